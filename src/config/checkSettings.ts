@@ -1,0 +1,88 @@
+/**
+ * Rules for the build's settings, shared by `app.config.ts` (which stops a bad build) and the
+ * app itself (which reads the checked values).
+ */
+
+export interface Settings {
+  /** Origin of the network's backend, without a trailing slash, e.g. "https://api.example.org". */
+  backendUrl: string;
+  /** Google Maps Platform key sent with the route request only. */
+  directionsKey: string;
+  /** Origin of the Directions API, without a trailing slash. */
+  directionsUrl: string;
+  /** Initial camera target of the maps. */
+  mapTarget: { latitude: number; longitude: number };
+}
+
+export interface RawSettings {
+  backendUrl?: string;
+  directionsKey?: string;
+  directionsUrl?: string;
+  mapTarget?: string;
+}
+
+/** The local backend of `npm start`; a development default only. */
+export const LOCAL_BACKEND = 'http://127.0.0.1:8080';
+/** Centre of the network's city (Curitiba), where the seed's places are. */
+export const DEFAULT_MAP_TARGET = '-25.4284,-49.2733';
+export const DEFAULT_DIRECTIONS_URL = 'https://maps.googleapis.com';
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+export function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+/** Checks an origin setting: https anywhere, http only on a loopback host; returns it without a trailing slash. */
+export function checkOrigin(name: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} is not a valid URL: "${value}"`);
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
+    throw new Error(
+      `${name} must use https (http is accepted only for a loopback host such as ${LOCAL_BACKEND}); got "${value}"`,
+    );
+  }
+  if ((url.pathname !== '/' && url.pathname !== '') || url.search || url.hash) {
+    throw new Error(`${name} must be an origin only (scheme, host and port), got "${value}"`);
+  }
+  return url.origin;
+}
+
+export function parseMapTarget(value: string): { latitude: number; longitude: number } {
+  const parts = value.split(',').map((p) => p.trim());
+  const [lat, lng] = parts.map(Number);
+  if (
+    parts.length !== 2 ||
+    !Number.isFinite(lat) ||
+    !Number.isFinite(lng) ||
+    Math.abs(lat) > 90 ||
+    Math.abs(lng) > 180
+  ) {
+    throw new Error(`EXPO_PUBLIC_MAP_TARGET must be "latitude,longitude" in degrees, got "${value}"`);
+  }
+  return { latitude: lat, longitude: lng };
+}
+
+/**
+ * Applies the defaults and the rules. A build aimed at a backend that is not on this machine is a
+ * release build, and must carry the Directions key.
+ */
+export function checkSettings(raw: RawSettings): Settings {
+  const backendUrl = checkOrigin('EXPO_PUBLIC_BACKEND_URL', raw.backendUrl || LOCAL_BACKEND);
+  const directionsUrl = checkOrigin('EXPO_PUBLIC_DIRECTIONS_URL', raw.directionsUrl || DEFAULT_DIRECTIONS_URL);
+  const local = isLoopbackHost(new URL(backendUrl).hostname);
+  const directionsKey = raw.directionsKey ?? '';
+  if (!local && directionsKey === '') {
+    throw new Error('EXPO_PUBLIC_DIRECTIONS_KEY is missing: a build for the network backend needs the Directions key');
+  }
+  return {
+    backendUrl,
+    directionsKey,
+    directionsUrl,
+    mapTarget: parseMapTarget(raw.mapTarget || DEFAULT_MAP_TARGET),
+  };
+}

@@ -1,0 +1,228 @@
+/**
+ * The device services the app uses, each behind a small interface. One composition root
+ * (`createServices`) picks the implementations: the real libraries in device builds, stand-ins in
+ * the web build and in tests. Screens read them with `useServices()`.
+ */
+import type { ComponentType } from 'react';
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+// ---------------------------------------------------------------- Firebase
+
+export interface FirebaseApp {
+  name: string;
+}
+
+export interface FirebaseCore {
+  /** Initialises the default app (no explicit options); an app already initialised is returned unchanged. */
+  initializeApp(): Promise<FirebaseApp>;
+}
+
+export interface FirebaseUser {
+  uid: string;
+  displayName: string | null;
+  email: string | null;
+  photoURL: string | null;
+}
+
+/** An error of Firebase Authentication carries a code such as "auth/invalid-credential". */
+export interface FirebaseAuthError extends Error {
+  code: string;
+}
+
+export interface FirebaseAuth {
+  /** Signs in with a Google credential built from the two tokens; rejects with a `FirebaseAuthError`. */
+  signInWithGoogleCredential(tokens: GoogleTokens): Promise<FirebaseUser>;
+  signOut(): Promise<void>;
+}
+
+export interface RemoteMessage {
+  messageId?: string;
+  data?: Record<string, string>;
+  notification?: { title?: string; body?: string };
+}
+
+export interface Messaging {
+  setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
+  /** Presentation of notifications that arrive in the foreground (Apple platforms). */
+  setForegroundNotificationPresentationOptions(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void>;
+  subscribeToTopic(topic: string): Promise<void>;
+  getToken(): Promise<string>;
+  /** Listens to messages delivered in the foreground; returns the function that stops listening. */
+  onMessage(listener: (message: RemoteMessage) => void): () => void;
+}
+
+// ---------------------------------------------------------------- local notifications
+
+export interface AndroidNotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  /** Android importance value (4 = high). */
+  importance: number;
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+  showBadge: boolean;
+  groupId: string | null;
+}
+
+export interface AndroidNotifications {
+  /** Creates the channel when it does not exist yet; resolves once the platform confirmed. */
+  createNotificationChannel(channel: AndroidNotificationChannel): Promise<void>;
+}
+
+export interface LocalNotifications {
+  /** The Android-specific side, or null on other platforms. */
+  androidImplementation(): AndroidNotifications | null;
+}
+
+// ---------------------------------------------------------------- social sign-in
+
+export interface GoogleTokens {
+  idToken: string | null;
+  accessToken: string | null;
+}
+
+export interface GoogleSignIn {
+  /** Runs the interactive account choice; null when the donor cancelled. */
+  signIn(): Promise<GoogleTokens | null>;
+}
+
+export type FacebookLoginResult =
+  { status: 'success'; accessToken: string } | { status: 'cancelled' } | { status: 'failed'; error: string };
+
+export interface FacebookLogin {
+  logIn(permissions: string[]): Promise<FacebookLoginResult>;
+  /** Origin of the Graph API that answers the "me" request (e.g. "https://graph.facebook.com"). */
+  graphOrigin: string;
+}
+
+export interface AppleCredential {
+  givenName: string | null;
+  familyName: string | null;
+  email: string | null;
+}
+
+export type AppleSignInResult =
+  | { status: 'authorized'; credential: AppleCredential }
+  | { status: 'cancelled' }
+  | { status: 'error'; localizedDescription: string };
+
+export interface AppleSignIn {
+  isAvailable(): Promise<boolean>;
+  /** One authorisation request for the scopes e-mail and full name, operation "login". */
+  signIn(): Promise<AppleSignInResult>;
+}
+
+// ---------------------------------------------------------------- location
+
+export interface LocationService {
+  /** The last known position, or null when there is none; rejects when the service refuses. Never asks for permission. */
+  getLastKnownPosition(): Promise<LatLng | null>;
+}
+
+// ---------------------------------------------------------------- maps
+
+export interface MarkerIcon {
+  /** PNG bytes of the icon, as a data URI ("data:image/png;base64,..."). */
+  uri: string;
+  width: number;
+  height: number;
+}
+
+export interface MapMarker {
+  id: string;
+  position: LatLng;
+  title: string;
+  icon: MarkerIcon;
+  onPress?: () => void;
+}
+
+export interface MapPolyline {
+  id: string;
+  points: LatLng[];
+  color: string;
+  width: number;
+}
+
+export interface LatLngBounds {
+  southwest: LatLng;
+  northeast: LatLng;
+}
+
+export interface MapController {
+  setMapStyle(style: string): Promise<void>;
+  animateToBounds(bounds: LatLngBounds, paddingPx: number): Promise<void>;
+  animateToPosition(target: LatLng, zoom: number): Promise<void>;
+  showInfoWindow(markerId: string): Promise<void>;
+}
+
+export interface MapViewProps {
+  initialCamera: { target: LatLng; zoom: number; bearing: number; tilt: number };
+  markers: MapMarker[];
+  polylines: MapPolyline[];
+  /** Called once, when the map is ready to take commands. */
+  onMapReady(controller: MapController): void;
+  /** Height in logical pixels; the map takes the full width. */
+  height: number;
+}
+
+export interface Maps {
+  MapView: ComponentType<MapViewProps>;
+  /** Decodes an image asset (a `require`d module) at the given width and gives a marker icon. */
+  markerIconFromAsset(asset: number, width: number): Promise<MarkerIcon>;
+}
+
+// ---------------------------------------------------------------- SQLite
+
+export interface SqliteRunResult {
+  lastInsertRowId: number;
+  changes: number;
+}
+
+export interface SqliteDatabase {
+  exec(sql: string): Promise<void>;
+  run(sql: string, args: SqliteValue[]): Promise<SqliteRunResult>;
+  all(sql: string, args: SqliteValue[]): Promise<Record<string, SqliteValue>[]>;
+  /** The file's schema version (PRAGMA user_version). */
+  getVersion(): Promise<number>;
+  setVersion(version: number): Promise<void>;
+}
+
+export type SqliteValue = string | number | null;
+
+export interface SqliteDriver {
+  /** Opens (creating when missing) the database file of that name in the platform's folder for databases. */
+  open(fileName: string): Promise<SqliteDatabase>;
+}
+
+// ---------------------------------------------------------------- screen orientation
+
+export interface Orientation {
+  /** Asks for portrait-up only; not awaited by the caller. */
+  lockPortraitUp(): Promise<void>;
+}
+
+// ---------------------------------------------------------------- all of them
+
+export interface Services {
+  firebase: FirebaseCore;
+  auth: FirebaseAuth;
+  messaging: Messaging;
+  notifications: LocalNotifications;
+  google: GoogleSignIn;
+  facebook: FacebookLogin;
+  apple: AppleSignIn;
+  location: LocationService;
+  maps: Maps;
+  sqlite: SqliteDriver;
+  orientation: Orientation;
+}
