@@ -1,0 +1,16 @@
+import { asList } from '../model/fields';
+import { Places } from '../model/Places';
+import { typedCall } from './call';
+
+/** The places where a donor can give blood. */
+export class PlacesApi {
+  /** Every place; null when the backend cannot be read or a coordinate is not a number. */
+  async getPlaces(): Promise<Places[] | null> {
+    const route = 'corvana/places';
+    return typedCall(
+      route,
+      () => undefined,
+      (payload) => Places.fromMapList(asList(payload, `${route}: the places`)),
+    );
+  }
+}

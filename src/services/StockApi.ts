@@ -1,0 +1,16 @@
+import { asList } from '../model/fields';
+import { Stock } from '../model/Stock';
+import { typedCall } from './call';
+
+/** The blood stock per group. */
+export class StockApi {
+  /** One row per blood group; null when the backend cannot be read. */
+  async getStock(): Promise<Stock[] | null> {
+    const route = 'corvana/getstock';
+    return typedCall(
+      route,
+      () => undefined,
+      (payload) => Stock.fromMapList(asList(payload, `${route}: the stock`)),
+    );
+  }
+}
