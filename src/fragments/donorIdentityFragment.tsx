@@ -1,0 +1,14 @@
+/** The DonorIdentityFragment screen (placeholder until the screen itself lands). */
+import React from 'react';
+
+import { MyAppBarBack } from '../utils/myAppBarBack';
+import { PlaceholderBody } from '../utils/placeholderBody';
+import { ScreenFrame } from '../utils/ScreenFrame';
+
+export function DonorIdentityFragment() {
+  return (
+    <ScreenFrame appBar={<MyAppBarBack />}>
+      <PlaceholderBody name="DonorIdentityFragment" />
+    </ScreenFrame>
+  );
+}

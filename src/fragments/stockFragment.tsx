@@ -1,0 +1,14 @@
+/** The StockFragment screen (placeholder until the screen itself lands). */
+import React from 'react';
+
+import { MyAppBarBack } from '../utils/myAppBarBack';
+import { PlaceholderBody } from '../utils/placeholderBody';
+import { ScreenFrame } from '../utils/ScreenFrame';
+
+export function StockFragment() {
+  return (
+    <ScreenFrame appBar={<MyAppBarBack />}>
+      <PlaceholderBody name="StockFragment" />
+    </ScreenFrame>
+  );
+}

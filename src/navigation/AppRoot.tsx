@@ -1,0 +1,63 @@
+/**
+ * Everything under the application root, in one piece: gestures, safe area, the root's Paper
+ * provider (default theme) and pt-BR locale, the sign-in session, the one navigation stack, and
+ * the dialog and snack-bar hosts. `Corvana` is this with its defaults; screen tests render it
+ * with the screen they start on and the Reserve they need.
+ */
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import React, { type ComponentType, type Ref } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import type { Reserve } from '../model/Reserve';
+import { SessionProvider } from '../session/SessionProvider';
+import { DialogHost } from '../utils/dialogHost';
+import { KitPreview } from '../utils/kitPreview';
+import { LocaleProvider } from '../utils/locale';
+import { APP_TITLE } from '../utils/myAppBar';
+import { SnackBarHost } from '../utils/snackBarHost';
+import { RootStack } from './RootStack';
+import type { RootStackParamList, RouteName } from './routes';
+
+/** Used until the platform has measured the window (always so under Jest). */
+const FALLBACK_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 892 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export interface AppRootProps {
+  /** The first screen; `Login` unless told. */
+  initialRouteName?: RouteName;
+  /** Params of the first screen. */
+  initialParams?: object;
+  /** Screens to use in place of the app's own, by route. */
+  screens?: Partial<Record<RouteName, ComponentType<any>>>;
+  /** The Reserve of a donor already signed in. */
+  initialReserve?: Reserve | null;
+  navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
+}
+
+export function AppRoot({ initialRouteName, initialParams, screens, initialReserve, navigationRef }: AppRootProps) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
+        <PaperProvider>
+          <LocaleProvider locale="pt-BR">
+            <SessionProvider initialReserve={initialReserve}>
+              <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
+                <RootStack initialRouteName={initialRouteName} initialParams={initialParams} screens={screens} />
+                <KitPreview />
+                <DialogHost />
+                <SnackBarHost />
+              </NavigationContainer>
+            </SessionProvider>
+          </LocaleProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

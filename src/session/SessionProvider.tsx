@@ -1,0 +1,71 @@
+/**
+ * The sign-in session: the current `Reserve`, one object per sign-in, shared by reference.
+ *
+ *   const session = useSession();
+ *   const reserve = session.signIn(user);   // a new Reserve holding the donor
+ *   session.signOut();                      // drops it
+ *   const reserve = useReserve();           // in a screen: the Reserve it was opened with
+ *
+ * Nothing here re-renders on a sign-in, a sign-out or a change to the Reserve: a screen keeps the
+ * Reserve that was current when it was first shown, as a screen built with it would, and reads
+ * its fields afresh at each of its own renders.
+ */
+import React, { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+
+import { Reserve } from '../model/Reserve';
+import type { User } from '../model/User';
+
+export interface Session {
+  /** Starts a new reservation holding the signed-in donor and makes it the current one. */
+  signIn(user: User): Reserve;
+  /** Drops the current reservation. */
+  signOut(): void;
+  /** The current reservation, or null when nobody is signed in. */
+  current(): Reserve | null;
+}
+
+const SessionContext = createContext<Session | null>(null);
+
+export interface SessionProviderProps {
+  /** A reservation to start with (tests, previews). */
+  initialReserve?: Reserve | null;
+  children?: ReactNode;
+}
+
+export function SessionProvider({ initialReserve = null, children }: SessionProviderProps) {
+  const reserve = useRef<Reserve | null>(initialReserve);
+  const [session] = useState<Session>(() => ({
+    signIn(user: User) {
+      const next = new Reserve();
+      next.setUser(user);
+      reserve.current = next;
+      return next;
+    },
+    signOut() {
+      reserve.current = null;
+    },
+    current() {
+      return reserve.current;
+    },
+  }));
+  return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
+}
+
+/** The session of the app; throws outside a SessionProvider. */
+export function useSession(): Session {
+  const session = useContext(SessionContext);
+  if (!session) throw new Error('useSession must be used inside a SessionProvider');
+  return session;
+}
+
+/**
+ * The Reserve of the signed-in donor, as it was when the calling screen was first shown. Screens
+ * are only reached after a sign-in; reaching one without it is a fault in the navigation, and this
+ * throws to say so.
+ */
+export function useReserve(): Reserve {
+  const session = useSession();
+  const [reserve] = useState(() => session.current());
+  if (!reserve) throw new Error('No donor is signed in: this screen is reached only after a sign-in');
+  return reserve;
+}

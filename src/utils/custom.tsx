@@ -1,0 +1,85 @@
+/**
+ * Shared operations for titles, names, dates, messages and pictures. All static; none keeps state.
+ */
+import { format } from 'date-fns';
+import React, { type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { SizeHelpers } from '../helpers/SizeHelpers';
+import { bytesToBase64 } from './base64';
+import { MyPrimaryColor } from './myPrimaryColor';
+import { sp } from './screenUnits';
+import { enqueueSnackBar, type SnackBarMessage } from './snackBarHost';
+
+export class Custom {
+  /** A section title: the leading view (an icon) and the title in the brand colour, bold. */
+  static mainTitle(title: string, leading: ReactNode, sizes: SizeHelpers): React.ReactElement {
+    const inset = sizes.dynamicScaleSize(10);
+    return (
+      <View style={[styles.titleRow, { paddingLeft: inset, paddingTop: inset }]}>
+        {leading}
+        <Text style={[styles.title, { fontSize: sp(10) }]} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+    );
+  }
+
+  /**
+   * The first and the last word of a name ("Maria da Silva Souza" → "Maria Souza"). Words are split
+   * at every single blank, so consecutive blanks make empty words; a name of one word comes back
+   * unchanged.
+   */
+  static getInitials(name: string): string {
+    const words = name.split(' ');
+    if (words.length <= 1) return name;
+    return `${words[0]} ${words[words.length - 1]}`;
+  }
+
+  /**
+   * Reads a "yyyyMMdd" text as local midnight of that day; characters after the eighth are
+   * ignored. A day or month out of range rolls over (31 February becomes early March). Throws when
+   * the text is shorter than 8 characters or has anything but digits in the date positions.
+   */
+  static stringToDate(text: string): Date {
+    const head = text.slice(0, 8);
+    if (!/^\d{8}$/.test(head)) {
+      throw new RangeError(`Not a yyyyMMdd date: "${text}"`);
+    }
+    const year = Number(head.slice(0, 4));
+    const month = Number(head.slice(4, 6));
+    const day = Number(head.slice(6, 8));
+    const date = new Date(2000, 0, 1, 0, 0, 0, 0);
+    // setFullYear keeps years below 100 as they are (the Date constructor would add 1900).
+    date.setFullYear(year, month - 1, day);
+    return date;
+  }
+
+  /** Formats a date with a pattern such as "yyyyMMdd" or "dd/MM/yyyy". */
+  static dateToString(date: Date, pattern: string): string {
+    return format(date, pattern);
+  }
+
+  /**
+   * Shows a message strip at the bottom of the current screen (red-accent text on black) through
+   * the app's snack-bar host, and returns the queued message.
+   */
+  static customSnackBar(message: string): SnackBarMessage {
+    return enqueueSnackBar(message);
+  }
+
+  /**
+   * Downloads a picture (one plain GET) and gives its bytes in standard Base64. The status is not
+   * looked at: whatever body arrives is encoded. A transport failure rejects.
+   */
+  static async imageToBase64(url: string): Promise<string> {
+    const response = await fetch(url, { method: 'GET' });
+    const body = await response.arrayBuffer();
+    return bytesToBase64(new Uint8Array(body));
+  }
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { color: MyPrimaryColor(), fontWeight: '700' },
+});
