@@ -1,0 +1,46 @@
+/**
+ * The device position in the web build: the browser's geolocation, last known position only. The
+ * app never asks for the permission: the position is read only when the browser says the
+ * permission is already granted, and any position the browser still holds is accepted.
+ */
+import type { LatLng, LocationService } from '../types';
+import { LocationPermissionError } from './errors';
+
+export { LocationPermissionError };
+
+/** The parts of `navigator` this service uses. */
+export interface BrowserNavigator {
+  permissions?: { query(descriptor: { name: 'geolocation' }): Promise<{ state: string }> };
+  geolocation?: Pick<Geolocation, 'getCurrentPosition'>;
+}
+
+/** GeolocationPositionError codes. */
+const PERMISSION_DENIED = 1;
+const POSITION_UNAVAILABLE = 2;
+const TIMEOUT = 3;
+
+export function createWebLocation(
+  nav: BrowserNavigator | undefined = typeof navigator === 'undefined' ? undefined : navigator,
+): LocationService {
+  return {
+    async getLastKnownPosition(): Promise<LatLng | null> {
+      if (!nav?.geolocation) throw new Error('This browser has no geolocation service');
+      if (!nav.permissions) throw new LocationPermissionError('unknown');
+      const { state } = await nav.permissions.query({ name: 'geolocation' });
+      if (state !== 'granted') throw new LocationPermissionError(state);
+      const geolocation = nav.geolocation;
+      return new Promise<LatLng | null>((resolve, reject) => {
+        geolocation.getCurrentPosition(
+          (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+          (error) => {
+            // No fix known: like the device's last known position, that is "no position", not a failure.
+            if (error.code === POSITION_UNAVAILABLE || error.code === TIMEOUT) resolve(null);
+            else if (error.code === PERMISSION_DENIED) reject(new LocationPermissionError('denied'));
+            else reject(new Error(`Geolocation failed: ${error.message}`));
+          },
+          { maximumAge: Infinity },
+        );
+      });
+    },
+  };
+}
