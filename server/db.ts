@@ -1,0 +1,209 @@
+/**
+ * The backend's SQLite database: schema, seed and reset. Every statement binds its arguments.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+import {
+  DONATION_VOLUME,
+  DONORS,
+  FEEDBACKS,
+  NEWS,
+  PLACES,
+  SPECIALTIES,
+  STOCK,
+  donationDates,
+  newsDateTime,
+  pictureBase64,
+  stockDateTime,
+} from './seed';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS place (
+  id INTEGER PRIMARY KEY,
+  latitude TEXT NOT NULL,
+  longitude TEXT NOT NULL,
+  name TEXT NOT NULL,
+  address TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  open_saturday INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS specialty (
+  id INTEGER PRIMARY KEY,
+  description TEXT NOT NULL,
+  window_days INTEGER NOT NULL,
+  first_minute INTEGER NOT NULL,
+  last_minute INTEGER NOT NULL,
+  saturday_last_minute INTEGER NOT NULL,
+  step_minutes INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS donor (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL UNIQUE,
+  registro INTEGER NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  mother_name TEXT NOT NULL,
+  birth_date TEXT NOT NULL,
+  face_id TEXT NOT NULL,
+  google_id TEXT NOT NULL,
+  gender INTEGER NOT NULL,
+  photo TEXT NOT NULL,
+  blood_type TEXT,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE
+);
+CREATE TABLE IF NOT EXISTS donation (
+  id INTEGER PRIMARY KEY,
+  registro INTEGER NOT NULL,
+  date_time TEXT NOT NULL,
+  qty INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS donation_registro ON donation (registro);
+CREATE TABLE IF NOT EXISTS booking (
+  id INTEGER PRIMARY KEY,
+  slot_key TEXT NOT NULL UNIQUE,
+  donor_user_id INTEGER NOT NULL,
+  registro INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  gender INTEGER NOT NULL,
+  mother_name TEXT NOT NULL,
+  birth_date TEXT NOT NULL,
+  mail TEXT NOT NULL,
+  place_id INTEGER NOT NULL REFERENCES place (id),
+  specialty_id INTEGER NOT NULL REFERENCES specialty (id),
+  starts_at TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS booking_donor ON booking (donor_user_id);
+CREATE TABLE IF NOT EXISTS news (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  text TEXT NOT NULL,
+  thumbnail TEXT NOT NULL,
+  main_picture TEXT NOT NULL,
+  create_datetime TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS feedback (
+  id INTEGER PRIMARY KEY,
+  donor_name TEXT NOT NULL,
+  donor_occupation TEXT NOT NULL,
+  text TEXT NOT NULL,
+  photo TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS stock (
+  id INTEGER PRIMARY KEY,
+  abo_group TEXT NOT NULL,
+  factor TEXT NOT NULL,
+  qty INTEGER NOT NULL,
+  date_time TEXT NOT NULL
+);
+`;
+
+const TABLES = ['booking', 'donation', 'donor', 'news', 'feedback', 'stock', 'place', 'specialty', 'meta'];
+
+/** Writes the seed into empty tables, in one transaction. */
+function writeSeed(db: Db, today: Date): void {
+  const insertPlace = db.prepare(
+    'INSERT INTO place (id, latitude, longitude, name, address, phone, open_saturday) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  for (const p of PLACES) {
+    insertPlace.run(p.id, p.latitude, p.longitude, p.name, p.address, p.phone, p.openSaturday ? 1 : 0);
+  }
+  const insertSpecialty = db.prepare(
+    'INSERT INTO specialty (id, description, window_days, first_minute, last_minute, saturday_last_minute, step_minutes) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  for (const s of SPECIALTIES) {
+    insertSpecialty.run(
+      s.id,
+      s.description,
+      s.windowDays,
+      s.firstMinute,
+      s.lastMinute,
+      s.saturdayLastMinute,
+      s.stepMinutes,
+    );
+  }
+  const insertDonor = db.prepare(
+    `INSERT INTO donor (id, user_id, registro, name, mother_name, birth_date, face_id, google_id, gender, photo, blood_type, email)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertDonation = db.prepare('INSERT INTO donation (registro, date_time, qty) VALUES (?, ?, ?)');
+  for (const d of DONORS) {
+    insertDonor.run(
+      d.id,
+      d.userId,
+      d.registro,
+      d.name,
+      d.motherName,
+      d.birthDate,
+      d.faceId,
+      d.googleId,
+      d.gender,
+      pictureBase64(d.picture, 160),
+      d.bloodType,
+      d.email,
+    );
+    for (const when of donationDates(d.donations, today)) {
+      insertDonation.run(d.registro, when, DONATION_VOLUME);
+    }
+  }
+  const insertNews = db.prepare(
+    'INSERT INTO news (id, title, text, thumbnail, main_picture, create_datetime) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  for (const n of NEWS) {
+    insertNews.run(
+      n.id,
+      n.title,
+      n.text,
+      pictureBase64(n.picture, 96),
+      pictureBase64(n.picture, 640),
+      newsDateTime(n.daysAgo, today),
+    );
+  }
+  const insertFeedback = db.prepare(
+    'INSERT INTO feedback (id, donor_name, donor_occupation, text, photo) VALUES (?, ?, ?, ?, ?)',
+  );
+  for (const f of FEEDBACKS) {
+    insertFeedback.run(f.id, f.donorName, f.donorOccupation, f.text, pictureBase64(f.picture, 160));
+  }
+  const insertStock = db.prepare('INSERT INTO stock (id, abo_group, factor, qty, date_time) VALUES (?, ?, ?, ?, ?)');
+  const updated = stockDateTime(today);
+  for (const s of STOCK) {
+    insertStock.run(s.id, s.group, s.factor, s.qty, updated);
+  }
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded_at', today.toISOString());
+}
+
+/** Empties every table and writes the seed again. */
+export function resetDatabase(db: Db, today: Date = new Date()): void {
+  db.transaction(() => {
+    for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    writeSeed(db, today);
+  })();
+}
+
+export interface OpenOptions {
+  /** Restore the seed even when the file already holds data. */
+  reset?: boolean;
+  /** The day the seed's relative dates are counted from. */
+  today?: Date;
+}
+
+/**
+ * Opens (creating when needed) the database file, makes sure the schema is there and seeds it on
+ * first use. Data already in the file are kept unless `reset` is set.
+ */
+export function openDatabase(file: string, options: OpenOptions = {}): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded_at');
+  if (options.reset || !seeded) resetDatabase(db, options.today ?? new Date());
+  return db;
+}

@@ -1,0 +1,53 @@
+/** `npm run backend`: the local backend on 127.0.0.1 (see server/README.md). */
+import { buildServer } from './app';
+import { openDatabase } from './db';
+import { UsageError, parseOptions } from './options';
+import { DONORS } from './seed';
+
+export async function main(argv: string[]): Promise<void> {
+  let options;
+  try {
+    options = parseOptions(argv);
+  } catch (e) {
+    if (e instanceof UsageError) {
+      console.error(e.message);
+      process.exit(2);
+    }
+    throw e;
+  }
+  const db = openDatabase(options.db, { reset: options.reset });
+  const app = buildServer({
+    db,
+    webDir: options.web,
+    directionsKey: options.directionsKey,
+    dev: options.dev,
+  });
+  const close = async () => {
+    await app.close();
+    db.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', close);
+  process.on('SIGTERM', close);
+  try {
+    await app.listen({ host: options.host, port: options.port });
+  } catch (e) {
+    console.error(`Could not listen on ${options.host}:${options.port}: ${(e as Error).message}`);
+    db.close();
+    process.exit(1);
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  console.log(
+    `Local backend on http://${options.host}:${port} (database ${options.db}${options.reset ? ', seed restored' : ''})`,
+  );
+  console.log(`Seed donors (e-mail, birth date dd/MM/yyyy, donations):`);
+  for (const d of DONORS) {
+    const b = d.birthDate;
+    console.log(`  ${d.email}  ${b.slice(6, 8)}/${b.slice(4, 6)}/${b.slice(0, 4)}  ${d.donations}`);
+  }
+}
+
+if (require.main === module) {
+  void main(process.argv.slice(2));
+}
