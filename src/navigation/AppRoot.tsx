@@ -1,13 +1,11 @@
 /**
- * Everything under the application root, in one piece: gestures, safe area, the root's Paper
+ * Everything under the application root, in one piece: safe area, the root's Paper
  * provider (default theme) and pt-BR locale, the sign-in session, the one navigation stack, and
  * the dialog and snack-bar hosts. `Corvana` is this with its defaults; screen tests render it
  * with the screen they start on and the Reserve they need.
  */
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import React, { type ComponentType, type Ref } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -41,23 +39,19 @@ export interface AppRootProps {
 
 export function AppRoot({ initialRouteName, initialParams, screens, initialReserve, navigationRef }: AppRootProps) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
-        <PaperProvider>
-          <LocaleProvider locale="pt-BR">
-            <SessionProvider initialReserve={initialReserve}>
-              <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
-                <RootStack initialRouteName={initialRouteName} initialParams={initialParams} screens={screens} />
-                <KitPreview />
-                <DialogHost />
-                <SnackBarHost />
-              </NavigationContainer>
-            </SessionProvider>
-          </LocaleProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
+      <PaperProvider>
+        <LocaleProvider locale="pt-BR">
+          <SessionProvider initialReserve={initialReserve}>
+            <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
+              <RootStack initialRouteName={initialRouteName} initialParams={initialParams} screens={screens} />
+              <KitPreview />
+              <DialogHost />
+              <SnackBarHost />
+            </NavigationContainer>
+          </SessionProvider>
+        </LocaleProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import { assert, property, uint8Array } from 'fast-check';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -60,8 +60,8 @@ describe('Custom dates', () => {
 
 describe('bytesToBase64', () => {
   test('matches the standard encoding, padding included, for any bytes', () => {
-    fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 5000 }), (bytes) => {
+    assert(
+      property(uint8Array({ maxLength: 5000 }), (bytes) => {
         expect(bytesToBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
       }),
       { numRuns: 200 },

@@ -3,7 +3,7 @@
  * light grey-blue track, filling from empty to full in one linear 10-second animation that starts
  * when the ring is first shown and does not repeat.
  */
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -20,7 +20,7 @@ const r = RING_RADIUS - RING_LINE_WIDTH / 2;
 const circumference = 2 * Math.PI * r;
 
 export function MyCircularProgression() {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: 1,

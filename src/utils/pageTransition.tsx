@@ -9,7 +9,7 @@
  * web, where the stack does not animate, `PageTransitionScene` runs the same slide itself.
  */
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, type ReactNode } from 'react';
+import React, { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 
 /** The mark a route carries in its params when it was opened through `PageTransition`. */
@@ -48,7 +48,7 @@ export function PageTransitionScene({ route, children }: { route: { params?: obj
 
 function SlideInFromLeft({ children }: { children: ReactNode }) {
   const { width } = useWindowDimensions();
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: 1,
