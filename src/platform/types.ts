@@ -225,4 +225,6 @@ export interface Services {
   maps: Maps;
   sqlite: SqliteDriver;
   orientation: Orientation;
+  /** UI a stand-in needs on screen (the web account chooser); `ServicesProvider` mounts it. */
+  overlay?: ComponentType;
 }

@@ -1,0 +1,23 @@
+/** Facebook Login on the device; the profile comes from the Graph API at its real origin. */
+import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
+
+import type { FacebookLogin, FacebookLoginResult } from '../types';
+
+export const FACEBOOK_GRAPH_ORIGIN = 'https://graph.facebook.com';
+
+export function createNativeFacebookLogin(): FacebookLogin {
+  return {
+    graphOrigin: FACEBOOK_GRAPH_ORIGIN,
+    async logIn(permissions: string[]): Promise<FacebookLoginResult> {
+      try {
+        const result = await LoginManager.logInWithPermissions(permissions);
+        if (result.isCancelled) return { status: 'cancelled' };
+        const token = await AccessToken.getCurrentAccessToken();
+        if (!token?.accessToken) return { status: 'failed', error: 'No access token after the login' };
+        return { status: 'success', accessToken: token.accessToken };
+      } catch (e) {
+        return { status: 'failed', error: e instanceof Error ? e.message : String(e) };
+      }
+    },
+  };
+}

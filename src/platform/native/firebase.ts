@@ -1,0 +1,71 @@
+/** Firebase Core and Cloud Messaging on the device, through React Native Firebase. */
+import { getApp, jsonGetAll } from '@react-native-firebase/app';
+import {
+  getMessaging,
+  getToken,
+  onMessage,
+  setBackgroundMessageHandler,
+  subscribeToTopic,
+  type RemoteMessage as FirebaseRemoteMessage,
+} from '@react-native-firebase/messaging';
+
+import { debugLog } from '../../utils/debugLog';
+import type { FirebaseApp, FirebaseCore, Messaging, RemoteMessage } from '../types';
+
+export function createNativeFirebase(): FirebaseCore {
+  return {
+    async initializeApp(): Promise<FirebaseApp> {
+      // The native side initialises the default app from the platform configuration
+      // (google-services.json / GoogleService-Info.plist); this gives that app.
+      const app = getApp();
+      return { name: app.name };
+    },
+  };
+}
+
+export function toRemoteMessage(message: FirebaseRemoteMessage): RemoteMessage {
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(message.data ?? {})) {
+    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  const notification = message.notification
+    ? { title: message.notification.title, body: message.notification.body }
+    : undefined;
+  return { messageId: message.messageId, data, notification };
+}
+
+/** The iOS foreground presentation as React Native Firebase reads it from firebase.json. */
+const PRESENTATION_KEY = 'messaging_ios_foreground_presentation_options';
+
+export function createNativeMessaging(): Messaging {
+  const messaging = () => getMessaging(getApp());
+  return {
+    setBackgroundMessageHandler(handler) {
+      setBackgroundMessageHandler(messaging(), (message) => handler(toRemoteMessage(message)));
+    },
+    async setForegroundNotificationPresentationOptions(options) {
+      // React Native Firebase takes this presentation from firebase.json at build time; there is no
+      // call to change it at run time. Check that the build carries what start-up asks for.
+      const config = (await jsonGetAll()) as Record<string, unknown>;
+      const configured = Array.isArray(config[PRESENTATION_KEY]) ? (config[PRESENTATION_KEY] as string[]) : [];
+      const wanted = [
+        ...(options.alert ? ['banner', 'list'] : []),
+        ...(options.badge ? ['badge'] : []),
+        ...(options.sound ? ['sound'] : []),
+      ];
+      const missing = wanted.filter((option) => !configured.includes(option));
+      if (missing.length > 0) {
+        debugLog(`firebase.json ${PRESENTATION_KEY} lacks: ${missing.join(', ')}`);
+      }
+    },
+    subscribeToTopic(topic) {
+      return subscribeToTopic(messaging(), topic);
+    },
+    getToken() {
+      return getToken(messaging());
+    },
+    onMessage(listener) {
+      return onMessage(messaging(), async (message) => listener(toRemoteMessage(message)));
+    },
+  };
+}

@@ -1,0 +1,50 @@
+/** The platform's local notifications, Android side, through expo-notifications. */
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { AndroidNotificationChannel, AndroidNotifications, LocalNotifications } from '../types';
+
+/** Android importance values, as NotificationManager numbers them, and expo-notifications' names. */
+const IMPORTANCE: Record<number, Notifications.AndroidImportance> = {
+  0: Notifications.AndroidImportance.NONE,
+  1: Notifications.AndroidImportance.MIN,
+  2: Notifications.AndroidImportance.LOW,
+  3: Notifications.AndroidImportance.DEFAULT,
+  4: Notifications.AndroidImportance.HIGH,
+  5: Notifications.AndroidImportance.MAX,
+};
+
+export function toChannelInput(channel: AndroidNotificationChannel): Notifications.NotificationChannelInput {
+  const importance = IMPORTANCE[channel.importance];
+  if (importance === undefined) throw new Error(`Unknown Android importance ${channel.importance}`);
+  return {
+    name: channel.name,
+    description: channel.description,
+    importance,
+    // The platform's default sound and vibration pattern: no custom sound, no pattern.
+    sound: channel.playSound ? 'default' : null,
+    enableVibrate: channel.enableVibration,
+    vibrationPattern: null,
+    enableLights: channel.enableLights,
+    showBadge: channel.showBadge,
+    groupId: channel.groupId,
+  };
+}
+
+export function createAndroidNotifications(): AndroidNotifications {
+  return {
+    async createNotificationChannel(channel) {
+      const existing = await Notifications.getNotificationChannelAsync(channel.id);
+      if (existing) return;
+      await Notifications.setNotificationChannelAsync(channel.id, toChannelInput(channel));
+    },
+  };
+}
+
+export function createNativeNotifications(): LocalNotifications {
+  return {
+    androidImplementation() {
+      return Platform.OS === 'android' ? createAndroidNotifications() : null;
+    },
+  };
+}

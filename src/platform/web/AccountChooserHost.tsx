@@ -1,0 +1,136 @@
+/**
+ * The account chooser of the web sign-in stand-ins: a modal list of the test accounts, with a
+ * cancel entry and the failure entries. A tap outside the card cancels.
+ */
+import React, { useSyncExternalStore } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { MyPrimaryColor } from '../../utils/myPrimaryColor';
+import { AccountChooser, CANCEL_LABEL, type ChooserRequest } from './accountChooser';
+
+export interface AccountChooserHostProps {
+  /** The chooser whose open request is shown. */
+  chooser: AccountChooser;
+}
+
+export function AccountChooserHost({ chooser }: AccountChooserHostProps) {
+  const request = useSyncExternalStore(
+    (listener) => chooser.subscribe(listener),
+    () => chooser.request,
+    () => chooser.request,
+  );
+  const cancel = () => chooser.answer({ kind: 'cancel' });
+  return (
+    <Modal visible={request !== null} transparent animationType="fade" onRequestClose={cancel}>
+      <Pressable style={styles.backdrop} onPress={cancel} accessible={false}>
+        {request ? <ChooserCard chooser={chooser} request={request} /> : null}
+      </Pressable>
+    </Modal>
+  );
+}
+
+function ChooserCard({ chooser, request }: { chooser: AccountChooser; request: ChooserRequest }) {
+  return (
+    // Taps on the card stay on the card.
+    <Pressable style={styles.card} onPress={() => undefined} accessible={false} testID="account-chooser">
+      <Text style={styles.title} accessibilityRole="header">
+        {request.title}
+      </Text>
+      {request.notice ? <Text style={styles.notice}>{request.notice}</Text> : null}
+      <ScrollView style={styles.list}>
+        {request.accounts.map((account) => (
+          <Pressable
+            key={account.uid}
+            accessibilityRole="button"
+            accessibilityLabel={`${account.displayName} ${account.email}`}
+            testID={`account-chooser-${account.uid}`}
+            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+            onPress={() => chooser.answer({ kind: 'account', account })}
+          >
+            <View style={styles.avatar}>
+              <Text style={styles.avatarText}>{initial(account.displayName || account.email)}</Text>
+            </View>
+            <View style={styles.names}>
+              <Text style={styles.name}>{account.displayName}</Text>
+              <Text style={styles.email}>{account.email}</Text>
+            </View>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={styles.divider} />
+      {request.failures.map((failure) => (
+        <Pressable
+          key={failure.id}
+          accessibilityRole="button"
+          accessibilityLabel={failure.label}
+          testID={`account-chooser-failure-${failure.id}`}
+          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+          onPress={() => chooser.answer({ kind: 'failure', id: failure.id })}
+        >
+          <Text style={styles.failure}>{failure.label}</Text>
+        </Pressable>
+      ))}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={CANCEL_LABEL}
+        testID="account-chooser-cancel"
+        style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+        onPress={() => chooser.answer({ kind: 'cancel' })}
+      >
+        <Text style={styles.cancel}>{CANCEL_LABEL}</Text>
+      </Pressable>
+    </Pressable>
+  );
+}
+
+function initial(text: string): string {
+  return (text.trim()[0] ?? '?').toUpperCase();
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    maxHeight: '80%',
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    paddingVertical: 12,
+    elevation: 6,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#333', paddingHorizontal: 20, paddingBottom: 8 },
+  notice: { fontSize: 14, color: '#b00020', paddingHorizontal: 20, paddingBottom: 8 },
+  list: { flexGrow: 0 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10 },
+  pressed: { backgroundColor: '#f0f0f0' },
+  avatar: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: MyPrimaryColor(),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  avatarText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  names: { flex: 1 },
+  name: { fontSize: 15, color: '#222' },
+  email: { fontSize: 13, color: '#666' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 6 },
+  failure: { fontSize: 15, color: '#b00020' },
+  cancel: { fontSize: 15, color: '#555' },
+});
+
+/** The chooser as a component without props, for `Services.overlay`. */
+export function chooserOverlay(chooser: AccountChooser): React.ComponentType {
+  function AccountChooserOverlay() {
+    return <AccountChooserHost chooser={chooser} />;
+  }
+  return AccountChooserOverlay;
+}
