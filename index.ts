@@ -1,3 +1,12 @@
-import { main } from './src/main';
+import { registerRootComponent } from 'expo';
+import React from 'react';
 
-void main();
+import { main, RootShell, showRoot, StartupFailure } from './src/main';
+import { debugLog } from './src/utils/debugLog';
+
+registerRootComponent(RootShell);
+
+main().catch((error: unknown) => {
+  debugLog('Start-up failed', error);
+  showRoot(React.createElement(StartupFailure));
+});

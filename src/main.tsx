@@ -1,15 +1,137 @@
-import { registerRootComponent } from 'expo';
-import React from 'react';
-import { Text, View } from 'react-native';
+/**
+ * Start-up and the application root.
+ *
+ * `main` prepares Firebase messaging and the Android notification channel, each step awaited in
+ * turn, and only then shows the root `Corvana`, whose first screen is the login screen. The root
+ * component is registered with the platform at once (index.ts) as `RootShell`, which stays empty
+ * until `main` hands it the root: the platform needs its root component while the bundle loads,
+ * before any of the awaited steps can finish.
+ */
+import React, { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-function Corvana() {
+import { AppRoot } from './navigation/AppRoot';
+import { createServices } from './platform/createServices';
+import { ServicesProvider, useServices } from './platform/ServicesContext';
+import type { AndroidNotificationChannel, RemoteMessage, Services } from './platform/types';
+import { debugLog } from './utils/debugLog';
+import { APP_TITLE } from './utils/myAppBar';
+
+/** The channel through which high-importance push notifications are shown on Android. */
+export const HIGH_IMPORTANCE_CHANNEL: AndroidNotificationChannel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  importance: 4,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  showBadge: true,
+  groupId: null,
+};
+
+/** The notification channel, set once during start-up, just before it is created. */
+export let channel: AndroidNotificationChannel | undefined;
+
+/** The services start-up ran with; the background handler uses the same ones. */
+let startupServices: Services | undefined;
+
+/** Receives push messages while the app is in the background or not running: logs their id. */
+export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+  const services = startupServices ?? (startupServices = createServices());
+  await services.firebase.initializeApp();
+  debugLog(`Handling a background message ${message.messageId}`);
+}
+
+// ---------------------------------------------------------------- the root shell
+
+let shownRoot: ReactElement | null = null;
+const rootListeners = new Set<() => void>();
+
+/** Hands an element to the registered `RootShell`, which shows it in place of what it showed. */
+export function showRoot(root: ReactElement): void {
+  shownRoot = root;
+  rootListeners.forEach((listener) => listener());
+}
+
+function subscribeRoot(listener: () => void): () => void {
+  rootListeners.add(listener);
+  return () => rootListeners.delete(listener);
+}
+
+/** The component registered with the platform; empty until start-up shows the root. */
+export function RootShell() {
+  const root = useSyncExternalStore(
+    subscribeRoot,
+    () => shownRoot,
+    () => shownRoot,
+  );
+  return root;
+}
+
+/** What the donor sees when start-up fails before the root could be shown. */
+export function StartupFailure() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Rede Talvora</Text>
+    <View style={styles.failure}>
+      <Text style={styles.failureTitle}>{APP_TITLE}</Text>
+      <Text style={styles.failureText}>
+        Não foi possível iniciar o aplicativo. Verifique a conexão, feche o aplicativo e abra-o de novo.
+      </Text>
     </View>
   );
 }
 
-export async function main(): Promise<void> {
-  registerRootComponent(Corvana);
+// ---------------------------------------------------------------- start-up
+
+/**
+ * The start-up sequence, each step awaited before the next; the root is shown last, once every
+ * step has succeeded. A failing step rejects and nothing is shown (index.ts then shows
+ * `StartupFailure`).
+ */
+export async function main(services: Services = createServices(), render: (root: ReactElement) => void = showRoot) {
+  startupServices = services;
+  // The toolkit's binding to the platform is ready once this module runs.
+  await services.firebase.initializeApp();
+  await services.messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  channel = HIGH_IMPORTANCE_CHANNEL;
+  const android = services.notifications.androidImplementation();
+  if (android) {
+    await android.createNotificationChannel(channel);
+  }
+  await services.messaging.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
+  render(
+    <ServicesProvider services={services}>
+      <Corvana />
+    </ServicesProvider>,
+  );
 }
+
+// ---------------------------------------------------------------- the root
+
+/** The application root: title, pt-BR locale, portrait only, and the one navigation stack. */
+export function Corvana() {
+  const services = useServices();
+  // Asked again at every build of the root; not awaited.
+  services.orientation.lockPortraitUp().catch((error: unknown) => debugLog('Portrait lock refused', error));
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.title = APP_TITLE;
+      document.documentElement.lang = 'pt-BR';
+    }
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <AppRoot />
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#D63B45' },
+  failureTitle: { color: '#FFFFFF', fontSize: 24, fontWeight: '700', marginBottom: 16 },
+  failureText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+});

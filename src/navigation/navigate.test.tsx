@@ -43,7 +43,10 @@ function standIn(name: RouteName, bar?: React.ComponentType) {
 const ref = createNavigationContainerRef<RootStackParamList>();
 
 function routes() {
-  return ref.getRootState().routes.map((r) => [r.name, (r.params as { transition?: string } | undefined)?.transition]);
+  return (ref.getRootState()?.routes ?? []).map((r) => [
+    r.name,
+    (r.params as { transition?: string } | undefined)?.transition,
+  ]);
 }
 
 function renderApp() {

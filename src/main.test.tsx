@@ -1,0 +1,174 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React, { type ReactElement } from 'react';
+
+import { _firebaseMessagingBackgroundHandler, channel, Corvana, HIGH_IMPORTANCE_CHANNEL, main } from './main';
+import { ServicesProvider } from './platform/ServicesContext';
+import {
+  createTestServices,
+  RecordingAndroidNotifications,
+  TestLocalNotifications,
+} from './platform/testing/testServices';
+import type { AndroidNotificationChannel } from './platform/types';
+
+// Device builds make their services from the native libraries; every test here gives its own.
+jest.mock('./platform/createServices', () => ({
+  createServices: () => {
+    throw new Error('the test gives its services');
+  },
+}));
+
+jest.mock('react-native-gesture-handler', () => {
+  const { View } = jest.requireActual('react-native');
+  return { GestureHandlerRootView: View };
+});
+
+/** Test services whose start-up calls are written, in order, into `steps`. */
+function recordedServices(platform: 'android' | 'ios' | 'web') {
+  const steps: string[] = [];
+  const services = createTestServices({ notifications: new TestLocalNotifications(platform) });
+  const { firebase, messaging } = services;
+  const init = firebase.initializeApp.bind(firebase);
+  firebase.initializeApp = async () => {
+    steps.push('firebase');
+    return init();
+  };
+  const register = messaging.setBackgroundMessageHandler.bind(messaging);
+  messaging.setBackgroundMessageHandler = (handler) => {
+    steps.push('background handler');
+    register(handler);
+  };
+  const present = messaging.setForegroundNotificationPresentationOptions.bind(messaging);
+  messaging.setForegroundNotificationPresentationOptions = async (options) => {
+    steps.push(`presentation ${JSON.stringify(options)}`);
+    return present(options);
+  };
+  const android = services.notifications.android;
+  if (android) {
+    const create = android.createNotificationChannel.bind(android);
+    android.createNotificationChannel = async (c: AndroidNotificationChannel) => {
+      steps.push(`channel ${c.id}`);
+      return create(c);
+    };
+  }
+  const renders: ReactElement[] = [];
+  const renderRoot = (root: ReactElement) => {
+    steps.push('root');
+    renders.push(root);
+  };
+  return { services, steps, renders, renderRoot };
+}
+
+const PRESENTATION = 'presentation {"alert":true,"badge":true,"sound":true}';
+
+describe('start-up', () => {
+  test.each([
+    ['android', ['firebase', 'background handler', 'channel high_importance_channel', PRESENTATION, 'root']],
+    ['ios', ['firebase', 'background handler', PRESENTATION, 'root']],
+    ['web', ['firebase', 'background handler', PRESENTATION, 'root']],
+  ] as const)('on %s runs its steps in order and shows the root last', async (platform, expected) => {
+    const { services, steps, renderRoot } = recordedServices(platform);
+    await main(services, renderRoot);
+    expect(steps).toEqual(expected);
+    expect(services.messaging.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
+  });
+
+  test('creates the high-importance channel with every property of the table', async () => {
+    const { services, renderRoot } = recordedServices('android');
+    await main(services, renderRoot);
+    expect(services.notifications.android?.channels).toEqual([
+      {
+        id: 'high_importance_channel',
+        name: 'High Importance Notifications',
+        description: 'This channel is used for important notifications.',
+        importance: 4,
+        playSound: true,
+        enableVibration: true,
+        enableLights: false,
+        showBadge: true,
+        groupId: null,
+      },
+    ]);
+    expect(channel).toEqual(HIGH_IMPORTANCE_CHANNEL);
+  });
+
+  test('a channel that already exists changes nothing and start-up goes on', async () => {
+    const { services, steps, renderRoot } = recordedServices('android');
+    const android = services.notifications.android as RecordingAndroidNotifications;
+    android.channels.push({ ...HIGH_IMPORTANCE_CHANNEL, name: 'Criado antes' });
+    await main(services, renderRoot);
+    expect(android.channels.map((c) => c.name)).toEqual(['Criado antes']);
+    expect(steps[steps.length - 1]).toBe('root');
+  });
+
+  test('waits for the platform to confirm the channel before going on', async () => {
+    const { services, steps, renderRoot } = recordedServices('android');
+    let confirm = () => {};
+    services.notifications.android!.createNotificationChannel = () =>
+      new Promise<void>((resolve) => {
+        steps.push('channel asked');
+        confirm = resolve;
+      });
+    const started = main(services, renderRoot);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(steps).toEqual(['firebase', 'background handler', 'channel asked']);
+    confirm();
+    await started;
+    expect(steps.slice(3)).toEqual([PRESENTATION, 'root']);
+  });
+
+  test.each(['firebase', 'channel', 'presentation'])('a failing %s step rejects and shows no root', async (failing) => {
+    const { services, steps, renderRoot } = recordedServices('android');
+    const refusal = new Error(`${failing} refused`);
+    if (failing === 'firebase') services.firebase.failNext(refusal);
+    if (failing === 'channel')
+      services.notifications.android!.createNotificationChannel = () => Promise.reject(refusal);
+    if (failing === 'presentation')
+      services.messaging.setForegroundNotificationPresentationOptions = () => Promise.reject(refusal);
+    await expect(main(services, renderRoot)).rejects.toBe(refusal);
+    expect(steps).not.toContain('root');
+  });
+});
+
+describe('background messages', () => {
+  test('the handler initialises Firebase and logs the message id', async () => {
+    const { services, renderRoot } = recordedServices('android');
+    await main(services, renderRoot);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const before = services.firebase.initializations;
+    await services.messaging.deliverInBackground({ messageId: 'm-42' });
+    expect(services.firebase.initializations).toBe(before + 1);
+    expect(log).toHaveBeenCalledWith('Handling a background message m-42');
+    log.mockRestore();
+  });
+});
+
+describe('the root', () => {
+  test('shows the login screen first and asks for portrait at every build', async () => {
+    const { services, renders, renderRoot } = recordedServices('ios');
+    await main(services, renderRoot);
+    const view = render(renders[0]);
+    await act(async () => {});
+    expect(screen.getByText('Rede Talvora')).toBeTruthy();
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    const locks = services.orientation.locks;
+    expect(locks).toBeGreaterThanOrEqual(1);
+    view.rerender(
+      <ServicesProvider services={services}>
+        <Corvana />
+      </ServicesProvider>,
+    );
+    expect(services.orientation.locks).toBeGreaterThan(locks);
+  });
+
+  test('a refused portrait lock does not stop the root', async () => {
+    const { services } = recordedServices('ios');
+    services.orientation.lockPortraitUp = () => Promise.reject(new Error('not supported'));
+    render(
+      <ServicesProvider services={services}>
+        <Corvana />
+      </ServicesProvider>,
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+  });
+});
