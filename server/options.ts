@@ -24,7 +24,7 @@ const USAGE = `Usage: npm run backend -- [options]
 
 export class UsageError extends Error {}
 
-export function parseOptions(argv: string[], env: NodeJS.ProcessEnv = process.env): CliOptions {
+export function parseOptions(argv: string[], env: Record<string, string | undefined> = process.env): CliOptions {
   const out: CliOptions = {
     host: '127.0.0.1',
     port: 8080,

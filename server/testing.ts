@@ -1,0 +1,108 @@
+/** Helpers of the backend's own tests: a server on a temporary database and a fixed clock. */
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, type ServerOptions } from './app';
+import { type Db, openDatabase } from './db';
+
+/** Wednesday 16 December 2026, 10:05 local time. */
+export const WEDNESDAY = new Date(2026, 11, 16, 10, 5);
+
+export interface TestBackend {
+  app: FastifyInstance;
+  /** Origin of the listening server, e.g. http://127.0.0.1:40123 */
+  url: string;
+  db: Db;
+  file: string;
+  dir: string;
+  close(): Promise<void>;
+}
+
+export function tempDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'talvora-backend-'));
+}
+
+/** A backend listening on a free loopback port (Fastify's inject does not load under Jest). */
+export async function makeBackend(
+  options: Partial<ServerOptions> & { now?: () => Date; file?: string } = {},
+): Promise<TestBackend> {
+  const dir = tempDir();
+  const file = options.file ?? path.join(dir, 'backend.db');
+  const now = options.now ?? (() => WEDNESDAY);
+  const db = openDatabase(file, { today: now() });
+  const app = buildServer({ ...options, db, now });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    app,
+    url: `http://127.0.0.1:${port}`,
+    db,
+    file,
+    dir,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  raw: string;
+  ok: boolean;
+  msg: string;
+  data: string | null;
+  /** "data" decoded from Base64 and parsed, when it is there. */
+  payload: unknown;
+}
+
+const JSON_HEADER = { 'content-type': 'application/json; charset=UTF-8' };
+
+/**
+ * Sends one request the way the app does (its JSON Content-Type on every request; GET without a
+ * body) and reads the envelope. A string body is sent as it stands.
+ */
+export async function call(backend: TestBackend, route: string, body?: unknown): Promise<Answer> {
+  const res = await fetch(`${backend.url}/corvana/${route}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: JSON_HEADER,
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await res.text();
+  const envelope = JSON.parse(text) as { ok: boolean; msg: string; data: string | null };
+  const payload =
+    envelope.ok && typeof envelope.data === 'string'
+      ? JSON.parse(Buffer.from(envelope.data, 'base64').toString('utf8'))
+      : undefined;
+  return { status: res.status, raw: text, ...envelope, payload };
+}
+
+export { JSON_HEADER };
+
+/** One request with exactly the given headers (node:http, so a GET may carry a body header). */
+export function rawRequest(
+  origin: string,
+  method: string,
+  urlPath: string,
+  headers: Record<string, string> = {},
+  body?: string | Buffer,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string; bytes: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${origin}${urlPath}`, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: bytes.toString('utf8'), bytes });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    if (body !== undefined) req.write(body);
+    req.end();
+  });
+}
