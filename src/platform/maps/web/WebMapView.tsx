@@ -274,7 +274,14 @@ function MapSheet({ camera, size }: { camera: Camera; size: Size }) {
   return (
     <Svg width={size.width} height={size.height}>
       <Rect x={0} y={0} width={size.width} height={size.height} fill={COLORS.outside} />
-      <Rect x={0} y={top} width={size.width} height={Math.max(0, bottom - top)} fill={COLORS.land} />
+      {/* Clipped to the view: at street zooms the world is tens of millions of pixels tall. */}
+      <Rect
+        x={0}
+        y={Math.max(0, top)}
+        width={size.width}
+        height={Math.max(0, Math.min(size.height, bottom) - Math.max(0, top))}
+        fill={COLORS.land}
+      />
       {meridians.map((m, i) => (
         <Line
           key={`m${i}`}
@@ -324,9 +331,16 @@ function RouteLine({ line, camera, size }: { line: MapPolyline; camera: Camera; 
   );
 }
 
-/** Logical size of an icon whose width and height are in device pixels. */
+/**
+ * Pixels per point of the phones the app is laid out for (412 points across, 1080 pixels). Marker
+ * icons are sized in device pixels, as on a Google map; a desktop browser has about one pixel per
+ * point and would draw them nearly three times too large, so they are drawn at least at this ratio.
+ */
+const PHONE_PIXEL_RATIO = 2.625;
+
+/** Size in points of an icon whose width and height are in device pixels. */
 function iconSize(marker: MapMarker): Size {
-  const ratio = PixelRatio.get() || 1;
+  const ratio = Math.max(PixelRatio.get() || 1, PHONE_PIXEL_RATIO);
   return { width: marker.icon.width / ratio, height: marker.icon.height / ratio };
 }
 
