@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import type { MapController, MapMarker } from '../../types';
+import { WebMapView } from './WebMapView';
+
+const icon = { uri: 'data:image/png;base64,AA==', width: 80, height: 80 };
+const initialCamera = { target: { latitude: -25.4284, longitude: -49.2733 }, bearing: 0, tilt: 0, zoom: 0 };
+
+function marker(id: string, latitude: number, longitude: number, onPress?: () => void): MapMarker {
+  return { id, position: { latitude, longitude }, title: `Local ${id}`, icon, onPress };
+}
+
+function setup(markers: MapMarker[]) {
+  const ready: MapController[] = [];
+  const element = (m: MapMarker[]) => (
+    <WebMapView
+      initialCamera={initialCamera}
+      markers={m}
+      polylines={[]}
+      height={357}
+      onMapReady={(c) => ready.push(c)}
+    />
+  );
+  const view = render(element(markers));
+  const layout = (width: number, height = 357) =>
+    act(() =>
+      fireEvent(screen.getByTestId('map-view'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } }),
+    );
+  const data = () => screen.getByTestId('map-view').props.dataSet as Record<string, unknown>;
+  return { ready, layout, data, rerender: (m: MapMarker[]) => view.rerender(element(m)) };
+}
+
+describe('the web map view', () => {
+  it('reports ready once, after its first layout with a width', () => {
+    const map = setup([]);
+    expect(map.ready).toHaveLength(0);
+    map.layout(0);
+    expect(map.ready).toHaveLength(0);
+    map.layout(412);
+    map.layout(400);
+    expect(map.ready).toHaveLength(1);
+  });
+
+  it('fits bounds in its own size minus the padding and shows the camera on its root', async () => {
+    const map = setup([]);
+    expect(map.data()).toMatchObject({ zoom: 0, targetLat: -25.4284, targetLng: -49.2733, fitBounds: null });
+    // An eighth of the world's width in 412 − 2·50 pixels.
+    map.layout(412);
+    const bounds = { southwest: { latitude: 0, longitude: 0 }, northeast: { latitude: 0, longitude: 45 } };
+    await act(() => map.ready[0].animateToBounds(bounds, 50));
+    expect(map.data().zoom).toBeCloseTo(Math.log2(312 / 32), 9);
+    expect(map.data()).toMatchObject({ fitBounds: '0,0,0,45', fitPadding: 50, targetLng: 22.5 });
+    await expect(map.ready[0].animateToBounds(bounds, 300)).rejects.toThrow(/too small/);
+    await act(() => map.ready[0].animateToPosition({ latitude: 10.1, longitude: 20.4 }, 18));
+    expect(map.data()).toMatchObject({ zoom: 18, targetLat: 10.1, targetLng: 20.4 });
+  });
+
+  it('keeps the style it was given and refuses one it cannot read', async () => {
+    const map = setup([]);
+    map.layout(412);
+    await act(() => map.ready[0].setMapStyle("[{featureType: 'poi', stylers: [{visibility: 'off'}]}]"));
+    expect(map.data().mapStyle).toBe("[{featureType: 'poi', stylers: [{visibility: 'off'}]}]");
+    await expect(map.ready[0].setMapStyle('{poi: off')).rejects.toThrow();
+    expect(map.data().mapStyle).toBe("[{featureType: 'poi', stylers: [{visibility: 'off'}]}]");
+  });
+
+  it('opens the info window of a tapped or named marker, never of one it does not show', async () => {
+    const onPress = jest.fn();
+    const map = setup([marker('1', -25.43, -49.27, onPress), marker('2', -25.44, -49.29)]);
+    map.layout(412);
+    fireEvent.press(screen.getByTestId('map-marker-1'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('map-info-window')).toHaveTextContent('Local 1');
+
+    await act(() => map.ready[0].showInfoWindow('2'));
+    expect(screen.getByTestId('map-info-window')).toHaveTextContent('Local 2');
+    await act(() => map.ready[0].showInfoWindow('7'));
+    expect(screen.getByTestId('map-info-window')).toHaveTextContent('Local 2');
+
+    // The marker leaves the map: its window goes with it and does not come back with a new marker "2".
+    act(() => map.rerender([marker('1', -25.43, -49.27)]));
+    expect(screen.queryByTestId('map-info-window')).toBeNull();
+    act(() => map.rerender([marker('1', -25.43, -49.27), marker('2', -25.5, -49.3)]));
+    expect(screen.queryByTestId('map-info-window')).toBeNull();
+  });
+});
