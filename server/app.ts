@@ -31,6 +31,7 @@ export interface ServerOptions {
   dev?: boolean;
   /** The clock of the scheduling routes (tests set it). */
   now?: Clock;
+  /** Writes warnings and errors (never request bodies) to standard output. */
   logger?: boolean;
 }
 
@@ -57,7 +58,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const { db } = options;
   const now: Clock = options.now ?? (() => new Date());
   const directionsLog: string[] = [];
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: options.logger ?? false });
+  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: options.logger ? { level: 'warn' } : false });
 
   // Bodies are read as text whatever their declared type, and parsed by the routes: an empty body
   // (the app sends its JSON Content-Type on bodiless GETs too) is then no error.

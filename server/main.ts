@@ -21,6 +21,7 @@ export async function main(argv: string[]): Promise<void> {
     webDir: options.web,
     directionsKey: options.directionsKey,
     dev: options.dev,
+    logger: true,
   });
   const close = async () => {
     await app.close();
