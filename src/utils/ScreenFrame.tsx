@@ -10,7 +10,16 @@
  * bar, as the children.
  */
 import React, { type ReactNode } from 'react';
-import { ImageBackground, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Asset } from 'expo-asset';
+import {
+  ImageBackground,
+  Platform,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -48,12 +57,7 @@ export function ScreenFrame({ appBar, background = true, style, children, testID
         <View style={styles.fill} testID={testID}>
           {appBar}
           {background ? (
-            <ImageBackground
-              source={images.background}
-              resizeMode="repeat"
-              style={styles.fill}
-              testID="frame-background"
-            >
+            <ImageBackground source={TILE_SOURCE} resizeMode="repeat" style={styles.fill} testID="frame-background">
               {body}
             </ImageBackground>
           ) : (
@@ -64,6 +68,12 @@ export function ScreenFrame({ appBar, background = true, style, children, testID
     </PaperProvider>
   );
 }
+
+// The tiles cover the whole body. On the web an image given as a bundled asset keeps the size of
+// its file (one tile) whatever its style says; given by its address alone it fills its box.
+const TILES = { width: '100%', height: '100%' } as const;
+const TILE_SOURCE: ImageSourcePropType =
+  Platform.OS === 'web' ? { uri: Asset.fromModule(images.background as number).uri } : images.background;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
