@@ -71,7 +71,6 @@ export function ScreenFrame({ appBar, background = true, style, children, testID
 
 // The tiles cover the whole body. On the web an image given as a bundled asset keeps the size of
 // its file (one tile) whatever its style says; given by its address alone it fills its box.
-const TILES = { width: '100%', height: '100%' } as const;
 const TILE_SOURCE: ImageSourcePropType =
   Platform.OS === 'web' ? { uri: Asset.fromModule(images.background as number).uri } : images.background;
 
