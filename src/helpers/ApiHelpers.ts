@@ -181,6 +181,15 @@ export function decodeUtf8Fallback(bytes: Uint8Array): string {
   while (i < len) {
     const b0 = bytes[i];
     let cp: number;
+    if (b0 < 0x80 && n === 0) {
+      // A run of ASCII goes straight from the bytes to text, one chunk at a time.
+      let end = i + 1;
+      const stop = Math.min(len, i + CHUNK);
+      while (end < stop && bytes[end] < 0x80) end++;
+      parts.push(String.fromCharCode.apply(null, bytes.subarray(i, end) as unknown as number[]));
+      i = end;
+      continue;
+    }
     if (b0 < 0x80) {
       cp = b0;
       i += 1;

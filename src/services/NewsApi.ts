@@ -3,16 +3,18 @@ import { News } from '../model/News';
 import type { ResponseApi } from '../model/ReponseApi';
 import { envelopeCall, typedCall } from './call';
 
+const MAIN_NEWS = 'corvana/getmainnews';
+
+/** The payload of "corvana/getmainnews": a JSON array of news objects. */
+export function mainNewsFrom(payload: unknown): News[] {
+  return News.fromMapList(asList(payload, `${MAIN_NEWS}: the news`));
+}
+
 /** The network's news. */
 export class NewsApi {
   /** The latest items; null when the backend cannot be read. */
   async getMainNews(): Promise<News[] | null> {
-    const route = 'corvana/getmainnews';
-    return typedCall(
-      route,
-      () => undefined,
-      (payload) => News.fromMapList(asList(payload, `${route}: the news`)),
-    );
+    return typedCall(MAIN_NEWS, () => undefined, mainNewsFrom);
   }
 
   /** One full item; an ok answer's `data` is read with `News.fromJson`. */

@@ -12,22 +12,46 @@ import { debugLog } from '../utils/debugLog';
 /** A POST with this JSON body, or a GET (no body) when it is undefined. */
 export type RequestBody = JsonMap | undefined;
 
-/** Sends the request and returns the answer's text. */
-async function exchange(api: ApiHelpers, route: string, body: RequestBody): Promise<string> {
-  let response: Response;
-  let bytes: Uint8Array;
+/** The answer as it arrived: body bytes and the Content-Type header. */
+export interface RawAnswer {
+  bytes: Uint8Array;
+  contentType: string | null;
+}
+
+/** Sends the request; any status is an answer. */
+async function exchange(api: ApiHelpers, route: string, body: RequestBody): Promise<RawAnswer> {
   try {
-    response = await fetch(
+    const response = await fetch(
       api.url(route),
       body === undefined
         ? { method: 'GET', headers: api.headers() }
         : { method: 'POST', headers: api.headers(), body: JSON.stringify(body) },
     );
-    bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { bytes, contentType: response.headers.get('Content-Type') };
   } catch (error) {
     throw new TransportError(`${route}: ${(error as Error)?.message ?? String(error)}`, { cause: error });
   }
-  return decodeBody(bytes, response.headers.get('Content-Type'));
+}
+
+/** Decodes and unpacks an envelope call's answer. */
+export function readEnvelopeAnswer(api: ApiHelpers, answer: RawAnswer): ResponseApi {
+  return ResponseApi.fromMap(api.validEndPoint(decodeBody(answer.bytes, answer.contentType)));
+}
+
+/** Decodes and unpacks a typed call's answer: "data" as JSON text, converted with `convert`. */
+export function readTypedAnswer<T>(
+  api: ApiHelpers,
+  route: string,
+  answer: RawAnswer,
+  convert: (payload: unknown) => T,
+): T {
+  const map = api.validEndPoint(decodeBody(answer.bytes, answer.contentType));
+  const data = map.data;
+  if (typeof data !== 'string') {
+    throw new WrongShapeError(`${route}: the answer's "data" must be a text, got ${describeValue(data)}`);
+  }
+  return convert(parseJson(data, `${route}: the answer's "data"`));
 }
 
 /** Failures that a call reports by value instead of rejecting. */
@@ -40,8 +64,7 @@ export async function envelopeCall(route: string, makeBody: () => RequestBody): 
   const api = new ApiHelpers();
   const body = makeBody();
   try {
-    const map = api.validEndPoint(await exchange(api, route, body));
-    return ResponseApi.fromMap(map);
+    return readEnvelopeAnswer(api, await exchange(api, route, body));
   } catch (error) {
     if (!reportedByValue(error)) throw error;
     debugLog(`${route} failed:`, error);
@@ -61,12 +84,7 @@ export async function typedCall<T>(
   const api = new ApiHelpers();
   const body = makeBody();
   try {
-    const map = api.validEndPoint(await exchange(api, route, body));
-    const data = map.data;
-    if (typeof data !== 'string') {
-      throw new WrongShapeError(`${route}: the answer's "data" must be a text, got ${describeValue(data)}`);
-    }
-    return convert(parseJson(data, `${route}: the answer's "data"`));
+    return readTypedAnswer(api, route, await exchange(api, route, body), convert);
   } catch (error) {
     if (!reportedByValue(error)) throw error;
     debugLog(`${route} failed:`, error);
