@@ -221,6 +221,26 @@ describe('decodeBody', () => {
     expect(decodeBody(bytes, contentType)).toBe(text);
   });
 
+  it('never reads Latin-1 through TextDecoder, which browsers and Hermes treat as windows-1252', () => {
+    const Platform = globalThis.TextDecoder;
+    // Decodes the way a browser does: the latin1 labels are windows-1252, where 0x80 is "€".
+    class Windows1252Decoder extends Platform {
+      decode(input?: AllowSharedBufferSource, options?: TextDecodeOptions): string {
+        const text = super.decode(input, options);
+        return this.encoding === 'windows-1252' || this.encoding === 'iso-8859-1' ? text.replace(/\u0080/g, '€') : text;
+      }
+    }
+    globalThis.TextDecoder = Windows1252Decoder as typeof TextDecoder;
+    try {
+      for (const contentType of ['application/json', 'application/json; charset=iso-8859-1']) {
+        expect(decodeBody(c1, contentType)).toBe('{\u0080\u0085\u009f\u00e9\u00ff}');
+        expect(withoutBuffer(() => decodeBody(c1, contentType))).toBe('{\u0080\u0085\u009f\u00e9\u00ff}');
+      }
+    } finally {
+      globalThis.TextDecoder = Platform;
+    }
+  });
+
   it('true Latin-1 also without Buffer', () => {
     const bytes = new Uint8Array(20000).map((_, i) => i % 256);
     const expected = Array.from(bytes, (b) => String.fromCharCode(b)).join('');
