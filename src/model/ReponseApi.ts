@@ -1,5 +1,8 @@
 import { asMap, readText, type JsonMap, WrongShapeError, describeValue } from './fields';
 
+/** The message of the failure envelope. */
+export const FAILURE_MESSAGE = 'Erro desconhecido';
+
 /**
  * The envelope of every backend answer. After `ApiHelpers.validEndPoint`, the `data` of an ok
  * answer is the payload's JSON text (or null); a refusal's `data` is what the backend sent.
@@ -34,6 +37,3 @@ export class ResponseApi {
     return JSON.stringify(this.toMap());
   }
 }
-
-/** The message of the failure envelope. */
-export const FAILURE_MESSAGE = 'Erro desconhecido';
