@@ -1,14 +1,129 @@
-/** The StockFragment screen (placeholder until the screen itself lands). */
-import React from 'react';
+/**
+ * The blood stock of the network: one row per blood group with its bags in stock, and the time of
+ * the last update of those figures.
+ *
+ * The screen sends one stock request when it is created, for the last-update line (the first
+ * row's `dateTime`, kept in the screen's `StockStore`), and one per build for the list. Only the
+ * last-update line observes the store, so its change redraws that line alone.
+ */
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useSizeHelpers } from '../helpers/SizeHelpers';
+import type { Stock } from '../model/Stock';
+import { StockApi } from '../services/StockApi';
+import { StockStore } from '../store/StockStore';
+import { Custom } from '../utils/custom';
+import { debugLog } from '../utils/debugLog';
+import { images } from '../utils/images';
+import { cardStyle, PrincipalCard, useScreenBuild } from '../utils/infoScreenParts';
 import { MyAppBarBack } from '../utils/myAppBarBack';
-import { PlaceholderBody } from '../utils/placeholderBody';
+import { MyCircularProgression } from '../utils/myCircularProgression';
+import { MyPrimaryColor } from '../utils/myPrimaryColor';
 import { ScreenFrame } from '../utils/ScreenFrame';
+import { hp, sp, wp } from '../utils/screenUnits';
+import { useRequest } from '../utils/useRequest';
 
 export function StockFragment() {
+  const sizes = useSizeHelpers();
+  const [api] = useState(() => new StockApi());
+  const [store] = useState(() => new StockStore());
+  const { build } = useScreenBuild();
+
+  // Once per screen: the last update, from the first row of its own request.
+  const created = useRef(false);
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    api.getStock().then(
+      (rows) => {
+        if (rows && rows.length > 0) store.setLastUpdate(rows[0].dateTime);
+      },
+      (error: unknown) => debugLog('The stock for the last update could not be read', error),
+    );
+  }, [api, store]);
+
+  const list = useRequest(() => api.getStock(), build, { keepLast: true });
+
   return (
-    <ScreenFrame appBar={<MyAppBarBack />}>
-      <PlaceholderBody name="StockFragment" />
+    <ScreenFrame appBar={<MyAppBarBack />} testID="stock-fragment">
+      <View style={styles.column}>
+        <View style={[cardStyle.card, styles.main]}>
+          {Custom.mainTitle(
+            'Estoque atual em nossa rede',
+            <MaterialIcons name="storage" size={wp(5)} color={MyPrimaryColor()} />,
+            sizes,
+          )}
+          <View style={cardStyle.divider} />
+          <View style={[cardStyle.card, styles.bannerCard]}>
+            <Image source={images.stockBanner} style={styles.banner} resizeMode="cover" />
+          </View>
+          <View style={[styles.listBox, { height: hp(45) }]} testID="stock-list">
+            {list.status === 'value' ? (
+              <StockList rows={list.value} />
+            ) : (
+              <View style={styles.centred}>
+                <MyCircularProgression />
+              </View>
+            )}
+          </View>
+          <LastUpdateLine store={store} />
+        </View>
+        <PrincipalCard iconSize={wp(10)} padding={hp(1)} />
+      </View>
     </ScreenFrame>
   );
 }
+
+/** The rows of the stock, in the order received; every row drawn alike. */
+function StockList({ rows }: { rows: Stock[] }) {
+  return (
+    <ScrollView>
+      {rows.map((row, index) => (
+        <View key={index}>
+          <View style={styles.row} testID="stock-row">
+            <Image source={images.blood} style={{ width: wp(8), height: wp(8) }} resizeMode="contain" />
+            <View style={styles.rowTitle}>
+              <Text style={{ fontSize: sp(12) }}>{`${row.group}${row.factor}`}</Text>
+              <Text style={[styles.caption, { fontSize: sp(8) }]}>Grupo Sanguíneo</Text>
+            </View>
+            <View style={styles.rowEnd}>
+              <Text style={{ fontSize: sp(14) }}>{String(row.qty)}</Text>
+              <Text style={[styles.caption, { fontSize: sp(8) }]}>Bolsas</Text>
+            </View>
+          </View>
+          <View style={cardStyle.divider} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The one view that observes the store: the last update and its caption. */
+export const LastUpdateLine = observer(function LastUpdateLine({ store }: { store: StockStore }) {
+  return (
+    <View style={styles.lastUpdate} testID="stock-last-update">
+      <Text style={{ fontSize: sp(10) }} testID="stock-last-update-value">
+        {store.lastUpdate}
+      </Text>
+      <Text style={[styles.grey, { fontSize: sp(8) }]}>Última atualização</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { flex: 1, justifyContent: 'flex-end' },
+  main: { flex: 1 },
+  bannerCard: { marginHorizontal: 8 },
+  banner: { width: '100%', height: undefined, aspectRatio: 400 / 160 },
+  listBox: { marginHorizontal: 4 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4 },
+  rowTitle: { flex: 1, marginLeft: 12 },
+  rowEnd: { alignItems: 'flex-end' },
+  caption: { color: 'rgba(0, 0, 0, 0.6)' },
+  lastUpdate: { alignItems: 'center', paddingVertical: 4 },
+  grey: { color: '#9E9E9E' },
+});

@@ -1,5 +1,5 @@
 import { encode } from '@googlemaps/polyline-codec';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { settings } from '../config/settings';
 import { ScriptedServer } from '../testing/scriptedServer';

@@ -1,0 +1,162 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { Reserve } from '../model/Reserve';
+import { Stock } from '../model/Stock';
+import { User } from '../model/User';
+import { AppRoot } from '../navigation/AppRoot';
+import type { RootStackParamList } from '../navigation/routes';
+import { StockApi } from '../services/StockApi';
+import { okAnswer, refusedOrigin, withScriptedServer } from '../testing/scriptedServer';
+import { settings } from '../config/settings';
+import { Custom } from '../utils/custom';
+
+// The home screen is replaced by a stand-in below; its own module (drawer, push) stays unloaded.
+jest.mock('./homeFragment', () => ({ HomeFragment: () => null }));
+
+const server = withScriptedServer();
+
+const row = (id: number, group: string, factor: string, qty: number, dateTime: string) => ({
+  id,
+  group,
+  factor,
+  qty,
+  dateTime,
+});
+
+function Home() {
+  return <Text>home stand-in</Text>;
+}
+
+function renderStock(ref = createNavigationContainerRef<RootStackParamList>()) {
+  const reserve = new Reserve();
+  reserve.setUser(User.blank({ name: 'Ana Paula Ribeiro' }));
+  render(
+    <AppRoot
+      navigationRef={ref}
+      initialRouteName="StockFragment"
+      initialReserve={reserve}
+      screens={{ HomeFragment: Home }}
+    />,
+  );
+  return ref;
+}
+
+const stockRequests = () => server.received.filter((r) => r.path === '/corvana/getstock');
+
+// The debug log would print every refused or garbled answer these tests provoke.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+describe('stock screen', () => {
+  test('lists every row alike in the answer order, and the first row sets the last update as sent', async () => {
+    server.answer(okAnswer([row(1, 'A', '+', 12, '2026-12-01 07:30:00'), row(2, 'O', '-', 0, 'another time')]));
+    renderStock();
+    await waitFor(() => expect(screen.getAllByTestId('stock-row')).toHaveLength(2));
+    const [first, second] = screen.getAllByTestId('stock-row');
+    expect(within(first).getByText('A+')).toBeTruthy();
+    expect(within(first).getByText('12')).toBeTruthy();
+    expect(within(second).getByText('O-')).toBeTruthy();
+    expect(within(second).getByText('0')).toBeTruthy();
+    for (const entry of [first, second]) {
+      expect(within(entry).getByText('Grupo Sanguíneo')).toBeTruthy();
+      expect(within(entry).getByText('Bolsas')).toBeTruthy();
+    }
+    // Rows differ only in their texts.
+    expect(JSON.stringify(first.props.style)).toBe(JSON.stringify(second.props.style));
+    await waitFor(() => expect(screen.getByTestId('stock-last-update-value')).toHaveTextContent('2026-12-01 07:30:00'));
+    expect(screen.getByText('Última atualização')).toBeTruthy();
+    expect(screen.getByText('Estoque atual em nossa rede')).toBeTruthy();
+    // One request at creation for the line, one for the list's only build.
+    expect(stockRequests()).toHaveLength(2);
+    expect(stockRequests().every((r) => r.method === 'GET' && r.body === '')).toBe(true);
+  });
+
+  test('an empty answer shows an empty list box and leaves the line empty', async () => {
+    server.answer(okAnswer([]));
+    renderStock();
+    await waitFor(() => expect(screen.queryByTestId('busy-ring')).toBeNull());
+    expect(screen.queryAllByTestId('stock-row')).toHaveLength(0);
+    expect(screen.getByTestId('stock-last-update-value')).toHaveTextContent('');
+  });
+
+  test.each([
+    ['a refusal whose data is not JSON', { status: 200, body: JSON.stringify({ ok: false, msg: 'x', data: 'erro' }) }],
+    ['a row of the wrong shape', okAnswer([{ id: 1, group: 'A' }])],
+  ])('%s keeps the busy ring and an empty line', async (_name, answer) => {
+    server.answer(answer);
+    renderStock();
+    await waitFor(() => expect(stockRequests()).toHaveLength(2));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.getByTestId('busy-ring')).toBeTruthy();
+    expect(screen.getByTestId('stock-last-update-value')).toHaveTextContent('');
+  });
+
+  test('offline, the list keeps the busy ring and the line stays empty', async () => {
+    const original = settings.backendUrl;
+    settings.backendUrl = await refusedOrigin();
+    const calls = jest.spyOn(StockApi.prototype, 'getStock');
+    try {
+      renderStock();
+      await waitFor(() => expect(calls).toHaveBeenCalledTimes(2));
+      await act(() => Promise.all(calls.mock.results.map((r) => r.value)));
+      expect(screen.getByTestId('busy-ring')).toBeTruthy();
+      expect(screen.getByTestId('stock-last-update-value')).toHaveTextContent('');
+    } finally {
+      settings.backendUrl = original;
+    }
+  });
+
+  test('the last update redraws its line alone: no other part renders and no request starts', async () => {
+    const answers: ((rows: Stock[]) => void)[] = [];
+    const calls = jest
+      .spyOn(StockApi.prototype, 'getStock')
+      .mockImplementation(() => new Promise<Stock[] | null>((resolve) => answers.push(resolve)));
+    // Custom.mainTitle is drawn by the screen's body on each of its renders.
+    const bodyRenders = jest.spyOn(Custom, 'mainTitle');
+    renderStock();
+    await waitFor(() => expect(answers).toHaveLength(2));
+    const [creation, list] = answers;
+
+    await act(async () => list([Stock.fromMap(row(1, 'B', '+', 7, 'list time'))]));
+    expect(screen.getByText('B+')).toBeTruthy();
+    const rendersBefore = bodyRenders.mock.calls.length;
+
+    await act(async () => creation([Stock.fromMap(row(1, 'B', '+', 7, '01/12/2026 08:00'))]));
+    expect(screen.getByTestId('stock-last-update-value')).toHaveTextContent('01/12/2026 08:00');
+    expect(bodyRenders.mock.calls.length).toBe(rendersBefore);
+    expect(calls).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('B+')).toBeTruthy();
+  });
+
+  test('back returns to the screen below; "Principal" puts a new home screen in its place', async () => {
+    server.answer(okAnswer([]));
+    const ref = createNavigationContainerRef<RootStackParamList>();
+    const reserve = new Reserve();
+    reserve.setUser(User.blank({ name: 'Ana' }));
+    render(
+      <AppRoot
+        navigationRef={ref}
+        initialRouteName="HomeFragment"
+        initialReserve={reserve}
+        screens={{ HomeFragment: Home }}
+      />,
+    );
+    act(() => ref.navigate('StockFragment'));
+    await screen.findByText('Estoque atual em nossa rede');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeFragment']));
+
+    act(() => ref.navigate('StockFragment'));
+    await screen.findByText('Estoque atual em nossa rede');
+    fireEvent.press(screen.getByRole('button', { name: 'Principal' }));
+    await waitFor(() =>
+      expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeFragment', 'HomeFragment']),
+    );
+    expect(ref.getCurrentRoute()?.params).toEqual({ transition: 'page' });
+  });
+});
