@@ -1,14 +1,342 @@
-/** The DonatCalendarFragment screen (placeholder until the screen itself lands). */
-import React from 'react';
+/**
+ * The date and hour selection of the booking flow: a month calendar limited to the window of days
+ * the backend offers for the chosen place and kind of donation and, once a day is tapped, that
+ * day's free slots as chips. The day and the slot go into the reservation as soon as they are
+ * tapped; "Confirmar dados" opens the summary.
+ *
+ * The screen rebuilds (a bump of `build`) only when a day is tapped. Each rebuild asks for the
+ * window again and, when the reservation has a day, for that day's slots; choosing a slot redraws
+ * the chips alone and asks for nothing.
+ */
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+import { Divider } from 'react-native-paper';
 
+import { useSizeHelpers } from '../helpers/SizeHelpers';
+import type { Dates } from '../model/Dates';
+import type { Reserve } from '../model/Reserve';
+import type { Schedule } from '../model/Schedule';
+import { pushRoute, useAppNavigation } from '../navigation/navigate';
+import { DatesApi } from '../services/DatesApi';
+import { ReservesApi } from '../services/ReservesApi';
+import { useReserve } from '../session/SessionProvider';
+import { CircularButton } from '../utils/CircularButton';
+import { Custom } from '../utils/custom';
+import { showDialog } from '../utils/dialogHost';
+import { images } from '../utils/images';
 import { MyAppBarBack } from '../utils/myAppBarBack';
-import { PlaceholderBody } from '../utils/placeholderBody';
+import { MyCircularProgression } from '../utils/myCircularProgression';
+import { MyDialogBox } from '../utils/myDialogBox';
+import { MyPrimaryColor } from '../utils/myPrimaryColor';
 import { ScreenFrame } from '../utils/ScreenFrame';
+import { hp, sp, wp } from '../utils/screenUnits';
+import { useRequest } from '../utils/useRequest';
+
+export const NO_DAY_TEXT = 'Selecione uma data no calendário';
+export const NO_VACANCIES_TEXT = 'Não encontramos vagas para o dia selecionado.';
+export const NO_SLOT_MESSAGE = 'Você precisa selecionar um horário.';
+
+/** The selected slot key before any slot is chosen on the screen. */
+const NO_KEY = '00';
+
+/** The dark, partly transparent red of the chips' and the no-vacancies card's borders. */
+const DARK_RED = 'rgba(139, 0, 0, 0.6)';
+
+/**
+ * Reads a slot's start, "yyyy-MM-dd HH:mm:ss", as local time. Out-of-range fields roll over (the
+ * 31st of a 30-day month is the 1st of the next); null when the text does not have that form.
+ */
+export function parseSlotTime(text: string | null | undefined): Date | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})/.exec(text ?? '');
+  if (!m) return null;
+  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
+  date.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  date.setHours(Number(m[4]), Number(m[5]), Number(m[6]), 0);
+  return date;
+}
+
+/** A slot's start written "HH:mm"; the text as it came when it cannot be read. */
+export function slotLabel(slot: Schedule): string {
+  const time = parseSlotTime(slot.dateTime);
+  return time ? Custom.dateToString(time, 'HH:mm') : (slot.dateTime ?? '');
+}
+
+/**
+ * A window day, "yyyy-MM-dd", read as a UTC date and written back as the calendar's "yyyy-MM-dd";
+ * undefined (no limit on that side) when it is absent or not a date.
+ */
+export function windowDay(text: string | null | undefined): string | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text ?? '');
+  if (!m) return undefined;
+  const day = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  if (Number.isNaN(day.getTime())) return undefined;
+  return day.toISOString().slice(0, 10);
+}
+
+/** Today as the calendar writes days. */
+function todayText(): string {
+  return Custom.dateToString(new Date(), 'yyyy-MM-dd');
+}
 
 export function DonatCalendarFragment() {
+  const reserve = useReserve();
+  const navigation = useAppNavigation();
+  const sizes = useSizeHelpers();
+  const [datesApi] = useState(() => new DatesApi());
+  const [reservesApi] = useState(() => new ReservesApi());
+  const [build, setBuild] = useState(0);
+  const [selectedDay, setSelectedDay] = useState<DateData | null>(null);
+  // Read by the chips at each of their builds; choosing a slot changes it without a screen rebuild.
+  const selectedKey = useRef<string>(NO_KEY);
+
+  // Leaving the stack: the reservation keeps no day and no slot.
+  useEffect(
+    () => () => {
+      reserve.setDateTime(null);
+      reserve.setShedule(null);
+    },
+    [reserve],
+  );
+
+  const window = useRequest(() => datesApi.getDateCalendar(reserve), build, { keepLast: true });
+  const slots = useRequest(
+    () => (reserve.date === undefined ? Promise.resolve(null) : reservesApi.getSchedules(reserve)),
+    build,
+  );
+
+  const _onDaySelected = (day: DateData) => {
+    setSelectedDay(day);
+    reserve.setDateTime(Custom.dateToString(new Date(day.year, day.month - 1, day.day), 'yyyyMMdd'));
+    setBuild((b) => b + 1);
+  };
+
+  const _nextStep = () => {
+    if (!reserve.schedule) {
+      void showDialog(<MyDialogBox title="Atenção" message={NO_SLOT_MESSAGE} buttonLabel="OK" iconKind={1} />);
+      return;
+    }
+    pushRoute(navigation, 'DonatConfirmFragment');
+  };
+
   return (
-    <ScreenFrame appBar={<MyAppBarBack />}>
-      <PlaceholderBody name="DonatCalendarFragment" />
+    <ScreenFrame appBar={<MyAppBarBack />} testID="donat-calendar-fragment">
+      <View style={styles.column}>
+        <View style={[styles.card, styles.mainCard]}>
+          {Custom.mainTitle(
+            'Horários disponíveis',
+            <MaterialIcons name="timer" size={wp(5)} color={MyPrimaryColor()} />,
+            sizes,
+          )}
+          <Divider style={styles.divider} />
+          <View testID="calendar-area">
+            {window.status === 'value' ? (
+              <WindowCalendar key={build} window={window.value} selectedDay={selectedDay} onDayPress={_onDaySelected} />
+            ) : (
+              <View style={styles.ringBox}>
+                <MyCircularProgression />
+              </View>
+            )}
+          </View>
+          <Divider />
+          {reserve.date === undefined ? (
+            <NoticeRow text={NO_DAY_TEXT} fill />
+          ) : slots.status === 'value' ? (
+            <ScrollView style={{ height: hp(33), flexGrow: 0 }} testID="slot-area">
+              <ChipArea slots={slots.value} reserve={reserve} selectedKey={selectedKey} />
+            </ScrollView>
+          ) : (
+            <View style={[styles.ringBox, styles.fill]}>
+              <MyCircularProgression />
+            </View>
+          )}
+        </View>
+        <View style={[styles.card, { padding: hp(1) }]}>
+          <View style={styles.buttonRow}>
+            <CircularButton
+              icon={
+                <Image
+                  source={images.iconVerified}
+                  style={{ width: wp(8), height: wp(8), tintColor: MyPrimaryColor() }}
+                />
+              }
+              label="Confirmar dados"
+              action={_nextStep}
+            />
+          </View>
+        </View>
+      </View>
     </ScreenFrame>
   );
 }
+
+interface WindowCalendarProps {
+  window: Dates;
+  selectedDay: DateData | null;
+  onDayPress: (day: DateData) => void;
+}
+
+/** The month calendar of the window; remounted at every screen build, so it opens on the current month. */
+function WindowCalendar({ window, selectedDay, onDayPress }: WindowCalendarProps) {
+  const [today] = useState(todayText);
+  const marked = selectedDay ? { [selectedDay.dateString]: { selected: true } } : {};
+  return (
+    <Calendar
+      testID="calendar"
+      current={today}
+      minDate={windowDay(window.firstDay)}
+      maxDate={windowDay(window.lastDay)}
+      markedDates={marked}
+      onDayPress={onDayPress}
+      disableAllTouchEventsForDisabledDays
+      theme={calendarTheme()}
+    />
+  );
+}
+
+function calendarTheme() {
+  return {
+    selectedDayBackgroundColor: MyPrimaryColor(),
+    // Today is not highlighted.
+    todayTextColor: '#2d4150',
+    arrowColor: MyPrimaryColor(),
+    textMonthFontSize: sp(12),
+    textDayHeaderFontSize: sp(8),
+    weekVerticalMargin: 0,
+    'stylesheet.day.basic': {
+      base: { width: 32, height: hp(5), alignItems: 'center', justifyContent: 'center' },
+    },
+    'stylesheet.calendar.header': {
+      header: {
+        flexDirection: 'row',
+        justifyContent: 'space-between',
+        paddingLeft: 10,
+        paddingRight: 10,
+        alignItems: 'center',
+      },
+    },
+  } as Record<string, unknown>;
+}
+
+interface ChipAreaProps {
+  slots: Schedule[];
+  reserve: Reserve;
+  selectedKey: React.MutableRefObject<string>;
+}
+
+/** The chips of one day's slots; choosing one redraws this area alone. */
+function ChipArea({ slots, reserve, selectedKey }: ChipAreaProps) {
+  const [, setTick] = useState(0);
+  const rebuildChips = () => setTick((t) => t + 1);
+  return (
+    <View style={[styles.wrap, { columnGap: hp(1), rowGap: wp(0.1) }]}>
+      {MyCardHours(slots, rebuildChips, reserve, selectedKey)}
+    </View>
+  );
+}
+
+/** The chips of the slots in the backend's order, or the no-vacancies card when there are none. */
+export function MyCardHours(
+  slots: Schedule[],
+  rebuildChips: () => void,
+  reserve: Reserve,
+  selectedKey: React.MutableRefObject<string>,
+): React.ReactElement[] {
+  if (slots.length === 0) {
+    return [
+      <View key="none" style={styles.noVacancies}>
+        <NoticeRow text={NO_VACANCIES_TEXT} />
+      </View>,
+    ];
+  }
+  return slots.map((slot, i) => {
+    const selected = selectedKey.current === slot.key;
+    return (
+      <Pressable
+        key={`${slot.key}-${i}`}
+        testID={`slot-chip-${slot.key}`}
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        onPress={() => {
+          // A tap on the chip already chosen leaves it chosen.
+          if (selected) return;
+          reserve.setShedule(slot);
+          selectedKey.current = slot.key as string;
+          rebuildChips();
+        }}
+        style={({ pressed }) => [
+          styles.chip,
+          { borderWidth: hp(0.1), elevation: pressed ? 1 : 2 },
+          selected && styles.chipSelected,
+        ]}
+      >
+        <MaterialIcons name="timer" size={hp(2)} color={selected ? '#FFFFFF' : '#000000'} />
+        <View style={{ width: wp(11), height: hp(3), justifyContent: 'center' }}>
+          <Text style={{ fontSize: sp(11), color: selected ? '#FFFFFF' : '#000000', textAlign: 'center' }}>
+            {slotLabel(slot)}
+          </Text>
+        </View>
+      </Pressable>
+    );
+  });
+}
+
+/** A list row with the exclamation picture and a bold text. */
+function NoticeRow({ text, fill }: { text: string; fill?: boolean }) {
+  return (
+    <View style={[styles.noticeRow, fill && styles.fill]}>
+      <View style={styles.noticeIcon}>
+        <Image source={images.dialogExclamation} style={styles.noticeImage} />
+      </View>
+      <Text style={[styles.noticeText, { fontSize: sp(14) }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, justifyContent: 'flex-end' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    margin: 4,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    overflow: 'hidden',
+  },
+  mainCard: { flex: 1 },
+  divider: { marginTop: 8 },
+  fill: { flex: 1 },
+  ringBox: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  buttonRow: { flexDirection: 'row', justifyContent: 'center' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', padding: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    borderColor: DARK_RED,
+    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+    paddingHorizontal: 8,
+    marginVertical: 4,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.2,
+    shadowRadius: 1.5,
+  },
+  chipSelected: { backgroundColor: MyPrimaryColor() },
+  noVacancies: {
+    flex: 1,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: DARK_RED,
+    backgroundColor: '#FFFFFF',
+    elevation: 2,
+  },
+  noticeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  noticeIcon: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', backgroundColor: 'transparent' },
+  noticeImage: { width: 40, height: 40 },
+  noticeText: { fontWeight: '700', color: '#000000', marginLeft: 16, flexShrink: 1 },
+});

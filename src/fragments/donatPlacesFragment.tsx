@@ -1,14 +1,329 @@
-/** The DonatPlacesFragment screen (placeholder until the screen itself lands). */
-import React from 'react';
+/**
+ * The place selection of the booking flow: a map with the donor's position and every donation
+ * place, and under it one card per place. Tapping a card chooses that place for the reservation
+ * and focuses the map on it; "Escolher a Data" then opens the date and hour selection.
+ *
+ * The screen rebuilds only where it says so (a bump of `build`): after the map-ready sequence has
+ * filled the markers, and after a selection. Each rebuild asks for the places list again; the
+ * map's markers come from a request of their own, made once, when the map is ready.
+ */
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Divider } from 'react-native-paper';
 
+import { useSizeHelpers, type SizeHelpers } from '../helpers/SizeHelpers';
+import type { Places } from '../model/Places';
+import { pushRoute, useAppNavigation } from '../navigation/navigate';
+import { useServices } from '../platform/ServicesContext';
+import type { LatLng, LocationService, MapController, MapMarker, MarkerIcon } from '../platform/types';
+import { PlacesApi } from '../services/PlacesApi';
+import { useReserve } from '../session/SessionProvider';
+import { CircularButton } from '../utils/CircularButton';
+import { Custom } from '../utils/custom';
+import { debugLog } from '../utils/debugLog';
+import { showDialog } from '../utils/dialogHost';
+import { images } from '../utils/images';
+import {
+  _bounds,
+  initialCameraPosition,
+  MAP_STYLE,
+  startMarker,
+  useMarkerIcons,
+  type MarkerIcons,
+} from '../utils/mapPieces';
 import { MyAppBarBack } from '../utils/myAppBarBack';
-import { PlaceholderBody } from '../utils/placeholderBody';
+import { MyCircularProgression } from '../utils/myCircularProgression';
+import { MyDialogBox } from '../utils/myDialogBox';
+import { MyPrimaryColor } from '../utils/myPrimaryColor';
 import { ScreenFrame } from '../utils/ScreenFrame';
+import { hp, sp, wp } from '../utils/screenUnits';
+import { useRequest } from '../utils/useRequest';
+
+/** Margins, in pixels, of the camera fits: all markers when the map is ready, one place when chosen. */
+export const FIT_ALL_MARGIN = 50;
+export const FIT_PLACE_MARGIN = 80;
+/** How long after a focus the place's info window opens. */
+export const INFO_WINDOW_DELAY_MS = 1000;
+
+/** The notice of "Escolher a Data" while no place is chosen. */
+export const NO_PLACE_MESSAGE = 'Você precisa selecionar o local onde deseja fazer a doação de ';
+
+/** A card of the chosen place is red; the others are white. */
+const CHOSEN_CARD = '#F44336';
+
+/** The marker of a place: its id in decimal, its position and name, the pin icon, the focus on tap. */
+function placeMarker(place: Places, pin: MarkerIcon | undefined, onPress: () => void): MapMarker {
+  if (!pin) throw new Error('The place pin icon is not loaded yet');
+  return {
+    id: String(place.id),
+    position: { latitude: place.latitude, longitude: place.longitude },
+    title: place.placeName ?? '',
+    icon: pin,
+    onPress,
+  };
+}
+
+/**
+ * What the map of the screen holds between builds: the controller once the map is ready, the
+ * donor's last known position and the marker set (keyed by identifier, so a marker of the same
+ * identifier takes the place of an earlier one).
+ */
+class PlaceMap {
+  mapController: MapController | null = null;
+  currentPosition: LatLng | null = null;
+  markers = new Map<string, MapMarker>();
+
+  constructor(
+    private readonly location: LocationService,
+    private readonly icons: MarkerIcons,
+    private readonly places: PlacesApi,
+    private readonly rebuild: () => void,
+  ) {}
+
+  add(marker: MapMarker): void {
+    this.markers.set(marker.id, marker);
+  }
+
+  /** Asks for the last known position; keeps the old one when the service refuses. */
+  async _getCurrentLocation(): Promise<void> {
+    try {
+      this.currentPosition = await this.location.getLastKnownPosition();
+    } catch (error) {
+      debugLog('The last known position could not be read', error);
+    }
+  }
+
+  /** Fills the marker set: "Eu" at the current position, then one marker per place. */
+  async _populateMarkers(): Promise<void> {
+    const list = await this.places.getPlaces();
+    const position = this.currentPosition;
+    if (!position) throw new Error('No current position');
+    this.add(startMarker(position.latitude, position.longitude, this.icons.hart));
+    if (!list) throw new Error('No list of places');
+    for (const place of list) {
+      this.add(placeMarker(place, this.icons.pin, () => void this._calculateDistance(place)));
+    }
+  }
+
+  /** The map-ready sequence: style, controller, position, markers, the fit of all of them, a rebuild. */
+  async onMapReady(controller: MapController): Promise<void> {
+    try {
+      await controller.setMapStyle(MAP_STYLE);
+    } catch (error) {
+      debugLog('The map style could not be applied', error);
+    }
+    this.mapController = controller;
+    await this._getCurrentLocation();
+    try {
+      await this._populateMarkers();
+      const bounds = _bounds([...this.markers.values()]);
+      if (!bounds) throw new Error('No markers to fit');
+      await controller.animateToBounds(bounds, FIT_ALL_MARGIN);
+    } catch (error) {
+      debugLog('The map could not be filled', error);
+      return;
+    }
+    this.rebuild();
+  }
+
+  /**
+   * Focuses the map on one place: the place and "Eu" alone on the map, the camera fitting both,
+   * and a second later the place's info window. Everything up to the camera move runs at once,
+   * before the caller's next step.
+   */
+  async _calculateDistance(place: Places): Promise<void> {
+    try {
+      this.markers = new Map();
+      this.rebuild();
+      const marker = placeMarker(place, this.icons.pin, () => void this._calculateDistance(place));
+      const position = this.currentPosition;
+      if (!position) throw new Error('No current position');
+      this.add(marker);
+      this.add(startMarker(position.latitude, position.longitude, this.icons.hart));
+      const controller = this.mapController;
+      if (!controller) throw new Error('The map is not ready');
+      const bounds = _bounds([...this.markers.values()]);
+      if (!bounds) throw new Error('No markers to fit');
+      await controller.animateToBounds(bounds, FIT_PLACE_MARGIN);
+      await new Promise((resolve) => setTimeout(resolve, INFO_WINDOW_DELAY_MS));
+      await controller.showInfoWindow(marker.id);
+    } catch (error) {
+      debugLog('The map could not focus on the place', error);
+    }
+  }
+}
 
 export function DonatPlacesFragment() {
+  const reserve = useReserve();
+  const navigation = useAppNavigation();
+  const services = useServices();
+  const sizes = useSizeHelpers();
+  const icons = useMarkerIcons(services.maps);
+
+  // Created with the screen: no place is chosen yet, whatever an earlier pass left behind.
+  const [placesApi] = useState(() => {
+    reserve.setPlace(null);
+    return new PlacesApi();
+  });
+  const [build, setBuild] = useState(0);
+  const [tappedIndex, setTappedIndex] = useState(0);
+  const rebuild = useCallback(() => setBuild((b) => b + 1), []);
+  const [map] = useState(() => new PlaceMap(services.location, icons, placesApi, rebuild));
+
+  useEffect(() => () => reserve.setPlace(null), [reserve]);
+
+  const list = useRequest(() => placesApi.getPlaces(), build, { keepLast: true });
+  // The map view gets a copy of the marker set at each build.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const markers = useMemo(() => [...map.markers.values()], [build]);
+  const onMapReady = useCallback((controller: MapController) => void map.onMapReady(controller), [map]);
+
+  const onCardTap = (place: Places) => {
+    void map._calculateDistance(place);
+    reserve.setPlace(place);
+    setTappedIndex(place.id as number);
+    rebuild();
+  };
+
+  const _nextStep = () => {
+    if (!reserve.place) {
+      void showDialog(
+        <MyDialogBox
+          title="Atenção"
+          message={NO_PLACE_MESSAGE + (reserve.specialty?.description ?? '')}
+          buttonLabel="OK"
+          iconKind={1}
+        />,
+      );
+      return;
+    }
+    pushRoute(navigation, 'DonatCalendarFragment');
+  };
+
+  const MapView = services.maps.MapView;
   return (
-    <ScreenFrame appBar={<MyAppBarBack />}>
-      <PlaceholderBody name="DonatPlacesFragment" />
+    <ScreenFrame appBar={<MyAppBarBack />} testID="donat-places-fragment">
+      <View style={styles.column}>
+        <View style={[styles.card, styles.mainCard]}>
+          {Custom.mainTitle(
+            'Locais para doação',
+            <MaterialIcons name="location-on" size={wp(5)} color={MyPrimaryColor()} />,
+            sizes,
+          )}
+          <Divider style={styles.divider} />
+          <MapView
+            initialCamera={initialCameraPosition}
+            markers={markers}
+            polylines={NO_LINES}
+            onMapReady={onMapReady}
+            height={hp(40)}
+          />
+          <Divider />
+          <View style={styles.list}>
+            {list.status === 'value' ? (
+              <ScrollView testID="places-list">
+                {list.value.map((place, i) => (
+                  <MyCardLocation
+                    key={`${place.id ?? 'none'}-${i}`}
+                    place={place}
+                    chosen={tappedIndex === place.id}
+                    sizes={sizes}
+                    onPress={() => onCardTap(place)}
+                  />
+                ))}
+              </ScrollView>
+            ) : (
+              <View style={styles.centre}>
+                <MyCircularProgression />
+              </View>
+            )}
+          </View>
+        </View>
+        <View style={[styles.card, styles.bottomBar]}>
+          <CircularButton
+            icon={
+              <Image
+                source={images.calendarDonat}
+                style={{ width: wp(10), height: wp(10), tintColor: MyPrimaryColor() }}
+              />
+            }
+            label="Escolher a Data"
+            action={_nextStep}
+          />
+        </View>
+      </View>
     </ScreenFrame>
   );
 }
+
+const NO_LINES: never[] = [];
+
+interface MyCardLocationProps {
+  place: Places;
+  chosen: boolean;
+  sizes: SizeHelpers;
+  onPress: () => void;
+}
+
+/** The card of one place: its pin, name and address; red when it is the chosen place. */
+function MyCardLocation({ place, chosen, sizes, onPress }: MyCardLocationProps) {
+  const radius = sizes.dynamicScaleSize(20);
+  return (
+    <Pressable
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      accessibilityRole="button"
+      accessibilityState={{ selected: chosen }}
+      testID={`place-card-${place.id}`}
+      style={[
+        styles.placeCard,
+        { height: sizes.dynamicScaleSize(85), backgroundColor: chosen ? CHOSEN_CARD : '#FFFFFF' },
+      ]}
+    >
+      <View style={[styles.pinCircle, { width: radius * 2, height: radius * 2, borderRadius: radius }]}>
+        <Image source={images.pin} style={{ width: radius * 2, height: radius * 2 }} />
+      </View>
+      <View style={{ width: wp(80) }}>
+        <Text style={[styles.placeName, { fontSize: sp(10) }]} numberOfLines={1}>
+          {place.placeName ?? ''}
+        </Text>
+        <Text style={{ fontSize: sp(8), color: '#000000' }} numberOfLines={2}>
+          {place.placeAddress ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    margin: 4,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    overflow: 'hidden',
+  },
+  mainCard: { flex: 1 },
+  divider: { marginTop: 8 },
+  list: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  placeCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(0, 0, 0, 0.3)',
+    marginHorizontal: 6,
+    marginVertical: 4,
+    overflow: 'hidden',
+  },
+  pinCircle: { overflow: 'hidden', backgroundColor: 'transparent', marginHorizontal: 8 },
+  placeName: { fontWeight: '700', color: '#000000' },
+  bottomBar: { alignItems: 'center', paddingVertical: 6 },
+});

@@ -1,14 +1,201 @@
-/** The MyDonationsFragment screen (placeholder until the screen itself lands). */
-import React from 'react';
+/**
+ * The donations the signed-in donor has booked, as the backend lists them: asked for once per
+ * display of the screen, one read-only card per booking in the backend's order.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Divider } from 'react-native-paper';
 
+import { useSizeHelpers, type SizeHelpers } from '../helpers/SizeHelpers';
+import { MyReserve } from '../model/MyReserve';
+import type { ResponseApi } from '../model/ReponseApi';
+import { replaceWithTransition, useAppNavigation } from '../navigation/navigate';
+import { ReservesApi } from '../services/ReservesApi';
+import { useReserve } from '../session/SessionProvider';
+import { CircularButton } from '../utils/CircularButton';
+import { Custom } from '../utils/custom';
+import { images } from '../utils/images';
 import { MyAppBarBack } from '../utils/myAppBarBack';
-import { PlaceholderBody } from '../utils/placeholderBody';
+import { MyCircularProgression } from '../utils/myCircularProgression';
+import { MyDialogBox } from '../utils/myDialogBox';
+import { MyPrimaryColor } from '../utils/myPrimaryColor';
 import { ScreenFrame } from '../utils/ScreenFrame';
+import { useRequest } from '../utils/useRequest';
+
+export const NO_BOOKINGS_TEXT = 'Você não possui nenhuma doação agandada.';
+
+/** What the bookings area shows for an answer: the bookings, or the refusal's message. */
+export type BookingsAnswer = { kind: 'list'; bookings: MyReserve[] } | { kind: 'refused'; msg: string };
+
+/** Reads an answer of "corvana/myreserves"; throws for bookings of the wrong shape. */
+export function readBookings(response: ResponseApi): BookingsAnswer {
+  if (!response.ok) return { kind: 'refused', msg: response.msg };
+  const data = response.data;
+  return { kind: 'list', bookings: MyReserve.fromJsonList(typeof data === 'string' ? data : '') };
+}
 
 export function MyDonationsFragment() {
+  const reserve = useReserve();
+  const navigation = useAppNavigation();
+  const sizes = useSizeHelpers();
+  const [reservesApi] = useState(() => new ReservesApi());
+  // One request per display: the build never changes.
+  const answer = useRequest(async () => readBookings(await reservesApi.getMyReserves(reserve)), 0);
+
+  let area: React.ReactNode;
+  if (answer.status !== 'value') {
+    // Still running, or an answer of the wrong shape: the ring stays.
+    area = (
+      <View style={styles.centre}>
+        <MyCircularProgression />
+      </View>
+    );
+  } else if (answer.value.kind === 'refused') {
+    area = (
+      <View style={styles.centre} testID="bookings-refused">
+        <MyDialogBox
+          title="Atenção"
+          message={answer.value.msg}
+          buttonLabel="OK"
+          iconKind={1}
+          buttons={[
+            <Button
+              key="ok"
+              mode="contained"
+              buttonColor={MyPrimaryColor()}
+              textColor="#FFFFFF"
+              labelStyle={styles.okLabel}
+              onPress={() => navigation.canGoBack() && navigation.pop()}
+            >
+              OK
+            </Button>,
+          ]}
+        />
+      </View>
+    );
+  } else if (answer.value.bookings.length === 0) {
+    area = (
+      <View style={styles.centre}>
+        <View style={styles.emptyRow}>
+          <View style={styles.emptyIcon}>
+            <Image source={images.dialogExclamation} style={styles.emptyImage} />
+          </View>
+          <Text style={[styles.emptyText, { fontSize: sizes.dynamicScaleSize(18) }]}>{NO_BOOKINGS_TEXT}</Text>
+        </View>
+      </View>
+    );
+  } else {
+    area = (
+      <FlatList
+        testID="bookings-list"
+        data={answer.value.bookings}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item }) => myReserves(item, sizes)}
+      />
+    );
+  }
+
   return (
-    <ScreenFrame appBar={<MyAppBarBack />}>
-      <PlaceholderBody name="MyDonationsFragment" />
+    <ScreenFrame appBar={<MyAppBarBack />} testID="my-donations-fragment">
+      <View style={styles.column}>
+        <View style={[styles.card, styles.listCard]}>
+          {Custom.mainTitle(
+            'Minhas doações agendadas',
+            <Image
+              source={images.myDonations}
+              style={{
+                width: sizes.dynamicScaleSize(20),
+                height: sizes.dynamicScaleSize(20),
+                tintColor: MyPrimaryColor(),
+                marginRight: 6,
+              }}
+            />,
+            sizes,
+          )}
+          <Divider style={styles.divider} />
+          <View style={styles.area}>{area}</View>
+        </View>
+        <View style={[styles.card, { padding: sizes.dynamicScaleSize(5), alignItems: 'center' }]}>
+          <CircularButton
+            icon={
+              <MaterialCommunityIcons name="home-outline" size={sizes.dynamicScaleSize(30)} color={MyPrimaryColor()} />
+            }
+            label="Principal"
+            action={() => replaceWithTransition(navigation, 'HomeFragment')}
+          />
+        </View>
+      </View>
     </ScreenFrame>
   );
 }
+
+/** The card of one booking: date and place, kind of donation, address. */
+export function myReserves(booking: MyReserve, sizes: SizeHelpers): React.ReactElement {
+  const s = (x: number) => sizes.dynamicScaleSize(x);
+  const radius = s(20);
+  return (
+    <View style={{ height: s(85) }} testID="booking-card">
+      <View style={styles.bookingCard}>
+        <Pressable android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }} style={styles.bookingRow}>
+          <View
+            style={{ margin: s(10), width: radius * 2, height: radius * 2, borderRadius: radius, overflow: 'hidden' }}
+          >
+            <Image source={images.hero} style={{ width: radius * 2, height: radius * 2 }} />
+          </View>
+          <View style={{ width: s(420), marginTop: 5, alignSelf: 'flex-start', flexShrink: 1 }}>
+            <Text style={[styles.bookingTitle, { fontSize: s(20) }]} numberOfLines={1}>
+              {`${booking.date ?? ''} - ${booking.placeName ?? ''}`}
+            </Text>
+            <Text style={{ fontSize: s(16), color: '#000000' }} numberOfLines={1}>
+              {booking.specialtyDesc ?? ''}
+            </Text>
+            <Text style={{ fontSize: s(16), color: '#000000' }} numberOfLines={1}>
+              {booking.placeAddress ?? ''}
+            </Text>
+          </View>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, justifyContent: 'flex-end' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    margin: 4,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    overflow: 'hidden',
+  },
+  listCard: { flex: 1 },
+  divider: { marginTop: 8 },
+  area: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  okLabel: { fontSize: 18 },
+  emptyRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  emptyIcon: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', backgroundColor: 'transparent' },
+  emptyImage: { width: 40, height: 40 },
+  emptyText: { fontWeight: '700', color: '#000000', marginLeft: 16, flexShrink: 1 },
+  bookingCard: {
+    flex: 1,
+    margin: 4,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: 'rgb(139, 0, 0)',
+    backgroundColor: '#FFFFFF',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    overflow: 'hidden',
+  },
+  bookingRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  bookingTitle: { fontWeight: '700', color: '#000000' },
+});

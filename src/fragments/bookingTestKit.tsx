@@ -1,0 +1,138 @@
+/** What the booking screens' tests share: a signed-in reservation, the app on one screen, answers per route. */
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { Places } from '../model/Places';
+import { Reserve } from '../model/Reserve';
+import { Specialty } from '../model/Specialty';
+import { User } from '../model/User';
+import { AppRoot } from '../navigation/AppRoot';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { ServicesProvider } from '../platform/ServicesContext';
+import { createTestServices, type TestServices } from '../platform/testing/testServices';
+import { okAnswer, type ReceivedRequest, type ScriptedAnswer } from '../testing/scriptedServer';
+import { closeAllDialogs } from '../utils/dialogHost';
+
+export function seedDonor(): User {
+  return new User({
+    id: 1,
+    userId: 1001,
+    registro: 70001,
+    name: 'Ana Paula Ribeiro',
+    motherName: 'Maria Ribeiro',
+    birthDate: '19900201',
+    faceId: '',
+    gender: 2,
+    googleId: '',
+    email: 'ana.ribeiro@example.org',
+    photo: '',
+    bloodType: 'O+',
+    donationQty: 12,
+  });
+}
+
+export function signedIn(): Reserve {
+  const reserve = new Reserve();
+  reserve.setUser(seedDonor());
+  return reserve;
+}
+
+export const BLOOD = () => new Specialty(1, 'Sangue');
+export const MARROW = () => new Specialty(2, 'Medula óssea');
+
+export const placeMap = (id: number, latitude: number, longitude: number, name = `Local ${id}`) => ({
+  id,
+  latitude: String(latitude),
+  longitude: String(longitude),
+  placeName: name,
+  placeAddress: `Rua ${id}, Curitiba`,
+  placePhone: null,
+});
+
+export const place = (id: number, latitude = -25.43, longitude = -49.27) =>
+  Places.fromMap(placeMap(id, latitude, longitude));
+
+/** The home screen's stand-in: its requests are none of these tests' business. */
+function HomeStandIn() {
+  return <Text>home stand-in</Text>;
+}
+
+export interface RenderedFlow {
+  services: TestServices;
+  routes(): RouteName[];
+  navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+}
+
+/** The app on `initial` with the reservation signed in; the home screen is a stand-in. */
+export function renderFlow(initial: RouteName, reserve: Reserve, services = createTestServices()): RenderedFlow {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <ServicesProvider services={services}>
+      <AppRoot
+        navigationRef={navigation}
+        initialRouteName={initial}
+        initialReserve={reserve}
+        screens={{ HomeFragment: HomeStandIn }}
+      />
+    </ServicesProvider>,
+  );
+  return {
+    services,
+    navigation,
+    routes: () => (navigation.getRootState()?.routes ?? []).map((r) => r.name as RouteName),
+  };
+}
+
+/** Answers each route ("corvana/<route>") with its script; any other route gets HTTP 404. */
+export function byRoute(
+  scripts: Record<string, ScriptedAnswer | ((req: ReceivedRequest) => ScriptedAnswer)>,
+): (req: ReceivedRequest) => ScriptedAnswer {
+  return (req) => {
+    const route = req.path.replace(/^\/corvana\//, '');
+    const script = scripts[route];
+    if (!script) return { status: 404, body: `no script for ${req.path}` };
+    return typeof script === 'function' ? script(req) : script;
+  };
+}
+
+export { okAnswer };
+
+/** The routes of the requests received, in order ("places", "listdates", ...). */
+export function routesOf(received: ReceivedRequest[]): string[] {
+  return received.map((r) => r.path.replace(/^\/corvana\//, ''));
+}
+
+/** Presses the last element with this text (the top screen's, when screens below show it too). */
+export function pressLast(text: string | RegExp): void {
+  const all = screen.getAllByText(text);
+  fireEvent.press(all[all.length - 1]);
+}
+
+/** Presses the last button with this label (a circular button's label sits beside its circle). */
+export function pressButton(label: string): void {
+  const all = screen.getAllByRole('button', { name: label });
+  fireEvent.press(all[all.length - 1]);
+}
+
+export function pressLastByTestId(id: string): void {
+  const all = screen.getAllByTestId(id);
+  fireEvent.press(all[all.length - 1]);
+}
+
+export function pressBack(): void {
+  const all = screen.getAllByLabelText('Back');
+  fireEvent.press(all[all.length - 1]);
+}
+
+/** Lets pending answers and effects run. */
+export async function settle(ms = 50): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+export function closeDialogs(): void {
+  act(() => closeAllDialogs());
+}
