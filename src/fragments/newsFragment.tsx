@@ -1,14 +1,96 @@
-/** The NewsFragment screen (placeholder until the screen itself lands). */
-import React from 'react';
+/**
+ * One news item in full: its large picture, its headline and its article body, which arrives as
+ * HTML and is rendered with the renderer's default styles. Only the body scrolls.
+ *
+ * The home screen opens it with the item's map (`{ news: news.toMap() }`); the screen fetches
+ * nothing. A picture text that holds no picture leaves the picture out.
+ */
+import type { RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
+import React, { useMemo } from 'react';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import RenderHtml, { type RenderersProps } from 'react-native-render-html';
 
+import { useSizeHelpers } from '../helpers/SizeHelpers';
+import { News } from '../model/News';
+import type { RootStackParamList } from '../navigation/routes';
+import { pictureSource } from '../utils/base64Picture';
+import { debugLog } from '../utils/debugLog';
+import { cardStyle, PrincipalCard } from '../utils/infoScreenParts';
 import { MyAppBarBack } from '../utils/myAppBarBack';
-import { PlaceholderBody } from '../utils/placeholderBody';
 import { ScreenFrame } from '../utils/ScreenFrame';
 
+/** Links in the article do nothing when tapped. */
+const RENDERERS_PROPS: Partial<RenderersProps> = { a: { onPress: () => undefined } };
+
+/** Left and right margin of the headline and the article. */
+const TEXT_MARGIN = 10;
+
 export function NewsFragment() {
+  const route = useRoute<RouteProp<RootStackParamList, 'NewsFragment'>>();
+  const sizes = useSizeHelpers();
+  const { width } = useWindowDimensions();
+  const news = useMemo(() => {
+    try {
+      return News.fromMap(route.params.news);
+    } catch (error) {
+      debugLog('The news item could not be read', error);
+      return null;
+    }
+  }, [route.params]);
+  const picture = useMemo(() => (news ? pictureSource(news.mainPicture) : null), [news]);
+  const html = useMemo(() => ({ html: news?.text ?? '' }), [news]);
+
   return (
-    <ScreenFrame appBar={<MyAppBarBack />}>
-      <PlaceholderBody name="NewsFragment" />
+    <ScreenFrame appBar={<MyAppBarBack />} testID="news-fragment">
+      <View style={styles.column}>
+        <View style={[cardStyle.card, styles.main]}>
+          {news ? (
+            <>
+              {picture && (
+                <View style={cardStyle.card}>
+                  <Image
+                    source={picture}
+                    style={{ width: '100%', height: sizes.dynamicScaleSize(350) }}
+                    resizeMode="stretch"
+                    testID="news-picture"
+                  />
+                </View>
+              )}
+              <View style={cardStyle.divider} />
+              <Text style={[styles.title, { fontSize: sizes.dynamicScaleSize(24) }]} accessibilityRole="header">
+                {news.title}
+              </Text>
+              <View style={cardStyle.divider} />
+              <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} testID="news-body">
+                <RenderHtml
+                  source={html}
+                  contentWidth={Math.max(0, width - 2 * TEXT_MARGIN - 16)}
+                  renderersProps={RENDERERS_PROPS}
+                />
+              </ScrollView>
+            </>
+          ) : (
+            <Text style={styles.missing}>Não foi possível abrir esta notícia.</Text>
+          )}
+        </View>
+        <PrincipalCard iconSize={sizes.dynamicScaleSize(30)} padding={sizes.dynamicScaleSize(5)} />
+      </View>
     </ScreenFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { flex: 1, justifyContent: 'flex-end' },
+  main: { flex: 1 },
+  title: {
+    marginHorizontal: TEXT_MARGIN,
+    color: '#000000',
+    textShadowColor: '#FFFFFF',
+    textShadowOffset: { width: 1, height: 1 },
+    textShadowRadius: 3,
+  },
+  body: { flex: 1 },
+  bodyContent: { paddingHorizontal: TEXT_MARGIN },
+  missing: { margin: TEXT_MARGIN, textAlign: 'center' },
+});
