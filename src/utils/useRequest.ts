@@ -39,7 +39,9 @@ export function useRequest<T>(
   const [answer, setAnswer] = useState<Answer<T> | null>(null);
   // The latest `start` is read when a build begins, so callers may pass a new function each render.
   const startRef = useRef(start);
-  startRef.current = start;
+  useEffect(() => {
+    startRef.current = start;
+  });
   const startedFor = useRef<number | null>(null);
   const latest = useRef(build);
   const mounted = useRef(false);
