@@ -1,14 +1,338 @@
-/** The DonatRegistrationFragment screen (placeholder until the screen itself lands). */
-import React from 'react';
+/**
+ * The registration screen: a donor who has just signed in and is not stored on the device yet
+ * completes name, mother's name, sex and birth date. "Salvar" writes the fields into the
+ * reservation's donor, saves it at the backend, takes the backend's version of the donor, stores
+ * it on the device and opens the home screen. A refusal shows the backend's message.
+ */
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import React, { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
+import { Card, Divider, HelperText, Menu, TextInput } from 'react-native-paper';
 
-import { MyAppBarBack } from '../utils/myAppBarBack';
-import { PlaceholderBody } from '../utils/placeholderBody';
+import { useSizeHelpers } from '../helpers/SizeHelpers';
+import { UserHelpers } from '../helpers/UserHelpers';
+import { GENDERS, type Gender } from '../model/Gender';
+import type { Reserve } from '../model/Reserve';
+import { User } from '../model/User';
+import { replaceRoute, useAppNavigation, type AppNavigation } from '../navigation/navigate';
+import { UserApi } from '../services/UserApi';
+import { useReserve } from '../session/SessionProvider';
+import { pictureSource } from '../utils/base64Picture';
+import { CircularButton } from '../utils/CircularButton';
+import { Custom } from '../utils/custom';
+import { debugLog } from '../utils/debugLog';
+import { showDialog } from '../utils/dialogHost';
+import { images, naturalSize } from '../utils/images';
+import { MyAppBarBackToLogin } from '../utils/myAppBarBack';
+import { MyCircularProgression } from '../utils/myCircularProgression';
+import { MyDialogBox } from '../utils/myDialogBox';
+import { MyPrimaryColor } from '../utils/myPrimaryColor';
 import { ScreenFrame } from '../utils/ScreenFrame';
+import { sp, wp } from '../utils/screenUnits';
+import { maskBirthDate, readTypedDate } from '../views/birthDate';
+
+export const REGISTRATION_TEXTS = {
+  title: 'Meus dados',
+  name: 'Nome do doador',
+  motherName: 'Nome da mãe',
+  gender: 'Sexo',
+  birthDate: 'Data de Nascimento',
+  email: 'Email',
+  nameMissing: 'Informe o nome',
+  genderMissing: 'Selecione',
+  birthDateMissing: 'Informe o seu nascimento',
+  save: 'Salvar',
+} as const;
+
+/**
+ * The local row of a saved donor, members in the store's order of writing: the names in upper
+ * case and the e-mail in lower case; every other member as the donor holds it. No "id": the store
+ * gives the key.
+ */
+export function localRow(donor: User): Record<string, string | number | null> {
+  return {
+    name: donor.name.toUpperCase(),
+    google_id: donor.googleId,
+    registro: donor.registro,
+    donationQty: donor.donationQty,
+    bloodType: donor.bloodType,
+    face_id: donor.faceId,
+    email: donor.email.toLowerCase(),
+    user_id: donor.userId,
+    birth_date: donor.birthDate,
+    photo: donor.photo,
+    mother_name: donor.motherName.toUpperCase(),
+    gender: donor.gender,
+  };
+}
+
+/** The donor's birth date ("yyyyMMdd") as the field shows it ("dd/MM/yyyy"); empty when there is none. */
+function shownBirthDate(birthDate: string): string {
+  if (birthDate === '') return '';
+  try {
+    return Custom.dateToString(Custom.stringToDate(birthDate), 'dd/MM/yyyy');
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The save and the local insert, apart from the screen. Only the first save the backend accepts
+ * goes on to the store and the home screen: a second press answered after it would store the
+ * donor twice.
+ */
+export class RegistrationActions {
+  readonly userApi = new UserApi();
+  readonly store = UserHelpers.instance;
+  private accepted = false;
+
+  constructor(
+    private readonly reserve: Reserve,
+    private readonly navigation: AppNavigation,
+  ) {}
+
+  /**
+   * Writes the typed values into the reservation's donor, as typed (the e-mail is not written
+   * back); false when the reservation holds no donor.
+   */
+  writeFields(fields: { name: string; motherName: string; gender: number; birthDate: Date }): boolean {
+    const donor = this.reserve.user;
+    if (!donor) return false;
+    donor.name = fields.name;
+    donor.birthDate = Custom.dateToString(fields.birthDate, 'yyyyMMdd');
+    donor.motherName = fields.motherName;
+    donor.gender = fields.gender;
+    return true;
+  }
+
+  /** Sends the reservation's donor to the backend and handles the answer. */
+  async _save(): Promise<void> {
+    const donor = this.reserve.user;
+    if (!donor) return;
+    const answer = await this.userApi.save(donor);
+    if (!answer.ok) {
+      void showDialog(<MyDialogBox title="Atenção" message={answer.msg} buttonLabel="OK" iconKind={1} />);
+      return;
+    }
+    if (this.accepted) return;
+    const saved = User.fromJson(answer.data as string);
+    this.accepted = true;
+    this.reserve.setUser(saved);
+    await this.insertUser(saved);
+  }
+
+  /** Stores the donor on the device, then opens the home screen whether the insert worked or not. */
+  async insertUser(donor: User): Promise<void> {
+    try {
+      await this.store.insert(localRow(donor));
+    } catch (error) {
+      debugLog('Storing the donor on the device failed:', error);
+    }
+    replaceRoute(this.navigation, 'HomeFragment');
+  }
+}
 
 export function DonatRegistrationFragment() {
+  const reserve = useReserve();
+  const navigation = useAppNavigation();
+  const sizes = useSizeHelpers();
+  const [actions] = useState(() => new RegistrationActions(reserve, navigation));
+  // Filled from the donor on first display.
+  const [initial] = useState(() => reserve.user ?? User.blank());
+  const [name, setName] = useState(initial.name);
+  const [motherName, setMotherName] = useState(initial.motherName);
+  const [birthDate, setBirthDate] = useState(() => shownBirthDate(initial.birthDate));
+  const [email] = useState(initial.email);
+  const [gender, setGender] = useState<Gender>(() => GENDERS[initial.gender] ?? GENDERS[0]);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [errors, setErrors] = useState<Partial<Record<'name' | 'motherName' | 'gender' | 'birthDate', string>>>({});
+  const [saving, setSaving] = useState(0);
+  const motherField = useRef<NativeTextInput>(null);
+  const birthField = useRef<NativeTextInput>(null);
+
+  const save = () => {
+    const next = {
+      name: name === '' ? REGISTRATION_TEXTS.nameMissing : undefined,
+      motherName: motherName === '' ? REGISTRATION_TEXTS.nameMissing : undefined,
+      gender: gender.id === 0 ? REGISTRATION_TEXTS.genderMissing : undefined,
+      birthDate: birthDate === '' ? REGISTRATION_TEXTS.birthDateMissing : undefined,
+    };
+    setErrors(next);
+    if (Object.values(next).some((m) => m !== undefined)) return;
+    // A date typed only in part cannot be read: nothing is written and nothing is sent.
+    const date = readTypedDate(birthDate);
+    if (!date) return;
+    if (!actions.writeFields({ name, motherName, gender: gender.id, birthDate: date })) return;
+    setSaving((n) => n + 1);
+    actions
+      ._save()
+      .catch((error: unknown) => debugLog('Saving the donor ended:', error))
+      .finally(() => setSaving((n) => n - 1));
+  };
+
+  const photo = pictureSource(initial.photo);
+  const font = { fontSize: sp(10) };
+  const hart = naturalSize.hart;
   return (
-    <ScreenFrame appBar={<MyAppBarBack />}>
-      <PlaceholderBody name="DonatRegistrationFragment" />
+    <ScreenFrame appBar={<MyAppBarBackToLogin />} testID="registration-screen">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Card style={styles.card}>
+          {Custom.mainTitle(
+            REGISTRATION_TEXTS.title,
+            <MaterialCommunityIcons name="account-circle-outline" size={wp(5)} color={MyPrimaryColor()} />,
+            sizes,
+          )}
+          <Divider style={styles.divider} />
+          <View style={styles.panel}>
+            <View style={styles.photoRow}>
+              {photo ? (
+                <Image
+                  source={photo}
+                  style={{ width: wp(25), height: wp(25), borderRadius: wp(12.5) }}
+                  resizeMode="cover"
+                  testID="registration-photo"
+                />
+              ) : (
+                <Image
+                  source={images.hart}
+                  style={{ width: hart.width / 2, height: hart.height / 2, borderRadius: hart.width / 2 }}
+                  testID="registration-hart"
+                />
+              )}
+            </View>
+            <View style={styles.form}>
+              <TextInput
+                label={<Text style={font}>{REGISTRATION_TEXTS.name}</Text>}
+                accessibilityLabel={REGISTRATION_TEXTS.name}
+                value={name}
+                onChangeText={setName}
+                autoCapitalize="characters"
+                returnKeyType="next"
+                onSubmitEditing={() => motherField.current?.focus()}
+                style={[styles.field, font]}
+                error={!!errors.name}
+                testID="registration-name"
+              />
+              <FieldMessage message={errors.name} font={font} />
+              <TextInput
+                ref={motherField}
+                label={<Text style={font}>{REGISTRATION_TEXTS.motherName}</Text>}
+                accessibilityLabel={REGISTRATION_TEXTS.motherName}
+                value={motherName}
+                onChangeText={setMotherName}
+                autoCapitalize="characters"
+                returnKeyType="next"
+                style={[styles.field, font]}
+                error={!!errors.motherName}
+                testID="registration-mother-name"
+              />
+              <FieldMessage message={errors.motherName} font={font} />
+              <Menu
+                visible={menuOpen}
+                onDismiss={() => setMenuOpen(false)}
+                anchor={
+                  <Pressable
+                    onPress={() => setMenuOpen(true)}
+                    accessibilityRole="button"
+                    accessibilityLabel={`${REGISTRATION_TEXTS.gender}: ${gender.description}`}
+                    style={[styles.dropDown, errors.gender ? styles.dropDownError : null]}
+                    testID="registration-gender"
+                  >
+                    <View style={styles.dropDownText}>
+                      <Text style={styles.dropDownLabel}>{REGISTRATION_TEXTS.gender}</Text>
+                      <Text style={font}>{gender.description}</Text>
+                    </View>
+                    <MaterialIcons name="arrow-drop-down" size={24} color="#555555" />
+                  </Pressable>
+                }
+              >
+                {GENDERS.map((choice) => (
+                  <Menu.Item
+                    key={choice.id}
+                    title={choice.description}
+                    titleStyle={font}
+                    onPress={() => {
+                      setGender(choice);
+                      setMenuOpen(false);
+                    }}
+                    testID={`registration-gender-${choice.id}`}
+                  />
+                ))}
+              </Menu>
+              <FieldMessage message={errors.gender} font={font} />
+              <TextInput
+                ref={birthField}
+                label={<Text style={font}>{REGISTRATION_TEXTS.birthDate}</Text>}
+                accessibilityLabel={REGISTRATION_TEXTS.birthDate}
+                value={birthDate}
+                onChangeText={(text) => setBirthDate(maskBirthDate(text))}
+                keyboardType="number-pad"
+                returnKeyType="next"
+                maxLength={10}
+                style={[styles.field, font]}
+                error={!!errors.birthDate}
+                testID="registration-birth-date"
+              />
+              <FieldMessage message={errors.birthDate} font={font} />
+              <TextInput
+                label={<Text style={font}>{REGISTRATION_TEXTS.email}</Text>}
+                accessibilityLabel={REGISTRATION_TEXTS.email}
+                value={email}
+                disabled
+                returnKeyType="done"
+                style={[styles.field, font]}
+                testID="registration-email"
+              />
+            </View>
+          </View>
+        </Card>
+        <Card style={[styles.card, styles.actionCard]}>
+          <CircularButton
+            action={save}
+            icon={<MaterialIcons name="save" size={30} color={MyPrimaryColor()} />}
+            label={REGISTRATION_TEXTS.save}
+            testID="registration-save"
+          />
+        </Card>
+      </ScrollView>
+      {saving > 0 ? (
+        // Over the screen, letting every touch through: the fields and the button stay usable.
+        <View style={styles.busy} pointerEvents="none">
+          <MyCircularProgression />
+        </View>
+      ) : null}
     </ScreenFrame>
   );
 }
+
+function FieldMessage({ message, font }: { message?: string; font: { fontSize: number } }) {
+  return (
+    <HelperText type="error" visible={!!message} style={font}>
+      {message ?? ''}
+    </HelperText>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { padding: 8, paddingBottom: 24 },
+  card: { backgroundColor: '#FFFFFF', marginBottom: 10, borderRadius: 12 },
+  divider: { marginTop: 10, marginHorizontal: 10 },
+  panel: { backgroundColor: '#FFFFFF', borderRadius: 10, alignSelf: 'stretch', paddingTop: 10 },
+  photoRow: { alignItems: 'center', marginBottom: 5 },
+  form: { padding: 16 },
+  field: { backgroundColor: 'transparent' },
+  dropDown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: '#9E9E9E',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    minHeight: 56,
+  },
+  dropDownError: { borderBottomColor: '#B3261E', borderBottomWidth: 2 },
+  dropDownText: { flex: 1 },
+  dropDownLabel: { fontSize: 12, color: '#555555' },
+  actionCard: { padding: 10, alignItems: 'center' },
+  busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
