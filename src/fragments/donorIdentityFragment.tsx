@@ -1,14 +1,213 @@
-/** The DonorIdentityFragment screen (placeholder until the screen itself lands). */
-import React from 'react';
+/**
+ * "Minha Carteira": the donor card, whose design rises with the number of donations (default,
+ * bronze, silver, gold), with the donor's name, id and blood type printed over it, and under it
+ * the donations the donor has made.
+ *
+ * The card is drawn on its 440 × 270 grid scaled with `dynamicScaleSize`, the same scale as the
+ * printed texts' positions, so the texts land on the card's print areas on every screen.
+ */
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { useSizeHelpers, type SizeHelpers } from '../helpers/SizeHelpers';
+import type { Donation } from '../model/Donation';
+import type { User } from '../model/User';
+import { DonationApi } from '../services/DonationApi';
+import { useReserve } from '../session/SessionProvider';
+import { Custom } from '../utils/custom';
+import { images, naturalSize, type ImageName } from '../utils/images';
+import { cardStyle, PrincipalCard, useScreenBuild } from '../utils/infoScreenParts';
 import { MyAppBarBack } from '../utils/myAppBarBack';
-import { PlaceholderBody } from '../utils/placeholderBody';
+import { MyCircularProgression } from '../utils/myCircularProgression';
+import { MyPrimaryColor } from '../utils/myPrimaryColor';
 import { ScreenFrame } from '../utils/ScreenFrame';
+import { hp, sp, wp } from '../utils/screenUnits';
+import { useRequest } from '../utils/useRequest';
+
+/** The card of each tier, from the lowest. */
+export type CardTier = 'default' | 'bronze' | 'silver' | 'gold';
+
+const TIER_IMAGE: Record<CardTier, ImageName> = {
+  default: 'cardDefaultFront',
+  bronze: 'cardBronzeFront',
+  silver: 'cardSilverFront',
+  gold: 'cardGoldFront',
+};
+
+/** The tier of a donor by its donations (absent counts as 0): from 13 bronze, 16 silver, 20 gold. */
+export function cardTier(donationQty: number | null | undefined): CardTier {
+  const n = donationQty ?? 0;
+  let tier: CardTier = 'default';
+  if (n >= 13) tier = 'bronze';
+  if (n >= 16) tier = 'silver';
+  if (n >= 20) tier = 'gold';
+  return tier;
+}
+
+/** The card picture of the donor's tier. */
+export function cardImage(user: User): ImageSourcePropType {
+  return images[TIER_IMAGE[cardTier(user.donationQty)]];
+}
+
+/** The card picture of the donor's tier, as an image view at the card's size. */
+export function getCard(user: User, sizes: SizeHelpers): React.ReactElement {
+  const tier = cardTier(user.donationQty);
+  const size = naturalSize[TIER_IMAGE[tier]];
+  return (
+    <Image
+      source={images[TIER_IMAGE[tier]]}
+      style={{ width: sizes.dynamicScaleSize(size.width), height: sizes.dynamicScaleSize(size.height) }}
+      accessibilityLabel={`Carteira ${TIER_LABEL[tier]}`}
+      testID={`donor-card-${tier}`}
+    />
+  );
+}
+
+const TIER_LABEL: Record<CardTier, string> = {
+  default: 'padrão',
+  bronze: 'bronze',
+  silver: 'prata',
+  gold: 'ouro',
+};
+
+/** Where each text is printed: its left edge and its bottom edge, from the card's left and bottom. */
+export const PRINT_POSITIONS = {
+  name: { left: 180, bottom: 65 },
+  userId: { left: 180, bottom: 15 },
+  bloodType: { left: 360, bottom: 15 },
+} as const;
 
 export function DonorIdentityFragment() {
+  const reserve = useReserve();
+  const sizes = useSizeHelpers();
+  const [api] = useState(() => new DonationApi());
+  const { build } = useScreenBuild();
+  const user = reserve.user;
+  const donations = useRequest(() => (user ? api.getDonations(user) : Promise.resolve(null)), build, {
+    keepLast: true,
+  });
+
   return (
-    <ScreenFrame appBar={<MyAppBarBack />}>
-      <PlaceholderBody name="DonorIdentityFragment" />
+    <ScreenFrame appBar={<MyAppBarBack />} testID="donor-identity-fragment">
+      <View style={styles.column}>
+        <View style={[cardStyle.card, styles.main]}>
+          {Custom.mainTitle(
+            'Minha Carteira',
+            <MaterialIcons name="person-outline" size={wp(5)} color={MyPrimaryColor()} />,
+            sizes,
+          )}
+          <View style={cardStyle.divider} />
+          {user ? (
+            <DonorCard user={user} sizes={sizes} />
+          ) : (
+            <Text style={styles.missing}>Entre com a sua conta para ver a sua carteira.</Text>
+          )}
+          <View style={[cardStyle.card, styles.donations]}>
+            {Custom.mainTitle(
+              'Minhas doações realizadas',
+              <MaterialIcons name="done-all" size={wp(5)} color={MyPrimaryColor()} />,
+              sizes,
+            )}
+            <View style={cardStyle.divider} />
+            <View style={{ height: hp(27) }} testID="donations-list">
+              {donations.status === 'value' ? (
+                <DonationList donations={donations.value} />
+              ) : (
+                <View style={styles.centred}>
+                  <MyCircularProgression />
+                </View>
+              )}
+            </View>
+          </View>
+        </View>
+        <PrincipalCard iconSize={wp(10)} padding={hp(1)} />
+      </View>
     </ScreenFrame>
   );
 }
+
+/** The tier card with the name, the id and the blood type printed over it. */
+function DonorCard({ user, sizes }: { user: User; sizes: SizeHelpers }) {
+  const at = (where: { left: number; bottom: number }) => ({
+    left: sizes.dynamicScaleSize(where.left),
+    bottom: sizes.dynamicScaleSize(where.bottom),
+  });
+  const print = [styles.print, { fontSize: sizes.dynamicScaleSize(16) }];
+  const bloodType = user.bloodType;
+  return (
+    <View style={styles.cardRow}>
+      <View style={styles.cardStack} testID="donor-card">
+        <View style={styles.cardFrame}>{getCard(user, sizes)}</View>
+        <Text style={[print, at(PRINT_POSITIONS.name)]} testID="donor-card-name">
+          {Custom.getInitials(user.name)}
+        </Text>
+        <Text style={[print, at(PRINT_POSITIONS.userId)]} testID="donor-card-id">
+          {String(user.userId)}
+        </Text>
+        {bloodType ? (
+          <Text style={[print, at(PRINT_POSITIONS.bloodType)]} testID="donor-card-blood-type">
+            {bloodType}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The donations in the order received, each with its date as sent and its volume. */
+function DonationList({ donations }: { donations: Donation[] }) {
+  return (
+    <ScrollView>
+      {donations.map((donation, index) => (
+        <View key={index} testID="donation-row">
+          <View style={styles.row}>
+            <Image source={images.blood} style={{ width: wp(10), height: wp(10) }} resizeMode="contain" />
+            <View style={styles.rowTitle}>
+              <Text style={{ fontSize: sp(12) }}>{donation.dateTime}</Text>
+              <Text style={[styles.caption, { fontSize: sp(8) }]}>Data da doação</Text>
+            </View>
+            <View style={styles.rowEnd}>
+              <Text style={{ fontSize: sp(12) }}>{String(donation.qty)}</Text>
+              <Text style={[styles.caption, { fontSize: sp(8) }]}>Volume</Text>
+            </View>
+          </View>
+          <View style={[cardStyle.divider, styles.flush]} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, justifyContent: 'flex-end' },
+  main: { flex: 1 },
+  cardRow: { alignItems: 'center', paddingVertical: 4 },
+  cardStack: { position: 'relative' },
+  cardFrame: {
+    borderRadius: 5,
+    overflow: 'hidden',
+    elevation: 4,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.3,
+    shadowRadius: 3,
+  },
+  print: {
+    position: 'absolute',
+    color: '#000000',
+    fontWeight: '700',
+    textShadowColor: '#9E9E9E',
+    textShadowOffset: { width: 0.5, height: 0.5 },
+    textShadowRadius: 3,
+  },
+  donations: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4 },
+  rowTitle: { flex: 1, marginLeft: 12 },
+  rowEnd: { alignItems: 'flex-end' },
+  caption: { color: 'rgba(0, 0, 0, 0.6)' },
+  flush: { marginVertical: 0 },
+  missing: { margin: 10, textAlign: 'center' },
+});

@@ -1,0 +1,178 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { Reserve } from '../model/Reserve';
+import { User } from '../model/User';
+import { AppRoot } from '../navigation/AppRoot';
+import type { RootStackParamList } from '../navigation/routes';
+import { okAnswer, withScriptedServer } from '../testing/scriptedServer';
+import { SizeHelpers } from '../helpers/SizeHelpers';
+import { images } from '../utils/images';
+import { cardImage, cardTier, getCard, PRINT_POSITIONS } from './donorIdentityFragment';
+
+// The home screen is replaced by a stand-in below; its own module (drawer, push) stays unloaded.
+jest.mock('./homeFragment', () => ({ HomeFragment: () => null }));
+
+const server = withScriptedServer();
+
+function Home() {
+  return <Text>home stand-in</Text>;
+}
+
+const donor = (fields: Partial<ConstructorParameters<typeof User>[0]> = {}) =>
+  User.blank({
+    userId: 1003,
+    registro: 70003,
+    name: 'Carla Mendes Duarte',
+    bloodType: 'B+',
+    donationQty: 17,
+    ...fields,
+  });
+
+function renderCard(user: User | undefined, ref = createNavigationContainerRef<RootStackParamList>()) {
+  const reserve = new Reserve();
+  reserve.setUser(user);
+  render(
+    <AppRoot
+      navigationRef={ref}
+      initialRouteName="HomeFragment"
+      initialReserve={reserve}
+      screens={{ HomeFragment: Home }}
+    />,
+  );
+  act(() => ref.navigate('DonorIdentityFragment'));
+  return ref;
+}
+
+const donationRequests = () => server.received.filter((r) => r.path === '/corvana/getdonations');
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+describe('card tier', () => {
+  test('the print places are those of the card design', () => {
+    expect(PRINT_POSITIONS).toEqual({
+      name: { left: 180, bottom: 65 },
+      userId: { left: 180, bottom: 15 },
+      bloodType: { left: 360, bottom: 15 },
+    });
+  });
+
+  test.each([
+    [undefined, 'default'],
+    [null, 'default'],
+    [-3, 'default'],
+    [0, 'default'],
+    [12, 'default'],
+    [13, 'bronze'],
+    [15, 'bronze'],
+    [16, 'silver'],
+    [19, 'silver'],
+    [20, 'gold'],
+    [35, 'gold'],
+  ])('%p donations give the %s card', (qty, tier) => {
+    expect(cardTier(qty)).toBe(tier);
+  });
+
+  test.each([
+    [12, images.cardDefaultFront],
+    [14, images.cardBronzeFront],
+    [17, images.cardSilverFront],
+    [25, images.cardGoldFront],
+  ])('%p donations show their tier picture', (qty, picture) => {
+    expect(cardImage(donor({ donationQty: qty }))).toBe(picture);
+  });
+
+  test('the card is drawn on the same scale as the printed texts', () => {
+    const sizes = new SizeHelpers({ width: 412, height: 892 });
+    const view = getCard(donor(), sizes) as React.ReactElement<{ style: object }>;
+    expect(StyleSheet.flatten(view.props.style)).toEqual({ width: 440 * 0.8, height: 270 * 0.8 });
+  });
+});
+
+describe('donor card screen', () => {
+  test('prints initials, id and blood type at their scaled places and lists the donations in order', async () => {
+    server.answer(
+      okAnswer([
+        { id: 2, dateTime: '2026-10-02 09:15:00', qty: 450 },
+        { id: 1, dateTime: '05/06/2026', qty: 400 },
+      ]),
+    );
+    renderCard(donor({ name: 'Carla Mendes da Silva Duarte' }));
+    expect(await screen.findByText('Minha Carteira')).toBeTruthy();
+    expect(screen.getByTestId('donor-card-silver')).toBeTruthy();
+
+    const sizes = SizeHelpers.of();
+    const placed = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    const scaled = ({ left, bottom }: { left: number; bottom: number }) => ({
+      left: sizes.dynamicScaleSize(left),
+      bottom: sizes.dynamicScaleSize(bottom),
+    });
+    expect(screen.getByTestId('donor-card-name')).toHaveTextContent('Carla Duarte');
+    expect(placed('donor-card-name')).toMatchObject({
+      ...scaled(PRINT_POSITIONS.name),
+      position: 'absolute',
+      fontWeight: '700',
+      fontSize: sizes.dynamicScaleSize(16),
+    });
+    expect(screen.getByTestId('donor-card-id')).toHaveTextContent('1003');
+    expect(placed('donor-card-id')).toMatchObject(scaled(PRINT_POSITIONS.userId));
+    expect(screen.getByTestId('donor-card-blood-type')).toHaveTextContent('B+');
+    expect(placed('donor-card-blood-type')).toMatchObject(scaled(PRINT_POSITIONS.bloodType));
+
+    await waitFor(() => expect(screen.getAllByTestId('donation-row')).toHaveLength(2));
+    const [first, second] = screen.getAllByTestId('donation-row');
+    expect(within(first).getByText('2026-10-02 09:15:00')).toBeTruthy();
+    expect(within(first).getByText('450')).toBeTruthy();
+    expect(within(second).getByText('05/06/2026')).toBeTruthy();
+    expect(within(second).getByText('400')).toBeTruthy();
+    expect(within(first).getByText('Data da doação')).toBeTruthy();
+    expect(within(first).getByText('Volume')).toBeTruthy();
+    expect(screen.getByText('Minhas doações realizadas')).toBeTruthy();
+    expect(donationRequests().map((r) => r.body)).toEqual(['{"registro":70003}']);
+  });
+
+  test.each([
+    ['a one-word name', { name: 'Carla' }, 'Carla'],
+    ['no blood type', { bloodType: null }, 'Carla Duarte'],
+  ])('a donor with %s', async (_name, fields, printed) => {
+    server.answer(okAnswer([]));
+    renderCard(donor(fields));
+    expect(await screen.findByTestId('donor-card-name')).toHaveTextContent(printed);
+    expect(screen.queryByTestId('donor-card-blood-type') === null).toBe('bloodType' in fields);
+  });
+
+  test('an empty answer shows an empty box under the title', async () => {
+    server.answer(okAnswer([]));
+    renderCard(donor());
+    await waitFor(() => expect(screen.queryByTestId('busy-ring')).toBeNull());
+    expect(screen.queryAllByTestId('donation-row')).toHaveLength(0);
+  });
+
+  test('an answer without a list keeps the ring and the card', async () => {
+    server.answer({ status: 200, body: JSON.stringify({ ok: false, msg: 'falhou', data: 'erro' }) });
+    renderCard(donor({ donationQty: 25 }));
+    await waitFor(() => expect(donationRequests()).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId('busy-ring')).toBeTruthy();
+    expect(screen.getByTestId('donor-card-gold')).toBeTruthy();
+  });
+
+  test('a reservation without a donor shows a message instead of failing', async () => {
+    renderCard(undefined);
+    expect(await screen.findByText('Entre com a sua conta para ver a sua carteira.')).toBeTruthy();
+    expect(donationRequests()).toHaveLength(0);
+  });
+
+  test('"Principal" replaces the card with a new home screen and keeps the screens below', async () => {
+    server.answer(okAnswer([]));
+    const ref = renderCard(donor());
+    await screen.findByText('Minha Carteira');
+    fireEvent.press(screen.getByRole('button', { name: 'Principal' }));
+    await waitFor(() =>
+      expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeFragment', 'HomeFragment']),
+    );
+  });
+});
