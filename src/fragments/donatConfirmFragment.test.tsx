@@ -1,0 +1,143 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { Schedule } from '../model/Schedule';
+import { refusal, refusedOrigin, withScriptedServer, type ScriptedAnswer } from '../testing/scriptedServer';
+import { settings } from '../config/settings';
+import {
+  BLOOD,
+  byRoute,
+  closeDialogs,
+  MARROW,
+  okAnswer,
+  place,
+  pressButton,
+  renderFlow,
+  routesOf,
+  settle,
+  signedIn,
+} from './bookingTestKit';
+import { summaryLines } from './donatConfirmFragment';
+
+const server = withScriptedServer();
+
+function fullReserve(kind = BLOOD()) {
+  const reserve = signedIn();
+  reserve.setSpecialty(kind);
+  reserve.setPlace(place(7));
+  // the day tapped on the calendar differs from the slot's own day: the summary shows the slot's
+  reserve.setDateTime('20220304');
+  reserve.setShedule(new Schedule('2022-03-03 07:30:00', '7.1.202203030730'));
+  return reserve;
+}
+
+afterEach(() => closeDialogs());
+
+describe('summary', () => {
+  test.each([
+    ['blood', BLOOD(), '• Doanção de Sangue'],
+    ['bone marrow', MARROW(), '• Doanção de Medula óssea'],
+  ])('%s: the lines as the donor reads them', (_name, kind, specialtyLine) => {
+    const texts = summaryLines(fullReserve(kind)).map((l) => (l.kind === 'gap' ? `(${l.height})` : l.text));
+    expect(texts).toEqual([
+      'DOADOR',
+      '• Ana Paula Ribeiro',
+      '(10)',
+      'ESPECIALIDADE',
+      specialtyLine,
+      '(10)',
+      'Local',
+      '• Local 7',
+      '• Rua 7, Curitiba',
+      '(10)',
+      'HORÁRIO',
+      '• 03/03/2022',
+      '• 07:30hr',
+      '(20)',
+      '* Chegar com 30 minutos de antecedência para triagem.',
+    ]);
+  });
+
+  test('is shown on the screen without any request', async () => {
+    renderFlow('DonatConfirmFragment', fullReserve());
+    expect(screen.getByText('• 07:30hr')).toBeTruthy();
+    expect(screen.getByText('• Doanção de Sangue')).toBeTruthy();
+    await settle();
+    expect(server.received).toEqual([]);
+  });
+});
+
+describe('"Confirmar"', () => {
+  test('sends the slot key and the donor, shows the ring while waiting, and an ok answer opens the success screen', async () => {
+    server.answer(byRoute({ confirm: okAnswer(null, 'Doação agendada') }));
+    const flow = renderFlow('DonatConfirmFragment', fullReserve());
+    pressButton('Confirmar');
+    // the answer cannot have arrived yet: the press itself shows the ring
+    expect(screen.getByTestId('busy-ring')).toBeTruthy();
+    await waitFor(() => expect(flow.routes()).toEqual(['DonatConfirmFragment', 'DonatSuccess']));
+    const held = server.received;
+    expect(JSON.parse(held[0].body)).toEqual({
+      key: '7.1.202203030730',
+      userId: 1001,
+      registro: 70001,
+      name: 'Ana Paula Ribeiro',
+      gender: 2,
+      motherName: 'Maria Ribeiro',
+      birthDate: '19900201',
+      mail: 'ana.ribeiro@example.org',
+    });
+    expect(screen.queryByTestId('busy-ring')).toBeNull();
+  });
+
+  test.each<[string, ScriptedAnswer | 'unreachable', string]>([
+    ['a refusal', refusal('Horário já reservado.'), 'Horário já reservado.'],
+    ['no backend', 'unreachable', 'Erro desconhecido'],
+  ])('%s: the message in a dialog, and the summary stays', async (_name, answer, message) => {
+    const saved = settings.backendUrl;
+    if (answer === 'unreachable') settings.backendUrl = await refusedOrigin();
+    else server.answer(byRoute({ confirm: answer }));
+    try {
+      const flow = renderFlow('DonatConfirmFragment', fullReserve());
+      pressButton('Confirmar');
+      await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+      expect(screen.getByText('Atenção')).toBeTruthy();
+      expect(flow.routes()).toEqual(['DonatConfirmFragment']);
+      expect(screen.queryByTestId('busy-ring')).toBeNull();
+    } finally {
+      settings.backendUrl = saved;
+    }
+  });
+
+  test('an answer of the wrong shape changes nothing on the screen', async () => {
+    server.answer(byRoute({ confirm: { status: 200, body: '{"ok":"yes"}' } }));
+    const flow = renderFlow('DonatConfirmFragment', fullReserve());
+    pressButton('Confirmar');
+    await settle(100);
+    expect(flow.routes()).toEqual(['DonatConfirmFragment']);
+    expect(screen.queryByText('Atenção')).toBeNull();
+  });
+
+  test('stays active: two presses send two confirmations, each ok answer pushing its own success screen', async () => {
+    server.answer(byRoute({ confirm: okAnswer(null) }));
+    const flow = renderFlow('DonatConfirmFragment', fullReserve());
+    pressButton('Confirmar');
+    pressButton('Confirmar');
+    await waitFor(() => expect(flow.routes()).toEqual(['DonatConfirmFragment', 'DonatSuccess', 'DonatSuccess']));
+    expect(routesOf(server.received)).toEqual(['confirm', 'confirm']);
+  });
+});
+
+describe('success', () => {
+  test('"Principal" replaces only the success screen; the booking stays in the reservation', async () => {
+    server.answer(byRoute({ confirm: okAnswer(null) }));
+    const reserve = fullReserve();
+    const flow = renderFlow('DonatConfirmFragment', reserve);
+    pressButton('Confirmar');
+    await waitFor(() => expect(screen.getByText('Obrigado!')).toBeTruthy());
+    expect(screen.getByText('"Nem todo heroi usa capa"')).toBeTruthy();
+    expect(screen.getByText('Seu agendamento foi registrado com sucess!')).toBeTruthy();
+    act(() => pressButton('Principal'));
+    expect(flow.routes()).toEqual(['DonatConfirmFragment', 'HomeFragment']);
+    expect(reserve.schedule?.key).toBe('7.1.202203030730');
+    expect(reserve.place?.id).toBe(7);
+  });
+});

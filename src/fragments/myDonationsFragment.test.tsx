@@ -1,0 +1,94 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { settings } from '../config/settings';
+import { refusal, refusedOrigin, withScriptedServer, type ScriptedAnswer } from '../testing/scriptedServer';
+import { BLOOD, byRoute, okAnswer, pressButton, renderFlow, routesOf, settle, signedIn } from './bookingTestKit';
+
+const server = withScriptedServer();
+
+const booking = (id: number, date: string, placeName: string) => ({
+  id,
+  date,
+  specialtyDesc: 'Sangue',
+  placeId: id,
+  placeName,
+  placeAddress: `Rua ${id}`,
+  key: `k${id}`,
+});
+
+test("asks once for the donor's bookings and lists them in the backend's order", async () => {
+  // later first: the screen must not sort
+  server.answer(
+    byRoute({
+      myreserves: okAnswer([
+        booking(2, '22/12/2026 09:00', 'Unidade Norte'),
+        booking(1, '21/12/2026 08:00', 'Hemocentro Central'),
+      ]),
+    }),
+  );
+  renderFlow('MyDonationsFragment', signedIn());
+  expect(screen.getByTestId('busy-ring')).toBeTruthy();
+  await waitFor(() => expect(screen.getAllByTestId('booking-card')).toHaveLength(2));
+  const cards = screen.getAllByTestId('booking-card');
+  expect(within(cards[0]).getByText('22/12/2026 09:00 - Unidade Norte')).toBeTruthy();
+  expect(within(cards[1]).getByText('21/12/2026 08:00 - Hemocentro Central')).toBeTruthy();
+  expect(within(cards[1]).getByText('Rua 1')).toBeTruthy();
+  await settle();
+  expect(routesOf(server.received)).toEqual(['myreserves']);
+  expect(JSON.parse(server.received[0].body)).toEqual({ donorId: 1001 });
+});
+
+test.each<[string, ScriptedAnswer]>([
+  [
+    'an empty text',
+    { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"ok":true,"msg":"","data":""}' },
+  ],
+  ['an empty array', okAnswer([])],
+])('no bookings (%s): the notice', async (_name, answer) => {
+  server.answer(byRoute({ myreserves: answer }));
+  renderFlow('MyDonationsFragment', signedIn());
+  await waitFor(() => expect(screen.getByText('Você não possui nenhuma doação agandada.')).toBeTruthy());
+});
+
+test.each<[string, ScriptedAnswer | 'unreachable', string]>([
+  ['a refusal', refusal('Doador não encontrado.'), 'Doador não encontrado.'],
+  ['no backend', 'unreachable', 'Erro desconhecido'],
+])('%s: the panel in place of the list, whose "OK" goes back to the menu', async (_name, answer, message) => {
+  const saved = settings.backendUrl;
+  if (answer === 'unreachable') settings.backendUrl = await refusedOrigin();
+  else server.answer(byRoute({ myreserves: answer }));
+  try {
+    const reserve = signedIn();
+    reserve.setSpecialty(BLOOD());
+    const flow = renderFlow('DonatFragment', reserve);
+    pressButton('Minhas doações');
+    await waitFor(() => expect(screen.getByTestId('bookings-refused')).toBeTruthy());
+    const panel = screen.getByTestId('bookings-refused');
+    expect(within(panel).getByText(message)).toBeTruthy();
+    expect(within(panel).getByText('Atenção')).toBeTruthy();
+    // in the screen itself, not a modal over it
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    fireEvent.press(within(panel).getByText('OK'));
+    expect(flow.routes()).toEqual(['DonatFragment']);
+    expect(reserve.specialty?.description).toBe('Sangue');
+  } finally {
+    settings.backendUrl = saved;
+  }
+});
+
+test('an answer of the wrong shape keeps the ring', async () => {
+  server.answer(byRoute({ myreserves: okAnswer({ not: 'a list' }) }));
+  renderFlow('MyDonationsFragment', signedIn());
+  await settle(100);
+  expect(server.received).toHaveLength(1);
+  expect(screen.getByTestId('busy-ring')).toBeTruthy();
+});
+
+test('"Principal" replaces the list with the home screen, keeping the menu underneath', async () => {
+  server.answer(byRoute({ myreserves: okAnswer([]) }));
+  const flow = renderFlow('DonatFragment', signedIn());
+  pressButton('Minhas doações');
+  await waitFor(() => expect(screen.getByText('Você não possui nenhuma doação agandada.')).toBeTruthy());
+  pressButton('Principal');
+  expect(flow.routes()).toEqual(['DonatFragment', 'HomeFragment']);
+});
