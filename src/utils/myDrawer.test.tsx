@@ -1,0 +1,223 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { Reserve } from '../model/Reserve';
+import { User } from '../model/User';
+import { AppRoot } from '../navigation/AppRoot';
+import { useAppNavigation } from '../navigation/navigate';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { ServicesProvider } from '../platform/ServicesContext';
+import { createTestServices } from '../platform/testing/testServices';
+import { useReserve, useSession, type Session } from '../session/SessionProvider';
+import { Custom } from './custom';
+import { MyAppBar } from './myAppBar';
+import { MyDrawerLayout, useDrawer } from './myDrawer';
+import { ScreenFrame } from './ScreenFrame';
+import { dismissSnackBar } from './snackBarHost';
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]).toString('base64');
+
+const ref = createNavigationContainerRef<RootStackParamList>();
+const disposed: string[] = [];
+
+/** Whether the drawer around it is open, as text. */
+function DrawerState() {
+  return <Text>{useDrawer().isOpen ? 'drawer open' : 'drawer closed'}</Text>;
+}
+
+/** A screen with the drawer, as the home screen and the donation menu install it. */
+function hostScreen(name: RouteName) {
+  return function Host() {
+    const reserve = useReserve();
+    React.useEffect(() => () => void disposed.push(name), []);
+    return (
+      <ScreenFrame>
+        <MyDrawerLayout reserve={reserve} renderAppBar={(open) => <MyAppBar onMenuPress={open} />}>
+          <Text>{`host ${name}`}</Text>
+          <DrawerState />
+        </MyDrawerLayout>
+      </ScreenFrame>
+    );
+  };
+}
+
+/** A plain screen pushed by the drawer; its button goes back. */
+function Pushed({ route }: { route: { name: string } }) {
+  const navigation = useAppNavigation();
+  return <Text onPress={() => navigation.goBack()}>{`pushed ${route.name}`}</Text>;
+}
+
+const probe: { session: Session | null } = { session: null };
+function SessionProbe() {
+  const session = useSession();
+  React.useEffect(() => {
+    probe.session = session;
+  });
+  return null;
+}
+
+function Login() {
+  return (
+    <>
+      <Text>login screen</Text>
+      <SessionProbe />
+    </>
+  );
+}
+
+function routes() {
+  return (ref.getRootState()?.routes ?? []).map((r) => [
+    r.name,
+    (r.params as { transition?: string } | undefined)?.transition,
+  ]);
+}
+
+function renderDrawer(user: Partial<ConstructorParameters<typeof User>[0]> = {}) {
+  const services = createTestServices();
+  const reserve = new Reserve();
+  reserve.setUser(User.blank({ name: 'Ana Paula Ribeiro', email: 'ana.ribeiro@example.org', ...user }));
+  render(
+    <ServicesProvider services={services}>
+      <AppRoot
+        navigationRef={ref}
+        initialRouteName="HomeFragment"
+        initialReserve={reserve}
+        screens={{
+          HomeFragment: hostScreen('HomeFragment'),
+          DonatFragment: hostScreen('DonatFragment'),
+          StockFragment: Pushed,
+          PlacesFragment: Pushed,
+          DonorIdentityFragment: Pushed,
+          Login,
+        }}
+      />
+    </ServicesProvider>,
+  );
+  return { services, reserve };
+}
+
+/** Presses the entry of the drawer on the topmost screen. */
+function tapEntry(label: string) {
+  const all = screen.getAllByLabelText(label);
+  fireEvent.press(all[all.length - 1]);
+}
+
+beforeEach(() => {
+  disposed.length = 0;
+  probe.session = null;
+});
+
+describe('the header', () => {
+  test.each([
+    ['Ana Paula Ribeiro', 'Ana Ribeiro'],
+    ['Cher', 'Cher'],
+    ['Maria da Silva Souza', 'Maria Souza'],
+  ])('%s is shown as "%s" with the e-mail', (name, shown) => {
+    renderDrawer({ name });
+    expect(screen.getByTestId('drawer-name')).toHaveTextContent(shown, { exact: true });
+    expect(screen.getByTestId('drawer-email')).toHaveTextContent('ana.ribeiro@example.org', { exact: true });
+  });
+
+  test.each([
+    ['empty', ''],
+    ['not Base64', 'não é base64!'],
+    ['Base64 of a text, not a picture', Buffer.from('just text').toString('base64')],
+  ])('a photo that is %s shows the heart', (_what, photo) => {
+    renderDrawer({ photo });
+    expect(screen.getByTestId('drawer-photo-fallback')).toBeTruthy();
+    expect(screen.queryByTestId('drawer-photo')).toBeNull();
+  });
+
+  test('a picture in Base64 is shown from memory', () => {
+    renderDrawer({ photo: PNG });
+    expect(screen.getByTestId('drawer-photo').props.source).toEqual({ uri: `data:image/png;base64,${PNG}` });
+  });
+});
+
+describe('the entries', () => {
+  test('the entries and the version footer are listed in order', () => {
+    renderDrawer();
+    const labels = ['Principal', 'Quero Doar', 'Locais', 'Estoque', 'Registro', 'Sair'];
+    const buttons = within(screen.getByTestId('my-drawer')).getAllByRole('button');
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(labels);
+    expect(screen.getByTestId('version')).toBeTruthy();
+  });
+
+  test('the menu button opens the drawer, and an entry leaves it open on the way back', async () => {
+    renderDrawer();
+    expect(screen.getByText('drawer closed')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    expect(screen.getByText('drawer open')).toBeTruthy();
+
+    tapEntry('Estoque');
+    await waitFor(() => expect(screen.getByText('pushed StockFragment')).toBeTruthy());
+    expect(routes()).toEqual([
+      ['HomeFragment', undefined],
+      ['StockFragment', undefined],
+    ]);
+    expect(disposed).toEqual([]);
+    fireEvent.press(screen.getByText('pushed StockFragment'));
+    await waitFor(() => expect(routes()).toEqual([['HomeFragment', undefined]]));
+    expect(screen.getByText('drawer open')).toBeTruthy();
+  });
+
+  test.each([
+    ['Quero Doar', 'DonatFragment'],
+    ['Locais', 'PlacesFragment'],
+    ['Estoque', 'StockFragment'],
+    ['Registro', 'DonorIdentityFragment'],
+  ])('"%s" pushes %s with the standard route', async (label, route) => {
+    renderDrawer();
+    tapEntry(label);
+    await waitFor(() =>
+      expect(routes()).toEqual([
+        ['HomeFragment', undefined],
+        [route, undefined],
+      ]),
+    );
+  });
+
+  test('"Principal" replaces the current screen with a new home screen through PageTransition', async () => {
+    renderDrawer();
+    tapEntry('Quero Doar');
+    await waitFor(() => expect(screen.getByText('host DonatFragment')).toBeTruthy());
+    tapEntry('Principal');
+    await waitFor(() =>
+      expect(routes()).toEqual([
+        ['HomeFragment', undefined],
+        ['HomeFragment', 'page'],
+      ]),
+    );
+    expect(disposed).toEqual(['DonatFragment']);
+  });
+});
+
+describe('"Sair"', () => {
+  test.each([
+    ['signed out', false],
+    ['refused by Firebase', true],
+  ])('%s: only a new login screen is left and the session is dropped', async (_what, refused) => {
+    const { services } = renderDrawer();
+    if (refused) services.auth.failNextSignOut();
+    tapEntry('Quero Doar');
+    await waitFor(() => expect(screen.getByText('host DonatFragment')).toBeTruthy());
+    tapEntry('Sair');
+    await waitFor(() => expect(routes()).toEqual([['Login', 'page']]));
+    expect(services.auth.signOuts).toBe(1);
+    expect(ref.canGoBack()).toBe(false);
+    expect(probe.session?.current()).toBeNull();
+    expect(probe.session).not.toBeNull();
+    expect(disposed.sort()).toEqual(['DonatFragment', 'HomeFragment']);
+    if (refused) {
+      expect(screen.getByText('Error signing out. Try again.')).toBeTruthy();
+    } else {
+      expect(screen.queryByText('Error signing out. Try again.')).toBeNull();
+    }
+    const shown = (Custom.customSnackBar('last') as { id: number }).id;
+    act(() => {
+      for (let id = 1; id <= shown; id++) dismissSnackBar(id);
+    });
+  });
+});
