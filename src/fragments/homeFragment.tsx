@@ -1,14 +1,332 @@
-/** The HomeFragment screen (placeholder until the screen itself lands). */
-import React from 'react';
+/**
+ * The home screen, where a donor lands after signing in and where every "Principal" returns: four
+ * shortcuts, one donor testimonial and the network's latest news.
+ *
+ * Each build asks for the testimonial and the news afresh; a build is the first display and each
+ * rebuild of the screen (a change of the window's size). The testimonial request sends 9999 first
+ * and then the id of the testimonial last shown, which the screen keeps without rebuilding. When
+ * the screen is created it also subscribes the device to the push topic "all" and listens to the
+ * messages that arrive in the foreground until the screen is disposed.
+ */
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { MyAppBarBack } from '../utils/myAppBarBack';
-import { PlaceholderBody } from '../utils/placeholderBody';
+import { useSizeHelpers } from '../helpers/SizeHelpers';
+import type { FeedBack } from '../model/Feedback';
+import { News } from '../model/News';
+import { pushRoute, useAppNavigation, type AppNavigation } from '../navigation/navigate';
+import { useServices } from '../platform/ServicesContext';
+import type { Messaging } from '../platform/types';
+import { FeedbackApi } from '../services/FeedbackApi';
+import { NewsApi } from '../services/NewsApi';
+import { useReserve } from '../session/SessionProvider';
+import { pictureSource } from '../utils/base64Picture';
+import { CircularButton } from '../utils/CircularButton';
+import { Custom } from '../utils/custom';
+import { debugLog } from '../utils/debugLog';
+import { images } from '../utils/images';
+import { MyAppBar } from '../utils/myAppBar';
+import { MyCircularProgression } from '../utils/myCircularProgression';
+import { MyDrawerLayout } from '../utils/myDrawer';
+import { MyPrimaryColor } from '../utils/myPrimaryColor';
 import { ScreenFrame } from '../utils/ScreenFrame';
+import { hp, sp, wp } from '../utils/screenUnits';
+import { useRequest, type RequestState } from '../utils/useRequest';
+
+/** The testimonial id of a new home screen's first request. */
+export const FIRST_FEEDBACK_ID = 9999;
+/** The push topic every home screen subscribes the device to. */
+export const PUSH_TOPIC = 'all';
+/** What a section shows when its request failed. */
+export const SECTION_ERROR = 'Error initializing';
+
+const DARK_GREY = 'rgb(97, 97, 97)';
+const LIGHT_GREY = 'rgb(156, 156, 156)';
+
+/** Subscribes to the push topic and logs the registration token; failures go to the debug log only. */
+export function _registerOnFirebase(messaging: Messaging): void {
+  messaging.subscribeToTopic(PUSH_TOPIC).catch((error: unknown) => debugLog('Topic subscription failed', error));
+  messaging
+    .getToken()
+    .then((token) => debugLog(token))
+    .catch((error: unknown) => debugLog('Registration token unavailable', error));
+}
+
+/** Logs each message that arrives in the foreground; gives the function that stops listening. */
+export function _getMessage(messaging: Messaging): () => void {
+  return messaging.onMessage((message) => {
+    debugLog(message);
+    debugLog('received message');
+  });
+}
+
+/**
+ * Fetches the full item of a tapped news row and opens the news screen with it when the backend
+ * says ok. A refusal, or an item that cannot be read, opens nothing; nothing is shown either way.
+ */
+export async function openNews(
+  newsApi: NewsApi,
+  id: number,
+  navigation: AppNavigation,
+  stillShown: () => boolean,
+): Promise<void> {
+  const answer = await newsApi.getNews(id);
+  if (!answer.ok || !stillShown()) return;
+  let item: News;
+  try {
+    item = News.fromJson(String(answer.data));
+  } catch (error) {
+    debugLog(`News ${id} could not be read`, error);
+    return;
+  }
+  pushRoute(navigation, 'NewsFragment', { news: item.toMap() });
+}
 
 export function HomeFragment() {
+  const reserve = useReserve();
+  const navigation = useAppNavigation();
+  const { messaging } = useServices();
+  const [feedbackApi] = useState(() => new FeedbackApi());
+  const [newsApi] = useState(() => new NewsApi());
+  const feedbackId = useRef(FIRST_FEEDBACK_ID);
+  const shown = useRef(false);
+
+  // A change of the window's size rebuilds the screen; nothing else does.
+  const { width, height } = useWindowDimensions();
+  const [build, setBuild] = useState(0);
+  const lastSize = useRef({ width, height });
+  useEffect(() => {
+    if (lastSize.current.width === width && lastSize.current.height === height) return;
+    lastSize.current = { width, height };
+    setBuild((b) => b + 1);
+  }, [width, height]);
+
+  const feedback = useRequest(() => feedbackApi.getFeedback(feedbackId.current), build);
+  const news = useRequest(() => newsApi.getMainNews(), build);
+
+  useEffect(() => {
+    if (feedback.status === 'value') feedbackId.current = feedback.value.id;
+  }, [feedback]);
+
+  // Once per screen object: the registration, and the foreground listener until disposal.
+  const registered = useRef(false);
+  useEffect(() => {
+    if (!registered.current) {
+      registered.current = true;
+      _registerOnFirebase(messaging);
+    }
+    return _getMessage(messaging);
+  }, [messaging]);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const tapNews = (id: number) => void openNews(newsApi, id, navigation, () => shown.current);
+
   return (
-    <ScreenFrame appBar={<MyAppBarBack />}>
-      <PlaceholderBody name="HomeFragment" />
+    <ScreenFrame testID="home-screen">
+      <MyDrawerLayout reserve={reserve} renderAppBar={(open) => <MyAppBar onMenuPress={open} />}>
+        <View style={styles.body}>
+          <Shortcuts navigation={navigation} />
+          <ScrollView style={styles.fill} contentContainerStyle={styles.list} testID="home-list">
+            <Section state={feedback} testID="feedback-section">
+              {(value) => <MainFeedBack feedback={value} />}
+            </Section>
+            <Section state={news} testID="news-section">
+              {(value) => <MainNews news={value} onTap={tapNews} />}
+            </Section>
+          </ScrollView>
+        </View>
+      </MyDrawerLayout>
     </ScreenFrame>
   );
 }
+
+// ---------------------------------------------------------------- shortcuts
+
+function Shortcuts({ navigation }: { navigation: AppNavigation }) {
+  const side = wp(7);
+  const tinted = (source: number) => (
+    <Image source={source} style={{ width: side, height: side, tintColor: MyPrimaryColor() }} resizeMode="contain" />
+  );
+  return (
+    <View style={[styles.card, styles.shortcuts]} testID="home-shortcuts">
+      <CircularButton
+        label="Quero Doar"
+        icon={tinted(images.wantDonat as number)}
+        action={() => pushRoute(navigation, 'DonatFragment')}
+      />
+      <CircularButton
+        label="Estoque"
+        icon={tinted(images.bloodStock as number)}
+        action={() => pushRoute(navigation, 'StockFragment')}
+      />
+      <CircularButton
+        label="Locais"
+        icon={<MaterialIcons name="location-on" size={side} color={MyPrimaryColor()} />}
+        action={() => pushRoute(navigation, 'PlacesFragment')}
+      />
+      <CircularButton
+        label="Registro"
+        icon={tinted(images.donorIdentity as number)}
+        action={() => pushRoute(navigation, 'DonorIdentityFragment')}
+      />
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------- sections
+
+/** A section that follows its request: ring while waiting or for no value, the error text, or the content. */
+function Section<T>({
+  state,
+  children,
+  testID,
+}: {
+  state: RequestState<T>;
+  children: (value: T) => ReactNode;
+  testID: string;
+}) {
+  let content: ReactNode;
+  if (state.status === 'value') content = children(state.value);
+  else if (state.status === 'error') content = <Text style={styles.error}>{SECTION_ERROR}</Text>;
+  else content = <MyCircularProgression />;
+  return (
+    <View testID={testID} style={state.status === 'value' ? undefined : styles.pending}>
+      {content}
+    </View>
+  );
+}
+
+function SectionTitle({ title, icon }: { title: string; icon: 'comment' | 'web' }) {
+  const sizes = useSizeHelpers();
+  return Custom.mainTitle(
+    title,
+    <MaterialIcons name={icon} size={wp(5)} color={MyPrimaryColor()} style={styles.titleIcon} />,
+    sizes,
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+/** The testimonial: photo, the donor's first and last name, occupation, and the text in quotes. */
+function MainFeedBack({ feedback }: { feedback: FeedBack }) {
+  const photo = pictureSource(feedback.photo);
+  return (
+    <View style={styles.card} testID="feedback-card">
+      <SectionTitle title="Depoimentos" icon="comment" />
+      <Divider />
+      <View style={[styles.innerCard, { height: hp(30) }]}>
+        {photo ? (
+          <Image source={photo} style={styles.stretch} resizeMode="stretch" testID="feedback-photo" />
+        ) : (
+          <Image source={images.hart} style={styles.stretch} resizeMode="contain" testID="feedback-photo-fallback" />
+        )}
+      </View>
+      <Text style={[styles.donorName, { fontSize: sp(16) }]}>{Custom.getInitials(feedback.donorName)}</Text>
+      <Text style={[styles.occupation, { fontSize: sp(6) }]}>{feedback.donorOccupation}</Text>
+      <Divider />
+      <Text style={[styles.quote, { fontSize: sp(8) }]}>{`"${feedback.text}"`}</Text>
+    </View>
+  );
+}
+
+/** The latest news: one row per item, in the order received, each followed by a divider. */
+function MainNews({ news, onTap }: { news: News[]; onTap: (id: number) => void }) {
+  return (
+    <View style={styles.card} testID="news-card">
+      <SectionTitle title="Últimas notícias" icon="web" />
+      <Divider />
+      {news.map((item, index) => (
+        <React.Fragment key={`${item.id}-${index}`}>
+          <NewsRow item={item} onTap={onTap} />
+          <Divider />
+        </React.Fragment>
+      ))}
+    </View>
+  );
+}
+
+function NewsRow({ item, onTap }: { item: News; onTap: (id: number) => void }) {
+  const thumbnail = pictureSource(item.thumbnail);
+  return (
+    <Pressable
+      onPress={() => onTap(item.id)}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.newsRow, pressed && styles.pressed]}
+      testID={`news-row-${item.id}`}
+    >
+      <View style={styles.avatar}>
+        {thumbnail ? <Image source={thumbnail} style={styles.avatarPicture} resizeMode="cover" /> : null}
+      </View>
+      <Text style={[styles.newsTitle, { fontSize: sp(8) }]}>{item.title}</Text>
+    </Pressable>
+  );
+}
+
+const AVATAR_RADIUS = 20;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { flex: 1, margin: 2 },
+  list: { paddingBottom: 8 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    marginHorizontal: 4,
+    marginVertical: 4,
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.2,
+    shadowRadius: 1.5,
+    overflow: 'hidden',
+  },
+  shortcuts: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
+  pending: { alignItems: 'center', paddingVertical: 16 },
+  error: { textAlign: 'center', color: DARK_GREY, padding: 16 },
+  titleIcon: { marginRight: 8 },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: 'rgba(0, 0, 0, 0.12)', marginVertical: 8 },
+  innerCard: {
+    marginHorizontal: 4,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.2,
+    shadowRadius: 1.5,
+  },
+  stretch: { width: '100%', height: '100%' },
+  donorName: { fontWeight: '700', color: DARK_GREY, textAlign: 'center', marginTop: 8 },
+  occupation: { fontWeight: '700', color: LIGHT_GREY, textAlign: 'center' },
+  quote: {
+    fontWeight: '700',
+    fontStyle: 'italic',
+    color: LIGHT_GREY,
+    textAlign: 'center',
+    marginLeft: 5,
+    marginRight: 5,
+    marginBottom: 5,
+  },
+  newsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4, minHeight: 56 },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.05)' },
+  avatar: {
+    width: AVATAR_RADIUS * 2,
+    height: AVATAR_RADIUS * 2,
+    borderRadius: AVATAR_RADIUS,
+    overflow: 'hidden',
+    backgroundColor: 'transparent',
+    marginRight: 16,
+  },
+  avatarPicture: { width: '100%', height: '100%' },
+  newsTitle: { flex: 1, fontWeight: '700', fontStyle: 'italic', color: LIGHT_GREY },
+});

@@ -1,0 +1,325 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React, { StrictMode } from 'react';
+import { Dimensions, Text } from 'react-native';
+
+import { Reserve } from '../model/Reserve';
+import { User } from '../model/User';
+import { AppRoot } from '../navigation/AppRoot';
+import type { RootStackParamList } from '../navigation/routes';
+import { ServicesProvider } from '../platform/ServicesContext';
+import { createTestServices } from '../platform/testing/testServices';
+import {
+  JSON_UTF8,
+  okAnswer,
+  refusal,
+  withScriptedServer,
+  type ReceivedRequest,
+  type ScriptedAnswer,
+} from '../testing/scriptedServer';
+import { FIRST_FEEDBACK_ID, SECTION_ERROR } from './homeFragment';
+
+const server = withScriptedServer();
+
+/** The first bytes of a PNG file, enough for the picture reader. */
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]).toString(
+  'base64',
+);
+
+function testimonial(id: number, donorName = 'Maria da Silva Souza') {
+  return { id, donorName, donorOccupation: 'Professora', text: `Depoimento ${id}`, photo: PNG };
+}
+
+function newsItem(id: number) {
+  return {
+    id,
+    thumbnail: PNG,
+    mainPicture: PNG,
+    title: `Notícia ${id}`,
+    text: `<p>Texto ${id}</p>`,
+    createDatetime: '2026-12-01 10:00:00',
+  };
+}
+
+type Route = 'getfeedback' | 'getmainnews' | 'getnews';
+type Answers = Partial<Record<Route, ScriptedAnswer | ((request: ReceivedRequest) => ScriptedAnswer)>>;
+
+/** Answers each route as told; the testimonial echoes the id it was asked for unless told otherwise. */
+function answerWith(answers: Answers = {}) {
+  server.answer((request) => {
+    const route = request.path.replace('/corvana/', '') as Route;
+    const answer = answers[route];
+    if (typeof answer === 'function') return answer(request);
+    if (answer) return answer;
+    if (route === 'getfeedback') return okAnswer(testimonial(5));
+    if (route === 'getmainnews') return okAnswer([newsItem(1), newsItem(2)]);
+    return { status: 404, body: 'unknown route' };
+  });
+}
+
+function requestsTo(route: Route): ReceivedRequest[] {
+  return server.received.filter((r) => r.path === `/corvana/${route}`);
+}
+
+const feedbackIds = () => requestsTo('getfeedback').map((r) => JSON.parse(r.body).feedbackId);
+
+const ref = createNavigationContainerRef<RootStackParamList>();
+
+function routes() {
+  return (ref.getRootState()?.routes ?? []).map((r) => r.name);
+}
+
+function StandIn({ route }: { route: { name: string } }) {
+  return <Text>{`stand-in ${route.name}`}</Text>;
+}
+
+function renderHome({ strict = false } = {}) {
+  const services = createTestServices();
+  const reserve = new Reserve();
+  reserve.setUser(User.blank({ name: 'Ana Paula Ribeiro', email: 'ana.ribeiro@example.org' }));
+  const tree = (
+    <ServicesProvider services={services}>
+      <AppRoot
+        navigationRef={ref}
+        initialRouteName="HomeFragment"
+        initialReserve={reserve}
+        screens={{ NewsFragment: StandIn, StockFragment: StandIn, DonatFragment: StandIn }}
+      />
+    </ServicesProvider>
+  );
+  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  return { services, reserve, rerender: () => view.rerender(strict ? <StrictMode>{tree}</StrictMode> : tree) };
+}
+
+/** Waits until the debug log says that a call to the route completed without a value. */
+async function untilLogged(text: string, log: jest.SpyInstance) {
+  await waitFor(() => expect(log.mock.calls.some((args) => String(args[0]).includes(text))).toBe(true));
+}
+
+let log: jest.SpyInstance;
+const originalWindow = Dimensions.get('window');
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  log.mockRestore();
+  act(() => Dimensions.set({ window: originalWindow, screen: originalWindow }));
+});
+
+describe('requests at builds', () => {
+  test('the first build asks once for testimonial 9999 and the news; re-renders and StrictMode ask nothing more', async () => {
+    answerWith();
+    const { rerender } = renderHome({ strict: true });
+    await waitFor(() => expect(screen.getByText('"Depoimento 5"')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Notícia 2')).toBeTruthy());
+    for (let i = 0; i < 3; i++) rerender();
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(requestsTo('getmainnews').map((r) => [r.method, r.body])).toEqual([['GET', '']]);
+    expect(feedbackIds()).toEqual([FIRST_FEEDBACK_ID]);
+  });
+
+  test('a rebuild asks again with the id of the testimonial last shown, on the ring until the answers come', async () => {
+    let next = 5;
+    answerWith({ getfeedback: () => okAnswer(testimonial(next++)) });
+    renderHome();
+    await waitFor(() => expect(screen.getByText('"Depoimento 5"')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Notícia 1')).toBeTruthy());
+
+    act(() => Dimensions.set({ window: { ...originalWindow, width: 500 }, screen: originalWindow }));
+    expect(screen.getAllByTestId('busy-ring')).toHaveLength(2);
+    expect(screen.queryByText('"Depoimento 5"')).toBeNull();
+    await waitFor(() => expect(screen.getByText('"Depoimento 6"')).toBeTruthy());
+
+    act(() => Dimensions.set({ window: { ...originalWindow, width: 400 }, screen: originalWindow }));
+    await waitFor(() => expect(screen.getByText('"Depoimento 7"')).toBeTruthy());
+    expect(feedbackIds()).toEqual([FIRST_FEEDBACK_ID, 5, 6]);
+    expect(requestsTo('getmainnews')).toHaveLength(3);
+  });
+
+  test('a new home screen through "Principal" starts again from 9999', async () => {
+    answerWith();
+    renderHome();
+    await waitFor(() => expect(screen.getByText('"Depoimento 5"')).toBeTruthy());
+    fireEvent.press(screen.getByLabelText('Principal'));
+    await waitFor(() => expect(feedbackIds()).toEqual([FIRST_FEEDBACK_ID, FIRST_FEEDBACK_ID]));
+    expect(routes()).toEqual(['HomeFragment']);
+    expect(requestsTo('getmainnews')).toHaveLength(2);
+  });
+});
+
+describe('section states', () => {
+  const notJson: ScriptedAnswer = { headers: JSON_UTF8, body: 'not json' };
+  const wrongShape = okAnswer([testimonial(1)]); // an array where one testimonial is expected
+
+  test.each([
+    {
+      name: 'a value shows the content',
+      answers: {},
+      feedback: '"Depoimento 5"',
+      news: 'Notícia 1',
+    },
+    {
+      name: 'no value (an unreadable answer) keeps the ring',
+      answers: { getfeedback: notJson, getmainnews: notJson },
+      feedback: 'ring',
+      news: 'ring',
+    },
+    {
+      name: 'an answer of the wrong shape shows the error text',
+      answers: { getfeedback: wrongShape, getmainnews: okAnswer({ id: 1 }) },
+      feedback: SECTION_ERROR,
+      news: SECTION_ERROR,
+    },
+    {
+      name: 'each section follows its own request',
+      answers: { getfeedback: notJson },
+      feedback: 'ring',
+      news: 'Notícia 2',
+    },
+  ])('$name', async ({ answers, feedback, news }) => {
+    answerWith(answers);
+    renderHome();
+    await waitFor(() => expect(server.received).toHaveLength(2));
+    for (const [section, expected, route] of [
+      ['feedback-section', feedback, 'corvana/getfeedback'],
+      ['news-section', news, 'corvana/getmainnews'],
+    ] as const) {
+      if (expected === 'ring') {
+        await untilLogged(`${route} failed`, log);
+        expect(screen.getByTestId(section)).toHaveTextContent('', { exact: true });
+        expect(screen.getAllByTestId('busy-ring').length).toBeGreaterThan(0);
+      } else {
+        await waitFor(() => expect(screen.getByTestId(section)).toHaveTextContent(expected, { exact: false }));
+      }
+    }
+    if (feedback === 'ring' && news === 'ring') expect(screen.getAllByTestId('busy-ring')).toHaveLength(2);
+  });
+
+  test('the testimonial shows first and last name, the occupation and the text in straight quotes', async () => {
+    answerWith({ getfeedback: okAnswer(testimonial(3, 'João Pedro de Almeida')) });
+    renderHome();
+    await waitFor(() => expect(screen.getByText('"Depoimento 3"')).toBeTruthy());
+    expect(screen.getByText('João Almeida')).toBeTruthy();
+    expect(screen.getByText('Professora')).toBeTruthy();
+    expect(screen.getByTestId('feedback-photo').props.source).toEqual({ uri: `data:image/png;base64,${PNG}` });
+  });
+
+  test.each([
+    ['not Base64', '%%%'],
+    ['Base64 of something that is not a picture', Buffer.from('hello').toString('base64')],
+  ])('a testimonial photo that is %s shows the heart instead', async (_what, photo) => {
+    answerWith({ getfeedback: okAnswer({ ...testimonial(4), photo }) });
+    renderHome();
+    await waitFor(() => expect(screen.getByText('"Depoimento 4"')).toBeTruthy());
+    expect(screen.getByTestId('feedback-photo-fallback')).toBeTruthy();
+  });
+
+  test('news rows come in the order received', async () => {
+    answerWith({ getmainnews: okAnswer([newsItem(9), newsItem(3), newsItem(7)]) });
+    renderHome();
+    await waitFor(() => expect(screen.getByText('Notícia 7')).toBeTruthy());
+    expect(screen.getAllByText(/^Notícia \d$/).map((t) => t.props.children)).toEqual([
+      'Notícia 9',
+      'Notícia 3',
+      'Notícia 7',
+    ]);
+  });
+
+  test('an empty news list shows the section title and no rows', async () => {
+    answerWith({ getmainnews: okAnswer([]) });
+    renderHome();
+    await waitFor(() => expect(screen.getByText('Últimas notícias')).toBeTruthy());
+    expect(screen.queryByText(/^Notícia/)).toBeNull();
+  });
+});
+
+describe('news taps', () => {
+  test('an ok answer opens the news screen with the full item, once per tap', async () => {
+    const full = { ...newsItem(2), text: '<p>O texto completo</p>' };
+    answerWith({ getnews: okAnswer(full) });
+    renderHome();
+    await waitFor(() => expect(screen.getByText('Notícia 2')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('news-row-2'));
+    fireEvent.press(screen.getByTestId('news-row-2'));
+    await waitFor(() => expect(routes()).toEqual(['HomeFragment', 'NewsFragment', 'NewsFragment']));
+    expect(requestsTo('getnews').map((r) => r.body)).toEqual(['{"newsId":2}', '{"newsId":2}']);
+    const params = ref.getRootState()?.routes[1].params as { news: unknown };
+    expect(params.news).toEqual({
+      id: 2,
+      thumbnail: PNG,
+      mainPicture: PNG,
+      text: '<p>O texto completo</p>',
+      title: 'Notícia 2',
+      createDatetime: '2026-12-01 10:00:00',
+    });
+  });
+
+  test.each([
+    ['a refusal', refusal('Notícia não encontrada')],
+    ['the failure envelope (unreadable answer)', { headers: JSON_UTF8, body: '<html>' } as ScriptedAnswer],
+    ['an ok answer whose data is not a news item', okAnswer({ id: 2 })],
+  ])('%s opens nothing and shows nothing', async (_what, answer) => {
+    answerWith({ getnews: answer });
+    renderHome();
+    await waitFor(() => expect(screen.getByText('Notícia 1')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('news-row-1'));
+    await waitFor(() => expect(requestsTo('getnews')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(routes()).toEqual(['HomeFragment']);
+    expect(screen.queryByTestId('my-dialog-box')).toBeNull();
+  });
+});
+
+describe('shortcuts', () => {
+  test.each([
+    ['Quero Doar', 'DonatFragment'],
+    ['Estoque', 'StockFragment'],
+  ])('"%s" pushes %s over the home screen', async (label, route) => {
+    answerWith();
+    renderHome();
+    fireEvent.press(screen.getAllByLabelText(label)[0]);
+    await waitFor(() => expect(routes()).toEqual(['HomeFragment', route]));
+  });
+});
+
+describe('push registration', () => {
+  test('each home screen subscribes to "all", logs the token once and listens until it is disposed', async () => {
+    answerWith();
+    const { services } = renderHome({ strict: true });
+    await waitFor(() => expect(log).toHaveBeenCalledWith('test-registration-token'));
+    expect(services.messaging.subscriptions).toEqual(['all']);
+    expect(services.messaging.tokenRequests).toBe(1);
+    expect(services.messaging.listenerCount).toBe(1);
+
+    act(() => services.messaging.deliver({ messageId: 'm1', notification: { title: 'Campanha' } }));
+    const lines = log.mock.calls.map((args) => args[0]);
+    const at = lines.findIndex((line) => (line as { messageId?: string })?.messageId === 'm1');
+    expect(at).toBeGreaterThanOrEqual(0);
+    expect(lines[at + 1]).toBe('received message');
+
+    // "Principal" puts a new home screen in place of this one.
+    fireEvent.press(screen.getByLabelText('Principal'));
+    await waitFor(() => expect(services.messaging.subscriptions).toEqual(['all', 'all']));
+    expect(services.messaging.tokenRequests).toBe(2);
+    expect(services.messaging.listenerCount).toBe(1);
+  });
+
+  test('a refused subscription or token is not shown and the screen carries on', async () => {
+    answerWith();
+    const services = createTestServices();
+    services.messaging.failNextSubscription();
+    services.messaging.failNextToken();
+    const reserve = new Reserve();
+    reserve.setUser(User.blank({ name: 'Ana', email: 'ana@example.org' }));
+    render(
+      <ServicesProvider services={services}>
+        <AppRoot navigationRef={ref} initialRouteName="HomeFragment" initialReserve={reserve} />
+      </ServicesProvider>,
+    );
+    await waitFor(() => expect(screen.getByText('"Depoimento 5"')).toBeTruthy());
+    await untilLogged('Registration token unavailable', log);
+    expect(screen.queryByTestId('my-dialog-box')).toBeNull();
+    expect(services.messaging.listenerCount).toBe(1);
+  });
+});

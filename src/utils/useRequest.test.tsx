@@ -1,0 +1,120 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React, { StrictMode } from 'react';
+import { Text } from 'react-native';
+
+import { useRequest, type RequestOptions } from './useRequest';
+
+/** A request whose answer the test gives later. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function Probe({
+  start,
+  build,
+  options,
+}: {
+  start: () => Promise<string | null>;
+  build: number;
+  options?: RequestOptions;
+}) {
+  const state = useRequest(start, build, options);
+  return <Text testID="state">{state.status === 'value' ? `value ${state.value}` : state.status}</Text>;
+}
+
+const shown = () => screen.getByTestId('state').props.children;
+
+describe('useRequest', () => {
+  test.each([
+    ['a value', (d: ReturnType<typeof deferred<string | null>>) => d.resolve('a'), 'value a'],
+    ['null', (d: ReturnType<typeof deferred<string | null>>) => d.resolve(null), 'none'],
+    ['an error', (d: ReturnType<typeof deferred<string | null>>) => d.reject(new Error('wrong shape')), 'error'],
+  ])('waits, then shows %s', async (_what, settle, expected) => {
+    const d = deferred<string | null>();
+    render(<Probe start={() => d.promise} build={0} />);
+    expect(shown()).toBe('waiting');
+    await act(async () => settle(d));
+    expect(shown()).toBe(expected);
+  });
+
+  test('a start that throws at once shows the error', async () => {
+    render(
+      <Probe
+        start={() => {
+          throw new Error('no reservation');
+        }}
+        build={0}
+      />,
+    );
+    await act(async () => undefined);
+    expect(shown()).toBe('error');
+  });
+
+  test('one request per build, whatever React renders in between (StrictMode included)', async () => {
+    const start = jest.fn(() => Promise.resolve('a'));
+    const view = render(
+      <StrictMode>
+        <Probe start={start} build={0} />
+      </StrictMode>,
+    );
+    await act(async () => undefined);
+    for (let i = 0; i < 3; i++) {
+      view.rerender(
+        <StrictMode>
+          <Probe start={() => start()} build={0} />
+        </StrictMode>,
+      );
+    }
+    await act(async () => undefined);
+    expect(start).toHaveBeenCalledTimes(1);
+    view.rerender(
+      <StrictMode>
+        <Probe start={start} build={1} />
+      </StrictMode>,
+    );
+    await act(async () => undefined);
+    expect(start).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    [{}, 'waiting'],
+    [{ keepLast: true }, 'value first'],
+  ])(
+    'with options %p a rebuild shows "%s" until its answer; an older answer arriving late is dropped',
+    async (options, during) => {
+      const first = deferred<string | null>();
+      const second = deferred<string | null>();
+      const third = deferred<string | null>();
+      const answers = [first, second, third];
+      let call = 0;
+      const start = () => answers[call++].promise;
+      const view = render(<Probe start={start} build={0} options={options} />);
+      await act(async () => first.resolve('first'));
+      expect(shown()).toBe('value first');
+
+      view.rerender(<Probe start={start} build={1} options={options} />);
+      expect(shown()).toBe(during);
+      view.rerender(<Probe start={start} build={2} options={options} />);
+      await act(async () => third.resolve('third'));
+      expect(shown()).toBe('value third');
+      await act(async () => second.resolve('second'));
+      expect(shown()).toBe('value third');
+    },
+  );
+
+  test('an answer after the view is gone changes nothing', async () => {
+    const d = deferred<string | null>();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const view = render(<Probe start={() => d.promise} build={0} />);
+    view.unmount();
+    await act(async () => d.resolve('late'));
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+});
