@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import type { ConfigPlugin } from 'expo/config-plugins';
 
 // The settings rules are TypeScript shared with the app; tsx lets this file load them.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -18,18 +19,109 @@ try {
   throw new Error(`Build settings refused: ${(e as Error).message}`);
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Rede Talvora',
-  slug: 'rede-talvora',
-  version: '1.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  platforms: ['android', 'ios', 'web'],
-  web: {
-    bundler: 'metro',
-    output: 'single',
+// The phone builds: platform registrations (never committed) and our two config plugins.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const phone = require('./scripts/prebuildPlugins') as typeof import('./scripts/prebuildPlugins');
+
+/** Shown by iOS when the app asks where the donor is (the two map screens). */
+export const LOCATION_USAGE_TEXT =
+  'O Rede Talvora usa a sua localização para mostrar no mapa onde você está e o caminho até os locais de doação.';
+
+/** A plugin entry; Expo's type lists module names only, but it runs plugin functions as well. */
+type PluginEntry = string | [string, unknown] | ConfigPlugin<never> | [ConfigPlugin<never>, unknown];
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const reg = phone.readPlatformRegistrations(process.env, __dirname);
+  return {
+    ...config,
     name: 'Rede Talvora',
-  },
-  plugins: ['expo-sqlite'],
-});
+    slug: 'rede-talvora',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    platforms: ['android', 'ios', 'web'],
+    ios: {
+      bundleIdentifier: phone.APP_ID,
+      supportsTablet: false,
+      usesAppleSignIn: true,
+      googleServicesFile: reg.iosGoogleServicesFile,
+      infoPlist: {
+        // Portrait-up only, also on the iPad's multitasking list.
+        UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+        ITSAppUsesNonExemptEncryption: false,
+      },
+    },
+    android: {
+      package: phone.APP_ID,
+      googleServicesFile: reg.androidGoogleServicesFile,
+      // The maps read the last known position only; no background location.
+      blockedPermissions: ['android.permission.ACCESS_BACKGROUND_LOCATION'],
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Rede Talvora',
+    },
+    extra: {
+      // Read by the device Google Sign-In (src/platform/native/google.ts); a public OAuth client id.
+      googleWebClientId: reg.googleWebClientId ?? null,
+    },
+    plugins: pluginList([
+      'expo-dev-client',
+      // iOS: Firebase's pods from CocoaPods, as static frameworks (React Native Firebase needs
+      // use_frameworks!, and its Swift Package mode does not link statically).
+      ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+      '@react-native-firebase/auth',
+      '@react-native-firebase/messaging',
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      // Reads the client ids and the iOS URL scheme from the Firebase files.
+      '@react-native-google-signin/google-signin',
+      // Its plugin refuses to run without an app id; a phone build without one stops at the
+      // registration check below, and the web export does not need it.
+      ...(reg.facebookAppId
+        ? ([
+            [
+              'react-native-fbsdk-next',
+              {
+                appID: reg.facebookAppId,
+                clientToken: reg.facebookClientToken,
+                displayName: 'Rede Talvora',
+                scheme: `fb${reg.facebookAppId}`,
+                isAutoInitEnabled: true,
+                autoLogAppEventsEnabled: false,
+                advertiserIDCollectionEnabled: false,
+                iosUserTrackingPermission: false,
+              },
+            ],
+          ] as PluginEntry[])
+        : []),
+      'expo-apple-authentication',
+      ['react-native-maps', { androidGoogleMapsApiKey: reg.mapsKey, iosGoogleMapsApiKey: reg.mapsKey }],
+      // Before expo-notifications: its manifest step then runs first and ours corrects after it.
+      [phone.withDefaultNotificationChannel, phone.NOTIFICATION_CHANNEL_ID],
+      [
+        'expo-notifications',
+        { defaultChannel: phone.NOTIFICATION_CHANNEL_ID, enableBackgroundRemoteNotifications: true },
+      ],
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: LOCATION_USAGE_TEXT,
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+          isIosBackgroundLocationEnabled: false,
+          isAndroidBackgroundLocationEnabled: false,
+        },
+      ],
+      'expo-sqlite',
+      'expo-screen-orientation',
+      // Last, so that it runs first and names every missing registration at once.
+      [phone.withRegistrationCheck, reg],
+    ]),
+  };
+};
+
+function pluginList(entries: PluginEntry[]): ExpoConfig['plugins'] {
+  return entries as ExpoConfig['plugins'];
+}

@@ -1,12 +1,19 @@
 /**
  * The composition root of device builds: every service on its real library. The web build takes
- * createServices.web.ts instead; Jest tests take testing/testServices.ts.
+ * createServices.web.ts instead (Metro picks it by its platform extension); Jest tests take
+ * testing/testServices.ts, so no test loads a native module through here.
+ *
+ * Firebase, Auth, Messaging: @react-native-firebase/*; the Android channel: expo-notifications;
+ * Google: @react-native-google-signin/google-signin; Facebook: react-native-fbsdk-next; Apple:
+ * expo-apple-authentication; maps: react-native-maps (Google provider); position: expo-location;
+ * local store: expo-sqlite; orientation: expo-screen-orientation.
  */
 import { createExpoSqliteDriver } from './expoSqliteDriver';
 import { createNativeLocation } from './location/native';
 import { createNativeMaps } from './maps/native';
 import { createNativeAppleSignIn } from './native/apple';
 import { createNativeAuth } from './native/auth';
+import { databaseFolder } from './native/databaseFolder';
 import { createNativeFacebookLogin } from './native/facebook';
 import { createNativeFirebase, createNativeMessaging } from './native/firebase';
 import { createNativeGoogleSignIn } from './native/google';
@@ -29,8 +36,8 @@ export function createServices(): Services {
       apple: createNativeAppleSignIn(),
       location: createNativeLocation(),
       maps: createNativeMaps(),
-      // The default folder of expo-sqlite is the platform's folder for databases.
-      sqlite: createExpoSqliteDriver(),
+      // corvana.db in the platform's folder for databases.
+      sqlite: createExpoSqliteDriver(databaseFolder()),
       orientation: createNativeOrientation(),
     };
   }

@@ -1,20 +1,27 @@
-/** Sign in with Apple on the device. */
+/** Sign in with Apple on the device, through expo-apple-authentication. */
 import * as AppleAuthentication from 'expo-apple-authentication';
 
 import type { AppleSignIn, AppleSignInResult } from '../types';
 
+/** The code expo-apple-authentication rejects with when the donor closes Apple's sheet. */
+const CANCELLED = 'ERR_REQUEST_CANCELED';
+
 export function createNativeAppleSignIn(): AppleSignIn {
   return {
-    isAvailable() {
-      return AppleAuthentication.isAvailableAsync();
+    async isAvailable() {
+      try {
+        return await AppleAuthentication.isAvailableAsync();
+      } catch {
+        return false;
+      }
     },
     async signIn(): Promise<AppleSignInResult> {
       try {
-        // signInAsync is the "login" operation of an Apple ID authorisation request.
+        // One Apple ID authorisation request; signInAsync is its "login" operation.
         const credential = await AppleAuthentication.signInAsync({
           requestedScopes: [
-            AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
             AppleAuthentication.AppleAuthenticationScope.EMAIL,
+            AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
           ],
         });
         return {
@@ -26,7 +33,7 @@ export function createNativeAppleSignIn(): AppleSignIn {
           },
         };
       } catch (e) {
-        if ((e as { code?: unknown })?.code === 'ERR_REQUEST_CANCELED') return { status: 'cancelled' };
+        if ((e as { code?: unknown } | null)?.code === CANCELLED) return { status: 'cancelled' };
         return { status: 'error', localizedDescription: e instanceof Error ? e.message : String(e) };
       }
     },

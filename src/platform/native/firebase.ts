@@ -8,6 +8,8 @@ import {
   subscribeToTopic,
   type RemoteMessage as FirebaseRemoteMessage,
 } from '@react-native-firebase/messaging';
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import { debugLog } from '../../utils/debugLog';
 import type { FirebaseApp, FirebaseCore, Messaging, RemoteMessage } from '../types';
@@ -35,7 +37,16 @@ export function toRemoteMessage(message: FirebaseRemoteMessage): RemoteMessage {
 }
 
 /** The iOS foreground presentation as React Native Firebase reads it from firebase.json. */
-const PRESENTATION_KEY = 'messaging_ios_foreground_presentation_options';
+export const PRESENTATION_KEY = 'messaging_ios_foreground_presentation_options';
+
+/** firebase.json's names for alert (banner and list), badge and sound. */
+export function presentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): string[] {
+  return [
+    ...(options.alert ? ['banner', 'list'] : []),
+    ...(options.badge ? ['badge'] : []),
+    ...(options.sound ? ['sound'] : []),
+  ];
+}
 
 export function createNativeMessaging(): Messaging {
   const messaging = () => getMessaging(getApp());
@@ -44,19 +55,26 @@ export function createNativeMessaging(): Messaging {
       setBackgroundMessageHandler(messaging(), (message) => handler(toRemoteMessage(message)));
     },
     async setForegroundNotificationPresentationOptions(options) {
+      if (Platform.OS !== 'ios') return;
       // React Native Firebase takes this presentation from firebase.json at build time; there is no
       // call to change it at run time. Check that the build carries what start-up asks for.
+      const wanted = presentationOptions(options);
       const config = (await jsonGetAll()) as Record<string, unknown>;
       const configured = Array.isArray(config[PRESENTATION_KEY]) ? (config[PRESENTATION_KEY] as string[]) : [];
-      const wanted = [
-        ...(options.alert ? ['banner', 'list'] : []),
-        ...(options.badge ? ['badge'] : []),
-        ...(options.sound ? ['sound'] : []),
-      ];
       const missing = wanted.filter((option) => !configured.includes(option));
       if (missing.length > 0) {
         debugLog(`firebase.json ${PRESENTATION_KEY} lacks: ${missing.join(', ')}`);
       }
+      // expo-notifications may hold the notification centre's delegate instead; it then asks
+      // this handler, so the same presentation holds whichever library answers.
+      Notifications.setNotificationHandler({
+        handleNotification: async () => ({
+          shouldShowBanner: options.alert,
+          shouldShowList: options.alert,
+          shouldSetBadge: options.badge,
+          shouldPlaySound: options.sound,
+        }),
+      });
     },
     subscribeToTopic(topic) {
       return subscribeToTopic(messaging(), topic);

@@ -10,6 +10,7 @@ jest.mock('expo-notifications', () => ({
   AndroidImportance: { UNKNOWN: 0, UNSPECIFIED: 1, NONE: 2, MIN: 3, LOW: 4, DEFAULT: 5, HIGH: 6, MAX: 7 },
   getNotificationChannelAsync: jest.fn(),
   setNotificationChannelAsync: jest.fn(),
+  setNotificationHandler: jest.fn(),
 }));
 jest.mock('@react-native-firebase/app', () => ({
   getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
@@ -36,7 +37,13 @@ jest.mock('expo-apple-authentication', () => ({
 jest.mock('react-native-fbsdk-next', () => ({
   LoginManager: { logInWithPermissions: jest.fn() },
   AccessToken: { getCurrentAccessToken: jest.fn() },
+  Settings: { initializeSDK: jest.fn() },
 }));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { googleWebClientId: 'web-client.apps.googleusercontent.com' } } },
+}));
+jest.mock('../../utils/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('@react-native-google-signin/google-signin', () => ({
   GoogleSignin: {
     configure: jest.fn(),
@@ -51,16 +58,20 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
 /* eslint-disable import/first */
 import * as Apple from 'expo-apple-authentication';
 import * as Notifications from 'expo-notifications';
+import * as FirebaseApp from '@react-native-firebase/app';
 import * as FirebaseAuth from '@react-native-firebase/auth';
 import * as FirebaseMessaging from '@react-native-firebase/messaging';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
-import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
+import { AccessToken, LoginManager, Settings } from 'react-native-fbsdk-next';
+
+import { debugLog } from '../../utils/debugLog';
 
 import { createNativeAppleSignIn } from './apple';
 import { createNativeAuth } from './auth';
 import { createNativeFacebookLogin } from './facebook';
 import { createNativeMessaging } from './firebase';
-import { createNativeGoogleSignIn } from './google';
+import { androidDatabaseFolder, databaseFolder } from './databaseFolder';
+import { configuredWebClientId, createNativeGoogleSignIn } from './google';
 import { createNativeNotifications } from './notifications';
 /* eslint-enable import/first */
 
@@ -105,17 +116,42 @@ describe('the Android notification channel', () => {
 
     await createNativeNotifications().androidImplementation()!.createNotificationChannel(HIGH_IMPORTANCE);
 
+    // No sound, pattern, light colour or group named: the platform's default sound and vibration,
+    // no LED colour, no channel group (expo-notifications would create a group for any id given).
     expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith('high_importance_channel', {
       name: 'High Importance Notifications',
       description: 'This channel is used for important notifications.',
       importance: Notifications.AndroidImportance.HIGH,
-      sound: 'default',
       enableVibrate: true,
-      vibrationPattern: null,
       enableLights: false,
       showBadge: true,
-      groupId: null,
     });
+  });
+
+  it.each([
+    ['a silent channel', { playSound: false }, { sound: null }],
+    ['a channel in a group', { groupId: 'news' }, { groupId: 'news' }],
+    [
+      'a channel without vibration or badge',
+      { enableVibration: false, showBadge: false },
+      { enableVibrate: false, showBadge: false },
+    ],
+  ])('passes on %s', async (_case, change, expected) => {
+    onPlatform('android');
+    mocked(Notifications.getNotificationChannelAsync).mockResolvedValue(null);
+    await createNativeNotifications()
+      .androidImplementation()!
+      .createNotificationChannel({ ...HIGH_IMPORTANCE, ...change });
+    expect(mocked(Notifications.setNotificationChannelAsync).mock.calls[0][1]).toMatchObject(expected);
+  });
+
+  it('fails when the platform refuses the channel', async () => {
+    onPlatform('android');
+    mocked(Notifications.getNotificationChannelAsync).mockResolvedValue(null);
+    mocked(Notifications.setNotificationChannelAsync).mockRejectedValue(new Error('refused'));
+    await expect(
+      createNativeNotifications().androidImplementation()!.createNotificationChannel(HIGH_IMPORTANCE),
+    ).rejects.toThrow('refused');
   });
 
   it('leaves a channel that already exists as it is', async () => {
@@ -139,6 +175,45 @@ describe('the Android notification channel', () => {
 });
 
 describe('Cloud Messaging', () => {
+  const originalOS = Platform.OS;
+  afterEach(() => {
+    Object.defineProperty(Platform, 'OS', { value: originalOS, configurable: true });
+  });
+  const ALL_ON = { alert: true, badge: true, sound: true };
+
+  it('on iOS, the foreground presentation is alert, badge and sound through either library', async () => {
+    Object.defineProperty(Platform, 'OS', { value: 'ios', configurable: true });
+    mocked(FirebaseApp.jsonGetAll).mockResolvedValue(require('../../../firebase.json')['react-native']);
+
+    await createNativeMessaging().setForegroundNotificationPresentationOptions(ALL_ON);
+
+    expect(debugLog).not.toHaveBeenCalled();
+    const handler = mocked(Notifications.setNotificationHandler).mock.calls[0][0];
+    await expect(handler.handleNotification()).resolves.toEqual({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldSetBadge: true,
+      shouldPlaySound: true,
+    });
+  });
+
+  it.each([
+    ['no options at all', {}, 'banner, list, badge, sound'],
+    ['alert without sound', { messaging_ios_foreground_presentation_options: ['banner', 'list', 'badge'] }, 'sound'],
+  ])('on iOS, logs what a build with %s lacks', async (_case, config, missing) => {
+    Object.defineProperty(Platform, 'OS', { value: 'ios', configurable: true });
+    mocked(FirebaseApp.jsonGetAll).mockResolvedValue(config);
+    await createNativeMessaging().setForegroundNotificationPresentationOptions(ALL_ON);
+    expect(debugLog).toHaveBeenCalledWith(expect.stringContaining(`lacks: ${missing}`));
+  });
+
+  it('on Android, the presentation is left to the channel', async () => {
+    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+    await createNativeMessaging().setForegroundNotificationPresentationOptions(ALL_ON);
+    expect(FirebaseApp.jsonGetAll).not.toHaveBeenCalled();
+    expect(Notifications.setNotificationHandler).not.toHaveBeenCalled();
+  });
+
   it('subscribes the device to the topic and asks for the token', async () => {
     const messaging = createNativeMessaging();
     await messaging.subscribeToTopic('all');
@@ -164,6 +239,14 @@ describe('Cloud Messaging', () => {
       { messageId: 'm1', data: { a: '1', b: '{"nested":true}' }, notification: { title: 'T', body: 'B' } },
     ]);
     expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes a failed topic subscription or token request on to its caller', async () => {
+    mocked(FirebaseMessaging.subscribeToTopic).mockRejectedValueOnce(new Error('offline'));
+    mocked(FirebaseMessaging.getToken).mockRejectedValueOnce(new Error('no APNs token'));
+    const messaging = createNativeMessaging();
+    await expect(messaging.subscribeToTopic('all')).rejects.toThrow('offline');
+    await expect(messaging.getToken()).rejects.toThrow('no APNs token');
   });
 
   it('registers the background handler with the library', async () => {
@@ -215,7 +298,52 @@ describe('the social sign-ins', () => {
   ])('Google with %s', async (_case, response, result) => {
     mocked(GoogleSignin.signIn).mockResolvedValue(response);
     mocked(GoogleSignin.getTokens).mockResolvedValue({ idToken: 'id', accessToken: 'acc' });
-    await expect(createNativeGoogleSignIn().signIn()).resolves.toEqual(result);
+    await expect(createNativeGoogleSignIn('web-id').signIn()).resolves.toEqual(result);
+    // The standard sign-in, no extra scopes, with the web client id for the id token.
+    expect(GoogleSignin.configure).toHaveBeenCalledWith({ webClientId: 'web-id' });
+  });
+
+  it('Google takes the web client id the build wrote into the config', async () => {
+    expect(configuredWebClientId()).toBe('web-client.apps.googleusercontent.com');
+    mocked(GoogleSignin.signIn).mockResolvedValue({ type: 'cancelled', data: null });
+    await createNativeGoogleSignIn().signIn();
+    expect(GoogleSignin.configure).toHaveBeenCalledWith({ webClientId: 'web-client.apps.googleusercontent.com' });
+  });
+
+  it('Google configures a new client at each sign-in, before the account choice', async () => {
+    const order: string[] = [];
+    mocked(GoogleSignin.configure).mockImplementation(() => order.push('configure'));
+    mocked(GoogleSignin.signIn).mockImplementation(async () => {
+      order.push('signIn');
+      return { type: 'cancelled', data: null };
+    });
+    const google = createNativeGoogleSignIn('web-id');
+    await google.signIn();
+    await google.signIn();
+    expect(order).toEqual(['configure', 'signIn', 'configure', 'signIn']);
+  });
+
+  it.each([
+    ['a cancellation reported as an error', Object.assign(new Error('cancelled'), { code: 'SIGN_IN_CANCELLED' }), null],
+  ])('Google with %s gives no account', async (_case, error, result) => {
+    mocked(GoogleSignin.signIn).mockRejectedValue(error);
+    await expect(createNativeGoogleSignIn('web-id').signIn()).resolves.toBe(result);
+    expect(GoogleSignin.getTokens).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the account choice fails', 'signIn', Object.assign(new Error('DEVELOPER_ERROR'), { code: '10' })],
+    ['the token request fails', 'getTokens', new Error('token refused')],
+    [
+      'Play services are missing',
+      'hasPlayServices',
+      Object.assign(new Error('no services'), { code: 'PLAY_SERVICES_NOT_AVAILABLE' }),
+    ],
+  ] as const)('Google rejects when %s', async (_case, step, error) => {
+    mocked(GoogleSignin.signIn).mockResolvedValue({ type: 'success', data: {} });
+    mocked(GoogleSignin.getTokens).mockResolvedValue({ idToken: 'id', accessToken: 'acc' });
+    mocked(GoogleSignin[step]).mockRejectedValueOnce(error);
+    await expect(createNativeGoogleSignIn('web-id').signIn()).rejects.toBe(error);
   });
 
   it.each([
@@ -232,6 +360,19 @@ describe('the social sign-ins', () => {
     await expect(facebook.logIn(['email', 'public_profile'])).resolves.toEqual(result);
     expect(LoginManager.logInWithPermissions).toHaveBeenCalledWith(['email', 'public_profile']);
     expect(facebook.graphOrigin).toBe('https://graph.facebook.com');
+  });
+
+  it('Facebook starts its SDK once, before the first login', async () => {
+    const order: string[] = [];
+    mocked(Settings.initializeSDK).mockImplementation(() => order.push('initializeSDK'));
+    mocked(LoginManager.logInWithPermissions).mockImplementation(async () => {
+      order.push('logIn');
+      return { isCancelled: true };
+    });
+    const facebook = createNativeFacebookLogin();
+    await facebook.logIn(['email', 'public_profile']);
+    await facebook.logIn(['email', 'public_profile']);
+    expect(order).toEqual(['initializeSDK', 'logIn', 'logIn']);
   });
 
   it.each([
@@ -258,8 +399,38 @@ describe('the social sign-ins', () => {
   ])('Apple with %s', async (_case, answer, result) => {
     mocked(Apple.signInAsync).mockImplementation(answer);
     await expect(createNativeAppleSignIn().signIn()).resolves.toEqual(result);
+    expect(Apple.signInAsync).toHaveBeenCalledTimes(1);
     expect(Apple.signInAsync).toHaveBeenCalledWith({
-      requestedScopes: [Apple.AppleAuthenticationScope.FULL_NAME, Apple.AppleAuthenticationScope.EMAIL],
+      requestedScopes: [Apple.AppleAuthenticationScope.EMAIL, Apple.AppleAuthenticationScope.FULL_NAME],
     });
+  });
+
+  it.each([
+    ['available', () => Promise.resolve(true), true],
+    ['not available (Android, old iOS)', () => Promise.resolve(false), false],
+    ['a failing check', () => Promise.reject(new Error('no module')), false],
+  ])('Apple availability: %s', async (_case, answer, available) => {
+    mocked(Apple.isAvailableAsync).mockImplementation(answer);
+    await expect(createNativeAppleSignIn().isAvailable()).resolves.toBe(available);
+  });
+});
+
+describe('the folder for databases', () => {
+  it.each([
+    ['/data/user/0/br.org.redetalvora.app/files/SQLite', '/data/user/0/br.org.redetalvora.app/databases'],
+    ['/data/data/br.org.redetalvora.app/files/SQLite/', '/data/data/br.org.redetalvora.app/databases'],
+  ])('on Android, %s gives %s', (expoDefault, folder) => {
+    expect(databaseFolder('android', expoDefault)).toBe(folder);
+  });
+
+  it.each(['/data/user/0/app/SQLite', '/somewhere/else', ''])(
+    'on Android, refuses a default of %j it cannot place',
+    (d) => {
+      expect(() => androidDatabaseFolder(d)).toThrow(/Unexpected default database folder/);
+    },
+  );
+
+  it("on iOS, keeps expo-sqlite's folder under the documents", () => {
+    expect(databaseFolder('ios', '/var/mobile/Containers/Data/Application/X/Documents/SQLite')).toBeUndefined();
   });
 });

@@ -17,18 +17,20 @@ const IMPORTANCE: Record<number, Notifications.AndroidImportance> = {
 export function toChannelInput(channel: AndroidNotificationChannel): Notifications.NotificationChannelInput {
   const importance = IMPORTANCE[channel.importance];
   if (importance === undefined) throw new Error(`Unknown Android importance ${channel.importance}`);
-  return {
+  const input: Notifications.NotificationChannelInput = {
     name: channel.name,
     description: channel.description,
     importance,
-    // The platform's default sound and vibration pattern: no custom sound, no pattern.
-    sound: channel.playSound ? 'default' : null,
     enableVibrate: channel.enableVibration,
-    vibrationPattern: null,
     enableLights: channel.enableLights,
     showBadge: channel.showBadge,
-    groupId: channel.groupId,
   };
+  // expo-notifications gives the platform's default sound when no sound is named, and none for
+  // null; with no pattern, the default vibration. A light colour is never set (no LED colour).
+  if (!channel.playSound) input.sound = null;
+  // A group is created on the fly for any id it is given, so none is passed without one.
+  if (channel.groupId !== null) input.groupId = channel.groupId;
+  return input;
 }
 
 export function createAndroidNotifications(): AndroidNotifications {
