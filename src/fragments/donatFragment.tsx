@@ -17,6 +17,7 @@ import { CircularButton } from '../utils/CircularButton';
 import { Custom } from '../utils/custom';
 import { images } from '../utils/images';
 import { MyAppBarBack } from '../utils/myAppBarBack';
+import { MyDrawerLayout } from '../utils/myDrawer';
 import { MyPrimaryColor } from '../utils/myPrimaryColor';
 import { ScreenFrame } from '../utils/ScreenFrame';
 
@@ -62,60 +63,63 @@ export function DonatFragment() {
   const sizes = useSizeHelpers();
   const inset = sizes.dynamicScaleSize(10);
   return (
-    <ScreenFrame appBar={<MyAppBarBack />} testID="donat-fragment">
-      <ScrollView contentContainerStyle={{ padding: inset }}>
-        <View style={styles.card}>
-          {Custom.mainTitle(
-            'Requisitos básicos para doação de sangue',
-            <MaterialIcons
-              name="comment"
-              size={sizes.dynamicScaleSize(26)}
-              color={MyPrimaryColor()}
-              style={styles.titleIcon}
-            />,
-            sizes,
-          )}
-          <Divider style={styles.divider} />
-          <View style={styles.innerCard}>
-            <Image source={images.beDonor} style={styles.banner} resizeMode="contain" />
-          </View>
-          <View style={styles.lines}>
-            {REQUIREMENTS.map((line, i) =>
-              line.kind === 'gap' ? (
-                <View key={i} style={styles.gap} />
-              ) : (
-                <Text
-                  key={i}
-                  style={
-                    line.kind === 'heading'
-                      ? [styles.heading, { fontSize: sizes.dynamicScaleSize(18) }]
-                      : [styles.item, { fontSize: sizes.dynamicScaleSize(14) }]
-                  }
-                >
-                  {line.text}
-                </Text>
-              ),
+    <ScreenFrame testID="donat-fragment">
+      {/* The bar has no menu button: the drawer opens by a swipe from the leading edge. */}
+      <MyDrawerLayout reserve={reserve} renderAppBar={() => <MyAppBarBack />}>
+        <ScrollView contentContainerStyle={{ padding: inset }}>
+          <View style={styles.card}>
+            {Custom.mainTitle(
+              'Requisitos básicos para doação de sangue',
+              <MaterialIcons
+                name="comment"
+                size={sizes.dynamicScaleSize(26)}
+                color={MyPrimaryColor()}
+                style={styles.titleIcon}
+              />,
+              sizes,
             )}
+            <Divider style={styles.divider} />
+            <View style={styles.innerCard}>
+              <Image source={images.beDonor} style={styles.banner} resizeMode="contain" />
+            </View>
+            <View style={styles.lines}>
+              {REQUIREMENTS.map((line, i) =>
+                line.kind === 'gap' ? (
+                  <View key={i} style={styles.gap} />
+                ) : (
+                  <Text
+                    key={i}
+                    style={
+                      line.kind === 'heading'
+                        ? [styles.heading, { fontSize: sizes.dynamicScaleSize(18) }]
+                        : [styles.item, { fontSize: sizes.dynamicScaleSize(14) }]
+                    }
+                  >
+                    {line.text}
+                  </Text>
+                ),
+              )}
+            </View>
           </View>
-        </View>
-        <View style={[styles.card, styles.actions]}>
-          <CircularButton
-            icon={<TintedIcon source={images.wantDonat} sizes={sizes} />}
-            label={BLOOD.description}
-            action={() => chooseKind(reserve, navigation, BLOOD)}
-          />
-          <CircularButton
-            icon={<TintedIcon source={images.myDonations} sizes={sizes} />}
-            label="Minhas doações"
-            action={() => pushRoute(navigation, 'MyDonationsFragment')}
-          />
-          <CircularButton
-            icon={<TintedIcon source={images.bloodStock} sizes={sizes} />}
-            label={BONE_MARROW.description}
-            action={() => chooseKind(reserve, navigation, BONE_MARROW)}
-          />
-        </View>
-      </ScrollView>
+          <View style={[styles.card, styles.actions]}>
+            <CircularButton
+              icon={<TintedIcon source={images.wantDonat} sizes={sizes} />}
+              label={BLOOD.description}
+              action={() => chooseKind(reserve, navigation, BLOOD)}
+            />
+            <CircularButton
+              icon={<TintedIcon source={images.myDonations} sizes={sizes} />}
+              label="Minhas doações"
+              action={() => pushRoute(navigation, 'MyDonationsFragment')}
+            />
+            <CircularButton
+              icon={<TintedIcon source={images.bloodStock} sizes={sizes} />}
+              label={BONE_MARROW.description}
+              action={() => chooseKind(reserve, navigation, BONE_MARROW)}
+            />
+          </View>
+        </ScrollView>
+      </MyDrawerLayout>
     </ScreenFrame>
   );
 }
