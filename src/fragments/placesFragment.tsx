@@ -1,14 +1,326 @@
-/** The PlacesFragment screen (placeholder until the screen itself lands). */
-import React from 'react';
+/**
+ * The places map: the donor's position ("Eu") on a map and a card for every donation place. A
+ * card tap stores the place in the reservation and draws the way there: "Eu" and the destination
+ * marker, the camera fitted to both, the public transport route from the Directions API as the
+ * red line "poly", and then the destination's info window.
+ *
+ * Each tap starts over. A route that arrives after a later tap is dropped, so the line never
+ * mixes two routes and an old route never shows over a new destination.
+ */
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useSizeHelpers } from '../helpers/SizeHelpers';
+import type { Places } from '../model/Places';
+import type { Reserve } from '../model/Reserve';
+import { useServices } from '../platform/ServicesContext';
+import type { LatLng, LocationService, MapController, MapMarker, MapPolyline } from '../platform/types';
+import { DirectionsApi } from '../services/DirectionsApi';
+import { PlacesApi } from '../services/PlacesApi';
+import { useReserve } from '../session/SessionProvider';
+import { Custom } from '../utils/custom';
+import { debugLog } from '../utils/debugLog';
+import { images } from '../utils/images';
+import { cardStyle, PrincipalCard, useScreenBuild } from '../utils/infoScreenParts';
+import {
+  _createBounds,
+  initialCameraPosition,
+  MAP_STYLE,
+  startMarker,
+  START_MARKER_ID,
+  useMarkerIcons,
+  type MarkerIcons,
+} from '../utils/mapPieces';
 import { MyAppBarBack } from '../utils/myAppBarBack';
-import { PlaceholderBody } from '../utils/placeholderBody';
+import { MyCircularProgression } from '../utils/myCircularProgression';
+import { MyPrimaryColor } from '../utils/myPrimaryColor';
 import { ScreenFrame } from '../utils/ScreenFrame';
+import { hp, sp, wp } from '../utils/screenUnits';
+import { useRequest } from '../utils/useRequest';
+
+/** The destination marker: the same identifier and title for every place. */
+export const DESTINATION_MARKER_ID = '01';
+export const DESTINATION_MARKER_TITLE = 'Daverirevu Valdera';
+
+/** The route line. */
+export const ROUTE_LINE_ID = 'poly';
+export const ROUTE_LINE_COLOR = 'red';
+export const ROUTE_LINE_WIDTH = 3;
+
+/** Zoom of the camera on the donor's own position. */
+export const OWN_POSITION_ZOOM = 18;
+/** Margin, in pixels, around the donor and the destination when the camera fits both. */
+export const ROUTE_FIT_PADDING = 100;
+
+/** The map side of the screen: what the map shows and the steps that change it. */
+export class _PlacesFragment {
+  mapController: MapController | null = null;
+  currentPosition: LatLng | null = null;
+  /** What the map shows, by marker identifier. */
+  readonly markers = new Map<string, MapMarker>();
+  /** The route lines, by identifier: at most the line "poly". */
+  readonly routes = new Map<string, MapPolyline>();
+  /** The points of the route line, in route order; the line refers to this very list. */
+  routePoints: LatLng[] = [];
+  /** The `id` of the place whose card was tapped last. */
+  tappedIndex: number | null = 0;
+  /** Counts the card taps; a route is drawn only for the latest. */
+  private taps = 0;
+  private disposed = false;
+
+  constructor(
+    private readonly location: LocationService,
+    private readonly icons: MarkerIcons,
+    private readonly rebuild: () => void,
+  ) {}
+
+  /** The last known position: "Eu" there and, once the map is ready, the camera on it at zoom 18. */
+  async _getCurrentLocation(): Promise<void> {
+    let position: LatLng | null;
+    try {
+      position = await this.location.getLastKnownPosition();
+    } catch (error) {
+      debugLog('The last known position could not be read', error);
+      return;
+    }
+    this.currentPosition = position;
+    if (!position || this.disposed) {
+      if (!position) debugLog('No last known position');
+      return;
+    }
+    try {
+      // The own-position icon started loading with the screen; "Eu" needs it.
+      await this.icons.load();
+      this.markers.set(START_MARKER_ID, startMarker(position.latitude, position.longitude, this.icons.hart));
+    } catch (error) {
+      debugLog('The own-position marker could not be made', error);
+      return;
+    }
+    if (this.mapController) {
+      try {
+        await this.mapController.animateToPosition(position, OWN_POSITION_ZOOM);
+      } catch (error) {
+        debugLog('The camera could not move to the own position', error);
+      }
+    }
+    if (!this.disposed) this.rebuild();
+  }
+
+  /** The map view is ready: hide points of interest, keep its controller, look for the donor. */
+  async onMapReady(controller: MapController): Promise<void> {
+    try {
+      await controller.setMapStyle(MAP_STYLE);
+    } catch (error) {
+      debugLog('The map style could not be applied', error);
+    }
+    this.mapController = controller;
+    await this._getCurrentLocation();
+  }
+
+  /** A card tap: the way to the place, the place into the reservation, its card marked. */
+  cardTap(place: Places, reserve: Reserve): void {
+    void this._calculateDistance(place.latitude, place.longitude);
+    reserve.setPlace(place);
+    this.tappedIndex = place.id;
+    this.rebuild();
+  }
+
+  /**
+   * Focuses the map on the way to a place: an empty map, then "Eu" and the destination, the
+   * camera on both, the route, and the destination's info window. Everything up to the camera
+   * move happens at once; a failure ends the steps there (debug log only).
+   */
+  async _calculateDistance(latitude: number, longitude: number): Promise<void> {
+    const tap = ++this.taps;
+    this.markers.clear();
+    this.routes.clear();
+    this.routePoints = [];
+    this.rebuild();
+    try {
+      const start = this.currentPosition;
+      if (!start) throw new Error('The current position is not known');
+      if (!this.icons.pin) throw new Error('The place pin icon is not loaded yet');
+      const destination: MapMarker = {
+        id: DESTINATION_MARKER_ID,
+        position: { latitude, longitude },
+        title: DESTINATION_MARKER_TITLE,
+        icon: this.icons.pin,
+      };
+      this.markers.set(START_MARKER_ID, startMarker(start.latitude, start.longitude, this.icons.hart));
+      this.markers.set(destination.id, destination);
+      const bounds = _createBounds([start, destination.position]);
+      const controller = this.mapController;
+      if (!controller) throw new Error('The map is not ready');
+      await controller.animateToBounds(bounds, ROUTE_FIT_PADDING);
+      const current = await this._createPolylines(start.latitude, start.longitude, latitude, longitude, tap);
+      if (!current || this.disposed) return;
+      await controller.showInfoWindow(DESTINATION_MARKER_ID);
+    } catch (error) {
+      debugLog('The way to the place could not be shown', error);
+    }
+  }
+
+  /**
+   * Asks for the route and draws it as the line "poly" (a route without points gives the line
+   * with none). Resolves false, drawing nothing, when a later tap came first.
+   */
+  async _createPolylines(
+    startLatitude: number,
+    startLongitude: number,
+    destinationLatitude: number,
+    destinationLongitude: number,
+    tap: number = this.taps,
+  ): Promise<boolean> {
+    const points = await new DirectionsApi().getRouteBetweenCoordinates(
+      { latitude: startLatitude, longitude: startLongitude },
+      { latitude: destinationLatitude, longitude: destinationLongitude },
+    );
+    if (tap !== this.taps || this.disposed) {
+      debugLog('A route for an earlier place arrived late and was dropped');
+      return false;
+    }
+    this.routePoints.push(...points);
+    this.routes.set(ROUTE_LINE_ID, {
+      id: ROUTE_LINE_ID,
+      points: this.routePoints,
+      color: ROUTE_LINE_COLOR,
+      width: ROUTE_LINE_WIDTH,
+    });
+    this.rebuild();
+    return true;
+  }
+
+  /** The screen has gone: late answers change nothing. */
+  dispose(): void {
+    this.disposed = true;
+  }
+}
 
 export function PlacesFragment() {
+  const services = useServices();
+  const reserve = useReserve();
+  const sizes = useSizeHelpers();
+  const { build, rebuild } = useScreenBuild();
+  const icons = useMarkerIcons(services.maps);
+  const [map] = useState(() => new _PlacesFragment(services.location, icons, rebuild));
+  const [placesApi] = useState(() => new PlacesApi());
+
+  // Once per screen: the donor's position, then a rebuild whatever it gave.
+  const created = useRef(false);
+  useEffect(() => {
+    if (!created.current) {
+      created.current = true;
+      void map._getCurrentLocation().then(rebuild);
+    }
+  }, [map, rebuild]);
+  useEffect(() => () => map.dispose(), [map]);
+
+  const places = useRequest(() => placesApi.getPlaces(), build, { keepLast: true });
+  const onMapReady = useCallback((controller: MapController) => void map.onMapReady(controller), [map]);
+
+  // The map view gets a copy of the markers and lines at each build.
+  const markers = useMemo(() => [...map.markers.values()], [map, build]); // eslint-disable-line react-hooks/exhaustive-deps
+  const polylines = useMemo(
+    () => [...map.routes.values()].map((line) => ({ ...line, points: [...line.points] })),
+    [map, build], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+  const MapView = services.maps.MapView;
+
   return (
-    <ScreenFrame appBar={<MyAppBarBack />}>
-      <PlaceholderBody name="PlacesFragment" />
+    <ScreenFrame appBar={<MyAppBarBack />} testID="places-fragment">
+      <View style={styles.column}>
+        <View style={[cardStyle.card, styles.main]}>
+          {Custom.mainTitle(
+            'Locais para doação',
+            <MaterialIcons name="location-pin" size={wp(5)} color={MyPrimaryColor()} />,
+            sizes,
+          )}
+          <View style={cardStyle.divider} />
+          <MapView
+            initialCamera={initialCameraPosition}
+            markers={markers}
+            polylines={polylines}
+            onMapReady={onMapReady}
+            height={hp(40)}
+          />
+          <View style={cardStyle.divider} />
+          <View style={styles.list} testID="places-list">
+            {places.status === 'value' ? (
+              <ScrollView>
+                {places.value.map((place, index) => (
+                  <MyCardLocation
+                    key={index}
+                    place={place}
+                    tapped={place.id !== null && place.id === map.tappedIndex}
+                    onPress={() => map.cardTap(place, reserve)}
+                  />
+                ))}
+              </ScrollView>
+            ) : (
+              <View style={styles.centred}>
+                <MyCircularProgression />
+              </View>
+            )}
+          </View>
+        </View>
+        <PrincipalCard iconSize={wp(10)} padding={hp(1)} />
+      </View>
     </ScreenFrame>
   );
 }
+
+interface MyCardLocationProps {
+  place: Places;
+  /** Whether this is the place tapped last (the card is red then). */
+  tapped: boolean;
+  onPress: () => void;
+}
+
+/** The card of one place: its pin, name and address; red when it is the place tapped last. */
+export function MyCardLocation({ place, tapped, onPress }: MyCardLocationProps) {
+  const radius = wp(3);
+  return (
+    <Pressable
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      accessibilityRole="button"
+      accessibilityLabel={place.placeName ?? undefined}
+      accessibilityState={{ selected: tapped }}
+      testID={`place-card-${place.id ?? 'none'}`}
+      style={[styles.placeCard, { height: hp(7), backgroundColor: tapped ? 'red' : '#FFFFFF' }]}
+    >
+      <Image
+        source={images.pin}
+        style={{ width: radius * 2, height: radius * 2, borderRadius: radius, margin: hp(1) }}
+        resizeMode="contain"
+      />
+      <View style={{ width: wp(80) }}>
+        <Text style={[styles.placeName, { fontSize: sp(10) }]} numberOfLines={1}>
+          {place.placeName ?? ''}
+        </Text>
+        <Text style={{ fontSize: sp(8) }} numberOfLines={1}>
+          {place.placeAddress ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, justifyContent: 'flex-end' },
+  main: { flex: 1 },
+  list: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  placeCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(0, 0, 0, 0.3)',
+    marginHorizontal: 6,
+    marginVertical: 3,
+    overflow: 'hidden',
+  },
+  placeName: { fontWeight: '700' },
+});

@@ -1,0 +1,276 @@
+import { encode } from '@googlemaps/polyline-codec';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { settings } from '../config/settings';
+import { Reserve } from '../model/Reserve';
+import { User } from '../model/User';
+import { AppRoot } from '../navigation/AppRoot';
+import type { RootStackParamList } from '../navigation/routes';
+import { createTestMaps, type TestMaps } from '../platform/maps/testing';
+import { ServicesProvider } from '../platform/ServicesContext';
+import { createTestServices } from '../platform/testing/testServices';
+import type { LatLng } from '../platform/types';
+import { DirectionsApi } from '../services/DirectionsApi';
+import { JSON_UTF8, okAnswer, withScriptedServer, type ScriptedAnswer } from '../testing/scriptedServer';
+
+// The home screen is replaced by a stand-in below; its own module (drawer, push) stays unloaded.
+jest.mock('./homeFragment', () => ({ HomeFragment: () => null }));
+
+const server = withScriptedServer();
+const KEY = 'AIzaSyTestKeyOfThirtyNineCharacters0000';
+
+const DONOR = { latitude: 10.1, longitude: 20.4 };
+const PLACES = [
+  {
+    id: 3,
+    latitude: '10.3',
+    longitude: '20.0',
+    placeName: 'Hemocentro Central',
+    placeAddress: 'Rua A, 1',
+    placePhone: '1',
+  },
+  { id: 5, latitude: '10.0', longitude: '21', placeName: 'Unidade Norte', placeAddress: 'Rua B, 2', placePhone: '2' },
+];
+const ROUTE: [number, number][] = [
+  [10.1, 20.4],
+  [10.2, 20.2],
+  [10.3, 20.0],
+];
+
+const routeAnswer = (path: [number, number][], status = 'OK'): ScriptedAnswer => ({
+  headers: JSON_UTF8,
+  body: JSON.stringify({ status, routes: [{ overview_polyline: { points: encode(path, 5) } }] }),
+});
+
+let directions: ScriptedAnswer = routeAnswer(ROUTE);
+const directionsRequests = () => server.received.filter((r) => r.path.startsWith('/maps/api/directions/json'));
+
+const saved = { url: settings.directionsUrl, key: settings.directionsKey };
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  directions = routeAnswer(ROUTE);
+  server.answer((request) => (request.path.startsWith('/maps/') ? directions : okAnswer(PLACES)));
+  settings.directionsUrl = server.origin;
+  settings.directionsKey = KEY;
+});
+afterEach(() => {
+  settings.directionsUrl = saved.url;
+  settings.directionsKey = saved.key;
+  jest.restoreAllMocks();
+});
+
+function Home() {
+  return <Text>home stand-in</Text>;
+}
+
+function renderPlaces(options: { position?: LatLng | null; maps?: TestMaps } = {}) {
+  const maps = options.maps ?? createTestMaps();
+  const services = createTestServices({ maps });
+  services.location.setPosition(options.position === undefined ? DONOR : options.position);
+  const reserve = new Reserve();
+  reserve.setUser(User.blank({ name: 'Ana Paula Ribeiro' }));
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <ServicesProvider services={services}>
+      <AppRoot
+        navigationRef={ref}
+        initialRouteName="HomeFragment"
+        initialReserve={reserve}
+        screens={{ HomeFragment: Home }}
+      />
+    </ServicesProvider>,
+  );
+  act(() => ref.navigate('PlacesFragment'));
+  return { maps, services, reserve, ref };
+}
+
+const markerIds = (maps: TestMaps) => maps.markers.map((m) => m.id).sort();
+const isRed = (id: number) =>
+  [screen.getByTestId(`place-card-${id}`).props.style].flat(3).some((s) => s && s.backgroundColor === 'red');
+
+async function shownCards() {
+  await screen.findByTestId('place-card-3');
+}
+
+describe('places map', () => {
+  test('without a tap it shows only "Eu", centred on the donor at zoom 18', async () => {
+    const { maps } = renderPlaces();
+    await shownCards();
+    await waitFor(() => expect(markerIds(maps)).toEqual(['00']));
+    expect(maps.markers[0]).toMatchObject({ title: 'Eu', position: DONOR });
+    expect(maps.calls.filter((c) => c.method === 'animateToPosition')).toContainEqual({
+      method: 'animateToPosition',
+      target: DONOR,
+      zoom: 18,
+    });
+    expect(maps.style).not.toBeNull();
+    expect(maps.calls[0]).toMatchObject({ method: 'setMapStyle' });
+    expect(directionsRequests()).toHaveLength(0);
+    // Icons are decoded once for the screen, at 80 pixels wide.
+    expect(maps.iconRequests.map((r) => r.width)).toEqual([80, 80]);
+  });
+
+  test('a card tap marks the card, stores the place and draws the way with the route and its info window', async () => {
+    const { maps, reserve } = renderPlaces();
+    await shownCards();
+    await waitFor(() => expect(markerIds(maps)).toEqual(['00']));
+    expect(isRed(3)).toBe(false);
+
+    fireEvent.press(screen.getByTestId('place-card-3'));
+    expect(reserve.place?.id).toBe(3);
+    await waitFor(() => expect(maps.openInfoWindow).toBe('01'));
+    expect(isRed(3)).toBe(true);
+    expect(isRed(5)).toBe(false);
+
+    expect(markerIds(maps)).toEqual(['00', '01']);
+    const destination = maps.markers.find((m) => m.id === '01');
+    expect(destination).toMatchObject({ title: 'Daverirevu Valdera', position: { latitude: 10.3, longitude: 20 } });
+    expect(destination?.onPress).toBeUndefined();
+    expect(screen.getByTestId('map-info-window')).toHaveTextContent('Daverirevu Valdera');
+
+    expect(maps.calls.find((c) => c.method === 'animateToBounds')).toEqual({
+      method: 'animateToBounds',
+      bounds: { southwest: { latitude: 10.1, longitude: 20 }, northeast: { latitude: 10.3, longitude: 20.4 } },
+      paddingPx: 100,
+    });
+    expect(maps.polylines).toEqual([
+      {
+        id: 'poly',
+        color: 'red',
+        width: 3,
+        points: ROUTE.map(([latitude, longitude]) => ({ latitude, longitude })),
+      },
+    ]);
+    // The info window opens only after the route arrived.
+    const order = maps.calls.map((c) => c.method);
+    expect(order.slice(order.indexOf('animateToBounds'))).toEqual(['animateToBounds', 'showInfoWindow']);
+
+    expect(directionsRequests()).toHaveLength(1);
+    expect(directionsRequests()[0].path).toBe(
+      `/maps/api/directions/json?origin=10.1%2C20.4&destination=10.3%2C20.0&mode=transit` +
+        `&avoidHighways=false&avoidFerries=true&avoidTolls=false&key=${KEY}`,
+    );
+  });
+
+  test('a second tap clears the first way at once, and a late first route is dropped', async () => {
+    const answers: ((points: LatLng[]) => void)[] = [];
+    jest
+      .spyOn(DirectionsApi.prototype, 'getRouteBetweenCoordinates')
+      .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const { maps, reserve } = renderPlaces();
+    await shownCards();
+    await waitFor(() => expect(markerIds(maps)).toEqual(['00']));
+
+    fireEvent.press(screen.getByTestId('place-card-3'));
+    await waitFor(() => expect(answers).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('place-card-5'));
+    // The first destination left with the tap, before any route came.
+    await waitFor(() =>
+      expect(maps.markers.find((m) => m.id === '01')?.position).toEqual({ latitude: 10, longitude: 21 }),
+    );
+    expect(maps.polylines).toEqual([]);
+    await waitFor(() => expect(answers).toHaveLength(2));
+    expect(reserve.place?.id).toBe(5);
+
+    const second = [
+      { latitude: 10.1, longitude: 20.4 },
+      { latitude: 10, longitude: 21 },
+    ];
+    await act(async () => answers[1](second));
+    await waitFor(() => expect(maps.openInfoWindow).toBe('01'));
+    await act(async () => answers[0](ROUTE.map(([latitude, longitude]) => ({ latitude, longitude }))));
+
+    expect(maps.polylines).toHaveLength(1);
+    expect(maps.polylines[0].points).toEqual(second);
+    expect(maps.calls.filter((c) => c.method === 'showInfoWindow')).toHaveLength(1);
+    expect(isRed(5)).toBe(true);
+    expect(isRed(3)).toBe(false);
+  });
+
+  test('a donor at a whole-number latitude sends it with ".0"', async () => {
+    renderPlaces({ position: { latitude: -25, longitude: -49.2733 } });
+    await shownCards();
+    await waitFor(() => expect(screen.getByLabelText('Eu')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('place-card-5'));
+    await waitFor(() => expect(directionsRequests()).toHaveLength(1));
+    const query = new URLSearchParams(directionsRequests()[0].path.split('?')[1]);
+    expect(query.get('origin')).toBe('-25.0,-49.2733');
+    expect(query.get('destination')).toBe('10.0,21.0');
+  });
+
+  test.each([
+    ['an HTTP status other than 200', { status: 503, body: 'busy' }],
+    ['a status other than ok', routeAnswer([], 'ZERO_RESULTS')],
+  ])('%s draws an empty line and still opens the info window', async (_name, answer) => {
+    directions = answer;
+    const { maps } = renderPlaces();
+    await shownCards();
+    await waitFor(() => expect(markerIds(maps)).toEqual(['00']));
+    fireEvent.press(screen.getByTestId('place-card-3'));
+    await waitFor(() => expect(maps.openInfoWindow).toBe('01'));
+    expect(maps.polylines).toEqual([expect.objectContaining({ id: 'poly', points: [] })]);
+  });
+
+  test('a route answer with status 200 that is not JSON leaves the markers and the fit, no line, no window', async () => {
+    directions = { status: 200, body: 'not json' };
+    const { maps } = renderPlaces();
+    await shownCards();
+    await waitFor(() => expect(markerIds(maps)).toEqual(['00']));
+    fireEvent.press(screen.getByTestId('place-card-3'));
+    await waitFor(() => expect(directionsRequests()).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(markerIds(maps)).toEqual(['00', '01']);
+    expect(maps.camera).toMatchObject({ paddingPx: 100 });
+    expect(maps.polylines).toEqual([]);
+    expect(maps.openInfoWindow).toBeNull();
+  });
+
+  test('without a position the map stays empty, yet a tap marks the card and stores the place', async () => {
+    const { maps, reserve } = renderPlaces({ position: null });
+    await shownCards();
+    fireEvent.press(screen.getByTestId('place-card-5'));
+    await waitFor(() => expect(isRed(5)).toBe(true));
+    expect(reserve.place?.id).toBe(5);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(maps.markers).toEqual([]);
+    expect(maps.calls.map((c) => c.method)).toEqual(['setMapStyle']);
+    expect(directionsRequests()).toHaveLength(0);
+  });
+
+  test('a tap before the map is ready shows both markers but moves no camera and asks for no route', async () => {
+    const maps = createTestMaps({ readyOnMount: false });
+    const { reserve } = renderPlaces({ maps });
+    await shownCards();
+    await waitFor(() => expect(screen.getByLabelText('Eu')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('place-card-3'));
+    await waitFor(() => expect(markerIds(maps)).toEqual(['00', '01']));
+    expect(reserve.place?.id).toBe(3);
+    expect(maps.calls).toEqual([]);
+    expect(directionsRequests()).toHaveLength(0);
+  });
+
+  test('the places list keeps the ring without a list; the map is not affected', async () => {
+    server.answer((request) =>
+      request.path.startsWith('/maps/')
+        ? directions
+        : { status: 200, body: JSON.stringify({ ok: false, msg: 'x', data: 'x' }) },
+    );
+    const { maps } = renderPlaces();
+    await waitFor(() => expect(markerIds(maps)).toEqual(['00']));
+    expect(screen.getByTestId('busy-ring')).toBeTruthy();
+  });
+
+  test('"Principal" replaces the map with a new home screen; leaving keeps the stored place', async () => {
+    const { ref, reserve } = renderPlaces();
+    await shownCards();
+    fireEvent.press(screen.getByTestId('place-card-3'));
+    fireEvent.press(screen.getByRole('button', { name: 'Principal' }));
+    await waitFor(() =>
+      expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeFragment', 'HomeFragment']),
+    );
+    expect(reserve.place?.id).toBe(3);
+  });
+});
