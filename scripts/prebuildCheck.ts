@@ -325,6 +325,26 @@ async function main(): Promise<number> {
       locationText: LOCATION_USAGE_TEXT,
     };
 
+    // React Native Firebase reads these from firebase.json into both projects at build time.
+    const rnfb =
+      (
+        JSON.parse(fs.readFileSync(path.join(project, 'firebase.json'), 'utf8')) as Record<
+          string,
+          Record<string, unknown>
+        >
+      )['react-native'] ?? {};
+    const presentation = Array.isArray(rnfb.messaging_ios_foreground_presentation_options)
+      ? (rnfb.messaging_ios_foreground_presentation_options as string[])
+      : [];
+    record('firebase.json: iOS foreground alert, badge and sound; the Android channel', [
+      ...['banner', 'list', 'badge', 'sound']
+        .filter((o) => !presentation.includes(o))
+        .map((o) => `foreground presentation lacks "${o}"`),
+      ...(rnfb.messaging_android_notification_channel_id === NOTIFICATION_CHANNEL_ID
+        ? []
+        : ['messaging_android_notification_channel_id is not the high-importance channel']),
+    ]);
+
     const android = path.join(project, 'android');
     const read = (...p: string[]) => fs.readFileSync(path.join(...p), 'utf8');
     record(
