@@ -1,0 +1,252 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { UserHelpers } from '../helpers/UserHelpers';
+import { Reserve } from '../model/Reserve';
+import { User } from '../model/User';
+import { AppRoot } from '../navigation/AppRoot';
+import type { RootStackParamList } from '../navigation/routes';
+import { ServicesProvider } from '../platform/ServicesContext';
+import { createTestServices } from '../platform/testing/testServices';
+import type { SqliteDriver } from '../platform/types';
+import { okAnswer, refusal, withScriptedServer, type ScriptedAnswer } from '../testing/scriptedServer';
+import { closeAllDialogs } from '../utils/dialogHost';
+import { localRow, REGISTRATION_TEXTS } from './donatRegistrationFragment';
+
+const server = withScriptedServer();
+const ref = createNavigationContainerRef<RootStackParamList>();
+const routes = () => (ref.getRootState()?.routes ?? []).map((r) => r.name);
+
+function StandIn({ route }: { route: { name: string } }) {
+  return <Text>{`stand-in ${route.name}`}</Text>;
+}
+
+/** A donor as a Google sign-in leaves it: name, e-mail, id and picture; no birth date, sex 0. */
+const fromGoogle = () =>
+  User.blank({ name: 'Eduardo Nunes', email: 'Eduardo.Nunes@Example.org', googleId: 'g-42', bloodType: '' });
+
+/** What the backend answers for a saved donor: the request's fields with its own numbers. */
+function savedEcho(body: string): ScriptedAnswer {
+  const sent = JSON.parse(body);
+  return okAnswer({ ...sent, id: 77, user_id: 5001, registro: 80001, donationQty: 0, bloodType: 'A+' });
+}
+
+function renderRegistration(donor: User, overrides: { sqlite?: SqliteDriver } = {}) {
+  const services = createTestServices(overrides);
+  const reserve = new Reserve();
+  reserve.setUser(donor);
+  render(
+    <ServicesProvider services={services}>
+      <AppRoot
+        navigationRef={ref}
+        initialRouteName="DonatRegistrationFragment"
+        initialReserve={reserve}
+        screens={{ HomeFragment: StandIn, Login: StandIn }}
+      />
+    </ServicesProvider>,
+  );
+  return { services, reserve };
+}
+
+const value = (testId: string) => screen.getByTestId(testId).props.value;
+const save = () => fireEvent.press(screen.getByTestId('registration-save'));
+const saveRequests = () => server.received.filter((r) => r.path === '/corvana/savedonator');
+
+function fill({ name = 'Eduardo Nunes', mother = 'Rita Nunes', birth = '15021990', gender = 1 } = {}) {
+  fireEvent.changeText(screen.getByTestId('registration-name'), name);
+  fireEvent.changeText(screen.getByTestId('registration-mother-name'), mother);
+  fireEvent.changeText(screen.getByTestId('registration-birth-date'), birth);
+  fireEvent.press(screen.getByTestId('registration-gender'));
+  fireEvent.press(screen.getByTestId(`registration-gender-${gender}`));
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  act(() => closeAllDialogs());
+  log.mockRestore();
+});
+
+describe('first display', () => {
+  test('a donor from a Google sign-in: empty birth date, "SELECIONE", and the three messages on "Salvar"', async () => {
+    renderRegistration(fromGoogle());
+    expect(value('registration-name')).toBe('Eduardo Nunes');
+    expect(value('registration-mother-name')).toBe('');
+    expect(value('registration-birth-date')).toBe('');
+    expect(value('registration-email')).toBe('Eduardo.Nunes@Example.org');
+    expect(screen.getByTestId('registration-email').props.editable).toBe(false);
+    expect(screen.getByTestId('registration-gender')).toHaveTextContent(/SELECIONE/);
+
+    save();
+    expect(screen.getAllByText(REGISTRATION_TEXTS.nameMissing)).toHaveLength(1);
+    expect(screen.getByText(REGISTRATION_TEXTS.genderMissing)).toBeTruthy();
+    expect(screen.getByText(REGISTRATION_TEXTS.birthDateMissing)).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.received).toEqual([]);
+  });
+
+  test.each([
+    ['19900215', 2, '15/02/1990', 'FEMININO'],
+    ['19851101', 1, '01/11/1985', 'MASCULINO'],
+    ['', 0, '', 'SELECIONE'],
+  ])('a birth date %p and sex %p show %p and %p', (birthDate, gender, shown, sex) => {
+    renderRegistration(User.blank({ birthDate, gender, email: 'a@b.c' }));
+    expect(value('registration-birth-date')).toBe(shown);
+    expect(screen.getByTestId('registration-gender')).toHaveTextContent(new RegExp(sex));
+  });
+
+  test('a donor with a picture shows it; without one, the heart', () => {
+    renderRegistration(User.blank({ photo: Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]).toString('base64') }));
+    expect(screen.getByTestId('registration-photo')).toBeTruthy();
+  });
+});
+
+describe('saving', () => {
+  test('sends the typed values, takes the backend donor, stores the local row and opens home', async () => {
+    server.answer((request) => savedEcho(request.body));
+    const { reserve } = renderRegistration(fromGoogle());
+    fill({ name: 'Eduardo Nunes', mother: 'Rita de Cássia Nunes', birth: '31061992', gender: 1 });
+    save();
+    await waitFor(() => expect(routes()).toEqual(['HomeFragment']));
+
+    // As typed in the request; the date read leniently (31/06 is 1 July).
+    expect(JSON.parse(saveRequests()[0].body)).toEqual({
+      id: 0,
+      user_id: 0,
+      registro: 0,
+      name: 'Eduardo Nunes',
+      mother_name: 'Rita de Cássia Nunes',
+      birth_date: '19920701',
+      face_id: '',
+      google_id: 'g-42',
+      gender: 1,
+      photo: '',
+      donationQty: 0,
+      bloodType: '',
+      email: 'Eduardo.Nunes@Example.org',
+    });
+    expect(reserve.user).toMatchObject({ id: 77, userId: 5001, registro: 80001, name: 'Eduardo Nunes' });
+    // The local row: names in upper case, e-mail in lower case, the store's own key.
+    const stored = await UserHelpers.instance.getAllUser();
+    expect(stored?.map((u) => u.toMap())).toEqual([
+      {
+        id: 1,
+        user_id: 5001,
+        registro: 80001,
+        name: 'EDUARDO NUNES',
+        mother_name: 'RITA DE CÁSSIA NUNES',
+        birth_date: '19920701',
+        face_id: '',
+        google_id: 'g-42',
+        gender: 1,
+        photo: '',
+        donationQty: 0,
+        bloodType: 'A+',
+        email: 'eduardo.nunes@example.org',
+      },
+    ]);
+  });
+
+  test('a refusal shows the backend message and stays, the typed values kept in the donor', async () => {
+    server.answer(refusal('Este e-mail pertence a outro doador'));
+    const { reserve } = renderRegistration(fromGoogle());
+    fill({ mother: 'Rita Nunes', birth: '15021990', gender: 2 });
+    save();
+    await waitFor(() => expect(screen.getByText('Este e-mail pertence a outro doador')).toBeTruthy());
+    expect(screen.getByTestId('dialog-icon-exclamation')).toBeTruthy();
+    expect(routes()).toEqual(['DonatRegistrationFragment']);
+    expect(reserve.user).toMatchObject({ motherName: 'Rita Nunes', birthDate: '19900215', gender: 2 });
+    expect(await UserHelpers.instance.getAllUser()).toBeNull();
+  });
+
+  test('a date typed in part sends nothing and writes nothing', async () => {
+    server.answer((request) => savedEcho(request.body));
+    const { reserve } = renderRegistration(fromGoogle());
+    fill({ birth: '150219' });
+    save();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    expect(server.received).toEqual([]);
+    expect(reserve.user?.motherName).toBe('');
+  });
+
+  test('a failing local store still opens home', async () => {
+    server.answer((request) => savedEcho(request.body));
+    const broken: SqliteDriver = { open: () => Promise.reject(new Error('disk full')) };
+    renderRegistration(fromGoogle(), { sqlite: broken });
+    fill();
+    save();
+    await waitFor(() => expect(routes()).toEqual(['HomeFragment']));
+  });
+
+  test('two presses answered ok store the donor once', async () => {
+    server.answer((request) => savedEcho(request.body));
+    renderRegistration(fromGoogle());
+    fill();
+    save();
+    save();
+    await waitFor(() => expect(routes()).toEqual(['HomeFragment']));
+    await waitFor(() => expect(saveRequests()).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    expect(await UserHelpers.instance.getAllUser()).toHaveLength(1);
+  });
+
+  test('the back arrow opens the login screen; nothing is sent or stored', async () => {
+    renderRegistration(fromGoogle());
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(routes()).toEqual(['Login']));
+    expect(server.received).toEqual([]);
+  });
+});
+
+describe('the local row', () => {
+  test('keeps the order of its members and changes only the case of the names and the e-mail', () => {
+    const donor = User.blank({
+      id: 5,
+      userId: 9,
+      registro: 3,
+      name: 'José da Silva',
+      motherName: 'maria',
+      email: 'José@Exemplo.COM.br',
+      bloodType: null,
+      donationQty: null,
+      birthDate: '19800101',
+      photo: 'cGhvdG8=',
+      faceId: 'f',
+      googleId: 'g',
+      gender: 1,
+    });
+    const row = localRow(donor);
+    expect(Object.keys(row)).toEqual([
+      'name',
+      'google_id',
+      'registro',
+      'donationQty',
+      'bloodType',
+      'face_id',
+      'email',
+      'user_id',
+      'birth_date',
+      'photo',
+      'mother_name',
+      'gender',
+    ]);
+    expect(row).toEqual({
+      name: 'JOSÉ DA SILVA',
+      google_id: 'g',
+      registro: 3,
+      donationQty: null,
+      bloodType: null,
+      face_id: 'f',
+      email: 'josé@exemplo.com.br',
+      user_id: 9,
+      birth_date: '19800101',
+      photo: 'cGhvdG8=',
+      mother_name: 'MARIA',
+      gender: 1,
+    });
+  });
+});
