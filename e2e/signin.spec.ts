@@ -121,3 +121,164 @@ test.describe('e-mail sign-in', () => {
     await expectHome(page);
   });
 });
+
+const BRUNO = { email: 'bruno.lima@example.org', birth: '15111985', name: 'Bruno Carvalho Lima' };
+
+/** Signs a seed donor in by e-mail, saves the registration as the backend knows it, and returns to the login screen. */
+async function storeSeedDonor(page: Page, donor: { email: string; birth: string }) {
+  await openLogin(page);
+  const newDonor = page.getByTestId('new-donor');
+  await expect(page.getByTestId('sign-in-panel').or(newDonor)).toBeVisible();
+  if (await newDonor.isVisible()) await newDonor.click();
+  await emailSignIn(page, donor.email, donor.birth);
+  await expect(page.getByTestId('registration-screen')).toBeVisible();
+  await expect(page.getByTestId('registration-mother-name')).not.toHaveValue('');
+  await page.getByTestId('registration-save').click();
+  await expectHome(page);
+  await openLogin(page);
+}
+
+const storedCard = (page: Page, donor: { email: string; name: string }) =>
+  page.getByLabel(`${donor.name.toUpperCase()} ${donor.email}`);
+
+async function choose(page: Page, testId: string) {
+  await expect(page.getByTestId('account-chooser')).toBeVisible();
+  await page.getByTestId(testId).click();
+}
+
+test.describe('stored donors', () => {
+  test('"Não" keeps a donor; "Sim" removes it, and removing the last one brings the panel back', async ({ page }) => {
+    await storeSeedDonor(page, ANA);
+    await storeSeedDonor(page, BRUNO);
+    await expect(storedCard(page, ANA)).toBeVisible();
+    await expect(storedCard(page, BRUNO)).toBeVisible();
+
+    await page.getByLabel('Excluir doador').first().click();
+    await expect(page.getByText('Excluir este usuário desse aparelho?')).toBeVisible();
+    await shot(page, 'signin-remove-question');
+    await page.getByText('Não', { exact: true }).click();
+    await expect(page.getByTestId('my-dialog-box')).toHaveCount(0);
+    await expect(page.getByLabel('Excluir doador')).toHaveCount(2);
+
+    await page.getByLabel('Excluir doador').first().click();
+    await page.getByText('Sim', { exact: true }).click();
+    await expect(page.getByTestId('my-dialog-box')).toHaveCount(0);
+    await expect(page.getByLabel('Excluir doador')).toHaveCount(1);
+
+    await page.getByLabel('Excluir doador').click();
+    await page.getByText('Sim', { exact: true }).click();
+    await expect(page.getByTestId('sign-in-panel')).toBeVisible();
+    await expect(page.getByTestId('new-donor')).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByTestId('sign-in-panel')).toBeVisible();
+  });
+});
+
+test.describe('Google', () => {
+  test('a stored e-mail goes home, and the stored donor then shows the account picture', async ({ page }) => {
+    await storeSeedDonor(page, ANA);
+    const before = await storedCard(page, ANA).locator('img').first().getAttribute('src');
+    await page.getByTestId('new-donor').click();
+    await page.getByLabel('Entrar com Google').click();
+    await choose(page, 'account-chooser-g-8f2a61c0ana');
+    await expectHome(page);
+    await openLogin(page);
+    await expect(storedCard(page, ANA)).toBeVisible();
+    const after = await storedCard(page, ANA).locator('img').first().getAttribute('src');
+    expect(after).not.toBe(before);
+    expect(after).toMatch(/^data:image\/png;base64,/);
+  });
+
+  test('an unknown e-mail goes to the registration with the account name, e-mail and picture', async ({ page }) => {
+    await openLogin(page);
+    await page.getByLabel('Entrar com Google').click();
+    await shot(page, 'signin-google-chooser');
+    await choose(page, 'account-chooser-g-3c9d07e4edu');
+    await expect(page.getByTestId('registration-screen')).toBeVisible();
+    await expect(page.getByTestId('registration-name')).toHaveValue('Eduardo Nunes');
+    await expect(page.getByTestId('registration-email')).toHaveValue('eduardo.nunes@example.org');
+    await expect(page.getByTestId('registration-birth-date')).toHaveValue('');
+    await expect(page.getByTestId('registration-photo')).toBeVisible();
+    await shot(page, 'signin-google-registration');
+  });
+
+  test('cancelling leaves the login screen as it was', async ({ page }) => {
+    await openLogin(page);
+    await page.getByLabel('Entrar com Google').click();
+    await choose(page, 'account-chooser-cancel');
+    await expect(page.getByTestId('account-chooser')).toHaveCount(0);
+    await expect(page.getByTestId('sign-in-panel')).toBeVisible();
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+  });
+
+  for (const [failure, message] of [
+    ['invalid-credential', 'Error occurred while accessing credentials. Try again.'],
+    ['account-exists', 'The account already exists with a different credential'],
+  ]) {
+    test(`the "${failure}" failure shows its snack bar and stays on the login screen`, async ({ page }) => {
+      await openLogin(page);
+      await page.getByLabel('Entrar com Google').click();
+      await choose(page, `account-chooser-failure-${failure}`);
+      await expect(page.getByText(message)).toBeVisible();
+      await expect(page.getByTestId('sign-in-panel')).toBeVisible();
+      await shot(page, `signin-google-${failure}`);
+    });
+  }
+});
+
+test.describe('Facebook', () => {
+  test('an unknown e-mail goes to the registration with the profile name', async ({ page }) => {
+    await openLogin(page);
+    await page.getByLabel('Entrar com Facebook').click();
+    await choose(page, 'account-chooser-10293847561');
+    await expect(page.getByTestId('registration-screen')).toBeVisible();
+    await expect(page.getByTestId('registration-name')).toHaveValue('Fernanda Alves');
+    await expect(page.getByTestId('registration-email')).toHaveValue('fernanda.alves@example.org');
+    await expect(page.getByTestId('registration-photo')).toBeVisible();
+  });
+
+  test('a stored e-mail goes home', async ({ page }) => {
+    await storeSeedDonor(page, BRUNO);
+    await page.getByTestId('new-donor').click();
+    await page.getByLabel('Entrar com Facebook').click();
+    await choose(page, 'account-chooser-10293847562');
+    await expectHome(page);
+  });
+
+  for (const entry of ['account-chooser-cancel', 'account-chooser-failure-failed']) {
+    test(`"${entry}" leaves the login screen as it was`, async ({ page }) => {
+      await openLogin(page);
+      await page.getByLabel('Entrar com Facebook').click();
+      await choose(page, entry);
+      await expect(page.getByTestId('account-chooser')).toHaveCount(0);
+      await expect(page.getByLabel('Entrar com Google')).toBeVisible();
+      await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+      expect(await page.getByTestId('login-screen').count()).toBe(1);
+    });
+  }
+});
+
+test.describe('Apple', () => {
+  test('an authorised sign-in goes home', async ({ page }) => {
+    await openLogin(page);
+    await page.getByLabel('Entrar com Apple').click();
+    await choose(page, 'account-chooser-apple.000451.gabriel');
+    await expectHome(page);
+    await shot(page, 'signin-apple-home');
+  });
+
+  test('an error shows the Apple dialog; a cancellation shows nothing', async ({ page }) => {
+    await openLogin(page);
+    await page.getByLabel('Entrar com Apple').click();
+    await choose(page, 'account-chooser-failure-error');
+    await expect(page.getByText('Problemas ao usar a sua conta Apple')).toBeVisible();
+    await shot(page, 'signin-apple-error');
+    await page.getByText('OK', { exact: true }).click();
+    await expect(page.getByTestId('my-dialog-box')).toHaveCount(0);
+
+    await page.getByLabel('Entrar com Apple').click();
+    await choose(page, 'account-chooser-cancel');
+    await expect(page.getByTestId('my-dialog-box')).toHaveCount(0);
+    await expect(page.getByTestId('sign-in-panel')).toBeVisible();
+  });
+});

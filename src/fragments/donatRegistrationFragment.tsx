@@ -179,7 +179,9 @@ export function DonatRegistrationFragment() {
         <Card style={styles.card}>
           {Custom.mainTitle(
             REGISTRATION_TEXTS.title,
-            <MaterialCommunityIcons name="account-circle-outline" size={wp(5)} color={MyPrimaryColor()} />,
+            <View style={styles.titleIcon}>
+              <MaterialCommunityIcons name="account-circle-outline" size={wp(5)} color={MyPrimaryColor()} />
+            </View>,
             sizes,
           )}
           <Divider style={styles.divider} />
@@ -316,6 +318,7 @@ function FieldMessage({ message, font }: { message?: string; font: { fontSize: n
 const styles = StyleSheet.create({
   scroll: { padding: 8, paddingBottom: 24 },
   card: { backgroundColor: '#FFFFFF', marginBottom: 10, borderRadius: 12 },
+  titleIcon: { marginRight: 6 },
   divider: { marginTop: 10, marginHorizontal: 10 },
   panel: { backgroundColor: '#FFFFFF', borderRadius: 10, alignSelf: 'stretch', paddingTop: 10 },
   photoRow: { alignItems: 'center', marginBottom: 5 },
