@@ -33,8 +33,9 @@ function savedEcho(body: string): ScriptedAnswer {
   return okAnswer({ ...sent, id: 77, user_id: 5001, registro: 80001, donationQty: 0, bloodType: 'A+' });
 }
 
-function renderRegistration(donor: User, overrides: { sqlite?: SqliteDriver } = {}) {
-  const services = createTestServices(overrides);
+function renderRegistration(donor: User, sqlite?: SqliteDriver) {
+  const base = createTestServices();
+  const services = sqlite ? { ...base, sqlite: sqlite as typeof base.sqlite } : base;
   const reserve = new Reserve();
   reserve.setUser(donor);
   render(
@@ -176,7 +177,7 @@ describe('saving', () => {
   test('a failing local store still opens home', async () => {
     server.answer((request) => savedEcho(request.body));
     const broken: SqliteDriver = { open: () => Promise.reject(new Error('disk full')) };
-    renderRegistration(fromGoogle(), { sqlite: broken });
+    renderRegistration(fromGoogle(), broken);
     fill();
     save();
     await waitFor(() => expect(routes()).toEqual(['HomeFragment']));

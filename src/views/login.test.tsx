@@ -21,6 +21,12 @@ const giveStoreDriver = UserHelpers.useDriver.bind(UserHelpers);
 const server = withScriptedServer();
 const ref = createNavigationContainerRef<RootStackParamList>();
 
+/** Test services, on the given SQLite driver when one is given. */
+function withDriver(sqlite?: SqliteDriver) {
+  const services = createTestServices();
+  return sqlite ? { ...services, sqlite: sqlite as typeof services.sqlite } : services;
+}
+
 const routes = () => (ref.getRootState()?.routes ?? []).map((r) => r.name);
 
 /** The next screens, showing the donor of the reservation they were opened with. */
@@ -49,8 +55,8 @@ const BACKEND_ANA = {
   email: 'ana.ribeiro@example.org',
 };
 
-async function renderLogin(stored: Partial<User>[] = [], overrides: { sqlite?: SqliteDriver } = {}) {
-  const services = createTestServices(overrides);
+async function renderLogin(stored: Partial<User>[] = [], sqlite?: SqliteDriver) {
+  const services = withDriver(sqlite);
   giveStoreDriver(services.sqlite);
   for (const fields of stored) {
     const row = User.blank({ bloodType: '', ...fields }).toMap();
@@ -122,7 +128,7 @@ describe('the first start', () => {
 
   test('a store that cannot be read says "Error initializing" under the logo', async () => {
     const broken: SqliteDriver = { open: () => Promise.reject(new Error('disk I/O error')) };
-    await renderLogin([], { sqlite: broken });
+    await renderLogin([], broken);
     await waitFor(() => expect(screen.getByText(LOGIN_TEXTS.readFailed)).toBeTruthy());
     expect(screen.getByTestId('login-logo')).toBeTruthy();
     expect(screen.queryByTestId('sign-in-panel')).toBeNull();
