@@ -16,18 +16,23 @@ export default async function globalSetup(): Promise<void> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   fs.rmSync(DIST, { recursive: true, force: true });
-  execFileSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', DIST], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_BACKEND_URL: origin,
-      EXPO_PUBLIC_DIRECTIONS_URL: origin,
-      EXPO_PUBLIC_DIRECTIONS_KEY: E2E_DIRECTIONS_KEY,
+  execFileSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'), // --clear: Metro's transform cache is shared per machine and may hold another build's
+    // inlined backend address.
+    ['export', '-p', 'web', '--clear', '--output-dir', DIST],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_BACKEND_URL: origin,
+        EXPO_PUBLIC_DIRECTIONS_URL: origin,
+        EXPO_PUBLIC_DIRECTIONS_KEY: E2E_DIRECTIONS_KEY,
+      },
     },
-  });
+  );
   writeState({ port, pid: null });
   await startBackend({ port, reset: true });
   process.env.E2E_BASE_URL = origin;

@@ -64,7 +64,8 @@ export function buildIsStale(root: string, dist: string, stamp: string = stampTe
 
 function buildWeb(): void {
   console.log('Building the web app (expo export -p web) ...');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
+  // --clear: Metro's cache may hold transforms with another build's inlined settings.
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear'], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, ...BUILD_ENV },
