@@ -16,9 +16,10 @@ export default async function globalSetup(): Promise<void> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   fs.rmSync(DIST, { recursive: true, force: true });
+  // --clear: Metro's transform cache is shared per machine and may hold another build's inlined
+  // backend address.
   execFileSync(
-    path.join(ROOT, 'node_modules', '.bin', 'expo'), // --clear: Metro's transform cache is shared per machine and may hold another build's
-    // inlined backend address.
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '-p', 'web', '--clear', '--output-dir', DIST],
     {
       cwd: ROOT,
