@@ -1,0 +1,140 @@
+/**
+ * The home screen and the drawer: what a donor sees after signing in, the drawer's header and
+ * moves, signing out, and the home screen with the backend gone.
+ */
+import type { Page } from '@playwright/test';
+
+import { expect, shot, test } from './fixtures';
+
+/** The Apple test account of the local backend's sign-in stand-ins; it goes home at once. */
+const GABRIEL = { email: 'gabriel.moura@example.org', initials: 'Gabriel Moura' };
+
+/** Signs in with the Apple stand-in as Gabriel, who has no photo. */
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByLabel('Entrar com Apple').click();
+  await expect(page.getByTestId('account-chooser')).toBeVisible();
+  await page.getByTestId('account-chooser-apple.000451.gabriel').click();
+  await expect(home(page)).toBeVisible();
+}
+
+const home = (page: Page) => page.getByTestId('home-screen').last();
+
+/** The drawer of the topmost home screen is open: its panel sits at the leading edge. */
+async function expectDrawerOpen(page: Page) {
+  const panel = page.getByTestId('my-drawer').last();
+  await expect(panel).toBeInViewport();
+  await expect
+    .poll(async () => (await panel.boundingBox())?.x ?? -1, { message: 'the drawer panel at the leading edge' })
+    .toBeLessThan(1);
+}
+
+async function expectDrawerClosed(page: Page) {
+  await expect(page.getByTestId('my-drawer').last()).not.toBeInViewport();
+}
+
+test('after sign-in the home screen shows the shortcuts, a testimonial and the latest news', async ({ page }) => {
+  await signIn(page);
+  const screen = home(page);
+  for (const label of ['Quero Doar', 'Estoque', 'Locais', 'Registro']) {
+    await expect(screen.getByTestId('home-shortcuts').getByRole('button', { name: label, exact: true })).toBeVisible();
+  }
+  await expect(screen.getByTestId('feedback-card')).toBeVisible();
+  await expect(screen.getByTestId('feedback-photo')).toBeVisible();
+  await expect(screen.getByText('Depoimentos')).toBeVisible();
+  await expect(screen.getByTestId('feedback-card').getByText(/^".+"$/)).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'home-signed-in');
+
+  await screen.getByTestId('home-list').hover();
+  await page.mouse.wheel(0, 2000);
+  await expect(screen.getByText('Últimas notícias')).toBeVisible();
+  const rows = screen.locator('[data-testid^="news-row-"]');
+  await expect(rows.first()).toBeVisible();
+  expect(await rows.count()).toBeGreaterThan(1);
+  await shot(page, 'home-latest-news');
+
+  // A news row opens the news screen with that item.
+  const title = await rows.first().innerText();
+  await rows.first().click();
+  await expect(page.getByRole('button', { name: 'Back' }).last()).toBeVisible();
+  await expect(page.getByText(title.trim()).last()).toBeVisible();
+  await shot(page, 'home-news-opened');
+});
+
+test('the drawer: header, a push that comes back to the open drawer, "Principal" and "Sair"', async ({ page }) => {
+  await signIn(page);
+  await expectDrawerClosed(page);
+  await home(page).getByLabel('Open navigation menu').click();
+  await expectDrawerOpen(page);
+  const drawer = page.getByTestId('my-drawer').last();
+  await expect(drawer.getByTestId('drawer-name')).toHaveText(GABRIEL.initials);
+  await expect(drawer.getByTestId('drawer-email')).toHaveText(GABRIEL.email);
+  await expect(drawer.getByTestId('drawer-photo-fallback')).toBeVisible();
+  await expect(drawer.getByTestId('version')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'drawer-open');
+
+  // "Estoque" pushes the stock screen over the home screen; back returns to the open drawer.
+  await drawer.getByRole('button', { name: 'Estoque', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Back' }).last()).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toHaveCount(1);
+  await shot(page, 'drawer-estoque-pushed');
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expectDrawerOpen(page);
+  await shot(page, 'drawer-back-from-estoque');
+
+  // "Principal" puts a new home screen in place of this one: one home screen, drawer closed.
+  await drawer.getByRole('button', { name: 'Principal', exact: true }).click();
+  await expect(page.getByTestId('home-screen')).toHaveCount(1);
+  await expectDrawerClosed(page);
+  await expect(home(page).getByTestId('feedback-card')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'drawer-principal');
+
+  // A swipe from the leading edge opens the drawer too.
+  await page.mouse.move(4, 450);
+  await page.mouse.down();
+  await page.mouse.move(60, 452, { steps: 5 });
+  await page.mouse.move(160, 455, { steps: 5 });
+  await page.mouse.up();
+  await expectDrawerOpen(page);
+
+  // "Sair" leaves the login screen alone: nothing signed in is left to go back to.
+  await page.getByTestId('my-drawer').last().getByRole('button', { name: 'Sair', exact: true }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await page.goBack().catch(() => undefined);
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
+  await shot(page, 'drawer-signed-out');
+});
+
+test('with the backend stopped the home sections keep the ring and a news tap opens nothing', async ({
+  page,
+  backend,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signIn(page);
+  const rows = home(page).locator('[data-testid^="news-row-"]');
+  await expect(rows.first()).toBeAttached();
+
+  await backend.stop();
+  // A tap on a news row while offline does nothing.
+  await rows.first().scrollIntoViewIfNeeded();
+  await rows.first().click();
+  await page.waitForTimeout(1000);
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+
+  // A new home screen asks again and meets a refused connection: both sections keep the ring.
+  await home(page).getByLabel('Open navigation menu').click();
+  await page.getByTestId('my-drawer').last().getByRole('button', { name: 'Principal', exact: true }).click();
+  await expect(page.getByTestId('home-screen')).toHaveCount(1);
+  await page.waitForTimeout(1500);
+  await expect(home(page).getByTestId('feedback-section').getByTestId('busy-ring')).toBeVisible();
+  await expect(home(page).getByTestId('news-section').getByTestId('busy-ring')).toBeVisible();
+  await expect(home(page).getByText('Error initializing')).toHaveCount(0);
+  await shot(page, 'home-backend-stopped');
+  expect(errors).toEqual([]);
+});
