@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React, { StrictMode } from 'react';
 import { Dimensions, Text } from 'react-native';
 
@@ -83,7 +83,13 @@ function renderHome({ strict = false } = {}) {
         navigationRef={ref}
         initialRouteName="HomeFragment"
         initialReserve={reserve}
-        screens={{ NewsFragment: StandIn, StockFragment: StandIn, DonatFragment: StandIn }}
+        screens={{
+          NewsFragment: StandIn,
+          StockFragment: StandIn,
+          DonatFragment: StandIn,
+          PlacesFragment: StandIn,
+          DonorIdentityFragment: StandIn,
+        }}
       />
     </ServicesProvider>
   );
@@ -275,10 +281,12 @@ describe('shortcuts', () => {
   test.each([
     ['Quero Doar', 'DonatFragment'],
     ['Estoque', 'StockFragment'],
+    ['Locais', 'PlacesFragment'],
+    ['Registro', 'DonorIdentityFragment'],
   ])('"%s" pushes %s over the home screen', async (label, route) => {
     answerWith();
     renderHome();
-    fireEvent.press(screen.getAllByLabelText(label)[0]);
+    fireEvent.press(within(screen.getByTestId('home-shortcuts')).getByLabelText(label));
     await waitFor(() => expect(routes()).toEqual(['HomeFragment', route]));
   });
 });
