@@ -1,0 +1,237 @@
+/**
+ * Booking a donation in the browser against the local backend: the menu, the place on the map,
+ * the calendar and its slots, the summary, the success screen, the bookings list, and the
+ * backend going away.
+ */
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, shot, test } from './fixtures';
+
+const ANA = { email: 'ana.ribeiro@example.org', birth: '01021990' };
+const CENTRAL = 'Hemocentro Central Talvora';
+
+async function signInAsAna(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('sign-in-panel')).toBeVisible();
+  for (const [field, text] of [
+    ['login-birth-date', ANA.birth],
+    ['login-email', ANA.email],
+  ]) {
+    await page.getByTestId(field).click();
+    await page.getByTestId(field).pressSequentially(text);
+  }
+  await page.getByTestId('email-sign-in').click();
+  await expect(page.getByTestId('registration-screen')).toBeVisible();
+  await page.getByTestId('registration-save').click();
+  await expect(page.getByTestId('home-screen').last()).toBeVisible();
+}
+
+const top = (page: Page, id: string): Locator => page.getByTestId(id).last();
+const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
+
+/** Signs in and opens the place selection for a kind of donation. */
+async function openPlaces(page: Page, kind: 'Sangue' | 'Medula óssea' = 'Sangue') {
+  await signInAsAna(page);
+  await button(top(page, 'home-screen').getByTestId('home-shortcuts'), 'Quero Doar').click();
+  await expect(top(page, 'donat-fragment')).toBeVisible();
+  await button(top(page, 'donat-fragment'), kind).click();
+  const places = top(page, 'donat-places-fragment');
+  await expect(places.getByText(CENTRAL)).toBeVisible();
+  return places;
+}
+
+/** Days as the calendar names them, counted from today. */
+function dayText(offset: number): string {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** The first day ahead (within this month's page) for which the seed offers blood slots: not a Sunday. */
+function weekdayOffset(from = 1): number {
+  for (let offset = from; ; offset++) {
+    const now = new Date();
+    if (new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset).getDay() !== 0) return offset;
+  }
+}
+
+function sundayOffset(): number {
+  const weekday = new Date().getDay();
+  return weekday === 0 ? 7 : 7 - weekday;
+}
+
+/** Taps the calendar day; opens the next month's page first when the day lies there. */
+async function tapDay(calendar: Locator, offset: number) {
+  const day = calendar.getByTestId(`calendar.day_${dayText(offset)}`);
+  if (!(await day.isVisible())) await calendar.getByTestId('calendar.header.rightArrow').click();
+  await day.click();
+}
+
+async function chooseCentralAndOpenCalendar(page: Page, places: Locator) {
+  await places.getByText(CENTRAL).click();
+  await button(places, 'Escolher a Data').click();
+  const calendar = top(page, 'donat-calendar-fragment');
+  await expect(calendar.getByTestId('calendar')).toBeVisible();
+  return calendar;
+}
+
+/** From the calendar to the success screen with the first slot of the day; gives the slot's label. */
+async function bookFirstSlot(page: Page, calendar: Locator, offset: number) {
+  await tapDay(calendar, offset);
+  const chip = calendar.locator('[data-testid^="slot-chip-"]').first();
+  await expect(chip).toBeVisible();
+  // the chip's text is its timer glyph, then "HH:mm"
+  const label = ((await chip.innerText()).split('\n').pop() ?? '').trim();
+  await chip.click();
+  await button(calendar, 'Confirmar dados').click();
+  const confirm = top(page, 'donat-confirm-fragment');
+  await expect(confirm.getByText('Dados sobre o seu agendamento')).toBeVisible();
+  return { confirm, label };
+}
+
+test('place selection: the notice before a choice, a marker tap that does not choose, a card tap that does', async ({
+  page,
+}) => {
+  const places = await openPlaces(page);
+  const map = places.getByTestId('map-view');
+  await expect(map.getByTestId('map-marker-00')).toBeVisible();
+  await shot(page, 'booking-places');
+
+  await button(places, 'Escolher a Data').click();
+  await expect(page.getByText('Você precisa selecionar o local onde deseja fazer a doação de Sangue')).toBeVisible();
+  await shot(page, 'booking-places-no-place');
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+  await map.getByTestId('map-marker-2').click();
+  await expect(map.getByTestId('map-marker-1')).toHaveCount(0);
+  await button(places, 'Escolher a Data').click();
+  await expect(page.getByText(/doação de Sangue$/)).toBeVisible();
+  await shot(page, 'booking-places-marker-tap');
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+  await places.getByText(CENTRAL).click();
+  await expect(places.getByTestId('place-card-1')).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await expect(places.getByTestId('place-card-2')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(map.getByTestId('map-marker-1')).toBeVisible();
+  await expect(map.getByTestId('map-marker-00')).toBeVisible();
+  await expect(map.getByTestId('map-marker-2')).toHaveCount(0);
+  await expect(map).toHaveAttribute('data-fit-padding', '80');
+  await expect(map.getByTestId('map-info-window')).toContainText(CENTRAL);
+  await shot(page, 'booking-places-chosen');
+});
+
+test('calendar: outside the window, a day without slots, then a booking to the success screen and home', async ({
+  page,
+}) => {
+  const places = await openPlaces(page);
+  const calendar = await chooseCentralAndOpenCalendar(page, places);
+  await expect(calendar.getByText('Selecione uma data no calendário')).toBeVisible();
+  await shot(page, 'booking-calendar');
+
+  // yesterday lies before the window: tapping it chooses nothing
+  const yesterday = calendar.getByTestId(`calendar.day_${dayText(-1)}`);
+  if (await yesterday.isVisible()) {
+    await yesterday.click({ force: true });
+    await expect(calendar.getByText('Selecione uma data no calendário')).toBeVisible();
+  }
+
+  await tapDay(calendar, sundayOffset());
+  await expect(calendar.getByText('Não encontramos vagas para o dia selecionado.')).toBeVisible();
+  await shot(page, 'booking-calendar-no-vacancies');
+
+  const { confirm, label } = await bookFirstSlot(page, calendar, weekdayOffset());
+  await expect(confirm.getByText('• Doanção de Sangue')).toBeVisible();
+  await expect(confirm.getByText(`• ${label}hr`)).toBeVisible();
+  await expect(confirm.getByText(`• ${CENTRAL}`)).toBeVisible();
+  await shot(page, 'booking-confirm');
+
+  await button(confirm, 'Confirmar').click();
+  const success = top(page, 'donat-success');
+  await expect(success.getByText('Obrigado!')).toBeVisible();
+  await shot(page, 'booking-success');
+  await button(success, 'Principal').click();
+  await expect(top(page, 'home-screen')).toBeVisible();
+  await shot(page, 'booking-home-after');
+});
+
+test('the new booking is listed, and confirming the same slot again shows the refusal', async ({ page }) => {
+  const places = await openPlaces(page);
+  const calendar = await chooseCentralAndOpenCalendar(page, places);
+  const { confirm } = await bookFirstSlot(page, calendar, weekdayOffset());
+  // "Confirmar" stays active: a second press confirms the same slot again, which the backend refuses
+  await button(confirm, 'Confirmar').dblclick();
+  await expect(page.getByTestId('my-dialog-box')).toBeVisible();
+  await expect(page.getByTestId('my-dialog-box').getByText('Atenção')).toBeVisible();
+  await expect(top(page, 'donat-success').getByText('Obrigado!')).toBeAttached();
+  await shot(page, 'booking-refused');
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+  // "Principal", then the bookings from a new menu
+  await button(top(page, 'donat-success'), 'Principal').click();
+  await button(top(page, 'home-screen').getByTestId('home-shortcuts'), 'Quero Doar').click();
+  await button(top(page, 'donat-fragment'), 'Minhas doações').click();
+  const list = top(page, 'my-donations-fragment');
+  const card = list.getByTestId('booking-card').first();
+  await expect(card).toBeVisible();
+  await expect(card.getByText(new RegExp(`^\\d{2}/\\d{2}/\\d{4} \\d{2}:\\d{2} - ${CENTRAL}$`))).toBeVisible();
+  await shot(page, 'booking-my-donations');
+});
+
+test('bone marrow after going back stays in the summary; going back clears the day, slot and place', async ({
+  page,
+}) => {
+  let places = await openPlaces(page, 'Sangue');
+  await page.getByTestId('donat-places-fragment').last().getByLabel('Back').click();
+  await button(top(page, 'donat-fragment'), 'Medula óssea').click();
+  places = top(page, 'donat-places-fragment');
+  await expect(places.getByText(CENTRAL)).toBeVisible();
+  let calendar = await chooseCentralAndOpenCalendar(page, places);
+  await tapDay(calendar, weekdayOffset());
+  await expect(calendar.locator('[data-testid^="slot-chip-"]').first()).toBeVisible();
+
+  // back to the places and forward again: no day any more
+  await calendar.getByLabel('Back').click();
+  await button(top(page, 'donat-places-fragment'), 'Escolher a Data').click();
+  calendar = top(page, 'donat-calendar-fragment');
+  await expect(calendar.getByText('Selecione uma data no calendário')).toBeVisible();
+  await shot(page, 'booking-calendar-cleared');
+
+  const { confirm } = await bookFirstSlot(page, calendar, weekdayOffset());
+  await expect(confirm.getByText('• Doanção de Medula óssea')).toBeVisible();
+  await shot(page, 'booking-confirm-marrow');
+
+  // back to the menu and in again: no place chosen
+  await confirm.getByLabel('Back').click();
+  await top(page, 'donat-calendar-fragment').getByLabel('Back').click();
+  await top(page, 'donat-places-fragment').getByLabel('Back').click();
+  await button(top(page, 'donat-fragment'), 'Sangue').click();
+  places = top(page, 'donat-places-fragment');
+  await expect(places.getByText(CENTRAL)).toBeVisible();
+  await button(places, 'Escolher a Data').click();
+  await expect(page.getByText(/doação de Sangue$/)).toBeVisible();
+  await shot(page, 'booking-places-cleared');
+});
+
+test('with the backend stopped: "Erro desconhecido" on confirming and in the bookings list', async ({
+  page,
+  backend,
+}) => {
+  const places = await openPlaces(page);
+  const calendar = await chooseCentralAndOpenCalendar(page, places);
+  const { confirm } = await bookFirstSlot(page, calendar, weekdayOffset());
+  await backend.stop();
+  await button(confirm, 'Confirmar').click();
+  await expect(page.getByText('Erro desconhecido')).toBeVisible();
+  await shot(page, 'booking-offline-confirm');
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+  await confirm.getByLabel('Back').click();
+  await top(page, 'donat-calendar-fragment').getByLabel('Back').click();
+  await top(page, 'donat-places-fragment').getByLabel('Back').click();
+  await button(top(page, 'donat-fragment'), 'Minhas doações').click();
+  const panel = top(page, 'my-donations-fragment').getByTestId('bookings-refused');
+  await expect(panel.getByText('Erro desconhecido')).toBeVisible();
+  await shot(page, 'booking-offline-my-donations');
+  await panel.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(top(page, 'donat-fragment')).toBeVisible();
+});
