@@ -17,7 +17,7 @@ import { StockApi } from '../services/StockApi';
 import { StockStore } from '../store/StockStore';
 import { Custom } from '../utils/custom';
 import { debugLog } from '../utils/debugLog';
-import { images } from '../utils/images';
+import { images, naturalSize } from '../utils/images';
 import { cardStyle, PrincipalCard, useScreenBuild } from '../utils/infoScreenParts';
 import { MyAppBarBack } from '../utils/myAppBarBack';
 import { MyCircularProgression } from '../utils/myCircularProgression';
@@ -58,7 +58,7 @@ export function StockFragment() {
           )}
           <View style={cardStyle.divider} />
           <View style={[cardStyle.card, styles.bannerCard]}>
-            <Image source={images.stockBanner} style={styles.banner} resizeMode="cover" />
+            <Image source={images.stockBanner} style={bannerSize()} resizeMode="cover" />
           </View>
           <View style={[styles.listBox, { height: hp(45) }]} testID="stock-list">
             {list.status === 'value' ? (
@@ -75,6 +75,13 @@ export function StockFragment() {
       </View>
     </ScreenFrame>
   );
+}
+
+/** The banner across its card (the screen's width less the two cards' margins), in its proportions. */
+function bannerSize() {
+  const { width, height } = naturalSize.stockBanner;
+  const across = wp(100) - 24;
+  return { width: across, height: (across * height) / width };
 }
 
 /** The rows of the stock, in the order received; every row drawn alike. */
@@ -117,7 +124,6 @@ const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'flex-end' },
   main: { flex: 1 },
   bannerCard: { marginHorizontal: 8 },
-  banner: { width: '100%', height: undefined, aspectRatio: 400 / 160 },
   listBox: { marginHorizontal: 4 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4 },
