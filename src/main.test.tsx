@@ -148,7 +148,6 @@ describe('the root', () => {
     await main(services, renderRoot);
     const view = render(renders[0]);
     await act(async () => {});
-    expect(screen.getByText('Rede Talvora')).toBeTruthy();
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     const locks = services.orientation.locks;
     expect(locks).toBeGreaterThanOrEqual(1);

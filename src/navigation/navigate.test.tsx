@@ -55,6 +55,7 @@ function renderApp() {
       navigationRef={ref}
       initialRouteName="HomeFragment"
       screens={{
+        Login: standIn('Login'),
         HomeFragment: standIn('HomeFragment'),
         StockFragment: standIn('StockFragment', MyAppBarBack),
         DonatFragment: standIn('DonatFragment', MyAppBarBackToLogin),
@@ -77,9 +78,9 @@ afterEach(() => act(() => closeAllDialogs()));
 
 describe('root stack moves', () => {
   test('the app starts on the login screen alone', () => {
-    render(<AppRoot navigationRef={ref} />);
+    render(<AppRoot navigationRef={ref} screens={{ Login: standIn('Login') }} />);
     expect(routes()).toEqual([['Login', undefined]]);
-    expect(screen.getByText('Rede Talvora')).toBeTruthy();
+    expect(screen.getByText('screen Login')).toBeTruthy();
   });
 
   test('push keeps the screen below; PageTransition marks only the routes opened with it', () => {

@@ -1,4 +1,7 @@
-// Puts Node's own HTTP classes back after the preset's setup replaced them (see environment.js).
+/* global jest */
+// Runs in every test file after the preset's own setup.
+
+// Put Node's own HTTP classes back after the preset replaced them (see environment.js).
 Object.assign(globalThis, globalThis.__nodeHttp);
 
 // The drawer's gesture and animation libraries need their native parts, which Jest has not: use
