@@ -7,6 +7,16 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'e2e/.work/*', 'server/data/*', '.expo/*', 'android/*', 'ios/*', 'e2e/screenshots/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'e2e/.work/*',
+      'server/data/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'e2e/screenshots/*',
+      'coverage/*',
+    ],
   },
 ]);

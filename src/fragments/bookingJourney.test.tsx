@@ -124,7 +124,9 @@ test("the booking journey sends exactly the requests its screens' builds call fo
   pressButton('Minhas doações');
   await waitFor(() => expect(screen.getAllByTestId('booking-card')).toHaveLength(1));
   expect(
-    screen.getByText(`${format(new Date(slot.dateTime.replace(' ', 'T')), 'dd/MM/yyyy HH:mm')} - Hemocentro Central Talvora`),
+    screen.getByText(
+      `${format(new Date(slot.dateTime.replace(' ', 'T')), 'dd/MM/yyyy HH:mm')} - Hemocentro Central Talvora`,
+    ),
   ).toBeTruthy();
   expected.myreserves = 1;
   await check();

@@ -13,10 +13,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 export type RequestState<T> =
-  | { status: 'waiting' }
-  | { status: 'value'; value: T }
-  | { status: 'none' }
-  | { status: 'error'; error: unknown };
+  { status: 'waiting' } | { status: 'value'; value: T } | { status: 'none' } | { status: 'error'; error: unknown };
 
 export interface RequestOptions {
   /** Keep showing the last answer while a newer request runs (default false: back to waiting). */
