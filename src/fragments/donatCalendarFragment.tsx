@@ -22,7 +22,7 @@ import { pushRoute, useAppNavigation } from '../navigation/navigate';
 import { DatesApi } from '../services/DatesApi';
 import { ReservesApi } from '../services/ReservesApi';
 import { useReserve } from '../session/SessionProvider';
-import { CircularButton } from '../utils/CircularButton';
+import { ButtonCard, cardStyle } from '../utils/cards';
 import { Custom } from '../utils/custom';
 import { showDialog } from '../utils/dialogHost';
 import { images } from '../utils/images';
@@ -123,7 +123,7 @@ export function DonatCalendarFragment() {
   return (
     <ScreenFrame appBar={<MyAppBarBack />} testID="donat-calendar-fragment">
       <View style={styles.column}>
-        <View style={[styles.card, styles.mainCard]}>
+        <View style={[cardStyle.roundCard, styles.mainCard]}>
           {Custom.mainTitle(
             'Horários disponíveis',
             <MaterialIcons name="timer" size={wp(5)} color={MyPrimaryColor()} />,
@@ -152,20 +152,15 @@ export function DonatCalendarFragment() {
             </View>
           )}
         </View>
-        <View style={[styles.card, { padding: hp(1) }]}>
-          <View style={styles.buttonRow}>
-            <CircularButton
-              icon={
-                <Image
-                  source={images.iconVerified}
-                  style={{ width: wp(8), height: wp(8), tintColor: MyPrimaryColor() }}
-                />
-              }
-              label="Confirmar dados"
-              action={_nextStep}
-            />
-          </View>
-        </View>
+        <ButtonCard
+          card={cardStyle.roundCard}
+          style={{ padding: hp(1) }}
+          icon={
+            <Image source={images.iconVerified} style={{ width: wp(8), height: wp(8), tintColor: MyPrimaryColor() }} />
+          }
+          label="Confirmar dados"
+          action={_nextStep}
+        />
       </View>
     </ScreenFrame>
   );
@@ -296,22 +291,10 @@ function NoticeRow({ text, fill }: { text: string; fill?: boolean }) {
 
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'flex-end' },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    margin: 4,
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    overflow: 'hidden',
-  },
   mainCard: { flex: 1 },
   divider: { marginTop: 8 },
   fill: { flex: 1 },
   ringBox: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
-  buttonRow: { flexDirection: 'row', justifyContent: 'center' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', padding: 8 },
   chip: {
     flexDirection: 'row',

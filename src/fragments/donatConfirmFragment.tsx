@@ -14,7 +14,7 @@ import type { Reserve } from '../model/Reserve';
 import { pushRoute, useAppNavigation } from '../navigation/navigate';
 import { ReservesApi } from '../services/ReservesApi';
 import { useReserve } from '../session/SessionProvider';
-import { CircularButton } from '../utils/CircularButton';
+import { ButtonCard, cardStyle } from '../utils/cards';
 import { Custom } from '../utils/custom';
 import { debugLog } from '../utils/debugLog';
 import { showDialog } from '../utils/dialogHost';
@@ -92,7 +92,7 @@ export function DonatConfirmFragment() {
   return (
     <ScreenFrame appBar={<MyAppBarBack />} testID="donat-confirm-fragment">
       <ScrollView contentContainerStyle={styles.list}>
-        <View style={styles.card}>
+        <View style={cardStyle.listCard}>
           {Custom.mainTitle(
             'Dados sobre o seu agendamento',
             <MaterialCommunityIcons name="checkbox-marked-outline" size={wp(5)} color={MyPrimaryColor()} />,
@@ -118,15 +118,15 @@ export function DonatConfirmFragment() {
             )}
           </View>
         </View>
-        <View style={[styles.card, { padding: hp(1), alignItems: 'center' }]}>
-          <CircularButton
-            icon={
-              <Image source={images.iconConfirm} style={{ width: wp(8), height: wp(8), tintColor: MyPrimaryColor() }} />
-            }
-            label="Confirmar"
-            action={_nextStep}
-          />
-        </View>
+        <ButtonCard
+          card={cardStyle.listCard}
+          style={{ padding: hp(1) }}
+          icon={
+            <Image source={images.iconConfirm} style={{ width: wp(8), height: wp(8), tintColor: MyPrimaryColor() }} />
+          }
+          label="Confirmar"
+          action={_nextStep}
+        />
       </ScrollView>
       {pending > 0 && (
         <View style={styles.busy} pointerEvents="none">
@@ -139,17 +139,6 @@ export function DonatConfirmFragment() {
 
 const styles = StyleSheet.create({
   list: { padding: 10 },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    marginBottom: 8,
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    overflow: 'hidden',
-  },
   divider: { marginTop: 8 },
   lines: { padding: 5, alignSelf: 'stretch', alignItems: 'flex-start' },
   heading: { fontWeight: '700', color: '#000000' },

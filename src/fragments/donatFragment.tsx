@@ -14,6 +14,7 @@ import { Specialty } from '../model/Specialty';
 import { pushRoute, useAppNavigation, type AppNavigation } from '../navigation/navigate';
 import { useReserve } from '../session/SessionProvider';
 import { CircularButton } from '../utils/CircularButton';
+import { cardStyle } from '../utils/cards';
 import { Custom } from '../utils/custom';
 import { images } from '../utils/images';
 import { MyAppBarBack } from '../utils/myAppBarBack';
@@ -67,7 +68,7 @@ export function DonatFragment() {
       {/* The bar has no menu button: the drawer opens by a swipe from the leading edge. */}
       <MyDrawerLayout reserve={reserve} renderAppBar={() => <MyAppBarBack />}>
         <ScrollView contentContainerStyle={{ padding: inset }}>
-          <View style={styles.card}>
+          <View style={cardStyle.listCard}>
             {Custom.mainTitle(
               'Requisitos básicos para doação de sangue',
               <MaterialIcons
@@ -101,7 +102,7 @@ export function DonatFragment() {
               )}
             </View>
           </View>
-          <View style={[styles.card, styles.actions]}>
+          <View style={[cardStyle.listCard, styles.actions]}>
             <CircularButton
               icon={<TintedIcon source={images.wantDonat} sizes={sizes} />}
               label={BLOOD.description}
@@ -130,17 +131,6 @@ function TintedIcon({ source, sizes }: { source: ImageSourcePropType; sizes: Siz
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    marginBottom: 8,
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    overflow: 'hidden',
-  },
   titleIcon: { marginRight: 6 },
   divider: { marginTop: 8 },
   innerCard: {

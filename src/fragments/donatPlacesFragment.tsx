@@ -19,7 +19,7 @@ import { useServices } from '../platform/ServicesContext';
 import type { LatLng, LocationService, MapController, MapMarker, MarkerIcon } from '../platform/types';
 import { PlacesApi } from '../services/PlacesApi';
 import { useReserve } from '../session/SessionProvider';
-import { CircularButton } from '../utils/CircularButton';
+import { ButtonCard, cardStyle } from '../utils/cards';
 import { Custom } from '../utils/custom';
 import { debugLog } from '../utils/debugLog';
 import { showDialog } from '../utils/dialogHost';
@@ -205,7 +205,7 @@ export function DonatPlacesFragment() {
   return (
     <ScreenFrame appBar={<MyAppBarBack />} testID="donat-places-fragment">
       <View style={styles.column}>
-        <View style={[styles.card, styles.mainCard]}>
+        <View style={[cardStyle.roundCard, styles.mainCard]}>
           {Custom.mainTitle(
             'Locais para doação',
             <MaterialIcons name="location-on" size={wp(5)} color={MyPrimaryColor()} />,
@@ -240,18 +240,18 @@ export function DonatPlacesFragment() {
             )}
           </View>
         </View>
-        <View style={[styles.card, styles.bottomBar]}>
-          <CircularButton
-            icon={
-              <Image
-                source={images.calendarDonat}
-                style={{ width: wp(10), height: wp(10), tintColor: MyPrimaryColor() }}
-              />
-            }
-            label="Escolher a Data"
-            action={_nextStep}
-          />
-        </View>
+        <ButtonCard
+          card={cardStyle.roundCard}
+          style={styles.bottomBar}
+          icon={
+            <Image
+              source={images.calendarDonat}
+              style={{ width: wp(10), height: wp(10), tintColor: MyPrimaryColor() }}
+            />
+          }
+          label="Escolher a Data"
+          action={_nextStep}
+        />
       </View>
     </ScreenFrame>
   );
@@ -298,17 +298,6 @@ function MyCardLocation({ place, chosen, sizes, onPress }: MyCardLocationProps) 
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    margin: 4,
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    overflow: 'hidden',
-  },
   mainCard: { flex: 1 },
   divider: { marginTop: 8 },
   list: { flex: 1 },
@@ -325,5 +314,5 @@ const styles = StyleSheet.create({
   },
   pinCircle: { overflow: 'hidden', backgroundColor: 'transparent', marginHorizontal: 8 },
   placeName: { fontWeight: '700', color: '#000000' },
-  bottomBar: { alignItems: 'center', paddingVertical: 6 },
+  bottomBar: { paddingVertical: 6 },
 });

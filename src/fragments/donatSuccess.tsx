@@ -2,12 +2,10 @@
  * The thank-you screen after a booking the backend accepted. "Principal" puts a new home screen
  * in place of this one; the screens of the booking below it stay on the stack.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { replaceWithTransition, useAppNavigation } from '../navigation/navigate';
-import { CircularButton } from '../utils/CircularButton';
+import { cardStyle, PrincipalCard } from '../utils/cards';
 import { images } from '../utils/images';
 import { MyPrimaryColor } from '../utils/myPrimaryColor';
 import { ScreenFrame } from '../utils/ScreenFrame';
@@ -18,16 +16,15 @@ export const HERO_QUOTE = '"Nem todo heroi usa capa"';
 const HERO_RADIUS = 100;
 
 export function DonatSuccess() {
-  const navigation = useAppNavigation();
   return (
     <ScreenFrame testID="donat-success">
       <ScrollView contentContainerStyle={styles.list}>
-        <View style={styles.card}>
-          <View style={[styles.card, styles.inner]}>
+        <View style={cardStyle.listCard}>
+          <View style={[cardStyle.listCard, styles.inner]}>
             <Image source={images.congratsBanner} style={styles.banner} resizeMode="contain" />
           </View>
         </View>
-        <View style={[styles.card, styles.thanks]}>
+        <View style={[cardStyle.listCard, styles.thanks]}>
           <Text style={[styles.quote, { fontSize: sp(16) }]}>{HERO_QUOTE}</Text>
           <View style={{ height: hp(2) }} />
           <View style={styles.glow}>
@@ -37,13 +34,7 @@ export function DonatSuccess() {
           <Text style={[styles.bold, { fontSize: sp(10) }]}>Obrigado!</Text>
           <Text style={[styles.bold, { fontSize: sp(8) }]}>Seu agendamento foi registrado com sucess!</Text>
         </View>
-        <View style={[styles.card, { padding: hp(1), alignItems: 'center' }]}>
-          <CircularButton
-            icon={<MaterialCommunityIcons name="home-outline" size={wp(10)} color={MyPrimaryColor()} />}
-            label="Principal"
-            action={() => replaceWithTransition(navigation, 'HomeFragment')}
-          />
-        </View>
+        <PrincipalCard card={cardStyle.listCard} iconSize={wp(10)} padding={hp(1)} />
       </ScrollView>
     </ScreenFrame>
   );
@@ -51,17 +42,6 @@ export function DonatSuccess() {
 
 const styles = StyleSheet.create({
   list: { padding: 10 },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    marginBottom: 8,
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    overflow: 'hidden',
-  },
   inner: { margin: 8 },
   banner: { width: '100%', aspectRatio: 2, height: undefined },
   thanks: { padding: 10, alignItems: 'center' },

@@ -2,7 +2,6 @@
  * The donations the signed-in donor has booked, as the backend lists them: asked for once per
  * display of the screen, one read-only card per booking in the backend's order.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
@@ -10,10 +9,10 @@ import { Button, Divider } from 'react-native-paper';
 import { useSizeHelpers, type SizeHelpers } from '../helpers/SizeHelpers';
 import { MyReserve } from '../model/MyReserve';
 import type { ResponseApi } from '../model/ReponseApi';
-import { replaceWithTransition, useAppNavigation } from '../navigation/navigate';
+import { useAppNavigation } from '../navigation/navigate';
 import { ReservesApi } from '../services/ReservesApi';
 import { useReserve } from '../session/SessionProvider';
-import { CircularButton } from '../utils/CircularButton';
+import { cardStyle, PrincipalCard } from '../utils/cards';
 import { Custom } from '../utils/custom';
 import { images } from '../utils/images';
 import { MyAppBarBack } from '../utils/myAppBarBack';
@@ -99,7 +98,7 @@ export function MyDonationsFragment() {
   return (
     <ScreenFrame appBar={<MyAppBarBack />} testID="my-donations-fragment">
       <View style={styles.column}>
-        <View style={[styles.card, styles.listCard]}>
+        <View style={[cardStyle.roundCard, styles.mainCard]}>
           {Custom.mainTitle(
             'Minhas doações agendadas',
             <Image
@@ -116,15 +115,11 @@ export function MyDonationsFragment() {
           <Divider style={styles.divider} />
           <View style={styles.area}>{area}</View>
         </View>
-        <View style={[styles.card, { padding: sizes.dynamicScaleSize(5), alignItems: 'center' }]}>
-          <CircularButton
-            icon={
-              <MaterialCommunityIcons name="home-outline" size={sizes.dynamicScaleSize(30)} color={MyPrimaryColor()} />
-            }
-            label="Principal"
-            action={() => replaceWithTransition(navigation, 'HomeFragment')}
-          />
-        </View>
+        <PrincipalCard
+          card={cardStyle.roundCard}
+          iconSize={sizes.dynamicScaleSize(30)}
+          padding={sizes.dynamicScaleSize(5)}
+        />
       </View>
     </ScreenFrame>
   );
@@ -162,18 +157,7 @@ export function myReserves(booking: MyReserve, sizes: SizeHelpers): React.ReactE
 
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'flex-end' },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 8,
-    margin: 4,
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    overflow: 'hidden',
-  },
-  listCard: { flex: 1 },
+  mainCard: { flex: 1 },
   divider: { marginTop: 8 },
   area: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -16,7 +16,7 @@ import { News } from '../model/News';
 import type { RootStackParamList } from '../navigation/routes';
 import { pictureSource } from '../utils/base64Picture';
 import { debugLog } from '../utils/debugLog';
-import { cardStyle, PrincipalCard } from '../utils/infoScreenParts';
+import { cardStyle, PrincipalCard } from '../utils/cards';
 import { MyAppBarBack } from '../utils/myAppBarBack';
 import { ScreenFrame } from '../utils/ScreenFrame';
 

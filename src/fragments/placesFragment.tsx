@@ -22,7 +22,8 @@ import { useReserve } from '../session/SessionProvider';
 import { Custom } from '../utils/custom';
 import { debugLog } from '../utils/debugLog';
 import { images } from '../utils/images';
-import { cardStyle, PrincipalCard, useScreenBuild } from '../utils/infoScreenParts';
+import { cardStyle, PrincipalCard } from '../utils/cards';
+import { useScreenBuild } from '../utils/useScreenBuild';
 import {
   _createBounds,
   initialCameraPosition,
