@@ -131,7 +131,7 @@ export function myReserves(booking: MyReserve, sizes: SizeHelpers): React.ReactE
   const radius = s(20);
   return (
     <View style={{ height: s(85) }} testID="booking-card">
-      <View style={styles.bookingCard}>
+      <View style={[cardStyle.roundCard, styles.bookingCard]}>
         <Pressable android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }} style={styles.bookingRow}>
           <View
             style={{ margin: s(10), width: radius * 2, height: radius * 2, borderRadius: radius, overflow: 'hidden' }}
@@ -166,20 +166,7 @@ const styles = StyleSheet.create({
   emptyIcon: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', backgroundColor: 'transparent' },
   emptyImage: { width: 40, height: 40 },
   emptyText: { fontWeight: '700', color: '#000000', marginLeft: 16, flexShrink: 1 },
-  bookingCard: {
-    flex: 1,
-    margin: 4,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: 'rgb(139, 0, 0)',
-    backgroundColor: '#FFFFFF',
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    overflow: 'hidden',
-  },
+  bookingCard: { flex: 1, borderRadius: 10, borderWidth: 2, borderColor: 'rgb(139, 0, 0)' },
   bookingRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   bookingTitle: { fontWeight: '700', color: '#000000' },
 });
