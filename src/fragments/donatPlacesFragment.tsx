@@ -27,7 +27,8 @@ import { images } from '../utils/images';
 import {
   _bounds,
   initialCameraPosition,
-  MAP_STYLE,
+  hidePointsOfInterest,
+  readLastKnownPosition,
   startMarker,
   useMarkerIcons,
   type MarkerIcons,
@@ -87,11 +88,8 @@ class PlaceMap {
 
   /** Asks for the last known position; keeps the old one when the service refuses. */
   async _getCurrentLocation(): Promise<void> {
-    try {
-      this.currentPosition = await this.location.getLastKnownPosition();
-    } catch (error) {
-      debugLog('The last known position could not be read', error);
-    }
+    const position = await readLastKnownPosition(this.location);
+    if (position !== undefined) this.currentPosition = position;
   }
 
   /** Fills the marker set: "Eu" at the current position, then one marker per place. */
@@ -108,11 +106,7 @@ class PlaceMap {
 
   /** The map-ready sequence: style, controller, position, markers, the fit of all of them, a rebuild. */
   async onMapReady(controller: MapController): Promise<void> {
-    try {
-      await controller.setMapStyle(MAP_STYLE);
-    } catch (error) {
-      debugLog('The map style could not be applied', error);
-    }
+    await hidePointsOfInterest(controller);
     this.mapController = controller;
     await this._getCurrentLocation();
     try {

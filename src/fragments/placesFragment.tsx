@@ -27,7 +27,8 @@ import { useScreenBuild } from '../utils/useScreenBuild';
 import {
   _createBounds,
   initialCameraPosition,
-  MAP_STYLE,
+  hidePointsOfInterest,
+  readLastKnownPosition,
   startMarker,
   START_MARKER_ID,
   useMarkerIcons,
@@ -78,13 +79,8 @@ export class _PlacesFragment {
 
   /** The last known position: "Eu" there and, once the map is ready, the camera on it at zoom 18. */
   async _getCurrentLocation(): Promise<void> {
-    let position: LatLng | null;
-    try {
-      position = await this.location.getLastKnownPosition();
-    } catch (error) {
-      debugLog('The last known position could not be read', error);
-      return;
-    }
+    const position = await readLastKnownPosition(this.location);
+    if (position === undefined) return;
     this.currentPosition = position;
     if (!position || this.disposed) {
       if (!position) debugLog('No last known position');
@@ -110,11 +106,7 @@ export class _PlacesFragment {
 
   /** The map view is ready: hide points of interest, keep its controller, look for the donor. */
   async onMapReady(controller: MapController): Promise<void> {
-    try {
-      await controller.setMapStyle(MAP_STYLE);
-    } catch (error) {
-      debugLog('The map style could not be applied', error);
-    }
+    await hidePointsOfInterest(controller);
     this.mapController = controller;
     await this._getCurrentLocation();
   }

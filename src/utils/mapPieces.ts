@@ -1,14 +1,24 @@
 /**
  * The pieces both map screens (the place selection and the places map) build their map from: the
- * marker icons, the donor's own marker "Eu", the camera bounds rule, the initial camera and the map
- * view settings with the style that hides points of interest.
+ * marker icons, the donor's own marker "Eu", the camera bounds rule, the initial camera, the map
+ * view settings with the style that hides points of interest, and the reading of the donor's last
+ * known position.
  */
 import { useEffect, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { settings } from '../config/settings';
 import { MAP_VIEW_SETTINGS } from '../platform/maps/settings';
-import type { LatLng, LatLngBounds, MapMarker, MapViewProps, Maps, MarkerIcon } from '../platform/types';
+import type {
+  LatLng,
+  LatLngBounds,
+  LocationService,
+  MapController,
+  MapMarker,
+  MapViewProps,
+  Maps,
+  MarkerIcon,
+} from '../platform/types';
 import { debugLog } from './debugLog';
 import { assetFor } from './images';
 
@@ -17,6 +27,28 @@ export const MARKER_ICON_WIDTH = 80;
 
 /** Applied when the map is ready, so that points of interest are hidden. */
 export const MAP_STYLE = "[{featureType: 'poi', stylers: [{visibility: 'off'}]}]";
+
+/** Hides the points of interest on a ready map; a map that refuses the style stays as it is. */
+export async function hidePointsOfInterest(controller: MapController): Promise<void> {
+  try {
+    await controller.setMapStyle(MAP_STYLE);
+  } catch (error) {
+    debugLog('The map style could not be applied', error);
+  }
+}
+
+/**
+ * The donor's last known position: null when the service knows none, undefined (logged) when it
+ * refuses, so that the caller can keep what it had.
+ */
+export async function readLastKnownPosition(location: LocationService): Promise<LatLng | null | undefined> {
+  try {
+    return await location.getLastKnownPosition();
+  } catch (error) {
+    debugLog('The last known position could not be read', error);
+    return undefined;
+  }
+}
 
 /** The map view settings, the same for both map screens. */
 export const mapSettings = MAP_VIEW_SETTINGS;
