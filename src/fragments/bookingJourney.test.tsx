@@ -9,7 +9,15 @@ import type { IncomingMessage } from 'node:http';
 import { settings } from '../config/settings';
 import { createTestServices } from '../platform/testing/testServices';
 import { call, makeBackend, type TestBackend } from '../../server/testing';
-import { closeDialogs, pressBack, pressButton, pressLast, renderFlow, settle, signedIn } from './bookingTestKit';
+import {
+  closeDialogs,
+  pressBack,
+  pressButton,
+  pressLast,
+  renderFlow,
+  settle,
+  signedIn,
+} from '../testing/screenTestKit';
 
 let backend: TestBackend;
 const received: string[] = [];

@@ -15,7 +15,7 @@ import {
   routesOf,
   settle,
   signedIn,
-} from './bookingTestKit';
+} from '../testing/screenTestKit';
 import { parseSlotTime, slotLabel, windowDay } from './donatCalendarFragment';
 
 const server = withScriptedServer();

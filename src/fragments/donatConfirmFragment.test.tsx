@@ -15,7 +15,7 @@ import {
   routesOf,
   settle,
   signedIn,
-} from './bookingTestKit';
+} from '../testing/screenTestKit';
 import { summaryLines } from './donatConfirmFragment';
 
 const server = withScriptedServer();

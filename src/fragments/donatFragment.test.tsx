@@ -1,7 +1,16 @@
 import { screen } from '@testing-library/react-native';
 
 import { withScriptedServer } from '../testing/scriptedServer';
-import { byRoute, okAnswer, place, pressBack, pressButton, renderFlow, settle, signedIn } from './bookingTestKit';
+import {
+  byRoute,
+  okAnswer,
+  place,
+  pressBack,
+  pressButton,
+  renderFlow,
+  settle,
+  signedIn,
+} from '../testing/screenTestKit';
 import { REQUIREMENTS } from './donatFragment';
 
 const server = withScriptedServer();

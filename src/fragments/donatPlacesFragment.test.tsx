@@ -21,7 +21,7 @@ import {
   routesOf,
   settle,
   signedIn,
-} from './bookingTestKit';
+} from '../testing/screenTestKit';
 
 const server = withScriptedServer();
 

@@ -2,7 +2,16 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { settings } from '../config/settings';
 import { refusal, refusedOrigin, withScriptedServer, type ScriptedAnswer } from '../testing/scriptedServer';
-import { BLOOD, byRoute, okAnswer, pressButton, renderFlow, routesOf, settle, signedIn } from './bookingTestKit';
+import {
+  BLOOD,
+  byRoute,
+  okAnswer,
+  pressButton,
+  renderFlow,
+  routesOf,
+  settle,
+  signedIn,
+} from '../testing/screenTestKit';
 
 const server = withScriptedServer();
 

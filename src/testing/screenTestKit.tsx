@@ -1,4 +1,8 @@
-/** What the booking screens' tests share: a signed-in reservation, the app on one screen, answers per route. */
+/**
+ * What the screens' tests share: the app rendered on one screen with a reservation (and test
+ * services when the screen needs them), a signed-in donor, answers per backend route, presses on
+ * the top screen and a pause for pending answers.
+ */
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -8,11 +12,11 @@ import { Places } from '../model/Places';
 import { Reserve } from '../model/Reserve';
 import { Specialty } from '../model/Specialty';
 import { User } from '../model/User';
-import { AppRoot } from '../navigation/AppRoot';
+import { AppRoot, type AppRootProps } from '../navigation/AppRoot';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { ServicesProvider } from '../platform/ServicesContext';
 import { createTestServices, type TestServices } from '../platform/testing/testServices';
-import { okAnswer, type ReceivedRequest, type ScriptedAnswer } from '../testing/scriptedServer';
+import { okAnswer, type ReceivedRequest, type ScriptedAnswer } from './scriptedServer';
 import { closeAllDialogs } from '../utils/dialogHost';
 
 export function seedDonor(): User {
@@ -55,34 +59,55 @@ export const place = (id: number, latitude = -25.43, longitude = -49.27) =>
   Places.fromMap(placeMap(id, latitude, longitude));
 
 /** The home screen's stand-in: its requests are none of these tests' business. */
-function HomeStandIn() {
+export function HomeStandIn() {
   return <Text>home stand-in</Text>;
 }
 
-export interface RenderedFlow {
-  services: TestServices;
-  routes(): RouteName[];
-  navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+export type AppNavigationRef = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
+
+export interface AppOptions {
+  /** The first screen; the home screen unless given. */
+  initial?: RouteName;
+  /** The reservation the app starts with. */
+  reserve: Reserve;
+  /** The test services, given to the app through a ServicesProvider; screens that use none need none. */
+  services?: TestServices;
+  /** Stand-ins for screens; the home screen is `HomeStandIn` unless given. */
+  screens?: AppRootProps['screens'];
+  navigation?: AppNavigationRef;
 }
 
-/** The app on `initial` with the reservation signed in; the home screen is a stand-in. */
-export function renderFlow(initial: RouteName, reserve: Reserve, services = createTestServices()): RenderedFlow {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <ServicesProvider services={services}>
-      <AppRoot
-        navigationRef={navigation}
-        initialRouteName={initial}
-        initialReserve={reserve}
-        screens={{ HomeFragment: HomeStandIn }}
-      />
-    </ServicesProvider>,
+export interface RenderedApp {
+  navigation: AppNavigationRef;
+  /** The names of the screens on the stack, from the bottom. */
+  routes(): RouteName[];
+}
+
+/** The app on `initial` (the home screen unless given) with the reservation. */
+export function renderApp({
+  initial = 'HomeFragment',
+  reserve,
+  services,
+  screens = { HomeFragment: HomeStandIn },
+  navigation = createNavigationContainerRef<RootStackParamList>(),
+}: AppOptions): RenderedApp {
+  const app = (
+    <AppRoot navigationRef={navigation} initialRouteName={initial} initialReserve={reserve} screens={screens} />
   );
+  render(services ? <ServicesProvider services={services}>{app}</ServicesProvider> : app);
   return {
-    services,
     navigation,
     routes: () => (navigation.getRootState()?.routes ?? []).map((r) => r.name as RouteName),
   };
+}
+
+export interface RenderedFlow extends RenderedApp {
+  services: TestServices;
+}
+
+/** The app on `initial` with the reservation signed in and test services; the home screen is a stand-in. */
+export function renderFlow(initial: RouteName, reserve: Reserve, services = createTestServices()): RenderedFlow {
+  return { ...renderApp({ initial, reserve, services }), services };
 }
 
 /** Answers each route ("corvana/<route>") with its script; any other route gets HTTP 404. */
