@@ -1,13 +1,10 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Reserve } from '../model/Reserve';
 import { User } from '../model/User';
-import { AppRoot } from '../navigation/AppRoot';
-import type { RootStackParamList } from '../navigation/routes';
 import { okAnswer, withScriptedServer } from '../testing/scriptedServer';
+import { renderApp } from '../testing/screenTestKit';
 import { SizeHelpers } from '../helpers/SizeHelpers';
 import { images } from '../utils/images';
 import { cardImage, cardTier, getCard, PRINT_POSITIONS } from './donorIdentityFragment';
@@ -16,10 +13,6 @@ import { cardImage, cardTier, getCard, PRINT_POSITIONS } from './donorIdentityFr
 jest.mock('./homeFragment', () => ({ HomeFragment: () => null }));
 
 const server = withScriptedServer();
-
-function Home() {
-  return <Text>home stand-in</Text>;
-}
 
 const donor = (fields: Partial<ConstructorParameters<typeof User>[0]> = {}) =>
   User.blank({
@@ -31,17 +24,10 @@ const donor = (fields: Partial<ConstructorParameters<typeof User>[0]> = {}) =>
     ...fields,
   });
 
-function renderCard(user: User | undefined, ref = createNavigationContainerRef<RootStackParamList>()) {
+function renderCard(user: User | undefined) {
   const reserve = new Reserve();
   reserve.setUser(user);
-  render(
-    <AppRoot
-      navigationRef={ref}
-      initialRouteName="HomeFragment"
-      initialReserve={reserve}
-      screens={{ HomeFragment: Home }}
-    />,
-  );
+  const { navigation: ref } = renderApp({ reserve });
   act(() => ref.navigate('DonorIdentityFragment'));
   return ref;
 }

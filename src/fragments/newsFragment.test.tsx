@@ -1,13 +1,10 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { Linking, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { News } from '../model/News';
 import { Reserve } from '../model/Reserve';
 import { User } from '../model/User';
-import { AppRoot } from '../navigation/AppRoot';
-import type { RootStackParamList } from '../navigation/routes';
+import { renderApp } from '../testing/screenTestKit';
 
 // The home screen is replaced by a stand-in below; its own module (drawer, push) stays unloaded.
 jest.mock('./homeFragment', () => ({ HomeFragment: () => null }));
@@ -25,22 +22,10 @@ const item = (fields: Partial<Record<'mainPicture' | 'title' | 'text', string>> 
     '2026-12-01 10:00:00',
   );
 
-function Home() {
-  return <Text>home stand-in</Text>;
-}
-
 function renderNews(news: News | Record<string, unknown>) {
-  const ref = createNavigationContainerRef<RootStackParamList>();
   const reserve = new Reserve();
   reserve.setUser(User.blank({ name: 'Ana Paula Ribeiro' }));
-  render(
-    <AppRoot
-      navigationRef={ref}
-      initialRouteName="HomeFragment"
-      initialReserve={reserve}
-      screens={{ HomeFragment: Home }}
-    />,
-  );
+  const { navigation: ref } = renderApp({ reserve });
   act(() => ref.navigate('NewsFragment', { news: news instanceof News ? news.toMap() : (news as never) }));
   return ref;
 }

@@ -1,20 +1,15 @@
 import { encode } from '@googlemaps/polyline-codec';
-import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '../config/settings';
 import { Reserve } from '../model/Reserve';
 import { User } from '../model/User';
-import { AppRoot } from '../navigation/AppRoot';
-import type { RootStackParamList } from '../navigation/routes';
 import { createTestMaps, type TestMaps } from '../platform/maps/testing';
-import { ServicesProvider } from '../platform/ServicesContext';
 import { createTestServices } from '../platform/testing/testServices';
 import type { LatLng } from '../platform/types';
 import { DirectionsApi } from '../services/DirectionsApi';
 import { JSON_UTF8, okAnswer, withScriptedServer, type ScriptedAnswer } from '../testing/scriptedServer';
+import { renderApp } from '../testing/screenTestKit';
 
 // The home screen is replaced by a stand-in below; its own module (drawer, push) stays unloaded.
 jest.mock('./homeFragment', () => ({ HomeFragment: () => null }));
@@ -62,27 +57,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function Home() {
-  return <Text>home stand-in</Text>;
-}
-
 function renderPlaces(options: { position?: LatLng | null; maps?: TestMaps } = {}) {
   const maps = options.maps ?? createTestMaps();
   const services = createTestServices({ maps });
   services.location.setPosition(options.position === undefined ? DONOR : options.position);
   const reserve = new Reserve();
   reserve.setUser(User.blank({ name: 'Ana Paula Ribeiro' }));
-  const ref = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <ServicesProvider services={services}>
-      <AppRoot
-        navigationRef={ref}
-        initialRouteName="HomeFragment"
-        initialReserve={reserve}
-        screens={{ HomeFragment: Home }}
-      />
-    </ServicesProvider>,
-  );
+  const { navigation: ref } = renderApp({ reserve, services });
   act(() => ref.navigate('PlacesFragment'));
   return { maps, services, reserve, ref };
 }

@@ -1,15 +1,11 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Reserve } from '../model/Reserve';
 import { Stock } from '../model/Stock';
 import { User } from '../model/User';
-import { AppRoot } from '../navigation/AppRoot';
-import type { RootStackParamList } from '../navigation/routes';
 import { StockApi } from '../services/StockApi';
 import { okAnswer, refusedOrigin, withScriptedServer } from '../testing/scriptedServer';
+import { renderApp } from '../testing/screenTestKit';
 import { settings } from '../config/settings';
 import { Custom } from '../utils/custom';
 
@@ -26,22 +22,10 @@ const row = (id: number, group: string, factor: string, qty: number, dateTime: s
   dateTime,
 });
 
-function Home() {
-  return <Text>home stand-in</Text>;
-}
-
-function renderStock(ref = createNavigationContainerRef<RootStackParamList>()) {
+function renderStock() {
   const reserve = new Reserve();
   reserve.setUser(User.blank({ name: 'Ana Paula Ribeiro' }));
-  render(
-    <AppRoot
-      navigationRef={ref}
-      initialRouteName="StockFragment"
-      initialReserve={reserve}
-      screens={{ HomeFragment: Home }}
-    />,
-  );
-  return ref;
+  return renderApp({ initial: 'StockFragment', reserve }).navigation;
 }
 
 const stockRequests = () => server.received.filter((r) => r.path === '/corvana/getstock');
@@ -135,17 +119,9 @@ describe('stock screen', () => {
 
   test('back returns to the screen below; "Principal" puts a new home screen in its place', async () => {
     server.answer(okAnswer([]));
-    const ref = createNavigationContainerRef<RootStackParamList>();
     const reserve = new Reserve();
     reserve.setUser(User.blank({ name: 'Ana' }));
-    render(
-      <AppRoot
-        navigationRef={ref}
-        initialRouteName="HomeFragment"
-        initialReserve={reserve}
-        screens={{ HomeFragment: Home }}
-      />,
-    );
+    const { navigation: ref } = renderApp({ reserve });
     act(() => ref.navigate('StockFragment'));
     await screen.findByText('Estoque atual em nossa rede');
     fireEvent.press(screen.getByLabelText('Back'));
