@@ -1,17 +1,16 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { UserHelpers } from '../helpers/UserHelpers';
 import { Reserve } from '../model/Reserve';
 import { User } from '../model/User';
-import { AppRoot } from '../navigation/AppRoot';
 import type { RootStackParamList } from '../navigation/routes';
-import { ServicesProvider } from '../platform/ServicesContext';
 import { createTestServices } from '../platform/testing/testServices';
 import type { SqliteDriver } from '../platform/types';
 import { okAnswer, refusal, withScriptedServer, type ScriptedAnswer } from '../testing/scriptedServer';
+import { renderApp } from '../testing/screenTestKit';
 import { closeAllDialogs } from '../utils/dialogHost';
 import { localRow, REGISTRATION_TEXTS } from './donatRegistrationFragment';
 
@@ -38,16 +37,13 @@ function renderRegistration(donor: User, sqlite?: SqliteDriver) {
   const services = sqlite ? { ...base, sqlite: sqlite as typeof base.sqlite } : base;
   const reserve = new Reserve();
   reserve.setUser(donor);
-  render(
-    <ServicesProvider services={services}>
-      <AppRoot
-        navigationRef={ref}
-        initialRouteName="DonatRegistrationFragment"
-        initialReserve={reserve}
-        screens={{ HomeFragment: StandIn, Login: StandIn }}
-      />
-    </ServicesProvider>,
-  );
+  renderApp({
+    initial: 'DonatRegistrationFragment',
+    reserve,
+    services,
+    screens: { HomeFragment: StandIn, Login: StandIn },
+    navigation: ref,
+  });
   return { services, reserve };
 }
 
