@@ -17,6 +17,7 @@ import {
   type ReceivedRequest,
   type ScriptedAnswer,
 } from '../testing/scriptedServer';
+import { renderApp } from '../testing/screenTestKit';
 import { FIRST_FEEDBACK_ID, SECTION_ERROR } from './homeFragment';
 
 const server = withScriptedServer();
@@ -320,11 +321,8 @@ describe('push registration', () => {
     services.messaging.failNextToken();
     const reserve = new Reserve();
     reserve.setUser(User.blank({ name: 'Ana', email: 'ana@example.org' }));
-    render(
-      <ServicesProvider services={services}>
-        <AppRoot navigationRef={ref} initialRouteName="HomeFragment" initialReserve={reserve} />
-      </ServicesProvider>,
-    );
+    // The real home screen, not the kit's stand-in.
+    renderApp({ reserve, services, screens: {}, navigation: ref });
     await waitFor(() => expect(screen.getByText('"Depoimento 5"')).toBeTruthy());
     await untilLogged('Registration token unavailable', log);
     expect(screen.queryByTestId('my-dialog-box')).toBeNull();

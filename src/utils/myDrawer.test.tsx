@@ -1,16 +1,15 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { Reserve } from '../model/Reserve';
 import { User } from '../model/User';
-import { AppRoot } from '../navigation/AppRoot';
 import { useAppNavigation } from '../navigation/navigate';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
-import { ServicesProvider } from '../platform/ServicesContext';
 import { createTestServices } from '../platform/testing/testServices';
 import { useReserve, useSession, type Session } from '../session/SessionProvider';
+import { renderApp } from '../testing/screenTestKit';
 import { Custom } from './custom';
 import { MyAppBar } from './myAppBar';
 import { MyDrawerLayout, useDrawer } from './myDrawer';
@@ -78,23 +77,19 @@ function renderDrawer(user: Partial<ConstructorParameters<typeof User>[0]> = {})
   const services = createTestServices();
   const reserve = new Reserve();
   reserve.setUser(User.blank({ name: 'Ana Paula Ribeiro', email: 'ana.ribeiro@example.org', ...user }));
-  render(
-    <ServicesProvider services={services}>
-      <AppRoot
-        navigationRef={ref}
-        initialRouteName="HomeFragment"
-        initialReserve={reserve}
-        screens={{
-          HomeFragment: hostScreen('HomeFragment'),
-          DonatFragment: hostScreen('DonatFragment'),
-          StockFragment: Pushed,
-          PlacesFragment: Pushed,
-          DonorIdentityFragment: Pushed,
-          Login,
-        }}
-      />
-    </ServicesProvider>,
-  );
+  renderApp({
+    reserve,
+    services,
+    screens: {
+      HomeFragment: hostScreen('HomeFragment'),
+      DonatFragment: hostScreen('DonatFragment'),
+      StockFragment: Pushed,
+      PlacesFragment: Pushed,
+      DonorIdentityFragment: Pushed,
+      Login,
+    },
+    navigation: ref,
+  });
   return { services, reserve };
 }
 
