@@ -30,6 +30,7 @@ import { MyAppBarBack } from '../utils/myAppBarBack';
 import { MyCircularProgression } from '../utils/myCircularProgression';
 import { MyDialogBox } from '../utils/myDialogBox';
 import { MyPrimaryColor } from '../utils/myPrimaryColor';
+import { NoticeRow } from '../utils/noticeRow';
 import { ScreenFrame } from '../utils/ScreenFrame';
 import { hp, sp, wp } from '../utils/screenUnits';
 import { useRequest } from '../utils/useRequest';
@@ -141,7 +142,7 @@ export function DonatCalendarFragment() {
           </View>
           <Divider />
           {reserve.date === undefined ? (
-            <NoticeRow text={NO_DAY_TEXT} fill />
+            <NoticeRow text={NO_DAY_TEXT} fontSize={sp(14)} style={[styles.notice, styles.fill]} />
           ) : slots.status === 'value' ? (
             <ScrollView style={{ height: hp(33), flexGrow: 0 }} testID="slot-area">
               <ChipArea slots={slots.value} reserve={reserve} selectedKey={selectedKey} />
@@ -241,7 +242,7 @@ export function MyCardHours(
   if (slots.length === 0) {
     return [
       <View key="none" style={styles.noVacancies}>
-        <NoticeRow text={NO_VACANCIES_TEXT} />
+        <NoticeRow text={NO_VACANCIES_TEXT} fontSize={sp(14)} style={styles.notice} />
       </View>,
     ];
   }
@@ -277,18 +278,6 @@ export function MyCardHours(
   });
 }
 
-/** A list row with the exclamation picture and a bold text. */
-function NoticeRow({ text, fill }: { text: string; fill?: boolean }) {
-  return (
-    <View style={[styles.noticeRow, fill && styles.fill]}>
-      <View style={styles.noticeIcon}>
-        <Image source={images.dialogExclamation} style={styles.noticeImage} />
-      </View>
-      <Text style={[styles.noticeText, { fontSize: sp(14) }]}>{text}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'flex-end' },
   mainCard: { flex: 1 },
@@ -318,8 +307,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     elevation: 2,
   },
-  noticeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  noticeIcon: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', backgroundColor: 'transparent' },
-  noticeImage: { width: 40, height: 40 },
-  noticeText: { fontWeight: '700', color: '#000000', marginLeft: 16, flexShrink: 1 },
+  notice: { paddingVertical: 8 },
 });

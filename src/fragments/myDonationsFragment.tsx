@@ -19,6 +19,7 @@ import { MyAppBarBack } from '../utils/myAppBarBack';
 import { MyCircularProgression } from '../utils/myCircularProgression';
 import { MyDialogBox } from '../utils/myDialogBox';
 import { MyPrimaryColor } from '../utils/myPrimaryColor';
+import { NoticeRow } from '../utils/noticeRow';
 import { ScreenFrame } from '../utils/ScreenFrame';
 import { useRequest } from '../utils/useRequest';
 
@@ -76,12 +77,7 @@ export function MyDonationsFragment() {
   } else if (answer.value.bookings.length === 0) {
     area = (
       <View style={styles.centre}>
-        <View style={styles.emptyRow}>
-          <View style={styles.emptyIcon}>
-            <Image source={images.dialogExclamation} style={styles.emptyImage} />
-          </View>
-          <Text style={[styles.emptyText, { fontSize: sizes.dynamicScaleSize(18) }]}>{NO_BOOKINGS_TEXT}</Text>
-        </View>
+        <NoticeRow text={NO_BOOKINGS_TEXT} fontSize={sizes.dynamicScaleSize(18)} />
       </View>
     );
   } else {
@@ -162,10 +158,6 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   okLabel: { fontSize: 18 },
-  emptyRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  emptyIcon: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', backgroundColor: 'transparent' },
-  emptyImage: { width: 40, height: 40 },
-  emptyText: { fontWeight: '700', color: '#000000', marginLeft: 16, flexShrink: 1 },
   bookingCard: { flex: 1, borderRadius: 10, borderWidth: 2, borderColor: 'rgb(139, 0, 0)' },
   bookingRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   bookingTitle: { fontWeight: '700', color: '#000000' },
