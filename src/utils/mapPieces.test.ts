@@ -1,6 +1,7 @@
 import { settings } from '../config/settings';
 import { createTestMaps } from '../platform/maps/testing';
 import { hidesPointsOfInterest, parseMapStyle } from '../platform/maps/style';
+import { SettableLocation } from '../platform/testing/testServices';
 import type { MapMarker, MarkerIcon } from '../platform/types';
 import { images } from './images';
 import {
@@ -10,6 +11,7 @@ import {
   _createBounds,
   getPinFromBytesWithSize,
   initialCameraPosition,
+  readLastKnownPosition,
   startMarker,
 } from './mapPieces';
 
@@ -142,5 +144,22 @@ describe('marker icons', () => {
     await expect(icons.load()).resolves.toBeUndefined();
     expect(icons.pin).toBeUndefined();
     expect(icons.hart).toBeUndefined();
+  });
+});
+
+describe('readLastKnownPosition: a refusal is told apart from no position', () => {
+  it.each([
+    [
+      'a known position',
+      (l: SettableLocation) => l.setPosition({ latitude: 10.1, longitude: 20.4 }),
+      { latitude: 10.1, longitude: 20.4 },
+    ],
+    ['no known position', (l: SettableLocation) => l.setPosition(null), null],
+    ['a refusal', (l: SettableLocation) => l.failWith(new Error('permission not granted')), undefined],
+  ])('%s', async (_name, arrange, expected) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const location = new SettableLocation();
+    arrange(location);
+    await expect(readLastKnownPosition(location)).resolves.toEqual(expected);
   });
 });
