@@ -48,6 +48,20 @@ export function presentationOptions(options: { alert: boolean; badge: boolean; s
   ];
 }
 
+/**
+ * Asks once, when the donor has not decided yet, to show notifications: iOS and Android 13+ show
+ * none without it. The answer does not stop the registration: the token is requested either way.
+ */
+export async function askToShowNotifications(): Promise<void> {
+  try {
+    const current = await Notifications.getPermissionsAsync();
+    if (current.granted || !current.canAskAgain) return;
+    await Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
+  } catch (error) {
+    debugLog('Notification permission request failed', error);
+  }
+}
+
 export function createNativeMessaging(): Messaging {
   const messaging = () => getMessaging(getApp());
   return {
@@ -79,7 +93,8 @@ export function createNativeMessaging(): Messaging {
     subscribeToTopic(topic) {
       return subscribeToTopic(messaging(), topic);
     },
-    getToken() {
+    async getToken() {
+      await askToShowNotifications();
       return getToken(messaging());
     },
     onMessage(listener) {

@@ -11,6 +11,8 @@ jest.mock('expo-notifications', () => ({
   getNotificationChannelAsync: jest.fn(),
   setNotificationChannelAsync: jest.fn(),
   setNotificationHandler: jest.fn(),
+  getPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
 }));
 jest.mock('@react-native-firebase/app', () => ({
   getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
@@ -219,6 +221,21 @@ describe('Cloud Messaging', () => {
     await messaging.subscribeToTopic('all');
     await expect(messaging.getToken()).resolves.toBe('device-token');
     expect(FirebaseMessaging.subscribeToTopic).toHaveBeenCalledWith('messaging-instance', 'all');
+  });
+
+  it.each([
+    ['undecided: asks once', { granted: false, canAskAgain: true }, 1],
+    ['already allowed: does not ask', { granted: true, canAskAgain: true }, 0],
+    ['refused for good: does not ask', { granted: false, canAskAgain: false }, 0],
+  ])('before the token, the notification permission — %s', async (_case, current, requests) => {
+    mocked(Notifications.getPermissionsAsync).mockResolvedValueOnce(current as never);
+    await expect(createNativeMessaging().getToken()).resolves.toBe('device-token');
+    expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(requests);
+  });
+
+  it('asks for the token even when the permission request fails', async () => {
+    mocked(Notifications.getPermissionsAsync).mockRejectedValueOnce(new Error('no activity'));
+    await expect(createNativeMessaging().getToken()).resolves.toBe('device-token');
   });
 
   it('passes foreground messages on in our shape and gives the stop function back', () => {
