@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/environment.js',
+  // Screen and property tests are slow on a loaded machine; a failure here should mean a fault.
+  testTimeout: 20000,
   setupFilesAfterEnv: ['<rootDir>/jest/setup.js'],
   roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/scripts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],

@@ -6,25 +6,12 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, shot, test } from './fixtures';
+import { signInByEmail } from './steps';
 
 const ANA = { email: 'ana.ribeiro@example.org', birth: '01021990' };
 const CENTRAL = 'Hemocentro Central Talvora';
 
-async function signInAsAna(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('sign-in-panel')).toBeVisible();
-  for (const [field, text] of [
-    ['login-birth-date', ANA.birth],
-    ['login-email', ANA.email],
-  ]) {
-    await page.getByTestId(field).click();
-    await page.getByTestId(field).pressSequentially(text);
-  }
-  await page.getByTestId('email-sign-in').click();
-  await expect(page.getByTestId('registration-screen')).toBeVisible();
-  await page.getByTestId('registration-save').click();
-  await expect(page.getByTestId('home-screen').last()).toBeVisible();
-}
+const signInAsAna = (page: Page) => signInByEmail(page, ANA);
 
 const top = (page: Page, id: string): Locator => page.getByTestId(id).last();
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });

@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { DEFAULT_POSITION } from './backend';
 import { expect, shot, test } from './fixtures';
+import { signInByEmail } from './steps';
 
 interface SeedDonor {
   email: string;
@@ -54,22 +55,7 @@ const DONORS: SeedDonor[] = [
 
 const home = (page: Page) => page.getByTestId('home-screen').last();
 
-/** Signs in with e-mail and birth date; a donor new to this browser confirms the data once. */
-async function signIn(page: Page, donor: SeedDonor = ANA) {
-  await page.goto('/');
-  await expect(page.getByTestId('sign-in-panel')).toBeVisible();
-  for (const [field, text] of [
-    ['login-birth-date', donor.birth],
-    ['login-email', donor.email],
-  ]) {
-    await page.getByTestId(field).click();
-    await page.getByTestId(field).pressSequentially(text);
-  }
-  await page.getByTestId('email-sign-in').click();
-  await expect(page.getByTestId('registration-screen')).toBeVisible();
-  await page.getByTestId('registration-save').click();
-  await expect(home(page)).toBeVisible();
-}
+const signIn = (page: Page, donor: SeedDonor = ANA) => signInByEmail(page, donor);
 
 async function shortcut(page: Page, label: string) {
   await home(page).getByTestId('home-shortcuts').getByRole('button', { name: label, exact: true }).click();

@@ -6,19 +6,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shot, test } from './fixtures';
+import { typeInto } from './steps';
 
 const ANA = { email: 'ana.ribeiro@example.org', birth: '01021990', name: 'Ana Paula Ribeiro' };
 
 async function openLogin(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('login-screen')).toBeVisible();
-}
-
-/** Types into a field character by character, as a donor would. */
-async function typeInto(page: Page, testId: string, text: string) {
-  const field = page.getByTestId(testId);
-  await field.click();
-  await field.pressSequentially(text);
 }
 
 async function emailSignIn(page: Page, email: string, birthDigits: string) {
