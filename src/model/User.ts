@@ -62,7 +62,7 @@ export class User {
 
   /**
    * A donor built on the device before the backend or the store filled it in: numbers 0
-   * (`donationQty` included), empty texts, no blood type; `fields` sets what is known.
+   * (`donationQty` included) and empty texts, the blood type too; `fields` sets what is known.
    */
   static blank(fields: Partial<UserFields> = {}): User {
     return new User({
@@ -77,7 +77,7 @@ export class User {
       googleId: '',
       email: '',
       photo: '',
-      bloodType: null,
+      bloodType: '',
       donationQty: 0,
       ...fields,
     });

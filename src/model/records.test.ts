@@ -140,7 +140,7 @@ describe('User', () => {
       gender: 0,
       photo: '',
       donationQty: 0,
-      bloodType: null,
+      bloodType: '',
       email: 'a@b.c',
     });
   });
