@@ -53,6 +53,10 @@ test.each<[string, ScriptedAnswer]>([
     { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"ok":true,"msg":"","data":""}' },
   ],
   ['an empty array', okAnswer([])],
+  [
+    'no payload at all',
+    { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"ok":true,"msg":"","data":null}' },
+  ],
 ])('no bookings (%s): the notice', async (_name, answer) => {
   server.answer(byRoute({ myreserves: answer }));
   renderFlow('MyDonationsFragment', signedIn());

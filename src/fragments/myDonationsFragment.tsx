@@ -28,7 +28,11 @@ export const NO_BOOKINGS_TEXT = 'Você não possui nenhuma doação agandada.';
 /** What the bookings area shows for an answer: the bookings, or the refusal's message. */
 export type BookingsAnswer = { kind: 'list'; bookings: MyReserve[] } | { kind: 'refused'; msg: string };
 
-/** Reads an answer of "corvana/myreserves"; throws for bookings of the wrong shape. */
+/**
+ * Reads an answer of "corvana/myreserves"; throws for bookings of the wrong shape. An ok answer
+ * without any payload (`data` null) is a donor with no bookings, like the empty text, rather than
+ * a ring that never ends.
+ */
 export function readBookings(response: ResponseApi): BookingsAnswer {
   if (!response.ok) return { kind: 'refused', msg: response.msg };
   const data = response.data;
