@@ -219,8 +219,8 @@ test('"Locais": Eu centred, a card tap draws the route to the place, a second ta
 
   const requests = await backend.directionsRequests();
   expect(requests).toEqual([
-    `origin=${coordinate(DEFAULT_POSITION.latitude)}%2C${coordinate(DEFAULT_POSITION.longitude)}` +
-      `&destination=${coordinate(first.latitude)}%2C${coordinate(first.longitude)}` +
+    `origin=${coordinate(DEFAULT_POSITION.latitude)},${coordinate(DEFAULT_POSITION.longitude)}` +
+      `&destination=${coordinate(first.latitude)},${coordinate(first.longitude)}` +
       `&mode=transit&avoidHighways=false&avoidFerries=true&avoidTolls=false&key=${backend.directionsKey}`,
   ]);
 

@@ -140,7 +140,7 @@ describe('request', () => {
       const [request] = server.received;
       expect(request.method).toBe('GET');
       expect(request.path).toBe(
-        `/maps/api/directions/json?origin=10.1%2C20.4&destination=10.3%2C20.0&mode=transit` +
+        `/maps/api/directions/json?origin=10.1,20.4&destination=10.3,20.0&mode=transit` +
           `&avoidHighways=false&avoidFerries=true&avoidTolls=false&key=${KEY}`,
       );
       expect(request.body).toBe('');

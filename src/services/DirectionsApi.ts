@@ -55,9 +55,14 @@ export function positionText(position: LatLng): string {
   return `${coordinateText(position.latitude)},${coordinateText(position.longitude)}`;
 }
 
-/** Percent-encodes everything but the unreserved characters (letters, digits, "-._~"). */
+/**
+ * Percent-encodes everything but the unreserved characters (letters, digits, "-._~") and the comma
+ * between latitude and longitude, which a query may carry as it is ("origin=10.0,20.4").
+ */
 function encodeQueryValue(value: string): string {
-  return encodeURIComponent(value).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURIComponent(value)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%2C/g, ',');
 }
 
 /** The query of the route request, its seven keys in their fixed order. */
