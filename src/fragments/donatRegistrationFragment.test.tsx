@@ -191,6 +191,20 @@ describe('saving', () => {
     expect(await UserHelpers.instance.getAllUser()).toHaveLength(1);
   });
 
+  test('a refusal answered after an accepted save shows nothing over the home screen', async () => {
+    let saves = 0;
+    server.answer((request) => (++saves === 1 ? savedEcho(request.body) : refusal('Doador já cadastrado')));
+    renderRegistration(fromGoogle());
+    fill();
+    save();
+    save();
+    await waitFor(() => expect(routes()).toEqual(['HomeFragment']));
+    await waitFor(() => expect(saveRequests()).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    expect(screen.queryByText('Doador já cadastrado')).toBeNull();
+    expect(screen.queryByTestId('my-dialog-box')).toBeNull();
+  });
+
   test('the back arrow opens the login screen; nothing is sent or stored', async () => {
     renderRegistration(fromGoogle());
     fireEvent.press(screen.getByLabelText('Back'));

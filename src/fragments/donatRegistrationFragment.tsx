@@ -79,7 +79,7 @@ function shownBirthDate(birthDate: string): string {
 /**
  * The save and the local insert, apart from the screen. Only the first save the backend accepts
  * goes on to the store and the home screen: a second press answered after it would store the
- * donor twice.
+ * donor twice, and a refusal answered after it would show its dialog over the home screen.
  */
 export class RegistrationActions {
   readonly userApi = new UserApi();
@@ -110,11 +110,13 @@ export class RegistrationActions {
     const donor = this.reserve.user;
     if (!donor) return;
     const answer = await this.userApi.save(donor);
+    // Once a save was accepted the home screen is open: a later answer, ok or not, is not news
+    // about this donor any more, and a refusal shown now would stand over the home screen.
+    if (this.accepted) return;
     if (!answer.ok) {
       void showDialog(<MyDialogBox title="Atenção" message={answer.msg} buttonLabel="OK" iconKind={1} />);
       return;
     }
-    if (this.accepted) return;
     const saved = User.fromJson(answer.data as string);
     this.accepted = true;
     this.reserve.setUser(saved);
