@@ -131,7 +131,7 @@ describe('places map', () => {
 
     expect(directionsRequests()).toHaveLength(1);
     expect(directionsRequests()[0].path).toBe(
-      `/maps/api/directions/json?origin=10.1%2C20.4&destination=10.3%2C20.0&mode=transit` +
+      `/maps/api/directions/json?origin=10.1,20.4&destination=10.3,20.0&mode=transit` +
         `&avoidHighways=false&avoidFerries=true&avoidTolls=false&key=${KEY}`,
     );
   });
