@@ -98,8 +98,11 @@ test.describe('e-mail sign-in', () => {
     await expect(page.getByText('Selecione', { exact: true })).toBeVisible();
     await shot(page, 'signin-registration-messages');
 
-    await typeInto(page, 'registration-name', 'Helena Souza');
-    await typeInto(page, 'registration-mother-name', 'Marta Souza');
+    // Plain text fields: filled at once (key-by-key typing is covered by the masked birth date).
+    await page.getByTestId('registration-name').fill('Helena Souza');
+    await page.getByTestId('registration-mother-name').fill('Marta Souza');
+    await expect(page.getByTestId('registration-name')).toHaveValue('Helena Souza');
+    await expect(page.getByTestId('registration-mother-name')).toHaveValue('Marta Souza');
     await page.getByTestId('registration-gender').click();
     await page.getByTestId('registration-gender-2').click();
     await expect(page.getByTestId('registration-gender')).toContainText('FEMININO');
