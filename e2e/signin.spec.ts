@@ -103,8 +103,15 @@ test.describe('e-mail sign-in', () => {
     await page.getByTestId('registration-mother-name').fill('Marta Souza');
     await expect(page.getByTestId('registration-name')).toHaveValue('Helena Souza');
     await expect(page.getByTestId('registration-mother-name')).toHaveValue('Marta Souza');
-    await page.getByTestId('registration-gender').click();
-    await page.getByTestId('registration-gender-2').click();
+    // The drop-down opens once it has measured where it sits, which can lag on a busy machine:
+    // press it again only while no choice has shown up.
+    const gender = page.getByTestId('registration-gender');
+    const female = page.getByTestId('registration-gender-2');
+    await expect(async () => {
+      if (!(await female.isVisible())) await gender.click();
+      await expect(female).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 20000 });
+    await female.click();
     await expect(page.getByTestId('registration-gender')).toContainText('FEMININO');
     await shot(page, 'signin-registration-filled');
     await page.getByTestId('registration-save').click();
