@@ -1,7 +1,26 @@
 // The web build loads SQLite as WebAssembly: Metro must treat .wasm files as assets.
+const crypto = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+
+// The EXPO_PUBLIC_* settings are inlined into the transformed code, and Metro's default cache sits
+// in the machine's shared temporary folder, where another checkout's build can leave transforms
+// made with other settings. Each set of settings gets its own cache folder inside this project, so
+// a build always carries the settings it was started with.
+function settingsCacheFolder(env) {
+  const settings = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${env[name]}`)
+    .join('\n');
+  const digest = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 16);
+  return path.join(__dirname, 'node_modules', '.cache', 'metro', digest);
+}
+
+config.cacheStores = [new FileStore({ root: settingsCacheFolder(process.env) })];
 
 module.exports = config;
