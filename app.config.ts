@@ -27,6 +27,20 @@ const phone = require('./scripts/prebuildPlugins') as typeof import('./scripts/p
 export const LOCATION_USAGE_TEXT =
   'O Rede Talvora usa a sua localização para mostrar no mapa onde você está e o caminho até os locais de doação.';
 
+/**
+ * Our icon and splash screen, rendered by `npm run images` into resources/launcher/. The mark is
+ * white on the brand colour everywhere: the full icon (iOS, older Android launchers), Android's
+ * adaptive and themed icons, the browser tab's favicon and the splash screen.
+ */
+export const LAUNCHER = {
+  icon: './resources/launcher/icon.png',
+  foreground: './resources/launcher/icon_foreground.png',
+  favicon: './resources/launcher/favicon.png',
+  backgroundColor: '#D63B45',
+  /** Width of the splash picture, in points (dp); the mark is drawn 42% of it high. */
+  splashImageWidth: 200,
+} as const;
+
 /** A plugin entry; Expo's type lists module names only, but it runs plugin functions as well. */
 type PluginEntry = string | [string, unknown] | ConfigPlugin<never> | [ConfigPlugin<never>, unknown];
 
@@ -40,6 +54,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     platforms: ['android', 'ios', 'web'],
+    icon: LAUNCHER.icon,
     ios: {
       bundleIdentifier: phone.APP_ID,
       supportsTablet: false,
@@ -53,6 +68,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: phone.APP_ID,
+      adaptiveIcon: {
+        foregroundImage: LAUNCHER.foreground,
+        monochromeImage: LAUNCHER.foreground,
+        backgroundColor: LAUNCHER.backgroundColor,
+      },
       googleServicesFile: reg.androidGoogleServicesFile,
       // The maps read the last known position only; no background location.
       blockedPermissions: ['android.permission.ACCESS_BACKGROUND_LOCATION'],
@@ -61,6 +81,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       output: 'single',
       name: 'Rede Talvora',
+      favicon: LAUNCHER.favicon,
     },
     extra: {
       // Read by the device Google Sign-In (src/platform/native/google.ts); a public OAuth client id.
@@ -68,6 +89,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: pluginList([
       'expo-dev-client',
+      [
+        'expo-splash-screen',
+        {
+          image: LAUNCHER.foreground,
+          imageWidth: LAUNCHER.splashImageWidth,
+          backgroundColor: LAUNCHER.backgroundColor,
+          resizeMode: 'contain',
+        },
+      ],
       // iOS: Firebase's pods from CocoaPods, as static frameworks (React Native Firebase needs
       // use_frameworks!, and its Swift Package mode does not link statically).
       ['@react-native-firebase/app', { ios: { disableSPM: true } }],

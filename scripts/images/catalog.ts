@@ -19,6 +19,10 @@ export interface ImageEntry {
   kind: ImageKind;
   /** One colour on transparency, meant to be tinted. */
   glyph: boolean;
+  /** Pixels per point; RENDER_SCALE unless given (JPEG tiles and launcher art are 1:1). */
+  scale?: number;
+  /** Written without an alpha channel (an RGB PNG): iOS refuses an app icon that has one. */
+  opaque?: boolean;
 }
 
 export const RENDER_SCALE = 3;
@@ -55,8 +59,22 @@ export const catalog: readonly ImageEntry[] = [
   png('card_gold_front', 440, 270),
 ];
 
+/**
+ * The app's icon and splash picture, rendered into resources/launcher/ at their pixel sizes.
+ * They are not screen assets: app.config.ts hands them to the native project generation and the
+ * web export, which resize them for each platform.
+ */
+export const launcherCatalog: readonly ImageEntry[] = [
+  // Home-screen icon of iOS and of Android launchers without adaptive icons.
+  { ...png('icon', 1024, 1024), scale: 1, opaque: true },
+  // Adaptive icon foreground, themed icon and splash picture.
+  { ...png('icon_foreground', 1024, 1024), scale: 1 },
+  // Made into favicon.ico (16, 32 and 48 pixels) by the web export.
+  { ...png('favicon', 48, 48), scale: 1 },
+];
+
 /** Pixel size of a rendered file. */
 export function pixelSize(entry: ImageEntry): { width: number; height: number } {
-  const scale = entry.kind === 'jpeg' ? 1 : RENDER_SCALE;
+  const scale = entry.scale ?? (entry.kind === 'jpeg' ? 1 : RENDER_SCALE);
   return { width: entry.width * scale, height: entry.height * scale };
 }

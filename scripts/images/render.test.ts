@@ -1,78 +1,14 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { inflateSync } from 'node:zlib';
 
 import { assetFor, images, imageNameFor, imagePaths, naturalSize } from '../../src/utils/images';
-import { catalog, pixelSize, type ImageEntry } from './catalog';
+import { catalog, launcherCatalog, pixelSize, type ImageEntry } from './catalog';
 import { encodeJpeg } from './jpeg';
+import { readPng } from './png';
+import { encodeOpaquePng } from './render';
 
 const OUT_DIR = resolve(__dirname, '..', '..', 'resources', 'images');
-
-interface Png {
-  width: number;
-  height: number;
-  colourType: number;
-  /** Alpha of pixel (x, y); 255 for formats without alpha. */
-  alpha(x: number, y: number): number;
-}
-
-/** Reads the header and, for 8-bit RGBA, the pixels of a PNG file. */
-function readPng(bytes: Buffer): Png {
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  if (!bytes.subarray(0, 8).equals(signature)) throw new Error('not a PNG file');
-  let offset = 8;
-  let width = 0;
-  let height = 0;
-  let colourType = -1;
-  let bitDepth = 0;
-  const idat: Buffer[] = [];
-  while (offset < bytes.length) {
-    const length = bytes.readUInt32BE(offset);
-    const type = bytes.toString('latin1', offset + 4, offset + 8);
-    const data = bytes.subarray(offset + 8, offset + 8 + length);
-    if (type === 'IHDR') {
-      width = data.readUInt32BE(0);
-      height = data.readUInt32BE(4);
-      bitDepth = data[8];
-      colourType = data[9];
-    } else if (type === 'IDAT') idat.push(data);
-    else if (type === 'IEND') break;
-    offset += 12 + length;
-  }
-  let pixels: Uint8Array | undefined;
-  if (colourType === 6 && bitDepth === 8) {
-    const raw = inflateSync(Buffer.concat(idat));
-    const stride = width * 4;
-    pixels = new Uint8Array(stride * height);
-    for (let y = 0; y < height; y++) {
-      const filter = raw[y * (stride + 1)];
-      for (let i = 0; i < stride; i++) {
-        const x = raw[y * (stride + 1) + 1 + i];
-        const a = i >= 4 ? pixels[y * stride + i - 4] : 0;
-        const b = y > 0 ? pixels[(y - 1) * stride + i] : 0;
-        const c = i >= 4 && y > 0 ? pixels[(y - 1) * stride + i - 4] : 0;
-        let predictor = 0;
-        if (filter === 1) predictor = a;
-        else if (filter === 2) predictor = b;
-        else if (filter === 3) predictor = (a + b) >> 1;
-        else if (filter === 4) {
-          const p = a + b - c;
-          const pa = Math.abs(p - a);
-          const pb = Math.abs(p - b);
-          const pc = Math.abs(p - c);
-          predictor = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-        }
-        pixels[y * stride + i] = (x + predictor) & 0xff;
-      }
-    }
-  }
-  return {
-    width,
-    height,
-    colourType,
-    alpha: (x, y) => (pixels ? pixels[(y * width + x) * 4 + 3] : 255),
-  };
-}
+const LAUNCHER_DIR = resolve(__dirname, '..', '..', 'resources', 'launcher');
 
 /** Reads the frame size of a baseline JPEG and checks its markers. */
 function readJpeg(bytes: Buffer): { width: number; height: number } {
@@ -131,6 +67,76 @@ describe('rendered pictures', () => {
       expect(png.alpha(0, 0)).toBe(0);
     },
   );
+});
+
+describe('launcher icon and splash picture', () => {
+  const load = (file: string) => readPng(readFileSync(join(LAUNCHER_DIR, file)));
+
+  test.each(launcherCatalog.map((e) => [e.file, e] as [string, ImageEntry]))(
+    '%s is committed at its pixel size',
+    (file, entry) => {
+      expect(existsSync(join(LAUNCHER_DIR, file))).toBe(true);
+      expect(load(file)).toMatchObject(pixelSize(entry));
+    },
+  );
+
+  test('the icon is a 1024 square without an alpha channel, as iOS requires', () => {
+    const icon = load('icon.png');
+    expect({ width: icon.width, height: icon.height, colourType: icon.colourType }).toEqual({
+      width: 1024,
+      height: 1024,
+      colourType: 2,
+    });
+    // White mark in the middle, brand red at the edges.
+    expect(icon.rgb(512, 440)).toEqual([255, 255, 255]);
+    const [r, g, b] = icon.rgb(4, 512);
+    expect(r).toBeGreaterThan(180);
+    expect(Math.max(g, b)).toBeLessThan(90);
+  });
+
+  test('the foreground keeps its mark inside the circle no launcher mask or splash clips', () => {
+    const fg = load('icon_foreground.png');
+    expect(fg.colourType).toBe(6);
+    // The safe zone of an adaptive icon: a centred circle of 66/108 of the side.
+    const radius = (fg.width * 66) / 108 / 2;
+    const centre = fg.width / 2;
+    let inked = 0;
+    const outside: string[] = [];
+    for (let y = 0; y < fg.height; y += 4) {
+      for (let x = 0; x < fg.width; x += 4) {
+        if (fg.alpha(x, y) === 0) continue;
+        inked++;
+        if (Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > radius) outside.push(`${x},${y}`);
+      }
+    }
+    expect(outside).toEqual([]);
+    expect(inked).toBeGreaterThan(0);
+    // White only, so the themed icon (alpha only) and the coloured one show the same shape.
+    expect(fg.rgb(512, 440)).toEqual([255, 255, 255]);
+  });
+});
+
+describe('opaque PNG encoder', () => {
+  test('writes RGB pixels that decode back', () => {
+    const width = 3;
+    const height = 2;
+    const rgba = Uint8Array.from([
+      255, 0, 0, 255, 0, 255, 0, 255, 0, 0, 255, 255, 10, 20, 30, 255, 40, 50, 60, 255, 70, 80, 90, 255,
+    ]);
+    const png = readPng(encodeOpaquePng(rgba, width, height, 't.svg'));
+    expect([png.width, png.height, png.colourType]).toEqual([3, 2, 2]);
+    expect([png.rgb(0, 0), png.rgb(2, 0), png.rgb(1, 1)]).toEqual([
+      [255, 0, 0],
+      [0, 0, 255],
+      [40, 50, 60],
+    ]);
+  });
+
+  test('refuses a drawing with a see-through pixel, naming it', () => {
+    const rgba = new Uint8Array(2 * 2 * 4).fill(255);
+    rgba[(1 * 2 + 1) * 4 + 3] = 254;
+    expect(() => encodeOpaquePng(rgba, 2, 2, 'icon.svg')).toThrow('icon.svg is see-through at 1,1');
+  });
 });
 
 describe('asset map', () => {

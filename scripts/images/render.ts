@@ -13,14 +13,22 @@
  */
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
 
-import { catalog, pixelSize, type ImageEntry } from './catalog';
+import { catalog, launcherCatalog, pixelSize, type ImageEntry } from './catalog';
 import { encodeJpeg } from './jpeg';
 
 const ROOT = resolve(__dirname, '..', '..');
 export const SVG_DIR = join(__dirname, 'svg');
 export const OUT_DIR = join(ROOT, 'resources', 'images');
+export const LAUNCHER_DIR = join(ROOT, 'resources', 'launcher');
+
+/** Each list of pictures with the folder it is rendered into. */
+const TARGETS: readonly { entries: readonly ImageEntry[]; dir: string }[] = [
+  { entries: catalog, dir: OUT_DIR },
+  { entries: launcherCatalog, dir: LAUNCHER_DIR },
+];
 
 /** resvg hands back premultiplied RGBA; a JPEG has no alpha, so lay it on white. */
 function onWhite(premultiplied: Uint8Array): Uint8Array {
@@ -33,6 +41,44 @@ function onWhite(premultiplied: Uint8Array): Uint8Array {
     out[i + 3] = 255;
   }
   return out;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/**
+ * An 8-bit RGB PNG (colour type 2) of a picture that must have no alpha channel. Refuses one
+ * with any see-through pixel: that is a fault of its drawing, not something to paint over.
+ */
+export function encodeOpaquePng(premultiplied: Uint8Array, width: number, height: number, name: string): Buffer {
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1); // filter byte 0: none
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      if (premultiplied[i + 3] !== 255) throw new Error(`${name} is see-through at ${x},${y}`);
+      rows[row + 1 + x * 3] = premultiplied[i];
+      rows[row + 2 + x * 3] = premultiplied[i + 1];
+      rows[row + 3 + x * 3] = premultiplied[i + 2];
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(rows, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 export function renderEntry(entry: ImageEntry, svgDir = SVG_DIR): Buffer {
@@ -53,23 +99,25 @@ export function renderEntry(entry: ImageEntry, svgDir = SVG_DIR): Buffer {
   if (entry.kind === 'jpeg') {
     return encodeJpeg(onWhite(image.pixels), image.width, image.height, 92);
   }
+  if (entry.opaque) return encodeOpaquePng(image.pixels, image.width, image.height, entry.source);
   return image.asPng();
 }
 
 function main(argv: string[]): void {
   const wanted = new Set(argv);
-  const entries = wanted.size
-    ? catalog.filter((e) => wanted.has(e.file) || wanted.has(e.file.replace(/\.\w+$/, '')))
-    : catalog;
-  if (wanted.size && entries.length !== wanted.size) {
-    const known = new Set(catalog.flatMap((e) => [e.file, e.file.replace(/\.\w+$/, '')]));
+  const named = (e: ImageEntry) => wanted.has(e.file) || wanted.has(e.file.replace(/\.\w+$/, ''));
+  const jobs = TARGETS.flatMap(({ entries, dir }) =>
+    entries.filter((e) => !wanted.size || named(e)).map((entry) => ({ entry, dir })),
+  );
+  if (wanted.size && jobs.length !== wanted.size) {
+    const known = new Set(TARGETS.flatMap((t) => t.entries).flatMap((e) => [e.file, e.file.replace(/\.\w+$/, '')]));
     const unknown = [...wanted].filter((w) => !known.has(w));
     throw new Error(`unknown picture(s): ${unknown.join(', ')}`);
   }
-  mkdirSync(OUT_DIR, { recursive: true });
-  for (const entry of entries) {
+  for (const { entry, dir } of jobs) {
+    mkdirSync(dir, { recursive: true });
     const bytes = renderEntry(entry);
-    writeFileSync(join(OUT_DIR, entry.file), bytes);
+    writeFileSync(join(dir, entry.file), bytes);
     const { width, height } = pixelSize(entry);
     console.log(`${entry.file.padEnd(24)} ${width}x${height}  ${(bytes.length / 1024).toFixed(1)} KB`);
   }
