@@ -20,6 +20,8 @@ import path from 'path';
 import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
 
+import { checkAndroidArtwork, checkIosArtwork, filesUnder } from './prebuildArtwork';
+import { checkEasJson } from './easProfiles';
 import { APP_ID, DEFAULT_CHANNEL_META_DATA, NOTIFICATION_CHANNEL_ID, REGISTRATION_VARIABLES } from './prebuildPlugins';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -278,6 +280,12 @@ async function main(): Promise<number> {
       ...named.map((v) => `the message does not name ${v}`),
     ]);
 
+    // The cloud build's profiles, before anything is generated.
+    record(
+      'eas.json: the profiles the README names, with the settings and registrations each needs',
+      checkEasJson(ROOT),
+    );
+
     // 3. With placeholder registrations, both projects are generated.
     const fake = path.join(work, 'placeholder-registrations');
     fs.mkdirSync(fake);
@@ -355,6 +363,18 @@ async function main(): Promise<number> {
         want,
       ),
     );
+    // Our icon and splash screen, as the generation resized and wired them.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { LAUNCHER } = require(path.join(project, 'app.config.ts')) as typeof import('../app.config');
+    const launcher = { backgroundColor: LAUNCHER.backgroundColor, splashImageWidth: LAUNCHER.splashImageWidth };
+    record(
+      'Android launcher icons (legacy, round, adaptive with monochrome) and the splash theme',
+      await checkAndroidArtwork(
+        filesUnder(path.join(android, 'app/src/main')),
+        read(android, 'app/src/main/AndroidManifest.xml'),
+        launcher,
+      ),
+    );
     const gradle = read(android, 'app/build.gradle');
     const rootGradle = read(android, 'build.gradle');
     record('Android package and the Google services plugin', [
@@ -387,6 +407,10 @@ async function main(): Promise<number> {
       record(
         'Info.plist and entitlements: bundle id, portrait, location text, Facebook, Maps, URL schemes, push, Apple',
         checkIos(info, entitlements, bundleId, want),
+      );
+      record(
+        'iOS AppIcon (1024, opaque) and the SplashScreen storyboard with its picture and colour',
+        checkIosArtwork(filesUnder(path.join(ios, target)), info, launcher),
       );
       const podfile = read(ios, 'Podfile');
       const podProps = JSON.parse(read(ios, 'Podfile.properties.json')) as Record<string, unknown>;
