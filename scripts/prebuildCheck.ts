@@ -2,7 +2,9 @@
  * Checks, on a machine without Android Studio or Xcode, that the phone projects can be generated
  * and carry what the app needs: it copies the project to a temporary folder, runs
  * `expo prebuild --no-install --clean` there offline, and reads the generated AndroidManifest.xml,
- * Info.plist, entitlements, Podfile and Gradle files. It also checks that a phone build without its
+ * Info.plist, entitlements, Podfile and Gradle files, and the icon and splash screen that were
+ * generated from our pictures (scripts/prebuildArtwork.ts). It reads eas.json's profiles against
+ * the README (scripts/easProfiles.ts). It also checks that a phone build without its
  * platform registrations stops with the list of what is missing, and that the app's config is
  * read without them (as the web export and the tests read it).
  *
