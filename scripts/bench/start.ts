@@ -25,8 +25,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { freePort } from '../../e2e/backend';
 import { buildServer } from '../../server/app';
 import { openDatabase } from '../../server/db';
+import { chromiumPath } from './chromium';
 import {
   bodySize,
   formatSpread,
@@ -100,18 +102,6 @@ function portIsFree(port: number): Promise<boolean> {
     const server = net.createServer();
     server.once('error', () => resolve(false));
     server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
   });
 }
 
@@ -427,17 +417,6 @@ async function describeServing(target: Target): Promise<string> {
   return `Content-Encoding ${h('content-encoding')}, Cache-Control ${h('cache-control')}, ETag ${h('etag') === 'none' ? 'none' : 'yes'}, Last-Modified ${h('last-modified') === 'none' ? 'none' : 'yes'}`;
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROME_PATH');
-}
-
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
   const { app, blank } = await prepare(options);
@@ -458,9 +437,11 @@ async function main(): Promise<void> {
           for (const target of order) {
             (target === app ? r.app : r.blank).push(await measure(browser, target, rate, mode));
           }
-          process.stdout.write(`\r  ${mode}, ${rate}× CPU: pair ${i + 1}/${options.pairs}`);
+          if (process.stdout.isTTY) process.stdout.write(`\r  ${mode}, ${rate}× CPU: pair ${i + 1}/${options.pairs}`);
         }
-        process.stdout.write('\n');
+        process.stdout.write(
+          `${process.stdout.isTTY ? '\r' : ''}  ${mode}, ${rate}× CPU: ${options.pairs} pairs done\n`,
+        );
         results.set(`${mode}:${rate}`, r);
       }
     }
