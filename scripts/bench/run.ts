@@ -6,11 +6,12 @@
  *
  *   npm run bench
  *
+ * `npm run bench:decode-web` runs the same decode in Chromium, where it goes through `atob`.
+ *
  * Targets: at most 1.3 times the floor for the 8 MB answer; the memory the decode takes at its
  * peak under four times the answer's size (measured by peak.ts in capped processes).
  */
 import { performance } from 'node:perf_hooks';
-import { randomBytes } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,25 +20,7 @@ import { join } from 'node:path';
 import { ApiHelpers } from '../../src/helpers/ApiHelpers';
 import { readTypedAnswer, type RawAnswer } from '../../src/services/call';
 import { mainNewsFrom } from '../../src/services/NewsApi';
-
-const CONTENT_TYPE = 'application/json; charset=utf-8';
-const MB = 1024 * 1024;
-
-/** Ten news items whose pictures (Base64 text) add up to about `picturesBytes`. */
-function mainNewsAnswer(picturesBytes: number): Uint8Array {
-  const perItem = Math.floor(picturesBytes / 10);
-  const thumbText = Math.floor(perItem / 8);
-  const items = Array.from({ length: 10 }, (_, i) => ({
-    id: i + 1,
-    thumbnail: randomBytes(Math.ceil((thumbText * 3) / 4)).toString('base64'),
-    mainPicture: randomBytes(Math.ceil(((perItem - thumbText) * 3) / 4)).toString('base64'),
-    title: `Campanha de doação nº ${i + 1}`,
-    text: '<p>Doe sangue, <b>salve vidas</b>: a doação leva só <i>40 minutos</i>.</p>'.repeat(20),
-    createDatetime: `2024-05-${String(i + 1).padStart(2, '0')} 10:00:00`,
-  }));
-  const payload = Buffer.from(JSON.stringify(items), 'utf8').toString('base64');
-  return new Uint8Array(Buffer.from(JSON.stringify({ ok: true, msg: '', data: payload }), 'utf8'));
-}
+import { CONTENT_TYPE, MB, mainNewsAnswer } from './answer';
 
 /** The app's decode path. */
 function appDecode(answer: RawAnswer): number {
