@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./jest/timeZoneEnvironment.js
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { describeInTimeZones } from '../testing/timeZones';
 import { donorCardMessage, intervalNotice, nextBloodDonation, type NextDonation } from './nextDonation';
