@@ -16,11 +16,11 @@ export default async function globalSetup(): Promise<void> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   fs.rmSync(DIST, { recursive: true, force: true });
-  // --clear: Metro's transform cache is shared per machine and may hold another build's inlined
-  // backend address.
+  // No --clear: Metro's cache is kept per set of EXPO_PUBLIC_* settings (metro.config.js), so this
+  // build, aimed at its own port, cannot pick up transforms made for another backend.
   execFileSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '-p', 'web', '--clear', '--output-dir', DIST],
+    ['export', '-p', 'web', '--output-dir', DIST],
     {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
