@@ -66,17 +66,19 @@ describe.each(DAYS.map((d) => [`${d.name} (${d.zone})`, d] as const))('on %s', (
     const clock = format(now, 'HH:mm');
     expect(times(await slotsOf(0))).toEqual(full.filter((t) => t > clock));
     const started = full.filter((t) => t <= clock);
+    // a seeded donor, booking as the app does: with the record the backend gave at sign-in
+    const signIn = await call(backend, 'getdonator', { email: 'ana.ribeiro@example.org', birth_date: '19900201' });
+    const donor = signIn.payload as Record<string, unknown>;
     for (const t of started) {
-      const key = `1.1.${dayText(0, 'yyyyMMdd')}${t.replace(':', '')}`;
       const answer = await call(backend, 'confirm', {
-        key,
-        userId: 1001,
-        registro: 70001,
-        name: 'Ana Paula Ribeiro',
-        gender: 2,
-        motherName: 'Marlene Ribeiro',
-        birthDate: '19900201',
-        mail: 'ana.ribeiro@example.org',
+        key: `1.1.${dayText(0, 'yyyyMMdd')}${t.replace(':', '')}`,
+        userId: donor.user_id,
+        registro: donor.registro,
+        name: donor.name,
+        gender: donor.gender,
+        motherName: donor.mother_name,
+        birthDate: donor.birth_date,
+        mail: donor.email,
       });
       expect(answer).toMatchObject({ ok: false, msg: expect.stringMatching(/Horário/) });
     }
