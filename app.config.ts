@@ -4,17 +4,15 @@ import type { ConfigPlugin } from 'expo/config-plugins';
 // The settings rules are TypeScript shared with the app; tsx lets this file load them.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('tsx/cjs');
+const { checkSettings, phoneBuildProblems, rawSettingsOf } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/config/checkSettings') as typeof import('./src/config/checkSettings');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { checkSettings } = require('./src/config/checkSettings') as typeof import('./src/config/checkSettings');
+const { withDangerousMod } = require('expo/config-plugins') as typeof import('expo/config-plugins');
 
 // Stops the build here, with the rule that was broken, before anything is bundled.
 try {
-  checkSettings({
-    backendUrl: process.env.EXPO_PUBLIC_BACKEND_URL,
-    directionsKey: process.env.EXPO_PUBLIC_DIRECTIONS_KEY,
-    directionsUrl: process.env.EXPO_PUBLIC_DIRECTIONS_URL,
-    mapTarget: process.env.EXPO_PUBLIC_MAP_TARGET,
-  });
+  checkSettings(rawSettingsOf(process.env));
 } catch (e) {
   throw new Error(`Build settings refused: ${(e as Error).message}`);
 }
@@ -22,6 +20,23 @@ try {
 // The phone builds: platform registrations (never committed) and our two config plugins.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const phone = require('./scripts/prebuildPlugins') as typeof import('./scripts/prebuildPlugins');
+
+/**
+ * Generating the native projects stops when the settings would give a phone that reaches no
+ * backend or draws no route (release bundles for a phone stop in metro.config.js for the same).
+ */
+const withPhoneBuildSettings: ConfigPlugin<string[]> = (config, problems) => {
+  for (const platform of ['android', 'ios'] as const) {
+    config = withDangerousMod(config, [
+      platform,
+      async (cfg) => {
+        if (problems.length > 0) throw new Error(`A phone build needs its settings:\n  ${problems.join('\n  ')}`);
+        return cfg;
+      },
+    ]);
+  }
+  return config;
+};
 
 /** Shown by iOS when the app asks where the donor is (the two map screens). */
 export const LOCATION_USAGE_TEXT =
@@ -146,6 +161,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       'expo-sqlite',
       'expo-screen-orientation',
+      // Runs right after the registration check below.
+      [withPhoneBuildSettings, phoneBuildProblems(rawSettingsOf(process.env))],
       // Last, so that it runs first and names every missing registration at once.
       [phone.withRegistrationCheck, reg],
     ]),

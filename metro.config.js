@@ -23,4 +23,24 @@ function settingsCacheFolder(env) {
 
 config.cacheStores = [new FileStore({ root: settingsCacheFolder(process.env) })];
 
+// A release bundle for a phone (expo export -p android|ios, or the one a release build of the
+// native projects embeds) stops when its settings would give a phone that reaches no backend or
+// draws no route; the web export, `npm start` and development bundles keep their defaults.
+function stopPhoneReleaseWithoutSettings(transformer, env) {
+  const defaults = transformer.getTransformOptions;
+  transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+    if (!options.dev && (options.platform === 'android' || options.platform === 'ios')) {
+      require('tsx/cjs');
+      const { phoneBuildProblems, rawSettingsOf } = require('./src/config/checkSettings');
+      const problems = phoneBuildProblems(rawSettingsOf(env));
+      if (problems.length > 0) {
+        throw new Error(`The ${options.platform} release bundle needs its settings:\n  ${problems.join('\n  ')}`);
+      }
+    }
+    return defaults ? defaults(entryPoints, options, getDependencies) : {};
+  };
+}
+
+stopPhoneReleaseWithoutSettings(config.transformer, process.env);
+
 module.exports = config;

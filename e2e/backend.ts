@@ -8,6 +8,8 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
+import { E2E_NOW, E2E_ZONE } from './clock';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const WORK = path.join(__dirname, '.work');
 export const DIST = path.join(WORK, 'dist');
@@ -76,6 +78,8 @@ function alive(pid: number): boolean {
 export async function startBackend(options: { port?: number; reset?: boolean } = {}): Promise<void> {
   const port = options.port ?? readState().port;
   const args = [
+    '--require',
+    path.join(ROOT, 'e2e', 'backendClock.cjs'),
     '--import',
     'tsx',
     path.join(ROOT, 'server', 'main.ts'),
@@ -93,7 +97,9 @@ export async function startBackend(options: { port?: number; reset?: boolean } =
   ];
   if (options.reset) args.push('--reset');
   const log = fs.openSync(LOG_FILE, 'a');
-  const child = spawn(process.execPath, args, { cwd: ROOT, detached: true, stdio: ['ignore', log, log] });
+  // The backend counts its days in the browser's zone, from the journeys' moment.
+  const env = { ...process.env, TZ: E2E_ZONE, TALVORA_E2E_NOW: String(E2E_NOW.getTime()) };
+  const child = spawn(process.execPath, args, { cwd: ROOT, env, detached: true, stdio: ['ignore', log, log] });
   child.unref();
   fs.closeSync(log);
   writeState({ port, pid: child.pid ?? null });

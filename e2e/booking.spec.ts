@@ -5,6 +5,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 
+import { dayFrom } from './clock';
 import { expect, shot, test } from './fixtures';
 import { signInByEmail } from './steps';
 
@@ -27,31 +28,26 @@ async function openPlaces(page: Page, kind: 'Sangue' | 'Medula óssea' = 'Sangue
   return places;
 }
 
-/** Days as the calendar names them, counted from today. */
-function dayText(offset: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
+/** Days as the calendar names them, counted from the journeys' today (see clock.ts). */
+const dayText = (offset: number) => dayFrom(offset).text;
 
-/** The first day ahead (within this month's page) for which the seed offers blood slots: not a Sunday. */
+/** The first day ahead for which the seed offers blood slots: not a Sunday. */
 function weekdayOffset(from = 1): number {
-  for (let offset = from; ; offset++) {
-    const now = new Date();
-    if (new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset).getDay() !== 0) return offset;
-  }
+  for (let offset = from; ; offset++) if (dayFrom(offset).weekday !== 0) return offset;
 }
 
 function sundayOffset(): number {
-  const weekday = new Date().getDay();
-  return weekday === 0 ? 7 : 7 - weekday;
+  for (let offset = 1; ; offset++) if (dayFrom(offset).weekday === 0) return offset;
 }
 
-/** Taps the calendar day; opens the next month's page first when the day lies there. */
+/**
+ * Taps the calendar day, paging first to its month: the calendar opens on the current month,
+ * where days of the next one are drawn greyed and take no taps.
+ */
 async function tapDay(calendar: Locator, offset: number) {
-  const day = calendar.getByTestId(`calendar.day_${dayText(offset)}`);
-  if (!(await day.isVisible())) await calendar.getByTestId('calendar.header.rightArrow').click();
-  await day.click();
+  const { text, monthsAhead } = dayFrom(offset);
+  for (let i = 0; i < monthsAhead; i++) await calendar.getByTestId('calendar.header.rightArrow').click();
+  await calendar.getByTestId(`calendar.day_${text}`).click();
 }
 
 async function chooseCentralAndOpenCalendar(page: Page, places: Locator) {
@@ -117,10 +113,9 @@ test('calendar: outside the window, a day without slots, then a booking to the s
 
   // yesterday lies before the window: tapping it chooses nothing
   const yesterday = calendar.getByTestId(`calendar.day_${dayText(-1)}`);
-  if (await yesterday.isVisible()) {
-    await yesterday.click({ force: true });
-    await expect(calendar.getByText('Selecione uma data no calendário')).toBeVisible();
-  }
+  await expect(yesterday).toBeVisible();
+  await yesterday.click({ force: true });
+  await expect(calendar.getByText('Selecione uma data no calendário')).toBeVisible();
 
   await tapDay(calendar, sundayOffset());
   await expect(calendar.getByText('Não encontramos vagas para o dia selecionado.')).toBeVisible();

@@ -16,6 +16,7 @@ import {
   startBackend,
   stopBackend,
 } from './backend';
+import { E2E_NOW } from './clock';
 
 export interface Backend {
   /** Origin of the backend and of the web app, e.g. http://127.0.0.1:41234 */
@@ -38,6 +39,11 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
+  // The page's clock starts at the journeys' moment, the backend's today (see clock.ts).
+  page: async ({ page }, provide) => {
+    await page.clock.install({ time: E2E_NOW });
+    await provide(page);
+  },
   // Playwright reads fixture dependencies from the first argument's pattern, so it stays `{}`.
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {

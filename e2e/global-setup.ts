@@ -16,24 +16,20 @@ export default async function globalSetup(): Promise<void> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   fs.rmSync(DIST, { recursive: true, force: true });
-  // --clear: Metro's transform cache is shared per machine and may hold another build's inlined
-  // backend address.
-  execFileSync(
-    path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '-p', 'web', '--clear', '--output-dir', DIST],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_PUBLIC_BACKEND_URL: origin,
-        EXPO_PUBLIC_DIRECTIONS_URL: origin,
-        EXPO_PUBLIC_DIRECTIONS_KEY: E2E_DIRECTIONS_KEY,
-      },
+  // No --clear: Metro's cache is kept per set of EXPO_PUBLIC_* settings (metro.config.js), so this
+  // build, aimed at its own port, cannot pick up transforms made for another backend.
+  execFileSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', DIST], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_BACKEND_URL: origin,
+      EXPO_PUBLIC_DIRECTIONS_URL: origin,
+      EXPO_PUBLIC_DIRECTIONS_KEY: E2E_DIRECTIONS_KEY,
     },
-  );
+  });
   writeState({ port, pid: null });
   await startBackend({ port, reset: true });
   process.env.E2E_BASE_URL = origin;

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 
+import { E2E_ZONE } from './clock';
+
 function chromiumPath(): string | undefined {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
@@ -34,7 +36,7 @@ export default defineConfig({
     isMobile: false,
     hasTouch: false,
     locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
+    timezoneId: E2E_ZONE,
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: { executablePath: chromiumPath() },

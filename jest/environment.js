@@ -13,6 +13,19 @@ class NodeFetchEnvironment extends TestEnvironment {
       TextDecoder: globalThis.TextDecoder,
       TextEncoder: globalThis.TextEncoder,
     };
+    // A test's process.env is a copy: only the worker's own environment moves the zone that Date
+    // and Intl read. Each file starts in the zone the worker was started with.
+    this.startZone = process.env.TZ;
+    this.global.__setTimeZone = (zone) => {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    };
+  }
+
+  async teardown() {
+    if (this.startZone === undefined) delete process.env.TZ;
+    else process.env.TZ = this.startZone;
+    await super.teardown();
   }
 }
 

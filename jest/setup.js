@@ -9,3 +9,13 @@ Object.assign(globalThis, globalThis.__nodeHttp);
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
+
+// better-sqlite3's native part is loaded once per worker process, and keeps the error class of the
+// first test file that opened a database: in every later file of that worker its errors are not
+// Errors of the file's own realm, and `rejects.toThrow` reports that nothing was thrown. Let each
+// file's copy of the library register its own error class again.
+try {
+  require('better-sqlite3/build/Release/better_sqlite3.node').isInitialized = false;
+} catch {
+  // not built on this machine: the files that need it fail on their own
+}

@@ -4,9 +4,11 @@
  * `expo prebuild --no-install --clean` there offline, and reads the generated AndroidManifest.xml,
  * Info.plist, entitlements, Podfile and Gradle files, and the icon and splash screen that were
  * generated from our pictures (scripts/prebuildArtwork.ts). It reads eas.json's profiles against
- * the README (scripts/easProfiles.ts). It also checks that a phone build without its
- * platform registrations stops with the list of what is missing, and that the app's config is
- * read without them (as the web export and the tests read it).
+ * the README (scripts/easProfiles.ts). It also checks that a phone build without its platform
+ * registrations stops with the list of what is missing, that one without the network backend or
+ * the Directions key stops naming them, and that the app's config is read without them (as the
+ * web export and the tests read it). Two web exports aimed at two backends, one after the other,
+ * must each carry their own.
  *
  * The generation uses PLACEHOLDER registrations made here, in the temporary folder: an all-zero
  * Facebook app id, "placeholder" tokens and keys, and Firebase files for a project that does not
@@ -229,10 +231,11 @@ function copyProject(to: string): void {
   for (const f of ['google-services.json', 'GoogleService-Info.plist']) fs.rmSync(path.join(to, f), { force: true });
 }
 
-/** The environment of a child build: ours, without any registration, plus `extra`. */
+/** The environment of a child build: ours, without any registration or build setting, plus `extra`. */
 function childEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
   for (const variable of Object.values(REGISTRATION_VARIABLES)) delete env[variable];
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
   return { ...env, ...extra };
 }
 
@@ -243,6 +246,104 @@ function expo(cwd: string, args: string[], env: NodeJS.ProcessEnv) {
     status: result.status,
     output: `${result.stdout ?? ''}${result.stderr ?? ''}${result.error ? String(result.error) : ''}`,
   };
+}
+
+/** Settings that let a phone build go on: a backend off this machine and a Directions key. */
+export const PHONE_SETTINGS = {
+  EXPO_PUBLIC_BACKEND_URL: 'https://backend.placeholder.invalid',
+  EXPO_PUBLIC_DIRECTIONS_KEY: 'placeholder-directions-key',
+} as const;
+
+/**
+ * A phone build (native projects generated, or a release bundle exported for a phone) stops with
+ * a message naming the setting when the backend is missing or on this machine, or when the
+ * Directions key is missing. `registrations` is an environment whose registrations are complete,
+ * so that only the settings can stop it.
+ */
+export function checkPhoneBuildSettings(
+  project: string,
+  registrations: NodeJS.ProcessEnv,
+  record: (name: string, problems: string[]) => void,
+): void {
+  const cases: [string, string[], Record<string, string>, string[]][] = [
+    [
+      'native projects without any setting',
+      ['prebuild', '--no-install', '--clean', '--platform', 'android'],
+      {},
+      ['EXPO_PUBLIC_BACKEND_URL is missing', 'EXPO_PUBLIC_DIRECTIONS_KEY is missing'],
+    ],
+    [
+      'native projects aimed at the local backend',
+      ['prebuild', '--no-install', '--clean', '--platform', 'ios'],
+      { EXPO_PUBLIC_BACKEND_URL: 'http://127.0.0.1:8080', EXPO_PUBLIC_DIRECTIONS_KEY: 'k' },
+      ['EXPO_PUBLIC_BACKEND_URL is "http://127.0.0.1:8080", a host of this machine only'],
+    ],
+    [
+      'native projects without the Directions key',
+      ['prebuild', '--no-install', '--clean', '--platform', 'android'],
+      { EXPO_PUBLIC_BACKEND_URL: PHONE_SETTINGS.EXPO_PUBLIC_BACKEND_URL },
+      ['EXPO_PUBLIC_DIRECTIONS_KEY is missing'],
+    ],
+    [
+      'an Android release export without any setting',
+      ['export', '-p', 'android', '--output-dir', path.join(project, 'dist-phone-stop')],
+      {},
+      ['EXPO_PUBLIC_BACKEND_URL is missing', 'EXPO_PUBLIC_DIRECTIONS_KEY is missing'],
+    ],
+  ];
+  for (const [name, args, settings, messages] of cases) {
+    const run = expo(project, args, { ...registrations, ...settings });
+    record(`a phone build stops: ${name}`, [
+      ...(run.status === 0 ? ['the build went on'] : []),
+      ...messages.filter((m) => !run.output.includes(m)).map((m) => `the output does not say "${m}"`),
+    ]);
+  }
+  for (const generated of ['android', 'ios'])
+    fs.rmSync(path.join(project, generated), { recursive: true, force: true });
+}
+
+/** Every JavaScript text of a web export, joined. */
+function webBundleText(dist: string): string {
+  const folder = path.join(dist, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(folder)) return '';
+  return fs
+    .readdirSync(folder)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => fs.readFileSync(path.join(folder, f), 'utf8'))
+    .join('\n');
+}
+
+/**
+ * Two web exports, one after the other and without clearing Metro's cache, aimed at two backends:
+ * each bundle must carry its own backend and not the other's (the settings are inlined into the
+ * transformed code, so a cache shared between settings would hand the second build the first
+ * one's). A web export needs no phone settings.
+ */
+export function checkBuildsKeepTheirSettings(
+  project: string,
+  record: (name: string, problems: string[]) => void,
+): void {
+  const origins = ['http://127.0.0.1:41001', 'http://127.0.0.1:41002'];
+  const bundles = origins.map((origin, i) => {
+    const dist = path.join(project, `dist-origin-${i}`);
+    const run = expo(
+      project,
+      ['export', '-p', 'web', '--output-dir', dist],
+      childEnv({ EXPO_PUBLIC_BACKEND_URL: origin }),
+    );
+    return { origin, run, text: webBundleText(dist) };
+  });
+  record(
+    'two web builds in a row each carry their own backend',
+    bundles.flatMap(({ origin, run, text }, i) => {
+      const other = origins[1 - i];
+      if (run.status !== 0) return [`the build for ${origin} failed: ${run.output.trim().slice(-400)}`];
+      return [
+        ...(text.includes(origin) ? [] : [`the build for ${origin} does not carry it`]),
+        ...(text.includes(other) ? [`the build for ${origin} carries ${other}`] : []),
+      ];
+    }),
+  );
 }
 
 function bundleIdFromPbxproj(text: string): string | undefined {
@@ -270,6 +371,9 @@ async function main(): Promise<number> {
     // 1. The config is read without registrations (web export, expo start, tests).
     const config = expo(project, ['config', '--type', 'public', '--json'], childEnv({}));
     record('the app config is read without platform registrations', config.status === 0 ? [] : [config.output.trim()]);
+
+    // Builds made one after the other with other settings keep their own.
+    checkBuildsKeepTheirSettings(project, record);
 
     // 2. A phone build without registrations stops and names every one of them.
     const bare = expo(project, ['prebuild', '--no-install', '--clean', '--platform', 'android'], childEnv({}));
@@ -304,6 +408,8 @@ async function main(): Promise<number> {
       [V.mapsKey]: PLACEHOLDERS.mapsKey,
       // The web client id is read from google-services.json.
     });
+    checkPhoneBuildSettings(project, env, record);
+    Object.assign(env, PHONE_SETTINGS);
     const prebuild = expo(project, ['prebuild', '--no-install', '--clean'], env);
     record('expo prebuild generates android/ and ios/ offline', prebuild.status === 0 ? [] : [prebuild.output.trim()]);
     if (prebuild.status !== 0) return 1;

@@ -4,17 +4,23 @@ import path from 'node:path';
 
 import { buildIsStale } from './start';
 
+// Fixed file times, a minute apart: sources, then the build, then a later edit.
+const SOURCES_AT = new Date('2026-06-01T10:00:00Z');
+const BUILT_AT = new Date('2026-06-01T10:01:00Z');
+const EDITED_AT = new Date('2026-06-01T10:02:00Z');
+
 function tree(withBuild: boolean, stamp = 'S'): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'talvora-start-'));
   fs.mkdirSync(path.join(root, 'src'));
   fs.writeFileSync(path.join(root, 'src', 'a.ts'), 'x');
   fs.writeFileSync(path.join(root, 'index.ts'), 'x');
-  const old = new Date(Date.now() - 60_000);
-  for (const f of ['src/a.ts', 'src', 'index.ts']) fs.utimesSync(path.join(root, f), old, old);
+  for (const f of ['src/a.ts', 'src', 'index.ts']) fs.utimesSync(path.join(root, f), SOURCES_AT, SOURCES_AT);
   if (withBuild) {
     fs.mkdirSync(path.join(root, 'dist'));
     fs.writeFileSync(path.join(root, 'dist', 'index.html'), '<html>');
     fs.writeFileSync(path.join(root, 'dist', 'talvora-build.json'), stamp);
+    for (const f of ['dist/index.html', 'dist/talvora-build.json', 'dist'])
+      fs.utimesSync(path.join(root, f), BUILT_AT, BUILT_AT);
   }
   return root;
 }
@@ -29,8 +35,7 @@ describe('when npm start rebuilds the web app', () => {
       () => {
         const root = tree(true);
         fs.writeFileSync(path.join(root, 'src', 'a.ts'), 'changed');
-        const later = new Date(Date.now() + 60_000);
-        fs.utimesSync(path.join(root, 'src', 'a.ts'), later, later);
+        fs.utimesSync(path.join(root, 'src', 'a.ts'), EDITED_AT, EDITED_AT);
         return root;
       },
       true,
@@ -41,8 +46,7 @@ describe('when npm start rebuilds the web app', () => {
         const root = tree(true);
         fs.mkdirSync(path.join(root, 'src', 'deep'));
         fs.writeFileSync(path.join(root, 'src', 'deep', 'b.ts'), 'new');
-        const later = new Date(Date.now() + 60_000);
-        fs.utimesSync(path.join(root, 'src', 'deep', 'b.ts'), later, later);
+        fs.utimesSync(path.join(root, 'src', 'deep', 'b.ts'), EDITED_AT, EDITED_AT);
         return root;
       },
       true,

@@ -64,8 +64,9 @@ export function buildIsStale(root: string, dist: string, stamp: string = stampTe
 
 function buildWeb(): void {
   console.log('Building the web app (expo export -p web) ...');
-  // --clear: Metro's cache may hold transforms with another build's inlined settings.
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear'], {
+  // No --clear: each set of EXPO_PUBLIC_* settings has a Metro cache of its own (metro.config.js),
+  // so the transforms kept from an earlier start carry these same settings and make it quicker.
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, ...BUILD_ENV },

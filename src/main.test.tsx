@@ -2,12 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 
 import { _firebaseMessagingBackgroundHandler, channel, Corvana, HIGH_IMPORTANCE_CHANNEL, main } from './main';
+import * as Notifications from 'expo-notifications';
+
+import { createAndroidNotifications } from './platform/native/notifications';
 import { ServicesProvider } from './platform/ServicesContext';
-import {
-  createTestServices,
-  RecordingAndroidNotifications,
-  TestLocalNotifications,
-} from './platform/testing/testServices';
+import { createTestServices, TestLocalNotifications } from './platform/testing/testServices';
 import type { AndroidNotificationChannel } from './platform/types';
 
 // Device builds make their services from the native libraries; every test here gives its own.
@@ -15,6 +14,13 @@ jest.mock('./platform/createServices', () => ({
   createServices: () => {
     throw new Error('the test gives its services');
   },
+}));
+
+// The device's notification channels, as the real Android adapter reads and writes them.
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual('expo-notifications'),
+  getNotificationChannelAsync: jest.fn(),
+  setNotificationChannelAsync: jest.fn(),
 }));
 
 jest.mock('react-native-gesture-handler', () => {
@@ -91,12 +97,19 @@ describe('start-up', () => {
     expect(channel).toEqual(HIGH_IMPORTANCE_CHANNEL);
   });
 
-  test('a channel that already exists changes nothing and start-up goes on', async () => {
+  test.each([
+    ['already exists: it is left as it is', { id: 'high_importance_channel', name: 'Criado antes' }, 0],
+    ['is missing: it is created', null, 1],
+  ])('on the device, a channel that %s and start-up goes on', async (_case, existing, created) => {
+    const getChannel = Notifications.getNotificationChannelAsync as jest.Mock;
+    const setChannel = Notifications.setNotificationChannelAsync as jest.Mock;
+    getChannel.mockReset().mockResolvedValue(existing);
+    setChannel.mockReset().mockResolvedValue(existing);
     const { services, steps, renderRoot } = recordedServices('android');
-    const android = services.notifications.android as RecordingAndroidNotifications;
-    android.channels.push({ ...HIGH_IMPORTANCE_CHANNEL, name: 'Criado antes' });
-    await main(services, renderRoot);
-    expect(android.channels.map((c) => c.name)).toEqual(['Criado antes']);
+    const device = createTestServices({ notifications: { androidImplementation: () => createAndroidNotifications() } });
+    await main({ ...services, notifications: device.notifications }, renderRoot);
+    expect(getChannel).toHaveBeenCalledWith('high_importance_channel');
+    expect(setChannel.mock.calls.map((c) => c[0])).toEqual(created ? ['high_importance_channel'] : []);
     expect(steps[steps.length - 1]).toBe('root');
   });
 

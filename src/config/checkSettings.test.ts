@@ -1,4 +1,4 @@
-import { checkSettings, checkOrigin } from './checkSettings';
+import { checkSettings, checkOrigin, phoneBuildProblems } from './checkSettings';
 
 describe('build settings', () => {
   test.each([
@@ -36,5 +36,25 @@ describe('build settings', () => {
   it('reads the map target as "lat,lng"', () => {
     expect(checkSettings({ mapTarget: '-23.5,-46.6' }).mapTarget).toEqual({ latitude: -23.5, longitude: -46.6 });
     expect(() => checkSettings({ mapTarget: '-23.5' })).toThrow(/MAP_TARGET/);
+  });
+});
+
+describe('settings of a phone build', () => {
+  test.each([
+    ['the network backend and the key', { backendUrl: 'https://api.rede.example', directionsKey: 'k' }, []],
+    [
+      'nothing (the defaults of npm start)',
+      {},
+      [/EXPO_PUBLIC_BACKEND_URL is missing/, /EXPO_PUBLIC_DIRECTIONS_KEY is missing/],
+    ],
+    ['an empty backend', { backendUrl: '', directionsKey: 'k' }, [/EXPO_PUBLIC_BACKEND_URL is missing/]],
+    ['the local backend', { backendUrl: 'http://127.0.0.1:8080', directionsKey: 'k' }, [/this machine only/]],
+    ['a loopback name', { backendUrl: 'http://localhost:8080', directionsKey: 'k' }, [/this machine only/]],
+    ['a loopback address', { backendUrl: 'http://127.0.1.1:8080', directionsKey: 'k' }, [/this machine only/]],
+    ['no key', { backendUrl: 'https://api.rede.example' }, [/EXPO_PUBLIC_DIRECTIONS_KEY is missing/]],
+  ])('with %s: %j', (_case, raw, problems) => {
+    const found = phoneBuildProblems(raw);
+    expect(found).toHaveLength(problems.length);
+    problems.forEach((p, i) => expect(found[i]).toMatch(p));
   });
 });

@@ -86,3 +86,39 @@ export function checkSettings(raw: RawSettings): Settings {
     mapTarget: parseMapTarget(raw.mapTarget || DEFAULT_MAP_TARGET),
   };
 }
+
+/**
+ * What a build for a phone lacks: the local backend only answers on this machine, so a phone
+ * built without the network backend (or aimed at a loopback host) would fail every request, and
+ * one without the Directions key every route. Empty when the settings suit a phone. The web
+ * export, `npm start` and the tests keep the defaults and do not ask this.
+ */
+export function phoneBuildProblems(raw: RawSettings): string[] {
+  const problems: string[] = [];
+  const backend = raw.backendUrl ?? '';
+  let host = '';
+  try {
+    host = new URL(backend).hostname;
+  } catch {
+    host = '';
+  }
+  if (backend === '') {
+    problems.push(`EXPO_PUBLIC_BACKEND_URL is missing: a phone build needs the network backend's https origin`);
+  } else if (isLoopbackHost(host)) {
+    problems.push(`EXPO_PUBLIC_BACKEND_URL is "${backend}", a host of this machine only: a phone cannot reach it`);
+  }
+  if (!raw.directionsKey) {
+    problems.push('EXPO_PUBLIC_DIRECTIONS_KEY is missing: a phone build needs the Directions key');
+  }
+  return problems;
+}
+
+/** The build's settings as the EXPO_PUBLIC_* variables give them. */
+export function rawSettingsOf(env: Record<string, string | undefined>): RawSettings {
+  return {
+    backendUrl: env.EXPO_PUBLIC_BACKEND_URL,
+    directionsKey: env.EXPO_PUBLIC_DIRECTIONS_KEY,
+    directionsUrl: env.EXPO_PUBLIC_DIRECTIONS_URL,
+    mapTarget: env.EXPO_PUBLIC_MAP_TARGET,
+  };
+}

@@ -9,6 +9,8 @@ import type { IncomingMessage } from 'node:http';
 import { settings } from '../config/settings';
 import { createTestServices } from '../platform/testing/testServices';
 import { call, makeBackend, type TestBackend } from '../../server/testing';
+import { showCalendarDay } from '../testing/calendarPages';
+import { eachDay } from '../testing/days';
 import {
   closeDialogs,
   pressBack,
@@ -20,25 +22,15 @@ import {
 } from '../testing/screenTestKit';
 
 let backend: TestBackend;
-const received: string[] = [];
+let received: string[] = [];
 const savedUrl = settings.backendUrl;
-
-beforeAll(async () => {
-  backend = await makeBackend({ now: () => new Date() });
-  settings.backendUrl = backend.url;
-});
-
-afterAll(async () => {
-  settings.backendUrl = savedUrl;
-  await backend.close();
-});
 
 afterEach(() => closeDialogs());
 
 /** The first day from tomorrow on with free blood slots at the Hemocentro Central (id 1). */
 async function bookableDay(): Promise<{ day: Date; slot: { dateTime: string; key: string } }> {
+  const now = new Date();
   for (let offset = 1; offset < 14; offset++) {
-    const now = new Date();
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
     const answer = await call(backend, 'schedules', { specialtyId: 1, placeId: 1, date: format(day, 'yyyyMMdd') });
     const slots = answer.payload as { dateTime: string; key: string }[];
@@ -47,98 +39,115 @@ async function bookableDay(): Promise<{ day: Date; slot: { dateTime: string; key
   throw new Error('The backend offers no day with slots');
 }
 
-test("the booking journey sends exactly the requests its screens' builds call for", async () => {
-  const { day, slot } = await bookableDay();
-  backend.app.server.on('request', (req: IncomingMessage) => received.push((req.url ?? '').replace('/corvana/', '')));
-  const count = (route: string) => received.filter((r) => r === route).length;
+// App and backend share the case's clock and zone: the backend's window starts on the donor's today.
+eachDay(() => {
+  beforeEach(async () => {
+    backend = await makeBackend({ now: () => new Date() });
+    settings.backendUrl = backend.url;
+    received = [];
+  });
 
-  const services = createTestServices();
-  services.location.setPosition({ latitude: -25.4372, longitude: -49.27 });
-  const reserve = signedIn();
-  const flow = renderFlow('DonatFragment', reserve, services);
-  const expected = { places: 0, listdates: 0, schedules: 0, confirm: 0, myreserves: 0 };
-  const check = async () => {
-    await settle(150);
-    expect({
-      places: count('places'),
-      listdates: count('listdates'),
-      schedules: count('schedules'),
-      confirm: count('confirm'),
-      myreserves: count('myreserves'),
-    }).toEqual(expected);
-  };
+  afterEach(async () => {
+    settings.backendUrl = savedUrl;
+    await backend.close();
+  });
 
-  // The menu asks nothing.
-  await check();
+  test("the booking journey sends exactly the requests its screens' builds call for", async () => {
+    const { day, slot } = await bookableDay();
+    backend.app.server.on('request', (req: IncomingMessage) => received.push((req.url ?? '').replace('/corvana/', '')));
+    const count = (route: string) => received.filter((r) => r === route).length;
 
-  // "Sangue": the place screen's first build asks for the list (1); the map gets ready on mount and
-  // fills its markers from a request of its own (2), then rebuilds, asking for the list again (3).
-  pressButton('Sangue');
-  await waitFor(() => expect(screen.getByText('Hemocentro Central Talvora')).toBeTruthy());
-  expected.places = 3;
-  await check();
+    const services = createTestServices();
+    services.location.setPosition({ latitude: -25.4372, longitude: -49.27 });
+    const reserve = signedIn();
+    const flow = renderFlow('DonatFragment', reserve, services);
+    const expected = { places: 0, listdates: 0, schedules: 0, confirm: 0, myreserves: 0 };
+    const check = async () => {
+      await settle(150);
+      expect({
+        places: count('places'),
+        listdates: count('listdates'),
+        schedules: count('schedules'),
+        confirm: count('confirm'),
+        myreserves: count('myreserves'),
+      }).toEqual(expected);
+    };
 
-  // A card tap rebuilds the screen once: one more list request.
-  pressLast('Hemocentro Central Talvora');
-  expected.places = 4;
-  await check();
+    // The menu asks nothing.
+    await check();
 
-  // "Escolher a Data": the calendar's first build asks for the window; with no day, no slots.
-  pressButton('Escolher a Data');
-  await waitFor(() => expect(screen.getByTestId('calendar')).toBeTruthy());
-  expected.listdates = 1;
-  await check();
+    // "Sangue": the place screen's first build asks for the list (1); the map gets ready on mount and
+    // fills its markers from a request of its own (2), then rebuilds, asking for the list again (3).
+    pressButton('Sangue');
+    await waitFor(() => expect(screen.getByText('Hemocentro Central Talvora')).toBeTruthy());
+    expected.places = 3;
+    await check();
 
-  // A day tap rebuilds the calendar: the window again, and that day's slots.
-  fireEvent.press(screen.getByTestId(`calendar.day_${format(day, 'yyyy-MM-dd')}`));
-  await waitFor(() => expect(screen.getByTestId(`slot-chip-${slot.key}`)).toBeTruthy());
-  expected.listdates = 2;
-  expected.schedules = 1;
-  await check();
+    // A card tap rebuilds the screen once: one more list request.
+    pressLast('Hemocentro Central Talvora');
+    expected.places = 4;
+    await check();
 
-  // Choosing a slot redraws the chips alone; the summary reads the reservation and asks nothing.
-  fireEvent.press(screen.getByTestId(`slot-chip-${slot.key}`));
-  pressButton('Confirmar dados');
-  await waitFor(() => expect(screen.getByText('Dados sobre o seu agendamento')).toBeTruthy());
-  await check();
+    // "Escolher a Data": the calendar's first build asks for the window; with no day, no slots.
+    pressButton('Escolher a Data');
+    await waitFor(() => expect(screen.getByTestId('calendar')).toBeTruthy());
+    expected.listdates = 1;
+    await check();
 
-  // "Confirmar": one confirmation; the success screen asks nothing.
-  pressButton('Confirmar');
-  await waitFor(() => expect(screen.getByText('Obrigado!')).toBeTruthy());
-  expected.confirm = 1;
-  await check();
+    // A day tap rebuilds the calendar: the window again, and that day's slots.
+    fireEvent.press(showCalendarDay(day));
+    await waitFor(() => expect(screen.getByTestId(`slot-chip-${slot.key}`)).toBeTruthy());
+    expected.listdates = 2;
+    expected.schedules = 1;
+    await check();
 
-  // "Principal" replaces the success screen with the home screen (a stand-in here, whose requests
-  // are its own); the screens of the booking below it stay, so none of them asks again.
-  pressButton('Principal');
-  expect(flow.routes()).toEqual([
-    'DonatFragment',
-    'DonatPlacesFragment',
-    'DonatCalendarFragment',
-    'DonatConfirmFragment',
-    'HomeFragment',
-  ]);
-  await check();
-  expect(reserve.schedule?.key).toBe(slot.key);
+    // Choosing a slot redraws the chips alone; the summary reads the reservation and asks nothing.
+    fireEvent.press(screen.getByTestId(`slot-chip-${slot.key}`));
+    pressButton('Confirmar dados');
+    await waitFor(() => expect(screen.getByText('Dados sobre o seu agendamento')).toBeTruthy());
+    // the summary shows the day that was tapped and the slot's own time
+    expect(screen.getByText(`• ${format(day, 'dd/MM/yyyy')}`)).toBeTruthy();
+    expect(screen.getByText(`• ${slot.dateTime.slice(11, 16)}hr`)).toBeTruthy();
+    await check();
 
-  // Back to the menu (leaving the stand-in home and the booking's screens), then "Minhas doações":
-  // one request, which lists the new booking.
-  flow.navigation.goBack();
-  await settle();
-  pressBack();
-  pressBack();
-  pressBack();
-  expect(flow.routes()).toEqual(['DonatFragment']);
-  pressButton('Minhas doações');
-  await waitFor(() => expect(screen.getAllByTestId('booking-card')).toHaveLength(1));
-  expect(
-    screen.getByText(
-      `${format(new Date(slot.dateTime.replace(' ', 'T')), 'dd/MM/yyyy HH:mm')} - Hemocentro Central Talvora`,
-    ),
-  ).toBeTruthy();
-  expected.myreserves = 1;
-  await check();
+    // "Confirmar": one confirmation; the success screen asks nothing.
+    pressButton('Confirmar');
+    await waitFor(() => expect(screen.getByText('Obrigado!')).toBeTruthy());
+    expected.confirm = 1;
+    await check();
 
-  // In all: 4 + 2 + 1 + 1 + 1.
-  expect(received).toHaveLength(9);
+    // "Principal" replaces the success screen with the home screen (a stand-in here, whose requests
+    // are its own); the screens of the booking below it stay, so none of them asks again.
+    pressButton('Principal');
+    expect(flow.routes()).toEqual([
+      'DonatFragment',
+      'DonatPlacesFragment',
+      'DonatCalendarFragment',
+      'DonatConfirmFragment',
+      'HomeFragment',
+    ]);
+    await check();
+    expect(reserve.schedule?.key).toBe(slot.key);
+
+    // Back to the menu (leaving the stand-in home and the booking's screens), then "Minhas doações":
+    // one request, which lists the new booking.
+    flow.navigation.goBack();
+    await settle();
+    pressBack();
+    pressBack();
+    pressBack();
+    expect(flow.routes()).toEqual(['DonatFragment']);
+    pressButton('Minhas doações');
+    await waitFor(() => expect(screen.getAllByTestId('booking-card')).toHaveLength(1));
+    expect(
+      screen.getByText(
+        `${format(new Date(slot.dateTime.replace(' ', 'T')), 'dd/MM/yyyy HH:mm')} - Hemocentro Central Talvora`,
+      ),
+    ).toBeTruthy();
+    expected.myreserves = 1;
+    await check();
+
+    // In all: 4 + 2 + 1 + 1 + 1.
+    expect(received).toHaveLength(9);
+  });
 });

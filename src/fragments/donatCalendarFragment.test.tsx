@@ -2,6 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns';
 
 import { Schedule } from '../model/Schedule';
+import { HIDDEN, showCalendarDay } from '../testing/calendarPages';
+import { eachDay } from '../testing/days';
 import { withScriptedServer, type ReceivedRequest } from '../testing/scriptedServer';
 import {
   BLOOD,
@@ -20,9 +22,10 @@ import { parseSlotTime, slotLabel, windowDay } from './donatCalendarFragment';
 
 const server = withScriptedServer();
 
-const today = new Date();
-const dayText = (offset: number, pattern = 'yyyy-MM-dd') =>
-  format(new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset), pattern);
+/** The donor's today, read from the clock each case sets. */
+const today = () => new Date();
+const dayOf = (offset: number) => new Date(today().getFullYear(), today().getMonth(), today().getDate() + offset);
+const dayText = (offset: number, pattern = 'yyyy-MM-dd') => format(dayOf(offset), pattern);
 
 /** A window from today to two weeks ahead; slots for every day except `emptyDay`. */
 function scriptBackend(options: { emptyDay?: string; window?: unknown } = {}) {
@@ -54,12 +57,11 @@ async function openCalendar(reserve = bookingReserve()) {
   return { ...flow, reserve };
 }
 
-function tapDay(offset: number) {
-  fireEvent.press(screen.getByTestId(`calendar.day_${dayText(offset)}`));
-}
+const showDay = (offset: number) => showCalendarDay(dayOf(offset));
 
-/** The calendar's header is hidden from screen readers as a whole; its parts are found all the same. */
-const HIDDEN = { includeHiddenElements: true };
+function tapDay(offset: number) {
+  fireEvent.press(showDay(offset));
+}
 
 const chip = (key: string) => screen.getByTestId(`slot-chip-${key}`);
 
@@ -80,173 +82,179 @@ describe('slot times', () => {
     expect(parseSlotTime(text)).toBeNull();
     expect(slotLabel(new Schedule(text, 'k'))).toBe(text ?? '');
   });
-
-  test.each([
-    ['2026-12-19', '2026-12-19'],
-    ['2026-02-30', '2026-03-02'],
-    ['19/12/2026', undefined],
-    [null, undefined],
-  ])('window day %j is %j', (text, day) => {
-    expect(windowDay(text)).toBe(day);
-  });
 });
 
-describe('arriving', () => {
-  test('with no day: the calendar on the current month, the no-day row, one window request and no slot request', async () => {
-    scriptBackend();
-    await openCalendar();
-    expect(screen.getByText('Selecione uma data no calendário')).toBeTruthy();
-    expect(screen.getByTestId('calendar.header.title', HIDDEN)).toHaveTextContent(format(today, 'MMMM yyyy'));
-    expect(screen.getByTestId('calendar.header.dayName_Sun', HIDDEN)).toHaveTextContent('Sun');
-    await settle();
-    expect(routesOf(server.received)).toEqual(['listdates']);
-    expect(JSON.parse(server.received[0].body)).toEqual({ specialtyId: 1, placeId: 7 });
+eachDay(() => {
+  describe('the window', () => {
+    test.each([
+      ['2026-12-19', '2026-12-19'],
+      ['2026-12-31', '2026-12-31'],
+      ['2027-01-01', '2027-01-01'],
+      ['2028-02-29', '2028-02-29'],
+      ['2026-02-30', '2026-03-02'],
+      ['19/12/2026', undefined],
+      [null, undefined],
+    ])("day %j is %j in the donor's zone", (text, day) => {
+      expect(windowDay(text)).toBe(day);
+    });
   });
 
-  test('"Confirmar dados" without a slot shows the notice and stays', async () => {
-    scriptBackend();
-    const { routes } = await openCalendar();
-    pressButton('Confirmar dados');
-    expect(screen.getByText('Você precisa selecionar um horário.')).toBeTruthy();
-    expect(routes()).toEqual(['DonatCalendarFragment']);
+  describe('arriving', () => {
+    test('with no day: the calendar on the current month, the no-day row, one window request and no slot request', async () => {
+      scriptBackend();
+      await openCalendar();
+      expect(screen.getByText('Selecione uma data no calendário')).toBeTruthy();
+      expect(screen.getByTestId('calendar.header.title', HIDDEN)).toHaveTextContent(format(today(), 'MMMM yyyy'));
+      expect(screen.getByTestId('calendar.header.dayName_Sun', HIDDEN)).toHaveTextContent('Sun');
+      await settle();
+      expect(routesOf(server.received)).toEqual(['listdates']);
+      expect(JSON.parse(server.received[0].body)).toEqual({ specialtyId: 1, placeId: 7 });
+    });
+
+    test('"Confirmar dados" without a slot shows the notice and stays', async () => {
+      scriptBackend();
+      const { routes } = await openCalendar();
+      pressButton('Confirmar dados');
+      expect(screen.getByText('Você precisa selecionar um horário.')).toBeTruthy();
+      expect(routes()).toEqual(['DonatCalendarFragment']);
+    });
+
+    test("with a day and slot left by an earlier pass: that day's slots at once, no chip marked, and it goes on", async () => {
+      scriptBackend();
+      const reserve = bookingReserve();
+      reserve.setDateTime(dayText(2, 'yyyyMMdd'));
+      const earlier = new Schedule(`${dayText(2)} 08:00:00`, `k-${dayText(2, 'yyyyMMdd')}-0800`);
+      reserve.setShedule(earlier);
+      const { routes } = await openCalendar(reserve);
+      await waitFor(() => expect(chip(earlier.key as string)).toBeTruthy());
+      expect(chip(earlier.key as string)).toHaveProp('accessibilityState', { selected: false });
+      pressButton('Confirmar dados');
+      expect(routes()).toEqual(['DonatCalendarFragment', 'DonatConfirmFragment']);
+    });
+
+    test('a window that cannot be read keeps the ring', async () => {
+      server.answer(byRoute({ listdates: { status: 200, body: '<html>' } }));
+      renderFlow('DonatCalendarFragment', bookingReserve());
+      await settle();
+      expect(screen.queryByTestId('calendar')).toBeNull();
+      expect(screen.getByTestId('busy-ring')).toBeTruthy();
+    });
   });
 
-  test("with a day and slot left by an earlier pass: that day's slots at once, no chip marked, and it goes on", async () => {
+  describe('tapping a day', () => {
+    test("writes it as yyyyMMdd, asks for the window and that day's slots once each, shows the chips in the backend's order", async () => {
+      scriptBackend();
+      const { reserve } = await openCalendar();
+      await settle();
+      server.received.length = 0;
+      tapDay(1);
+      expect(reserve.date).toBe(dayText(1, 'yyyyMMdd'));
+      await waitFor(() => expect(screen.getByText('08:00')).toBeTruthy());
+      expect(routesOf(server.received)).toEqual(['listdates', 'schedules']);
+      expect(server.received[1].body).toBe(
+        JSON.stringify({ specialtyId: 1, placeId: 7, date: dayText(1, 'yyyyMMdd') }),
+      );
+      const labels = screen.getAllByTestId(/^slot-chip-/).map((c) => c.props.testID);
+      expect(labels).toEqual([
+        `slot-chip-k-${dayText(1, 'yyyyMMdd')}-0800`,
+        `slot-chip-k-${dayText(1, 'yyyyMMdd')}-0730`,
+      ]);
+    });
+
+    test('a day without slots shows the no-vacancies card', async () => {
+      scriptBackend({ emptyDay: dayText(3, 'yyyyMMdd') });
+      await openCalendar();
+      tapDay(3);
+      await waitFor(() => expect(screen.getByText('Não encontramos vagas para o dia selecionado.')).toBeTruthy());
+      pressButton('Confirmar dados');
+      expect(screen.getByText('Você precisa selecionar um horário.')).toBeTruthy();
+    });
+
+    test('a day in a later month is chosen, and the calendar is back on the current month', async () => {
+      scriptBackend({ window: { firstDay: dayText(0), lastDay: dayText(70) } });
+      const { reserve } = await openCalendar();
+      fireEvent.press(screen.getByTestId('calendar.header.rightArrow', HIDDEN));
+      const next = new Date(today().getFullYear(), today().getMonth() + 1, 15);
+      expect(screen.getByTestId('calendar.header.title', HIDDEN)).toHaveTextContent(format(next, 'MMMM yyyy'));
+      fireEvent.press(screen.getByTestId(`calendar.day_${format(next, 'yyyy-MM-dd')}`));
+      expect(reserve.date).toBe(format(next, 'yyyyMMdd'));
+      await waitFor(() => expect(screen.getByText('08:00')).toBeTruthy());
+      expect(screen.getByTestId('calendar.header.title', HIDDEN)).toHaveTextContent(format(today(), 'MMMM yyyy'));
+    });
+
+    test.each([
+      ['before the first day', -1],
+      ['after the last day', 15],
+    ])('a day %s cannot be chosen', async (_name, offset) => {
+      scriptBackend();
+      const { reserve } = await openCalendar();
+      await settle();
+      const before = server.received.length;
+      fireEvent.press(showDay(offset));
+      await settle();
+      expect(reserve.date).toBeUndefined();
+      expect(server.received.length).toBe(before);
+    });
+  });
+
+  describe('choosing a slot', () => {
+    test('stores it, marks its chip, redraws the chips alone (no request), and a second tap keeps it', async () => {
+      scriptBackend();
+      const { reserve } = await openCalendar();
+      tapDay(1);
+      const key = `k-${dayText(1, 'yyyyMMdd')}-0730`;
+      await waitFor(() => expect(chip(key)).toBeTruthy());
+      await settle();
+      const before = server.received.length;
+      fireEvent.press(chip(key));
+      expect(reserve.schedule?.key).toBe(key);
+      expect(chip(key)).toHaveProp('accessibilityState', { selected: true });
+      fireEvent.press(chip(key));
+      expect(chip(key)).toHaveProp('accessibilityState', { selected: true });
+      await settle();
+      expect(server.received.length).toBe(before);
+    });
+
+    test('then another day: the old slot stays chosen and marked by key only, and "Confirmar dados" goes on with it', async () => {
+      scriptBackend();
+      const { reserve, routes } = await openCalendar();
+      tapDay(1);
+      const key = `k-${dayText(1, 'yyyyMMdd')}-0800`;
+      await waitFor(() => expect(chip(key)).toBeTruthy());
+      fireEvent.press(chip(key));
+      tapDay(2);
+      await waitFor(() => expect(chip(`k-${dayText(2, 'yyyyMMdd')}-0800`)).toBeTruthy());
+      expect(screen.getAllByTestId(/^slot-chip-/).map((c) => c.props.accessibilityState.selected)).toEqual([
+        false,
+        false,
+      ]);
+      expect(reserve.date).toBe(dayText(2, 'yyyyMMdd'));
+      expect(reserve.schedule?.key).toBe(key);
+      pressButton('Confirmar dados');
+      expect(routes()).toEqual(['DonatCalendarFragment', 'DonatConfirmFragment']);
+    });
+  });
+
+  test('going back clears the day and the slot; the confirmation on top clears nothing', async () => {
     scriptBackend();
     const reserve = bookingReserve();
-    reserve.setDateTime(dayText(2, 'yyyyMMdd'));
-    const earlier = new Schedule(`${dayText(2)} 08:00:00`, `k-${dayText(2, 'yyyyMMdd')}-0800`);
-    reserve.setShedule(earlier);
-    const { routes } = await openCalendar(reserve);
-    await waitFor(() => expect(chip(earlier.key as string)).toBeTruthy());
-    expect(chip(earlier.key as string)).toHaveProp('accessibilityState', { selected: false });
-    pressButton('Confirmar dados');
-    expect(routes()).toEqual(['DonatCalendarFragment', 'DonatConfirmFragment']);
-  });
-
-  test('a window that cannot be read keeps the ring', async () => {
-    server.answer(byRoute({ listdates: { status: 200, body: '<html>' } }));
-    renderFlow('DonatCalendarFragment', bookingReserve());
-    await settle();
-    expect(screen.queryByTestId('calendar')).toBeNull();
-    expect(screen.getByTestId('busy-ring')).toBeTruthy();
-  });
-});
-
-describe('tapping a day', () => {
-  test("writes it as yyyyMMdd, asks for the window and that day's slots once each, shows the chips in the backend's order", async () => {
-    scriptBackend();
-    const { reserve } = await openCalendar();
-    await settle();
-    server.received.length = 0;
-    tapDay(1);
-    expect(reserve.date).toBe(dayText(1, 'yyyyMMdd'));
-    await waitFor(() => expect(screen.getByText('08:00')).toBeTruthy());
-    expect(routesOf(server.received)).toEqual(['listdates', 'schedules']);
-    expect(server.received[1].body).toBe(JSON.stringify({ specialtyId: 1, placeId: 7, date: dayText(1, 'yyyyMMdd') }));
-    const labels = screen.getAllByTestId(/^slot-chip-/).map((c) => c.props.testID);
-    expect(labels).toEqual([
-      `slot-chip-k-${dayText(1, 'yyyyMMdd')}-0800`,
-      `slot-chip-k-${dayText(1, 'yyyyMMdd')}-0730`,
-    ]);
-  });
-
-  test('a day without slots shows the no-vacancies card', async () => {
-    scriptBackend({ emptyDay: dayText(3, 'yyyyMMdd') });
-    await openCalendar();
-    tapDay(3);
-    await waitFor(() => expect(screen.getByText('Não encontramos vagas para o dia selecionado.')).toBeTruthy());
-    pressButton('Confirmar dados');
-    expect(screen.getByText('Você precisa selecionar um horário.')).toBeTruthy();
-  });
-
-  test('a day in a later month is chosen, and the calendar is back on the current month', async () => {
-    scriptBackend({ window: { firstDay: dayText(0), lastDay: dayText(70) } });
-    const { reserve } = await openCalendar();
-    fireEvent.press(screen.getByTestId('calendar.header.rightArrow', HIDDEN));
-    const next = new Date(today.getFullYear(), today.getMonth() + 1, 15);
-    expect(screen.getByTestId('calendar.header.title', HIDDEN)).toHaveTextContent(format(next, 'MMMM yyyy'));
-    fireEvent.press(screen.getByTestId(`calendar.day_${format(next, 'yyyy-MM-dd')}`));
-    expect(reserve.date).toBe(format(next, 'yyyyMMdd'));
-    await waitFor(() => expect(screen.getByText('08:00')).toBeTruthy());
-    expect(screen.getByTestId('calendar.header.title', HIDDEN)).toHaveTextContent(format(today, 'MMMM yyyy'));
-  });
-
-  test.each([
-    ['before the first day', -1],
-    ['after the last day', 15],
-  ])('a day %s cannot be chosen', async (_name, offset) => {
-    scriptBackend();
-    const { reserve } = await openCalendar();
-    await settle();
-    const before = server.received.length;
-    const id = `calendar.day_${dayText(offset)}`;
-    // days of another month may not be drawn on the current month's page at all
-    const day = screen.queryByTestId(id);
-    if (day) fireEvent.press(day);
-    await settle();
-    expect(reserve.date).toBeUndefined();
-    expect(server.received.length).toBe(before);
-  });
-});
-
-describe('choosing a slot', () => {
-  test('stores it, marks its chip, redraws the chips alone (no request), and a second tap keeps it', async () => {
-    scriptBackend();
-    const { reserve } = await openCalendar();
-    tapDay(1);
-    const key = `k-${dayText(1, 'yyyyMMdd')}-0730`;
-    await waitFor(() => expect(chip(key)).toBeTruthy());
-    await settle();
-    const before = server.received.length;
-    fireEvent.press(chip(key));
-    expect(reserve.schedule?.key).toBe(key);
-    expect(chip(key)).toHaveProp('accessibilityState', { selected: true });
-    fireEvent.press(chip(key));
-    expect(chip(key)).toHaveProp('accessibilityState', { selected: true });
-    await settle();
-    expect(server.received.length).toBe(before);
-  });
-
-  test('then another day: the old slot stays chosen and marked by key only, and "Confirmar dados" goes on with it', async () => {
-    scriptBackend();
-    const { reserve, routes } = await openCalendar();
+    const flow = renderFlow('DonatPlacesFragment', reserve);
+    // the place screen clears the place when created: choose it again through the navigation below
+    reserve.setPlace(place(7));
+    flow.navigation.navigate('DonatCalendarFragment');
+    await waitFor(() => expect(screen.getByTestId('calendar')).toBeTruthy());
     tapDay(1);
     const key = `k-${dayText(1, 'yyyyMMdd')}-0800`;
     await waitFor(() => expect(chip(key)).toBeTruthy());
     fireEvent.press(chip(key));
-    tapDay(2);
-    await waitFor(() => expect(chip(`k-${dayText(2, 'yyyyMMdd')}-0800`)).toBeTruthy());
-    expect(screen.getAllByTestId(/^slot-chip-/).map((c) => c.props.accessibilityState.selected)).toEqual([
-      false,
-      false,
-    ]);
-    expect(reserve.date).toBe(dayText(2, 'yyyyMMdd'));
-    expect(reserve.schedule?.key).toBe(key);
     pressButton('Confirmar dados');
-    expect(routes()).toEqual(['DonatCalendarFragment', 'DonatConfirmFragment']);
+    await settle();
+    pressBack();
+    expect(flow.routes()).toEqual(['DonatPlacesFragment', 'DonatCalendarFragment']);
+    expect([reserve.date, reserve.schedule?.key]).toEqual([dayText(1, 'yyyyMMdd'), key]);
+    pressBack();
+    expect(flow.routes()).toEqual(['DonatPlacesFragment']);
+    expect([reserve.date, reserve.schedule]).toEqual([undefined, undefined]);
+    await settle();
   });
-});
-
-test('going back clears the day and the slot; the confirmation on top clears nothing', async () => {
-  scriptBackend();
-  const reserve = bookingReserve();
-  const flow = renderFlow('DonatPlacesFragment', reserve);
-  // the place screen clears the place when created: choose it again through the navigation below
-  reserve.setPlace(place(7));
-  flow.navigation.navigate('DonatCalendarFragment');
-  await waitFor(() => expect(screen.getByTestId('calendar')).toBeTruthy());
-  tapDay(1);
-  const key = `k-${dayText(1, 'yyyyMMdd')}-0800`;
-  await waitFor(() => expect(chip(key)).toBeTruthy());
-  fireEvent.press(chip(key));
-  pressButton('Confirmar dados');
-  await settle();
-  pressBack();
-  expect(flow.routes()).toEqual(['DonatPlacesFragment', 'DonatCalendarFragment']);
-  expect([reserve.date, reserve.schedule?.key]).toEqual([dayText(1, 'yyyyMMdd'), key]);
-  pressBack();
-  expect(flow.routes()).toEqual(['DonatPlacesFragment']);
-  expect([reserve.date, reserve.schedule]).toEqual([undefined, undefined]);
-  await settle();
 });

@@ -83,7 +83,7 @@ export function DonatFragment() {
             <View style={styles.innerCard}>
               <Image source={images.beDonor} style={styles.banner} resizeMode="contain" />
             </View>
-            <View style={styles.lines}>
+            <View style={styles.lines} testID="requirement-lines">
               {REQUIREMENTS.map((line, i) =>
                 line.kind === 'gap' ? (
                   <View key={i} style={styles.gap} />

@@ -12,6 +12,7 @@ import type { SqliteDriver } from '../platform/types';
 import { okAnswer, refusal, withScriptedServer, type ScriptedAnswer } from '../testing/scriptedServer';
 import { renderApp } from '../testing/screenTestKit';
 import { closeAllDialogs } from '../utils/dialogHost';
+import { images } from '../utils/images';
 import { localRow, REGISTRATION_TEXTS } from './donatRegistrationFragment';
 
 const server = withScriptedServer();
@@ -96,9 +97,17 @@ describe('first display', () => {
     expect(screen.getByTestId('registration-gender')).toHaveTextContent(new RegExp(sex));
   });
 
-  test('a donor with a picture shows it; without one, the heart', () => {
-    renderRegistration(User.blank({ photo: Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]).toString('base64') }));
-    expect(screen.getByTestId('registration-photo')).toBeTruthy();
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]).toString('base64');
+  test.each([
+    ['a picture', 'it', PNG, { uri: `data:image/png;base64,${PNG}` }],
+    ['an empty picture', 'the heart', '', images.hart],
+    ['no picture at all', 'the heart', undefined, images.hart],
+    ['a text that is no picture', 'the heart', 'b2xk', images.hart],
+  ])('a donor with %s shows %s', (_case, _shows, photo, source) => {
+    renderRegistration(User.blank({ photo }));
+    const shown = screen.getAllByTestId(/^registration-(photo|hart)$/);
+    expect(shown).toHaveLength(1);
+    expect(shown[0].props.source).toEqual(source);
   });
 });
 

@@ -7,7 +7,8 @@ import { okAnswer, withScriptedServer } from '../testing/scriptedServer';
 import { renderApp } from '../testing/screenTestKit';
 import { SizeHelpers } from '../helpers/SizeHelpers';
 import { images } from '../utils/images';
-import { cardImage, cardTier, getCard, PRINT_POSITIONS } from './donorIdentityFragment';
+import { eachDay } from '../testing/days';
+import { cardImage, cardTier, getCard } from './donorIdentityFragment';
 
 // The home screen is replaced by a stand-in below; its own module (drawer, push) stays unloaded.
 jest.mock('./homeFragment', () => ({ HomeFragment: () => null }));
@@ -38,14 +39,6 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 afterEach(() => jest.restoreAllMocks());
 
 describe('card tier', () => {
-  test('the print places are those of the card design', () => {
-    expect(PRINT_POSITIONS).toEqual({
-      name: { left: 180, bottom: 65 },
-      userId: { left: 180, bottom: 15 },
-      bloodType: { left: 360, bottom: 15 },
-    });
-  });
-
   test.each([
     [undefined, 'default'],
     [null, 'default'],
@@ -79,47 +72,61 @@ describe('card tier', () => {
 });
 
 describe('donor card screen', () => {
-  test('prints initials, id and blood type at their scaled places and lists the donations in order', async () => {
-    server.answer(
-      okAnswer([
-        { id: 2, dateTime: '2026-10-02 09:15:00', qty: 450 },
-        { id: 1, dateTime: '05/06/2026', qty: 400 },
-      ]),
-    );
+  // On the card design (440 x 270) the texts' left and bottom edges sit at these points.
+  test.each([
+    ['donor-card-name', 'Carla Duarte', 180, 65],
+    ['donor-card-id', '1003', 180, 15],
+    ['donor-card-blood-type', 'B+', 360, 15],
+  ])('prints %s as %j with its left edge at %p and its bottom at %p of the design', async (id, text, left, bottom) => {
+    server.answer(okAnswer([]));
     renderCard(donor({ name: 'Carla Mendes da Silva Duarte' }));
-    expect(await screen.findByText('Minha Carteira')).toBeTruthy();
-    expect(screen.getByTestId('donor-card-silver')).toBeTruthy();
-
     const sizes = SizeHelpers.of();
-    const placed = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
-    const scaled = ({ left, bottom }: { left: number; bottom: number }) => ({
+    expect(await screen.findByTestId(id)).toHaveTextContent(text);
+    expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toMatchObject({
+      position: 'absolute',
       left: sizes.dynamicScaleSize(left),
       bottom: sizes.dynamicScaleSize(bottom),
     });
-    expect(screen.getByTestId('donor-card-name')).toHaveTextContent('Carla Duarte');
-    expect(placed('donor-card-name')).toMatchObject({
-      ...scaled(PRINT_POSITIONS.name),
-      position: 'absolute',
-      fontWeight: '700',
-      fontSize: sizes.dynamicScaleSize(16),
-    });
-    expect(screen.getByTestId('donor-card-id')).toHaveTextContent('1003');
-    expect(placed('donor-card-id')).toMatchObject(scaled(PRINT_POSITIONS.userId));
-    expect(screen.getByTestId('donor-card-blood-type')).toHaveTextContent('B+');
-    expect(placed('donor-card-blood-type')).toMatchObject(scaled(PRINT_POSITIONS.bloodType));
-
-    await waitFor(() => expect(screen.getAllByTestId('donation-row')).toHaveLength(2));
-    const [first, second] = screen.getAllByTestId('donation-row');
-    expect(within(first).getByText('2026-10-02 09:15:00')).toBeTruthy();
-    expect(within(first).getByText('450')).toBeTruthy();
-    expect(within(second).getByText('05/06/2026')).toBeTruthy();
-    expect(within(second).getByText('400')).toBeTruthy();
-    expect(within(first).getByText('Data da doação')).toBeTruthy();
-    expect(within(first).getByText('Volume')).toBeTruthy();
-    expect(screen.getByText('Minhas doações realizadas')).toBeTruthy();
-    expect(donationRequests().map((r) => r.body)).toEqual(['{"registro":70003}']);
   });
+});
 
+eachDay(() => {
+  describe('donor card screen', () => {
+    test('prints initials, id and blood type in the card font and lists the donations in order, dates as sent', async () => {
+      server.answer(
+        okAnswer([
+          { id: 2, dateTime: '2026-10-02 09:15:00', qty: 450 },
+          { id: 1, dateTime: '05/06/2026', qty: 400 },
+        ]),
+      );
+      renderCard(donor({ name: 'Carla Mendes da Silva Duarte' }));
+      expect(await screen.findByText('Minha Carteira')).toBeTruthy();
+      expect(screen.getByTestId('donor-card-silver')).toBeTruthy();
+
+      const sizes = SizeHelpers.of();
+      expect(screen.getByTestId('donor-card-name')).toHaveTextContent('Carla Duarte');
+      expect(StyleSheet.flatten(screen.getByTestId('donor-card-name').props.style)).toMatchObject({
+        fontWeight: '700',
+        fontSize: sizes.dynamicScaleSize(16),
+      });
+      expect(screen.getByTestId('donor-card-id')).toHaveTextContent('1003');
+      expect(screen.getByTestId('donor-card-blood-type')).toHaveTextContent('B+');
+
+      await waitFor(() => expect(screen.getAllByTestId('donation-row')).toHaveLength(2));
+      const [first, second] = screen.getAllByTestId('donation-row');
+      expect(within(first).getByText('2026-10-02 09:15:00')).toBeTruthy();
+      expect(within(first).getByText('450')).toBeTruthy();
+      expect(within(second).getByText('05/06/2026')).toBeTruthy();
+      expect(within(second).getByText('400')).toBeTruthy();
+      expect(within(first).getByText('Data da doação')).toBeTruthy();
+      expect(within(first).getByText('Volume')).toBeTruthy();
+      expect(screen.getByText('Minhas doações realizadas')).toBeTruthy();
+      expect(donationRequests().map((r) => r.body)).toEqual(['{"registro":70003}']);
+    });
+  });
+});
+
+describe('donor card screen', () => {
   test.each([
     ['a one-word name', { name: 'Carla' }, 'Carla'],
     ['no blood type', { bloodType: null }, 'Carla Duarte'],

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { settings } from '../config/settings';
+import { eachDay } from '../testing/days';
 import { refusal, refusedOrigin, withScriptedServer, type ScriptedAnswer } from '../testing/scriptedServer';
 import {
   BLOOD,
@@ -25,26 +26,29 @@ const booking = (id: number, date: string, placeName: string) => ({
   key: `k${id}`,
 });
 
-test("asks once for the donor's bookings and lists them in the backend's order", async () => {
-  // later first: the screen must not sort
-  server.answer(
-    byRoute({
-      myreserves: okAnswer([
-        booking(2, '22/12/2026 09:00', 'Unidade Norte'),
-        booking(1, '21/12/2026 08:00', 'Hemocentro Central'),
-      ]),
-    }),
-  );
-  renderFlow('MyDonationsFragment', signedIn());
-  expect(screen.getByTestId('busy-ring')).toBeTruthy();
-  await waitFor(() => expect(screen.getAllByTestId('booking-card')).toHaveLength(2));
-  const cards = screen.getAllByTestId('booking-card');
-  expect(within(cards[0]).getByText('22/12/2026 09:00 - Unidade Norte')).toBeTruthy();
-  expect(within(cards[1]).getByText('21/12/2026 08:00 - Hemocentro Central')).toBeTruthy();
-  expect(within(cards[1]).getByText('Rua 1')).toBeTruthy();
-  await settle();
-  expect(routesOf(server.received)).toEqual(['myreserves']);
-  expect(JSON.parse(server.received[0].body)).toEqual({ donorId: 1001 });
+// The dates are shown as the backend wrote them, whatever the donor's day and zone.
+eachDay(() => {
+  test("asks once for the donor's bookings and lists them in the backend's order", async () => {
+    // later first: the screen must not sort
+    server.answer(
+      byRoute({
+        myreserves: okAnswer([
+          booking(2, '22/12/2026 09:00', 'Unidade Norte'),
+          booking(1, '21/12/2026 08:00', 'Hemocentro Central'),
+        ]),
+      }),
+    );
+    renderFlow('MyDonationsFragment', signedIn());
+    expect(screen.getByTestId('busy-ring')).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByTestId('booking-card')).toHaveLength(2));
+    const cards = screen.getAllByTestId('booking-card');
+    expect(within(cards[0]).getByText('22/12/2026 09:00 - Unidade Norte')).toBeTruthy();
+    expect(within(cards[1]).getByText('21/12/2026 08:00 - Hemocentro Central')).toBeTruthy();
+    expect(within(cards[1]).getByText('Rua 1')).toBeTruthy();
+    await settle();
+    expect(routesOf(server.received)).toEqual(['myreserves']);
+    expect(JSON.parse(server.received[0].body)).toEqual({ donorId: 1001 });
+  });
 });
 
 test.each<[string, ScriptedAnswer]>([

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Reserve } from '../model/Reserve';
 import { Stock } from '../model/Stock';
@@ -21,6 +23,20 @@ const row = (id: number, group: string, factor: string, qty: number, dateTime: s
   qty,
   dateTime,
 });
+
+/** A drawn row as a tree of views and their flattened styles, with every text blanked out. */
+function look(node: ReactTestInstance | string): unknown {
+  if (typeof node === 'string') return 'text';
+  const { style, tintColor, color, resizeMode } = node.props as Record<string, unknown>;
+  return {
+    type: typeof node.type === 'string' ? node.type : 'component',
+    style: StyleSheet.flatten(style as StyleProp<ViewStyle>) ?? null,
+    tintColor,
+    color,
+    resizeMode,
+    children: node.children.map(look),
+  };
+}
 
 function renderStock() {
   const reserve = new Reserve();
@@ -48,8 +64,9 @@ describe('stock screen', () => {
       expect(within(entry).getByText('Grupo Sanguíneo')).toBeTruthy();
       expect(within(entry).getByText('Bolsas')).toBeTruthy();
     }
-    // Rows differ only in their texts.
-    expect(JSON.stringify(first.props.style)).toBe(JSON.stringify(second.props.style));
+    // Rows differ only in their texts: every view of the two rows, nested ones included, looks the same.
+    expect(look(second)).toEqual(look(first));
+    expect(JSON.stringify(look(first))).toContain('fontSize');
     await waitFor(() => expect(screen.getByTestId('stock-last-update-value')).toHaveTextContent('2026-12-01 07:30:00'));
     expect(screen.getByText('Última atualização')).toBeTruthy();
     expect(screen.getByText('Estoque atual em nossa rede')).toBeTruthy();

@@ -15,8 +15,17 @@ import {
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
 describe('ApiHelpers.url and headers', () => {
-  it('puts the route after the backend origin and a slash', () => {
-    expect(new ApiHelpers().url('corvana/getdonator')).toBe(`${settings.backendUrl}/corvana/getdonator`);
+  const savedUrl = settings.backendUrl;
+  afterEach(() => {
+    settings.backendUrl = savedUrl;
+  });
+
+  it.each([
+    ['https://hemo.talvora.example', 'corvana/getdonator', 'https://hemo.talvora.example/corvana/getdonator'],
+    ['http://10.0.2.2:8080', 'corvana/listdates', 'http://10.0.2.2:8080/corvana/listdates'],
+  ])('with the backend at %s, %s is asked at %s', (origin, route, expected) => {
+    settings.backendUrl = origin;
+    expect(new ApiHelpers().url(route)).toBe(expected);
   });
 
   it('gives exactly the one JSON header', () => {

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { closeAllDialogs, openDialogCount, showDialog } from '../utils/dialogHost';
 import { MyAppBarBack, MyAppBarBackToLogin } from '../utils/myAppBarBack';
-import { PAGE_TRANSITION, PageTransition } from '../utils/pageTransition';
+import { PAGE_TRANSITION } from '../utils/pageTransition';
 import { ScreenFrame } from '../utils/ScreenFrame';
 import { AppRoot } from './AppRoot';
 import {
@@ -154,14 +154,36 @@ describe('back bars', () => {
 
 describe('PageTransition route options', () => {
   test.each([
-    [{ transition: PAGE_TRANSITION }, { headerShown: false, ...PageTransition }],
+    [
+      { transition: 'page' },
+      { headerShown: false, animation: 'slide_from_left', animationTypeForReplace: 'push', animationDuration: 300 },
+    ],
     [undefined, { headerShown: false }],
     [{ news: {} }, { headerShown: false }],
   ])('params %j give %j', (params, expected) => {
     expect(routeOptions({ params })).toEqual(expected);
   });
 
-  test('slides in from the left and replaces as a push', () => {
-    expect(PageTransition).toMatchObject({ animation: 'slide_from_left', animationTypeForReplace: 'push' });
+  test('the stack slides a screen opened through it in from the left over 300 ms, and no other', () => {
+    renderApp();
+    tapLast('push donat with transition');
+    tapLast('push stock');
+    tapLast('principal');
+    // the native screens the stack draws, one per route, bottom first
+    const drawn = screen.UNSAFE_root.findAll(
+      (n) => (n.type as string) === 'RNSScreen' && n.props.screenId !== undefined,
+    );
+    expect(
+      drawn.map((n) => [
+        String(n.props.screenId).split('-')[0],
+        n.props.stackAnimation,
+        n.props.replaceAnimation,
+        n.props.transitionDuration,
+      ]),
+    ).toEqual([
+      ['HomeFragment', undefined, 'push', undefined],
+      ['DonatFragment', 'slide_from_left', 'push', 300],
+      ['HomeFragment', 'slide_from_left', 'push', 300],
+    ]);
   });
 });

@@ -1,6 +1,10 @@
+import { getApp } from '@react-native-firebase/app';
+
 import { UserHelpers } from '../helpers/UserHelpers';
 import { User } from '../model/User';
 import { ScriptedFacebookLogin, createTestServices, scriptGoogleAccount } from '../platform/testing/testServices';
+import { createNativeFirebase } from '../platform/native/firebase';
+import { createWebFirebase } from '../platform/web/firebase';
 import { withScriptedServer, type ReceivedRequest } from '../testing/scriptedServer';
 import {
   appleSignInFlow,
@@ -10,6 +14,10 @@ import {
   googleSignInFlow,
 } from './authentication';
 import { Custom } from './custom';
+
+// The device's Firebase app, as React Native Firebase hands it over once the platform set it up.
+jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(), jsonGetAll: jest.fn() }));
+jest.mock('@react-native-firebase/messaging', () => ({}));
 
 /** Points the app's one store at the test's database. */
 const giveStoreDriver = UserHelpers.useDriver.bind(UserHelpers);
@@ -129,6 +137,28 @@ describe('Google sign-in', () => {
       bloodType: '',
       email,
     });
+  });
+
+  test.each([
+    ['no photo address', null],
+    ['a photo address that answers no bytes', '/pictures/empty.png'],
+  ])('a stored donor whose account has %s keeps the stored picture; the row gets the new id', async (_case, url) => {
+    answerGraphAndPictures();
+    server.answer((request: ReceivedRequest) =>
+      request.path === '/pictures/empty.png'
+        ? { headers: { 'Content-Type': 'image/png' }, body: '' }
+        : { status: 404, body: '' },
+    );
+    const { services, store } = setUp();
+    const id = await storeDonor(store, { email: 'ana.ribeiro@example.org', userId: 1001, photo: 'b2xk' });
+    scriptGoogleAccount(services, googleUser('ana.ribeiro@example.org', url));
+
+    const outcome = await googleSignInFlow(services, store);
+
+    expect([outcome?.next, outcome?.user.photo]).toEqual(['HomeFragment', 'b2xk']);
+    await settle();
+    const [row] = (await store.getAllUser()) ?? [];
+    expect(row).toMatchObject({ id, googleId: 'firebase-uid-7', photo: 'b2xk' });
   });
 
   test('an account without a photo address signs in without a picture and downloads nothing', async () => {
@@ -295,11 +325,23 @@ describe('Sign in with Apple', () => {
 });
 
 describe('Firebase side', () => {
-  test('the initialisation gives the default app, the same one each time', async () => {
-    const { services } = setUp();
-    const first = await Authentication.initializeFirebase(services);
-    await expect(Authentication.initializeFirebase(services)).resolves.toBe(first);
-    expect(first.name).toBe('[DEFAULT]');
+  test.each([
+    ['the device', createNativeFirebase],
+    ['the browser', createWebFirebase],
+  ])('on %s the initialisation gives the default app, alike each time', async (_where, create) => {
+    (getApp as jest.Mock).mockReset().mockReturnValue({ name: '[DEFAULT]', options: {} });
+    const firebase = create();
+    const first = await Authentication.initializeFirebase({ firebase });
+    expect(first).toEqual({ name: '[DEFAULT]' });
+    await expect(Authentication.initializeFirebase({ firebase })).resolves.toEqual(first);
+  });
+
+  test('on the device, an app the platform did not set up fails the initialisation', async () => {
+    const missing = new Error("No Firebase App '[DEFAULT]' has been created");
+    (getApp as jest.Mock).mockReset().mockImplementation(() => {
+      throw missing;
+    });
+    await expect(Authentication.initializeFirebase({ firebase: createNativeFirebase() })).rejects.toBe(missing);
   });
 
   test.each([

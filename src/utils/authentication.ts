@@ -7,7 +7,7 @@
  * say where the login screen goes next; the login screen does the navigation.
  *
  * Google and Facebook look the donor up on the device by e-mail (exact match): a stored donor is
- * refreshed with the account's id and picture (the store update is not awaited) and goes home;
+ * refreshed with the account's id and its picture, if any (the store update is not awaited), and goes home;
  * anyone else goes to the registration screen with the provisional record. Apple goes home at
  * once, without asking the store or the backend.
  */
@@ -92,8 +92,8 @@ export class Authentication {
 }
 
 /**
- * A stored donor with the account's e-mail goes home, refreshed with the account's id and picture;
- * anyone else goes to the registration screen with the provisional record.
+ * A stored donor with the account's e-mail goes home, refreshed with the account's id and, when it
+ * has one, its picture; anyone else goes to the registration screen with the provisional record.
  */
 async function commonEnding(
   store: UserHelpers,
@@ -104,7 +104,8 @@ async function commonEnding(
   if (!stored) return { next: 'DonatRegistrationFragment', user: provisional };
   if (account === 'google') stored.googleId = provisional.googleId;
   else stored.faceId = provisional.faceId;
-  stored.photo = provisional.photo;
+  // An account without a picture (or whose picture could not be read) keeps the stored one.
+  if (provisional.photo) stored.photo = provisional.photo;
   // Not awaited: the home screen opens while the row is rewritten; a failure keeps the old row.
   store.update(stored.toMap()).catch((error: unknown) => debugLog('Refreshing the stored donor failed:', error));
   return { next: 'HomeFragment', user: stored };
