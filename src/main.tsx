@@ -15,8 +15,8 @@ import { AppRoot } from './navigation/AppRoot';
 import { createServices } from './platform/createServices';
 import { ServicesProvider, useServices } from './platform/ServicesContext';
 import type { AndroidNotificationChannel, RemoteMessage, Services } from './platform/types';
-import { debugLog } from './utils/debugLog';
-import { APP_TITLE } from './utils/myAppBar';
+import { debugLog } from './lib/debugLog';
+import { APP_TITLE } from './ui/myAppBar';
 
 /** The channel through which high-importance push notifications are shown on Android. */
 export const HIGH_IMPORTANCE_CHANNEL: AndroidNotificationChannel = {

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
-import { assetFor, images, imageNameFor, imagePaths, naturalSize } from '../../src/utils/images';
+import { assetFor, images, imageNameFor, imagePaths, naturalSize } from '../../src/ui/images';
 import { catalog, pixelSize, type ImageEntry } from './catalog';
 import { encodeJpeg } from './jpeg';
 

@@ -13,14 +13,14 @@ import type { Reserve } from '../model/Reserve';
 import { Specialty } from '../model/Specialty';
 import { pushRoute, useAppNavigation, type AppNavigation } from '../navigation/navigate';
 import { useReserve } from '../session/SessionProvider';
-import { CircularButton } from '../utils/CircularButton';
-import { cardStyle } from '../utils/cards';
-import { Custom } from '../utils/custom';
-import { images } from '../utils/images';
-import { MyAppBarBack } from '../utils/myAppBarBack';
-import { MyDrawerLayout } from '../utils/myDrawer';
-import { MyPrimaryColor } from '../utils/myPrimaryColor';
-import { ScreenFrame } from '../utils/ScreenFrame';
+import { CircularButton } from '../ui/CircularButton';
+import { cardStyle } from '../ui/cards';
+import { Custom } from '../ui/custom';
+import { images } from '../ui/images';
+import { MyAppBarBack } from '../ui/myAppBarBack';
+import { MyDrawerLayout } from '../ui/myDrawer';
+import { MyPrimaryColor } from '../ui/myPrimaryColor';
+import { ScreenFrame } from '../ui/ScreenFrame';
 
 /** The two kinds of donation the menu offers. */
 export const BLOOD = { specialtyId: 1, description: 'Sangue' } as const;

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { withScriptedServer } from '../testing/scriptedServer';
-import { images } from '../utils/images';
-import { MAP_STYLE } from '../utils/mapPieces';
+import { images } from '../ui/images';
+import { MAP_STYLE } from '../ui/mapPieces';
 import { createTestMaps } from '../platform/maps/testing';
 import { createTestServices } from '../platform/testing/testServices';
 import {

@@ -19,11 +19,11 @@ import { useServices } from '../platform/ServicesContext';
 import type { LatLng, LocationService, MapController, MapMarker, MarkerIcon } from '../platform/types';
 import { PlacesApi } from '../services/PlacesApi';
 import { useReserve } from '../session/SessionProvider';
-import { ButtonCard, cardStyle } from '../utils/cards';
-import { Custom } from '../utils/custom';
-import { debugLog } from '../utils/debugLog';
-import { showDialog } from '../utils/dialogHost';
-import { images } from '../utils/images';
+import { ButtonCard, cardStyle } from '../ui/cards';
+import { Custom } from '../ui/custom';
+import { debugLog } from '../lib/debugLog';
+import { showDialog } from '../ui/dialogHost';
+import { images } from '../ui/images';
 import {
   _bounds,
   initialCameraPosition,
@@ -32,14 +32,14 @@ import {
   startMarker,
   useMarkerIcons,
   type MarkerIcons,
-} from '../utils/mapPieces';
-import { MyAppBarBack } from '../utils/myAppBarBack';
-import { MyCircularProgression } from '../utils/myCircularProgression';
-import { MyDialogBox } from '../utils/myDialogBox';
-import { MyPrimaryColor } from '../utils/myPrimaryColor';
-import { ScreenFrame } from '../utils/ScreenFrame';
-import { hp, sp, wp } from '../utils/screenUnits';
-import { useRequest } from '../utils/useRequest';
+} from '../ui/mapPieces';
+import { MyAppBarBack } from '../ui/myAppBarBack';
+import { MyCircularProgression } from '../ui/myCircularProgression';
+import { MyDialogBox } from '../ui/myDialogBox';
+import { MyPrimaryColor } from '../ui/myPrimaryColor';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { hp, sp, wp } from '../ui/screenUnits';
+import { useRequest } from '../ui/useRequest';
 
 /** Margins, in pixels, of the camera fits: all markers when the map is ready, one place when chosen. */
 export const FIT_ALL_MARGIN = 50;

@@ -11,7 +11,7 @@ import { createTestServices } from '../platform/testing/testServices';
 import type { SqliteDriver } from '../platform/types';
 import { okAnswer, refusal, withScriptedServer, type ScriptedAnswer } from '../testing/scriptedServer';
 import { renderApp } from '../testing/screenTestKit';
-import { closeAllDialogs } from '../utils/dialogHost';
+import { closeAllDialogs } from '../ui/dialogHost';
 import { localRow, REGISTRATION_TEXTS } from './donatRegistrationFragment';
 
 const server = withScriptedServer();

@@ -17,19 +17,19 @@ import { User } from '../model/User';
 import { replaceRoute, useAppNavigation, type AppNavigation } from '../navigation/navigate';
 import { UserApi } from '../services/UserApi';
 import { useReserve } from '../session/SessionProvider';
-import { pictureSource } from '../utils/base64Picture';
-import { CircularButton } from '../utils/CircularButton';
-import { Custom } from '../utils/custom';
-import { debugLog } from '../utils/debugLog';
-import { showDialog } from '../utils/dialogHost';
-import { images, naturalSize } from '../utils/images';
-import { MyAppBarBackToLogin } from '../utils/myAppBarBack';
-import { MyCircularProgression } from '../utils/myCircularProgression';
-import { MyDialogBox } from '../utils/myDialogBox';
-import { MyPrimaryColor } from '../utils/myPrimaryColor';
-import { ScreenFrame } from '../utils/ScreenFrame';
-import { sp, wp } from '../utils/screenUnits';
-import { maskBirthDate, readTypedDate } from '../views/birthDate';
+import { pictureSource } from '../lib/base64Picture';
+import { CircularButton } from '../ui/CircularButton';
+import { Custom } from '../ui/custom';
+import { debugLog } from '../lib/debugLog';
+import { showDialog } from '../ui/dialogHost';
+import { images, naturalSize } from '../ui/images';
+import { MyAppBarBackToLogin } from '../ui/myAppBarBack';
+import { MyCircularProgression } from '../ui/myCircularProgression';
+import { MyDialogBox } from '../ui/myDialogBox';
+import { MyPrimaryColor } from '../ui/myPrimaryColor';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { sp, wp } from '../ui/screenUnits';
+import { maskBirthDate, readTypedDate } from '../views/login/birthDate';
 
 export const REGISTRATION_TEXTS = {
   title: 'Meus dados',

@@ -5,11 +5,11 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { cardStyle, PrincipalCard } from '../utils/cards';
-import { images } from '../utils/images';
-import { MyPrimaryColor } from '../utils/myPrimaryColor';
-import { ScreenFrame } from '../utils/ScreenFrame';
-import { hp, sp, wp } from '../utils/screenUnits';
+import { cardStyle, PrincipalCard } from '../ui/cards';
+import { images } from '../ui/images';
+import { MyPrimaryColor } from '../ui/myPrimaryColor';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { hp, sp, wp } from '../ui/screenUnits';
 
 export const HERO_QUOTE = '"Nem todo heroi usa capa"';
 

@@ -6,7 +6,7 @@ import { User } from '../model/User';
 import { okAnswer, withScriptedServer } from '../testing/scriptedServer';
 import { renderApp } from '../testing/screenTestKit';
 import { SizeHelpers } from '../helpers/SizeHelpers';
-import { images } from '../utils/images';
+import { images } from '../ui/images';
 import { cardImage, cardTier, getCard, PRINT_POSITIONS } from './donorIdentityFragment';
 
 // The home screen is replaced by a stand-in below; its own module (drawer, push) stays unloaded.

@@ -15,16 +15,16 @@ import type { Donation } from '../model/Donation';
 import type { User } from '../model/User';
 import { DonationApi } from '../services/DonationApi';
 import { useReserve } from '../session/SessionProvider';
-import { Custom } from '../utils/custom';
-import { images, naturalSize, type ImageName } from '../utils/images';
-import { cardStyle, PrincipalCard } from '../utils/cards';
-import { useScreenBuild } from '../utils/useScreenBuild';
-import { MyAppBarBack } from '../utils/myAppBarBack';
-import { MyCircularProgression } from '../utils/myCircularProgression';
-import { MyPrimaryColor } from '../utils/myPrimaryColor';
-import { ScreenFrame } from '../utils/ScreenFrame';
-import { hp, sp, wp } from '../utils/screenUnits';
-import { useRequest } from '../utils/useRequest';
+import { Custom } from '../ui/custom';
+import { images, naturalSize, type ImageName } from '../ui/images';
+import { cardStyle, PrincipalCard } from '../ui/cards';
+import { useScreenBuild } from '../ui/useScreenBuild';
+import { MyAppBarBack } from '../ui/myAppBarBack';
+import { MyCircularProgression } from '../ui/myCircularProgression';
+import { MyPrimaryColor } from '../ui/myPrimaryColor';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { hp, sp, wp } from '../ui/screenUnits';
+import { useRequest } from '../ui/useRequest';
 
 /** The card of each tier, from the lowest. */
 export type CardTier = 'default' | 'bronze' | 'silver' | 'gold';

@@ -12,16 +12,16 @@ import type { ResponseApi } from '../model/ReponseApi';
 import { useAppNavigation } from '../navigation/navigate';
 import { ReservesApi } from '../services/ReservesApi';
 import { useReserve } from '../session/SessionProvider';
-import { cardStyle, PrincipalCard } from '../utils/cards';
-import { Custom } from '../utils/custom';
-import { images } from '../utils/images';
-import { MyAppBarBack } from '../utils/myAppBarBack';
-import { MyCircularProgression } from '../utils/myCircularProgression';
-import { MyDialogBox } from '../utils/myDialogBox';
-import { MyPrimaryColor } from '../utils/myPrimaryColor';
-import { NoticeRow } from '../utils/noticeRow';
-import { ScreenFrame } from '../utils/ScreenFrame';
-import { useRequest } from '../utils/useRequest';
+import { cardStyle, PrincipalCard } from '../ui/cards';
+import { Custom } from '../ui/custom';
+import { images } from '../ui/images';
+import { MyAppBarBack } from '../ui/myAppBarBack';
+import { MyCircularProgression } from '../ui/myCircularProgression';
+import { MyDialogBox } from '../ui/myDialogBox';
+import { MyPrimaryColor } from '../ui/myPrimaryColor';
+import { NoticeRow } from '../ui/noticeRow';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { useRequest } from '../ui/useRequest';
 
 export const NO_BOOKINGS_TEXT = 'Você não possui nenhuma doação agandada.';
 

@@ -14,11 +14,11 @@ import RenderHtml, { type RenderersProps } from 'react-native-render-html';
 import { useSizeHelpers } from '../helpers/SizeHelpers';
 import { News } from '../model/News';
 import type { RootStackParamList } from '../navigation/routes';
-import { pictureSource } from '../utils/base64Picture';
-import { debugLog } from '../utils/debugLog';
-import { cardStyle, PrincipalCard } from '../utils/cards';
-import { MyAppBarBack } from '../utils/myAppBarBack';
-import { ScreenFrame } from '../utils/ScreenFrame';
+import { pictureSource } from '../lib/base64Picture';
+import { debugLog } from '../lib/debugLog';
+import { cardStyle, PrincipalCard } from '../ui/cards';
+import { MyAppBarBack } from '../ui/myAppBarBack';
+import { ScreenFrame } from '../ui/ScreenFrame';
 
 /** Links in the article do nothing when tapped. */
 const RENDERERS_PROPS: Partial<RenderersProps> = { a: { onPress: () => undefined } };

@@ -19,11 +19,11 @@ import type { LatLng, LocationService, MapController, MapMarker, MapPolyline } f
 import { DirectionsApi } from '../services/DirectionsApi';
 import { PlacesApi } from '../services/PlacesApi';
 import { useReserve } from '../session/SessionProvider';
-import { Custom } from '../utils/custom';
-import { debugLog } from '../utils/debugLog';
-import { images } from '../utils/images';
-import { cardStyle, PrincipalCard } from '../utils/cards';
-import { useScreenBuild } from '../utils/useScreenBuild';
+import { Custom } from '../ui/custom';
+import { debugLog } from '../lib/debugLog';
+import { images } from '../ui/images';
+import { cardStyle, PrincipalCard } from '../ui/cards';
+import { useScreenBuild } from '../ui/useScreenBuild';
 import {
   _createBounds,
   initialCameraPosition,
@@ -33,13 +33,13 @@ import {
   START_MARKER_ID,
   useMarkerIcons,
   type MarkerIcons,
-} from '../utils/mapPieces';
-import { MyAppBarBack } from '../utils/myAppBarBack';
-import { MyCircularProgression } from '../utils/myCircularProgression';
-import { MyPrimaryColor } from '../utils/myPrimaryColor';
-import { ScreenFrame } from '../utils/ScreenFrame';
-import { hp, sp, wp } from '../utils/screenUnits';
-import { useRequest } from '../utils/useRequest';
+} from '../ui/mapPieces';
+import { MyAppBarBack } from '../ui/myAppBarBack';
+import { MyCircularProgression } from '../ui/myCircularProgression';
+import { MyPrimaryColor } from '../ui/myPrimaryColor';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { hp, sp, wp } from '../ui/screenUnits';
+import { useRequest } from '../ui/useRequest';
 
 /** The destination marker: the same identifier and title for every place. */
 export const DESTINATION_MARKER_ID = '01';

@@ -7,7 +7,7 @@ import { StockApi } from '../services/StockApi';
 import { okAnswer, refusedOrigin, withScriptedServer } from '../testing/scriptedServer';
 import { renderApp } from '../testing/screenTestKit';
 import { settings } from '../config/settings';
-import { Custom } from '../utils/custom';
+import { Custom } from '../ui/custom';
 
 // The home screen is replaced by a stand-in below; its own module (drawer, push) stays unloaded.
 jest.mock('./homeFragment', () => ({ HomeFragment: () => null }));

@@ -15,17 +15,17 @@ import { useSizeHelpers } from '../helpers/SizeHelpers';
 import type { Stock } from '../model/Stock';
 import { StockApi } from '../services/StockApi';
 import { StockStore } from '../store/StockStore';
-import { Custom } from '../utils/custom';
-import { debugLog } from '../utils/debugLog';
-import { images, naturalSize } from '../utils/images';
-import { cardStyle, PrincipalCard } from '../utils/cards';
-import { useScreenBuild } from '../utils/useScreenBuild';
-import { MyAppBarBack } from '../utils/myAppBarBack';
-import { MyCircularProgression } from '../utils/myCircularProgression';
-import { MyPrimaryColor } from '../utils/myPrimaryColor';
-import { ScreenFrame } from '../utils/ScreenFrame';
-import { hp, sp, wp } from '../utils/screenUnits';
-import { useRequest } from '../utils/useRequest';
+import { Custom } from '../ui/custom';
+import { debugLog } from '../lib/debugLog';
+import { images, naturalSize } from '../ui/images';
+import { cardStyle, PrincipalCard } from '../ui/cards';
+import { useScreenBuild } from '../ui/useScreenBuild';
+import { MyAppBarBack } from '../ui/myAppBarBack';
+import { MyCircularProgression } from '../ui/myCircularProgression';
+import { MyPrimaryColor } from '../ui/myPrimaryColor';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { hp, sp, wp } from '../ui/screenUnits';
+import { useRequest } from '../ui/useRequest';
 
 export function StockFragment() {
   const sizes = useSizeHelpers();

@@ -11,11 +11,11 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import type { Reserve } from '../model/Reserve';
 import { SessionProvider } from '../session/SessionProvider';
-import { DialogHost } from '../utils/dialogHost';
-import { KitPreview } from '../utils/kitPreview';
-import { LocaleProvider } from '../utils/locale';
-import { APP_TITLE } from '../utils/myAppBar';
-import { SnackBarHost } from '../utils/snackBarHost';
+import { DialogHost } from '../ui/dialogHost';
+import { KitPreview } from '../ui/kitPreview';
+import { LocaleProvider } from '../ui/locale';
+import { APP_TITLE } from '../ui/myAppBar';
+import { SnackBarHost } from '../ui/snackBarHost';
 import { RootStack } from './RootStack';
 import type { RootStackParamList, RouteName } from './routes';
 

@@ -3,7 +3,7 @@
  * donor's `Reserve` is read from the session (src/session), never passed here.
  */
 import type { JsonMap } from '../model/fields';
-import type { TransitionParams } from '../utils/pageTransition';
+import type { TransitionParams } from '../ui/pageTransition';
 
 export type RootStackParamList = {
   Login: TransitionParams | undefined;

@@ -7,7 +7,7 @@
 import { ApiHelpers, decodeBody, TransportError } from '../helpers/ApiHelpers';
 import { describeValue, FormatError, parseJson, WrongShapeError, type JsonMap } from '../model/fields';
 import { ResponseApi } from '../model/ReponseApi';
-import { debugLog } from '../utils/debugLog';
+import { debugLog } from '../lib/debugLog';
 
 /** A POST with this JSON body, or a GET (no body) when it is undefined. */
 export type RequestBody = JsonMap | undefined;

@@ -17,7 +17,7 @@ import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { ServicesProvider } from '../platform/ServicesContext';
 import { createTestServices, type TestServices } from '../platform/testing/testServices';
 import { okAnswer, type ReceivedRequest, type ScriptedAnswer } from './scriptedServer';
-import { closeAllDialogs } from '../utils/dialogHost';
+import { closeAllDialogs } from '../ui/dialogHost';
 
 export function seedDonor(): User {
   return new User({

@@ -6,7 +6,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SizeHelpers } from '../helpers/SizeHelpers';
-import { bytesToBase64 } from './base64';
+import { bytesToBase64 } from '../lib/base64';
 import { MyPrimaryColor } from './myPrimaryColor';
 import { sp } from './screenUnits';
 import { enqueueSnackBar, type SnackBarMessage } from './snackBarHost';

@@ -19,7 +19,7 @@ import type {
   Maps,
   MarkerIcon,
 } from '../platform/types';
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 import { assetFor } from './images';
 
 /** Width in pixels at which marker icons are decoded. */

@@ -15,7 +15,7 @@ import type { UserHelpers } from '../helpers/UserHelpers';
 import { User } from '../model/User';
 import { isFirebaseAuthError } from '../platform/authError';
 import type { FirebaseApp, FirebaseUser, Services } from '../platform/types';
-import { Custom } from './custom';
+import { Custom } from '../ui/custom';
 import { debugLog } from './debugLog';
 
 /** Where a sign-in goes next, with the donor it hands on. */

@@ -9,7 +9,7 @@ import {
   GOOGLE_SNACK_BARS,
   googleSignInFlow,
 } from './authentication';
-import { Custom } from './custom';
+import { Custom } from '../ui/custom';
 
 /** Points the app's one store at the test's database. */
 const giveStoreDriver = UserHelpers.useDriver.bind(UserHelpers);

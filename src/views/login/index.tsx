@@ -28,14 +28,14 @@ import { Button, Card, HelperText, IconButton, MD3LightTheme, PaperProvider, Tex
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { useSizeHelpers, type SizeHelpers } from '../helpers/SizeHelpers';
-import { UserHelpers } from '../helpers/UserHelpers';
-import { User } from '../model/User';
-import { replaceRoute, useAppNavigation, type AppNavigation } from '../navigation/navigate';
-import { useServices } from '../platform/ServicesContext';
-import type { Services } from '../platform/types';
-import { UserApi } from '../services/UserApi';
-import { useSession, type Session } from '../session/SessionProvider';
+import { useSizeHelpers, type SizeHelpers } from '../../helpers/SizeHelpers';
+import { UserHelpers } from '../../helpers/UserHelpers';
+import { User } from '../../model/User';
+import { replaceRoute, useAppNavigation, type AppNavigation } from '../../navigation/navigate';
+import { useServices } from '../../platform/ServicesContext';
+import type { Services } from '../../platform/types';
+import { UserApi } from '../../services/UserApi';
+import { useSession, type Session } from '../../session/SessionProvider';
 import {
   APPLE_PROBLEM,
   appleSignInFlow,
@@ -43,19 +43,19 @@ import {
   facebookSignInFlow,
   googleSignInFlow,
   type SignInOutcome,
-} from '../utils/authentication';
-import { pictureSource } from '../utils/base64Picture';
-import { CircularButton } from '../utils/CircularButton';
-import { Custom } from '../utils/custom';
-import { debugLog } from '../utils/debugLog';
-import { closeDialog, showDialog } from '../utils/dialogHost';
-import { images } from '../utils/images';
-import { LocaleProvider } from '../utils/locale';
-import { MyCircularProgression } from '../utils/myCircularProgression';
-import { MyDialogBox } from '../utils/myDialogBox';
-import { MyPrimaryColor } from '../utils/myPrimaryColor';
-import { hp, sp, takeScreenSize } from '../utils/screenUnits';
-import { useRequest } from '../utils/useRequest';
+} from '../../lib/authentication';
+import { pictureSource } from '../../lib/base64Picture';
+import { CircularButton } from '../../ui/CircularButton';
+import { Custom } from '../../ui/custom';
+import { debugLog } from '../../lib/debugLog';
+import { closeDialog, showDialog } from '../../ui/dialogHost';
+import { images } from '../../ui/images';
+import { LocaleProvider } from '../../ui/locale';
+import { MyCircularProgression } from '../../ui/myCircularProgression';
+import { MyDialogBox } from '../../ui/myDialogBox';
+import { MyPrimaryColor } from '../../ui/myPrimaryColor';
+import { hp, sp, takeScreenSize } from '../../ui/screenUnits';
+import { useRequest } from '../../ui/useRequest';
 import { maskBirthDate, readTypedDate } from './birthDate';
 import { EmailSignInButton, SocialSignInButton, SocialSlot } from './signInButtons';
 

@@ -3,18 +3,18 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Text } from 'react-native';
 
-import { UserHelpers } from '../helpers/UserHelpers';
-import { User } from '../model/User';
-import { AppRoot } from '../navigation/AppRoot';
-import type { RootStackParamList } from '../navigation/routes';
-import { ServicesProvider } from '../platform/ServicesContext';
-import { createTestServices } from '../platform/testing/testServices';
-import type { SqliteDriver } from '../platform/types';
-import { useReserve } from '../session/SessionProvider';
-import { okAnswer, refusal, refusedOrigin, withScriptedServer } from '../testing/scriptedServer';
-import { settings } from '../config/settings';
-import { closeAllDialogs } from '../utils/dialogHost';
-import { LOGIN_TEXTS } from './login';
+import { UserHelpers } from '../../helpers/UserHelpers';
+import { User } from '../../model/User';
+import { AppRoot } from '../../navigation/AppRoot';
+import type { RootStackParamList } from '../../navigation/routes';
+import { ServicesProvider } from '../../platform/ServicesContext';
+import { createTestServices } from '../../platform/testing/testServices';
+import type { SqliteDriver } from '../../platform/types';
+import { useReserve } from '../../session/SessionProvider';
+import { okAnswer, refusal, refusedOrigin, withScriptedServer } from '../../testing/scriptedServer';
+import { settings } from '../../config/settings';
+import { closeAllDialogs } from '../../ui/dialogHost';
+import { LOGIN_TEXTS } from './';
 
 /** Points the app's one store at the test's database. */
 const giveStoreDriver = UserHelpers.useDriver.bind(UserHelpers);

@@ -2,7 +2,7 @@ import { assert, property, uint8Array } from 'fast-check';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { bytesToBase64 } from './base64';
+import { bytesToBase64 } from '../lib/base64';
 import { Custom } from './custom';
 
 describe('Custom.getInitials', () => {
