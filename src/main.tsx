@@ -17,6 +17,7 @@ import { ServicesProvider, useServices } from './platform/ServicesContext';
 import type { AndroidNotificationChannel, RemoteMessage, Services } from './platform/types';
 import { debugLog } from './lib/debugLog';
 import { APP_TITLE } from './ui/myAppBar';
+import { colors } from './ui/theme';
 
 /** The channel through which high-importance push notifications are shown on Android. */
 export const HIGH_IMPORTANCE_CHANNEL: AndroidNotificationChannel = {
@@ -131,7 +132,7 @@ export function Corvana() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#D63B45' },
-  failureTitle: { color: '#FFFFFF', fontSize: 24, fontWeight: '700', marginBottom: 16 },
-  failureText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: colors.brand },
+  failureTitle: { color: colors.white, fontSize: 24, fontWeight: '700', marginBottom: 16 },
+  failureText: { color: colors.white, fontSize: 16, textAlign: 'center' },
 });

@@ -34,6 +34,7 @@ import { NoticeRow } from '../ui/noticeRow';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
 import { useRequest } from '../ui/useRequest';
+import { colors } from '../ui/theme';
 
 export const NO_DAY_TEXT = 'Selecione uma data no calendário';
 export const NO_VACANCIES_TEXT = 'Não encontramos vagas para o dia selecionado.';
@@ -43,7 +44,6 @@ export const NO_SLOT_MESSAGE = 'Você precisa selecionar um horário.';
 const NO_KEY = '00';
 
 /** The dark, partly transparent red of the chips' and the no-vacancies card's borders. */
-const DARK_RED = 'rgba(139, 0, 0, 0.6)';
 
 /**
  * Reads a slot's start, "yyyy-MM-dd HH:mm:ss", as local time. Out-of-range fields roll over (the
@@ -195,7 +195,7 @@ function calendarTheme() {
   return {
     selectedDayBackgroundColor: MyPrimaryColor(),
     // Today is not highlighted.
-    todayTextColor: '#2d4150',
+    todayTextColor: colors.calendarToday,
     arrowColor: MyPrimaryColor(),
     textMonthFontSize: sp(12),
     textDayHeaderFontSize: sp(8),
@@ -267,9 +267,9 @@ export function MyCardHours(
           selected && styles.chipSelected,
         ]}
       >
-        <MaterialIcons name="timer" size={hp(2)} color={selected ? '#FFFFFF' : '#000000'} />
+        <MaterialIcons name="timer" size={hp(2)} color={selected ? colors.white : colors.black} />
         <View style={{ width: wp(11), height: hp(3), justifyContent: 'center' }}>
-          <Text style={{ fontSize: sp(11), color: selected ? '#FFFFFF' : '#000000', textAlign: 'center' }}>
+          <Text style={{ fontSize: sp(11), color: selected ? colors.white : colors.black, textAlign: 'center' }}>
             {slotLabel(slot)}
           </Text>
         </View>
@@ -289,11 +289,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 10,
-    borderColor: DARK_RED,
-    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+    borderColor: colors.darkRedTranslucent,
+    backgroundColor: colors.whiteVeil,
     paddingHorizontal: 8,
     marginVertical: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.2,
     shadowRadius: 1.5,
@@ -303,8 +303,8 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: DARK_RED,
-    backgroundColor: '#FFFFFF',
+    borderColor: colors.darkRedTranslucent,
+    backgroundColor: colors.white,
     elevation: 2,
   },
   notice: { paddingVertical: 8 },

@@ -26,6 +26,7 @@ import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
 import { parseSlotTime } from './donatCalendarFragment';
+import { colors } from '../ui/theme';
 
 export type SummaryLine = { kind: 'heading' | 'value'; text: string } | { kind: 'gap'; height: number };
 
@@ -141,7 +142,7 @@ const styles = StyleSheet.create({
   list: { padding: 10 },
   divider: { marginTop: 8 },
   lines: { padding: 5, alignSelf: 'stretch', alignItems: 'flex-start' },
-  heading: { fontWeight: '700', color: '#000000' },
-  value: { color: '#000000' },
+  heading: { fontWeight: '700', color: colors.black },
+  value: { color: colors.black },
   busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });

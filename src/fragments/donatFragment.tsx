@@ -21,6 +21,7 @@ import { MyAppBarBack } from '../ui/myAppBarBack';
 import { MyDrawerLayout } from '../ui/myDrawer';
 import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { colors } from '../ui/theme';
 
 /** The two kinds of donation the menu offers. */
 export const BLOOD = { specialtyId: 1, description: 'Sangue' } as const;
@@ -136,9 +137,9 @@ const styles = StyleSheet.create({
   innerCard: {
     margin: 8,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.15,
     shadowRadius: 1,
@@ -146,8 +147,8 @@ const styles = StyleSheet.create({
   },
   banner: { width: '100%', aspectRatio: 2, height: undefined },
   lines: { padding: 10, alignItems: 'flex-start' },
-  heading: { fontWeight: '700', color: '#000000' },
-  item: { color: 'rgb(100, 100, 100)' },
+  heading: { fontWeight: '700', color: colors.black },
+  item: { color: colors.grey100 },
   gap: { height: 10 },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', padding: 10 },
 });

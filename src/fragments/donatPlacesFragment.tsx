@@ -40,6 +40,7 @@ import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
 import { useRequest } from '../ui/useRequest';
+import { colors } from '../ui/theme';
 
 /** Margins, in pixels, of the camera fits: all markers when the map is ready, one place when chosen. */
 export const FIT_ALL_MARGIN = 50;
@@ -51,7 +52,6 @@ export const INFO_WINDOW_DELAY_MS = 1000;
 export const NO_PLACE_MESSAGE = 'Você precisa selecionar o local onde deseja fazer a doação de ';
 
 /** A card of the chosen place is red; the others are white. */
-const CHOSEN_CARD = '#F44336';
 
 /** The marker of a place: its id in decimal, its position and name, the pin icon, the focus on tap. */
 function placeMarker(place: Places, pin: MarkerIcon | undefined, onPress: () => void): MapMarker {
@@ -266,13 +266,13 @@ function MyCardLocation({ place, chosen, sizes, onPress }: MyCardLocationProps) 
   return (
     <Pressable
       onPress={onPress}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      android_ripple={{ color: colors.divider }}
       accessibilityRole="button"
       accessibilityState={{ selected: chosen }}
       testID={`place-card-${place.id}`}
       style={[
         styles.placeCard,
-        { height: sizes.dynamicScaleSize(85), backgroundColor: chosen ? CHOSEN_CARD : '#FFFFFF' },
+        { height: sizes.dynamicScaleSize(85), backgroundColor: chosen ? colors.red : colors.white },
       ]}
     >
       <View style={[styles.pinCircle, { width: radius * 2, height: radius * 2, borderRadius: radius }]}>
@@ -282,7 +282,7 @@ function MyCardLocation({ place, chosen, sizes, onPress }: MyCardLocationProps) 
         <Text style={[styles.placeName, { fontSize: sp(10) }]} numberOfLines={1}>
           {place.placeName ?? ''}
         </Text>
-        <Text style={{ fontSize: sp(8), color: '#000000' }} numberOfLines={2}>
+        <Text style={{ fontSize: sp(8), color: colors.black }} numberOfLines={2}>
           {place.placeAddress ?? ''}
         </Text>
       </View>
@@ -301,12 +301,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(0, 0, 0, 0.3)',
+    borderColor: colors.outline,
     marginHorizontal: 6,
     marginVertical: 4,
     overflow: 'hidden',
   },
   pinCircle: { overflow: 'hidden', backgroundColor: 'transparent', marginHorizontal: 8 },
-  placeName: { fontWeight: '700', color: '#000000' },
+  placeName: { fontWeight: '700', color: colors.black },
   bottomBar: { paddingVertical: 6 },
 });

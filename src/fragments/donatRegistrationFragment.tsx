@@ -30,6 +30,7 @@ import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { sp, wp } from '../ui/screenUnits';
 import { maskBirthDate, readTypedDate } from '../views/login/birthDate';
+import { colors } from '../ui/theme';
 
 export const REGISTRATION_TEXTS = {
   title: 'Meus dados',
@@ -246,7 +247,7 @@ export function DonatRegistrationFragment() {
                       <Text style={styles.dropDownLabel}>{REGISTRATION_TEXTS.gender}</Text>
                       <Text style={font}>{gender.description}</Text>
                     </View>
-                    <MaterialIcons name="arrow-drop-down" size={24} color="#555555" />
+                    <MaterialIcons name="arrow-drop-down" size={24} color={colors.darkGrey} />
                   </Pressable>
                 }
               >
@@ -319,10 +320,10 @@ function FieldMessage({ message, font }: { message?: string; font: { fontSize: n
 
 const styles = StyleSheet.create({
   scroll: { padding: 8, paddingBottom: 24 },
-  card: { backgroundColor: '#FFFFFF', marginBottom: 10, borderRadius: 12 },
+  card: { backgroundColor: colors.white, marginBottom: 10, borderRadius: 12 },
   titleIcon: { marginRight: 6 },
   divider: { marginTop: 10, marginHorizontal: 10 },
-  panel: { backgroundColor: '#FFFFFF', borderRadius: 10, alignSelf: 'stretch', paddingTop: 10 },
+  panel: { backgroundColor: colors.white, borderRadius: 10, alignSelf: 'stretch', paddingTop: 10 },
   photoRow: { alignItems: 'center', marginBottom: 5 },
   form: { padding: 16 },
   field: { backgroundColor: 'transparent' },
@@ -330,14 +331,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
+    borderBottomColor: colors.grey,
     paddingHorizontal: 12,
     paddingVertical: 6,
     minHeight: 56,
   },
-  dropDownError: { borderBottomColor: '#B3261E', borderBottomWidth: 2 },
+  dropDownError: { borderBottomColor: colors.error, borderBottomWidth: 2 },
   dropDownText: { flex: 1 },
-  dropDownLabel: { fontSize: 12, color: '#555555' },
+  dropDownLabel: { fontSize: 12, color: colors.darkGrey },
   actionCard: { padding: 10, alignItems: 'center' },
   busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

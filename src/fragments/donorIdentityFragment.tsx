@@ -25,6 +25,7 @@ import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
 import { useRequest } from '../ui/useRequest';
+import { colors } from '../ui/theme';
 
 /** The card of each tier, from the lowest. */
 export type CardTier = 'default' | 'bronze' | 'silver' | 'gold';
@@ -189,17 +190,17 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     overflow: 'hidden',
     elevation: 4,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.3,
     shadowRadius: 3,
   },
   print: {
     position: 'absolute',
-    color: '#000000',
+    color: colors.black,
     fontWeight: '700',
-    textShadowColor: '#9E9E9E',
+    textShadowColor: colors.grey,
     textShadowOffset: { width: 0.5, height: 0.5 },
     textShadowRadius: 3,
   },
@@ -208,7 +209,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4 },
   rowTitle: { flex: 1, marginLeft: 12 },
   rowEnd: { alignItems: 'flex-end' },
-  caption: { color: 'rgba(0, 0, 0, 0.6)' },
+  caption: { color: colors.textSecondary },
   flush: { marginVertical: 0 },
   missing: { margin: 10, textAlign: 'center' },
 });

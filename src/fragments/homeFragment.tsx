@@ -33,6 +33,7 @@ import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
 import { useRequest, type RequestState } from '../ui/useRequest';
+import { colors } from '../ui/theme';
 
 /** The testimonial id of a new home screen's first request. */
 export const FIRST_FEEDBACK_ID = 9999;
@@ -40,9 +41,6 @@ export const FIRST_FEEDBACK_ID = 9999;
 export const PUSH_TOPIC = 'all';
 /** What a section shows when its request failed. */
 export const SECTION_ERROR = 'Error initializing';
-
-const DARK_GREY = 'rgb(97, 97, 97)';
-const LIGHT_GREY = 'rgb(156, 156, 156)';
 
 /** Subscribes to the push topic and logs the registration token; failures go to the debug log only. */
 export function _registerOnFirebase(messaging: Messaging): void {
@@ -278,12 +276,12 @@ const styles = StyleSheet.create({
   body: { flex: 1, margin: 2 },
   list: { paddingBottom: 8 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 4,
     marginHorizontal: 4,
     marginVertical: 4,
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.2,
     shadowRadius: 1.5,
@@ -291,34 +289,34 @@ const styles = StyleSheet.create({
   },
   shortcuts: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
   pending: { alignItems: 'center', paddingVertical: 16 },
-  error: { textAlign: 'center', color: DARK_GREY, padding: 16 },
+  error: { textAlign: 'center', color: colors.grey97, padding: 16 },
   titleIcon: { marginRight: 8 },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: 'rgba(0, 0, 0, 0.12)', marginVertical: 8 },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.divider, marginVertical: 8 },
   innerCard: {
     marginHorizontal: 4,
     borderRadius: 4,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.2,
     shadowRadius: 1.5,
   },
   stretch: { width: '100%', height: '100%' },
-  donorName: { fontWeight: '700', color: DARK_GREY, textAlign: 'center', marginTop: 8 },
-  occupation: { fontWeight: '700', color: LIGHT_GREY, textAlign: 'center' },
+  donorName: { fontWeight: '700', color: colors.grey97, textAlign: 'center', marginTop: 8 },
+  occupation: { fontWeight: '700', color: colors.grey156, textAlign: 'center' },
   quote: {
     fontWeight: '700',
     fontStyle: 'italic',
-    color: LIGHT_GREY,
+    color: colors.grey156,
     textAlign: 'center',
     marginLeft: 5,
     marginRight: 5,
     marginBottom: 5,
   },
   newsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4, minHeight: 56 },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.05)' },
+  pressed: { backgroundColor: colors.pressedLight },
   avatar: {
     width: AVATAR_RADIUS * 2,
     height: AVATAR_RADIUS * 2,
@@ -328,5 +326,5 @@ const styles = StyleSheet.create({
     marginRight: 16,
   },
   avatarPicture: { width: '100%', height: '100%' },
-  newsTitle: { flex: 1, fontWeight: '700', fontStyle: 'italic', color: LIGHT_GREY },
+  newsTitle: { flex: 1, fontWeight: '700', fontStyle: 'italic', color: colors.grey156 },
 });

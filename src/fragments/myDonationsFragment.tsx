@@ -22,6 +22,7 @@ import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { NoticeRow } from '../ui/noticeRow';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { useRequest } from '../ui/useRequest';
+import { colors } from '../ui/theme';
 
 export const NO_BOOKINGS_TEXT = 'Você não possui nenhuma doação agandada.';
 
@@ -68,7 +69,7 @@ export function MyDonationsFragment() {
               key="ok"
               mode="contained"
               buttonColor={MyPrimaryColor()}
-              textColor="#FFFFFF"
+              textColor={colors.white}
               labelStyle={styles.okLabel}
               onPress={() => navigation.canGoBack() && navigation.pop()}
             >
@@ -132,7 +133,7 @@ export function myReserves(booking: MyReserve, sizes: SizeHelpers): React.ReactE
   return (
     <View style={{ height: s(85) }} testID="booking-card">
       <View style={[cardStyle.roundCard, styles.bookingCard]}>
-        <Pressable android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }} style={styles.bookingRow}>
+        <Pressable android_ripple={{ color: colors.divider }} style={styles.bookingRow}>
           <View
             style={{ margin: s(10), width: radius * 2, height: radius * 2, borderRadius: radius, overflow: 'hidden' }}
           >
@@ -142,10 +143,10 @@ export function myReserves(booking: MyReserve, sizes: SizeHelpers): React.ReactE
             <Text style={[styles.bookingTitle, { fontSize: s(20) }]} numberOfLines={1}>
               {`${booking.date ?? ''} - ${booking.placeName ?? ''}`}
             </Text>
-            <Text style={{ fontSize: s(16), color: '#000000' }} numberOfLines={1}>
+            <Text style={{ fontSize: s(16), color: colors.black }} numberOfLines={1}>
               {booking.specialtyDesc ?? ''}
             </Text>
-            <Text style={{ fontSize: s(16), color: '#000000' }} numberOfLines={1}>
+            <Text style={{ fontSize: s(16), color: colors.black }} numberOfLines={1}>
               {booking.placeAddress ?? ''}
             </Text>
           </View>
@@ -162,7 +163,7 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   okLabel: { fontSize: 18 },
-  bookingCard: { flex: 1, borderRadius: 10, borderWidth: 2, borderColor: 'rgb(139, 0, 0)' },
+  bookingCard: { flex: 1, borderRadius: 10, borderWidth: 2, borderColor: colors.darkRed },
   bookingRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  bookingTitle: { fontWeight: '700', color: '#000000' },
+  bookingTitle: { fontWeight: '700', color: colors.black },
 });

@@ -19,6 +19,7 @@ import { debugLog } from '../lib/debugLog';
 import { cardStyle, PrincipalCard } from '../ui/cards';
 import { MyAppBarBack } from '../ui/myAppBarBack';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { colors } from '../ui/theme';
 
 /** Links in the article do nothing when tapped. */
 const RENDERERS_PROPS: Partial<RenderersProps> = { a: { onPress: () => undefined } };
@@ -85,8 +86,8 @@ const styles = StyleSheet.create({
   main: { flex: 1 },
   title: {
     marginHorizontal: TEXT_MARGIN,
-    color: '#000000',
-    textShadowColor: '#FFFFFF',
+    color: colors.black,
+    textShadowColor: colors.white,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 3,
   },

@@ -40,6 +40,7 @@ import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
 import { useRequest } from '../ui/useRequest';
+import { colors } from '../ui/theme';
 
 /** The destination marker: the same identifier and title for every place. */
 export const DESTINATION_MARKER_ID = '01';
@@ -276,12 +277,12 @@ export function MyCardLocation({ place, tapped, onPress }: MyCardLocationProps) 
   return (
     <Pressable
       onPress={onPress}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      android_ripple={{ color: colors.divider }}
       accessibilityRole="button"
       accessibilityLabel={place.placeName ?? undefined}
       accessibilityState={{ selected: tapped }}
       testID={`place-card-${place.id ?? 'none'}`}
-      style={[styles.placeCard, { height: hp(7), backgroundColor: tapped ? 'red' : '#FFFFFF' }]}
+      style={[styles.placeCard, { height: hp(7), backgroundColor: tapped ? 'red' : colors.white }]}
     >
       <Image
         source={images.pin}
@@ -310,7 +311,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(0, 0, 0, 0.3)',
+    borderColor: colors.outline,
     marginHorizontal: 6,
     marginVertical: 3,
     overflow: 'hidden',

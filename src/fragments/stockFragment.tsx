@@ -26,6 +26,7 @@ import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
 import { useRequest } from '../ui/useRequest';
+import { colors } from '../ui/theme';
 
 export function StockFragment() {
   const sizes = useSizeHelpers();
@@ -130,7 +131,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4 },
   rowTitle: { flex: 1, marginLeft: 12 },
   rowEnd: { alignItems: 'flex-end' },
-  caption: { color: 'rgba(0, 0, 0, 0.6)' },
+  caption: { color: colors.textSecondary },
   lastUpdate: { alignItems: 'center', paddingVertical: 4 },
-  grey: { color: '#9E9E9E' },
+  grey: { color: colors.grey },
 });

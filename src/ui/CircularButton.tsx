@@ -7,6 +7,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSizeHelpers } from '../helpers/SizeHelpers';
+import { colors } from './theme';
 
 export interface CircularButtonProps {
   /** Runs when the button is pressed. */
@@ -30,7 +31,7 @@ export function CircularButton({ action, icon, label, accessibilityLabel, testID
           onPress={action}
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel ?? (label || undefined)}
-          android_ripple={{ color: 'rgba(255, 255, 255, 0.4)', borderless: false }}
+          android_ripple={{ color: colors.whiteHighlight, borderless: false }}
           testID={testID}
           style={({ pressed }) => [
             styles.circle,
@@ -54,18 +55,18 @@ export function CircularButton({ action, icon, label, accessibilityLabel, testID
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center' },
   circle: {
-    backgroundColor: '#FFFFFF',
-    borderColor: 'rgb(97, 97, 97)',
+    backgroundColor: colors.white,
+    borderColor: colors.grey97,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.3,
     shadowRadius: 2,
   },
   // the press highlight where there is no ripple (iOS, web)
   pressed: { opacity: 0.85 },
-  label: { fontWeight: '700', color: '#000000' },
+  label: { fontWeight: '700', color: colors.black },
 });

@@ -20,18 +20,12 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { images } from './images';
 import { LocaleProvider } from './locale';
-import { MyPrimaryColor } from './myPrimaryColor';
-
-/** The theme of every screen's frame: the default one with the brand colour as primary. */
-export const frameTheme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: MyPrimaryColor() },
-};
+import { frameTheme } from './theme';
 
 export interface ScreenFrameProps {
   /** The top bar (MyAppBar, MyAppBarBack, MyAppBarBackToLogin). */

@@ -16,12 +16,13 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { replaceWithTransition, useAppNavigation } from '../navigation/navigate';
 import { CircularButton, type CircularButtonProps } from './CircularButton';
 import { MyPrimaryColor } from './myPrimaryColor';
+import { colors } from './theme';
 
 /** White, slightly raised, its content clipped to its corners. */
 const raised: ViewStyle = {
-  backgroundColor: '#FFFFFF',
+  backgroundColor: colors.white,
   elevation: 2,
-  shadowColor: '#000000',
+  shadowColor: colors.black,
   shadowOffset: { width: 0, height: 1 },
   shadowOpacity: 0.2,
   shadowRadius: 2,
@@ -32,7 +33,7 @@ export const cardStyle = StyleSheet.create({
   card: { ...raised, borderRadius: 4, margin: 4 },
   roundCard: { ...raised, borderRadius: 8, margin: 4 },
   listCard: { ...raised, borderRadius: 8, marginBottom: 8 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.12)', marginVertical: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 4 },
 });
 
 export interface ButtonCardProps extends Pick<CircularButtonProps, 'icon' | 'label' | 'action'> {

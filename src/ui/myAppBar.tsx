@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useToolkitTexts } from './locale';
 import { MyPrimaryColor } from './myPrimaryColor';
 import { sp, wp } from './screenUnits';
+import { colors } from './theme';
 
 export const APP_TITLE = 'Rede Talvora';
 
@@ -40,7 +41,7 @@ export function TopBarButton({ icon, label, onPress }: { icon: string; label: st
   return (
     <IconButton
       icon={({ size, color }) => <MaterialIcons name={icon as 'menu'} size={size} color={color} />}
-      iconColor="#FFFFFF"
+      iconColor={colors.white}
       size={wp(5)}
       onPress={onPress}
       accessibilityLabel={label}
@@ -66,6 +67,6 @@ export function MyAppBar({ onMenuPress }: MyAppBarProps = {}) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: MyPrimaryColor(), elevation: 4, zIndex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { color: '#FFFFFF', fontWeight: '500' },
+  title: { color: colors.white, fontWeight: '500' },
   button: { margin: 0 },
 });

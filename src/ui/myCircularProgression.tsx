@@ -6,12 +6,11 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+import { colors } from './theme';
 
 export const RING_RADIUS = 60;
 export const RING_LINE_WIDTH = 5;
 export const RING_DURATION_MS = 10_000;
-export const RING_TRACK_COLOR = 'rgb(184, 199, 203)';
-export const RING_PROGRESS_COLOR = '#9E9E9E';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
@@ -39,7 +38,7 @@ export function MyCircularProgression() {
           cx={RING_RADIUS}
           cy={RING_RADIUS}
           r={r}
-          stroke={RING_TRACK_COLOR}
+          stroke={colors.ringTrack}
           strokeWidth={RING_LINE_WIDTH}
           fill="none"
         />
@@ -47,7 +46,7 @@ export function MyCircularProgression() {
           cx={RING_RADIUS}
           cy={RING_RADIUS}
           r={r}
-          stroke={RING_PROGRESS_COLOR}
+          stroke={colors.grey}
           strokeWidth={RING_LINE_WIDTH}
           fill="none"
           strokeDasharray={`${circumference} ${circumference}`}

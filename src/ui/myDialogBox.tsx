@@ -18,6 +18,7 @@ import { useSizeHelpers } from '../helpers/SizeHelpers';
 import { closeDialog } from './dialogHost';
 import { images } from './images';
 import { MyPrimaryColor } from './myPrimaryColor';
+import { colors } from './theme';
 
 export interface MyDialogBoxProps {
   /** Shown at the top of the card ("Atenção"). */
@@ -89,7 +90,7 @@ function listButton(buttons: ReactNode[] | null | undefined, buttonLabel: string
     <Button
       mode="contained"
       buttonColor={MyPrimaryColor()}
-      textColor="#FFFFFF"
+      textColor={colors.white}
       labelStyle={styles.defaultLabel}
       onPress={() => closeDialog()}
     >
@@ -106,17 +107,17 @@ const styles = StyleSheet.create({
     paddingRight: PADDING,
     paddingBottom: PADDING,
     paddingTop: ICON_RADIUS + PADDING,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: CARD_RADIUS,
     alignItems: 'center',
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOffset: { width: 0, height: 10 },
     shadowOpacity: 0.25,
     shadowRadius: 10,
     elevation: 10,
   },
-  title: { fontWeight: '600', color: '#000000', textAlign: 'center' },
-  message: { textAlign: 'center', color: '#000000' },
+  title: { fontWeight: '600', color: colors.black, textAlign: 'center' },
+  message: { textAlign: 'center', color: colors.black },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   defaultLabel: { fontSize: 18 },
   iconLayer: { position: 'absolute', top: 0, left: PADDING, right: PADDING, alignItems: 'center' },

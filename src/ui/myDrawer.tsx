@@ -41,13 +41,11 @@ import { useToolkitTexts } from './locale';
 import { MyPrimaryColor } from './myPrimaryColor';
 import { hp, sp, wp } from './screenUnits';
 import { Version } from './version';
+import { colors } from './theme';
 
 /** The panel's light grey, also the colour of the header's texts. */
-export const DRAWER_GREY = 'rgb(208, 206, 207)';
 /** The tint of the entries' image icons: black at 38 % opacity. */
-const ICON_TINT = 'rgba(0, 0, 0, 0.38)';
 /** The colour of the entries' material icons. */
-const MATERIAL_ICON_COLOR = 'rgba(0, 0, 0, 0.54)';
 
 // ---------------------------------------------------------------- the panel
 
@@ -118,11 +116,11 @@ export function MyDrawer({ reserve }: MyDrawerProps) {
           height={hp(5)}
           icon={
             'material' in entry.icon ? (
-              <MaterialIcons name={entry.icon.material} size={iconWidth} color={MATERIAL_ICON_COLOR} />
+              <MaterialIcons name={entry.icon.material} size={iconWidth} color={colors.iconInactive} />
             ) : (
               <Image
                 source={entry.icon.image}
-                style={{ width: iconWidth, height: iconWidth, tintColor: ICON_TINT }}
+                style={{ width: iconWidth, height: iconWidth, tintColor: colors.iconDisabled }}
                 resizeMode="contain"
               />
             )
@@ -136,7 +134,7 @@ export function MyDrawer({ reserve }: MyDrawerProps) {
       <DrawerRow
         label="Sair"
         height={sizes.dynamicScaleSize(50)}
-        icon={<MaterialIcons name="power-settings-new" size={iconWidth} color={MATERIAL_ICON_COLOR} />}
+        icon={<MaterialIcons name="power-settings-new" size={iconWidth} color={colors.iconInactive} />}
         onPress={() => void signOut()}
       />
       <View style={{ height: hp(10) }} />
@@ -287,8 +285,8 @@ function useEdgeSwipe(enabled: boolean, onSwipe: () => void) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  drawer: { backgroundColor: DRAWER_GREY },
-  panel: { flex: 1, backgroundColor: DRAWER_GREY },
+  drawer: { backgroundColor: colors.drawerGrey },
+  panel: { flex: 1, backgroundColor: colors.drawerGrey },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -297,12 +295,12 @@ const styles = StyleSheet.create({
   },
   picture: { marginRight: 5, overflow: 'hidden' },
   names: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
-  headerText: { color: DRAWER_GREY },
+  headerText: { color: colors.drawerGrey },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  rowPressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  rowPressed: { backgroundColor: colors.pressed },
   rowIcon: { alignItems: 'center', justifyContent: 'center' },
   // pulled slightly towards the icon
-  rowLabel: { color: 'rgba(0, 0, 0, 0.87)', marginLeft: 20, flexShrink: 1 },
+  rowLabel: { color: colors.textPrimary, marginLeft: 20, flexShrink: 1 },
   dividerSpace: { height: 16, justifyContent: 'center', paddingHorizontal: 20 },
-  dividerLine: { height: 2, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  dividerLine: { height: 2, backgroundColor: colors.divider },
 });

@@ -3,6 +3,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images } from './images';
+import { colors } from './theme';
 
 export interface NoticeRowProps {
   text: string;
@@ -26,5 +27,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   icon: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', backgroundColor: 'transparent' },
   image: { width: 40, height: 40 },
-  text: { fontWeight: '700', color: '#000000', marginLeft: 16, flexShrink: 1 },
+  text: { fontWeight: '700', color: colors.black, marginLeft: 16, flexShrink: 1 },
 });

@@ -5,6 +5,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { colors } from './theme';
 
 /** A transient message strip, as queued on the host. */
 export interface SnackBarMessage {
@@ -65,7 +66,7 @@ export function SnackBarHost() {
 }
 
 const styles = StyleSheet.create({
-  strip: { backgroundColor: '#000000' },
+  strip: { backgroundColor: colors.black },
   // red accent
-  text: { color: '#FF5252', letterSpacing: 0.5 },
+  text: { color: colors.redAccent, letterSpacing: 0.5 },
 });

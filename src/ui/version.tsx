@@ -2,6 +2,7 @@
 import Constants from 'expo-constants';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { colors } from './theme';
 
 /** The app's version ("1.0.0"), or an empty text when the build carries none. */
 export function appVersion(): string {
@@ -17,5 +18,5 @@ export function Version() {
 }
 
 const styles = StyleSheet.create({
-  text: { textAlign: 'center', color: 'rgb(97, 97, 97)', fontSize: 12 },
+  text: { textAlign: 'center', color: colors.grey97, fontSize: 12 },
 });

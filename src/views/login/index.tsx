@@ -58,6 +58,7 @@ import { hp, sp, takeScreenSize } from '../../ui/screenUnits';
 import { useRequest } from '../../ui/useRequest';
 import { maskBirthDate, readTypedDate } from './birthDate';
 import { EmailSignInButton, SocialSignInButton, SocialSlot } from './signInButtons';
+import { colors } from '../../ui/theme';
 
 export const LOGIN_TEXTS = {
   birthDate: 'Data de Nascimento',
@@ -74,10 +75,6 @@ export const LOGIN_TEXTS = {
   newDonor: 'Novo doador',
   removeDonor: 'Excluir doador',
 } as const;
-
-const GRADIENT_TOP = 'rgb(168, 71, 142)';
-const SPINNER_RED = 'rgb(181, 20, 9)';
-const GREY_97 = 'rgb(97, 97, 97)';
 
 /**
  * What the login screen keeps besides what it shows: the store, the donor service, and the sign-in
@@ -197,8 +194,8 @@ export class LoginState {
           <Button
             key="yes"
             mode="contained"
-            buttonColor="#F44336"
-            textColor="#FFFFFF"
+            buttonColor={colors.red}
+            textColor={colors.white}
             labelStyle={styles.dialogLabel}
             onPress={() => void remove()}
           >
@@ -207,8 +204,8 @@ export class LoginState {
           <Button
             key="no"
             mode="contained"
-            buttonColor="#FFC107"
-            textColor="#000000"
+            buttonColor={colors.amber}
+            textColor={colors.black}
             labelStyle={styles.dialogLabel}
             onPress={() => closeDialog()}
           >
@@ -299,7 +296,7 @@ function Gradient() {
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none" pointerEvents="none">
       <Defs>
         <LinearGradient id="login-gradient" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={GRADIENT_TOP} stopOpacity={1} />
+          <Stop offset="0" stopColor={colors.gradientTop} stopOpacity={1} />
           <Stop offset="1" stopColor={MyPrimaryColor()} stopOpacity={1} />
         </LinearGradient>
       </Defs>
@@ -428,7 +425,7 @@ function fieldIcon(name: 'calendar-today' | 'alternate-email') {
 }
 
 function Spinner() {
-  return <ActivityIndicator size="small" color={SPINNER_RED} testID="social-pending" />;
+  return <ActivityIndicator size="small" color={colors.spinnerRed} testID="social-pending" />;
 }
 
 interface StoredDonorsProps {
@@ -457,7 +454,7 @@ function StoredDonors({ donors, sizes, onSignIn, onRemove, onNewDonor }: StoredD
           icon={
             <Image
               source={images.iconNewuser}
-              style={{ width: iconSize, height: iconSize, tintColor: '#000000' }}
+              style={{ width: iconSize, height: iconSize, tintColor: colors.black }}
               resizeMode="contain"
             />
           }
@@ -513,7 +510,7 @@ export function MyUsers({ donor, sizes, onSignIn, onRemove }: MyUsersProps) {
           <GoldBanner width={banner * 0.5} height={banner} />
           <IconButton
             icon={removeIcon}
-            iconColor="#F44336"
+            iconColor={colors.red}
             size={30}
             onPress={() => onRemove(donor)}
             accessibilityLabel={LOGIN_TEXTS.removeDonor}
@@ -536,13 +533,13 @@ function GoldBanner({ width, height }: { width: number; height: number }) {
     <Svg width={width} height={height} viewBox="0 0 50 110" style={styles.mirrored} pointerEvents="none">
       <Defs>
         <LinearGradient id="gold" x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor="#B8860B" />
-          <Stop offset="0.5" stopColor="#FFD54F" />
-          <Stop offset="1" stopColor="#C9A227" />
+          <Stop offset="0" stopColor={colors.goldDark} />
+          <Stop offset="0.5" stopColor={colors.goldLight} />
+          <Stop offset="1" stopColor={colors.goldMid} />
         </LinearGradient>
       </Defs>
       <Path d="M4 0 H46 V104 L25 88 L4 104 Z" fill="url(#gold)" />
-      <Path d="M4 0 H12 V98 L4 104 Z" fill="#A67C00" opacity={0.35} />
+      <Path d="M4 0 H12 V98 L4 104 Z" fill={colors.goldShade} opacity={0.35} />
     </Svg>
   );
 }
@@ -556,7 +553,7 @@ const styles = StyleSheet.create({
     backgroundColor: MyPrimaryColor(),
     borderRadius: 4,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0x64 / 255,
     shadowRadius: 1,
     shadowOffset: { width: 0, height: 0 },
@@ -564,9 +561,9 @@ const styles = StyleSheet.create({
   },
   logoImage: { width: '100%', height: '100%', borderRadius: 8 },
   ring: { paddingTop: 40, alignItems: 'center' },
-  readFailed: { color: '#FFFFFF', textAlign: 'center', marginTop: 24, fontSize: 16 },
+  readFailed: { color: colors.white, textAlign: 'center', marginTop: 24, fontSize: 16 },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 10,
     marginLeft: 10,
     marginTop: 15,
@@ -575,7 +572,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingTop: 8,
     paddingBottom: 14,
-    shadowColor: 'rgba(128, 128, 128, 0.5)',
+    shadowColor: colors.softShadow,
     shadowOpacity: 1,
     shadowRadius: 7,
     shadowOffset: { width: 0, height: 3 },
@@ -583,23 +580,23 @@ const styles = StyleSheet.create({
   },
   field: { backgroundColor: 'transparent' },
   gap5: { height: 5 },
-  separator: { color: '#FFFFFF', textAlign: 'center', marginVertical: 5 },
+  separator: { color: colors.white, textAlign: 'center', marginVertical: 5 },
   socialRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginTop: 6 },
-  firebaseFailed: { color: '#FFFFFF', fontSize: 11, textAlign: 'center' },
+  firebaseFailed: { color: colors.white, fontSize: 11, textAlign: 'center' },
   donorCard: {
     marginHorizontal: 8,
     marginVertical: 5,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: GREY_97,
-    backgroundColor: '#FFFFFF',
+    borderColor: colors.grey97,
+    backgroundColor: colors.white,
     overflow: 'hidden',
   },
   donorTap: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   pictureBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   donorText: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
-  donorName: { fontWeight: '700', color: '#000000' },
-  donorEmail: { color: '#000000' },
+  donorName: { fontWeight: '700', color: colors.black },
+  donorEmail: { color: colors.black },
   mirrored: { transform: [{ scaleX: -1 }] },
   removeButton: { position: 'absolute', top: 15, right: 1, margin: 0 },
   newDonorRow: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10 },

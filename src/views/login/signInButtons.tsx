@@ -5,6 +5,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../ui/theme';
 
 export interface EmailSignInButtonProps {
   label: string;
@@ -20,7 +21,7 @@ export function EmailSignInButton({ label, onPress }: EmailSignInButtonProps) {
       style={({ pressed }) => [styles.email, pressed && styles.pressed]}
       testID="email-sign-in"
     >
-      <MaterialCommunityIcons name="email" size={20} color="#FFFFFF" />
+      <MaterialCommunityIcons name="email" size={20} color={colors.white} />
       <Text style={styles.emailLabel}>{label}</Text>
     </Pressable>
   );
@@ -29,9 +30,9 @@ export function EmailSignInButton({ label, onPress }: EmailSignInButtonProps) {
 export type SocialProvider = 'google' | 'apple' | 'facebook';
 
 const LOOKS: Record<SocialProvider, { icon: 'google' | 'apple' | 'facebook'; background: string; color: string }> = {
-  google: { icon: 'google', background: '#FFFFFF', color: '#4285F4' },
-  apple: { icon: 'apple', background: '#000000', color: '#FFFFFF' },
-  facebook: { icon: 'facebook', background: '#3B5998', color: '#FFFFFF' },
+  google: { icon: 'google', background: colors.white, color: colors.googleBlue },
+  apple: { icon: 'apple', background: colors.black, color: colors.white },
+  facebook: { icon: 'facebook', background: colors.facebookBlue, color: colors.white },
 };
 
 /** Short labels for screen readers: the buttons show only their icon. */
@@ -71,7 +72,7 @@ const SOCIAL_ICON = 30;
 
 const shadow = {
   elevation: 5,
-  shadowColor: '#000000',
+  shadowColor: colors.black,
   shadowOffset: { width: 0, height: 2 },
   shadowOpacity: 0.3,
   shadowRadius: 4,
@@ -82,13 +83,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',
-    backgroundColor: 'rgb(97, 97, 97)',
+    backgroundColor: colors.grey97,
     borderRadius: 3,
     paddingHorizontal: 14,
     paddingVertical: 9,
     ...shadow,
   },
-  emailLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: '500', marginLeft: 12 },
+  emailLabel: { color: colors.white, fontSize: 14, fontWeight: '500', marginLeft: 12 },
   social: {
     width: SOCIAL_SIZE,
     height: SOCIAL_SIZE,
