@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns';
 
 import { Schedule } from '../model/Schedule';
-import { withScriptedServer, type ReceivedRequest } from '../testing/scriptedServer';
+import { withScriptedBackend, type ReceivedRequest } from '../testing/scriptedServer';
 import {
   BLOOD,
   byRoute,
@@ -18,7 +18,7 @@ import {
 } from '../testing/screenTestKit';
 import { parseSlotTime, slotLabel, windowDay } from './donatCalendarFragment';
 
-const server = withScriptedServer();
+const server = withScriptedBackend();
 
 const today = new Date();
 const dayText = (offset: number, pattern = 'yyyy-MM-dd') =>

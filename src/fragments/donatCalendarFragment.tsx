@@ -19,8 +19,6 @@ import type { Dates } from '../model/Dates';
 import type { Reserve } from '../model/Reserve';
 import type { Schedule } from '../model/Schedule';
 import { pushRoute, useAppNavigation } from '../navigation/navigate';
-import { DatesApi } from '../services/DatesApi';
-import { ReservesApi } from '../services/ReservesApi';
 import { useReserve } from '../session/SessionProvider';
 import { ButtonCard, cardStyle } from '../ui/cards';
 import { Custom } from '../ui/custom';
@@ -35,6 +33,7 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
 import { useRequest } from '../ui/useRequest';
 import { colors } from '../ui/theme';
+import { useServices } from '../platform/ServicesContext';
 
 export const NO_DAY_TEXT = 'Selecione uma data no calendário';
 export const NO_VACANCIES_TEXT = 'Não encontramos vagas para o dia selecionado.';
@@ -85,8 +84,8 @@ export function DonatCalendarFragment() {
   const reserve = useReserve();
   const navigation = useAppNavigation();
   const sizes = useSizeHelpers();
-  const [datesApi] = useState(() => new DatesApi());
-  const [reservesApi] = useState(() => new ReservesApi());
+  const datesApi = useServices().backend.dates;
+  const reservesApi = useServices().backend.reserves;
   const [build, setBuild] = useState(0);
   const [selectedDay, setSelectedDay] = useState<DateData | null>(null);
   // Read by the chips at each of their builds; choosing a slot changes it without a screen rebuild.

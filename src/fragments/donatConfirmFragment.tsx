@@ -12,7 +12,6 @@ import { useSizeHelpers } from '../helpers/SizeHelpers';
 import type { ResponseApi } from '../model/ReponseApi';
 import type { Reserve } from '../model/Reserve';
 import { pushRoute, useAppNavigation } from '../navigation/navigate';
-import { ReservesApi } from '../services/ReservesApi';
 import { useReserve } from '../session/SessionProvider';
 import { ButtonCard, cardStyle } from '../ui/cards';
 import { Custom } from '../ui/custom';
@@ -27,6 +26,7 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
 import { parseSlotTime } from './donatCalendarFragment';
 import { colors } from '../ui/theme';
+import { useServices } from '../platform/ServicesContext';
 
 export type SummaryLine = { kind: 'heading' | 'value'; text: string } | { kind: 'gap'; height: number };
 
@@ -63,7 +63,7 @@ export function DonatConfirmFragment() {
   const reserve = useReserve();
   const navigation = useAppNavigation();
   const sizes = useSizeHelpers();
-  const [reservesApi] = useState(() => new ReservesApi());
+  const reservesApi = useServices().backend.reserves;
   // Confirmations under way; the button stays active, and the ring shows while any is awaited.
   const [pending, setPending] = useState(0);
 

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { withScriptedServer } from '../testing/scriptedServer';
+import { withScriptedBackend } from '../testing/scriptedServer';
 import {
   byRoute,
   okAnswer,
@@ -13,7 +13,7 @@ import {
 } from '../testing/screenTestKit';
 import { REQUIREMENTS } from './donatFragment';
 
-const server = withScriptedServer();
+const server = withScriptedBackend();
 
 beforeEach(() => server.answer(byRoute({ places: okAnswer([]), myreserves: okAnswer([]) })));
 

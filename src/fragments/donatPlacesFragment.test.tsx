@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { withScriptedServer } from '../testing/scriptedServer';
+import { withScriptedBackend } from '../testing/scriptedServer';
 import { images } from '../ui/images';
 import { MAP_STYLE } from '../ui/mapPieces';
 import { createTestMaps } from '../platform/maps/testing';
@@ -23,7 +23,7 @@ import {
   signedIn,
 } from '../testing/screenTestKit';
 
-const server = withScriptedServer();
+const server = withScriptedBackend();
 
 // Two places at (10.0, 20.4) and (10.2, 20.0); the donor at (10.1, 20.1).
 const PLACES = [placeMap(1, 10.0, 20.4, 'Hemocentro Central'), placeMap(2, 10.2, 20.0, 'Unidade Norte')];

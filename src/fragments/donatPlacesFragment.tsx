@@ -17,7 +17,7 @@ import type { Places } from '../model/Places';
 import { pushRoute, useAppNavigation } from '../navigation/navigate';
 import { useServices } from '../platform/ServicesContext';
 import type { LatLng, LocationService, MapController, MapMarker, MarkerIcon } from '../platform/types';
-import { PlacesApi } from '../services/PlacesApi';
+import type { PlacesApi } from '../services/PlacesApi';
 import { useReserve } from '../session/SessionProvider';
 import { ButtonCard, cardStyle } from '../ui/cards';
 import { Custom } from '../ui/custom';
@@ -158,7 +158,7 @@ export function DonatPlacesFragment() {
   // Created with the screen: no place is chosen yet, whatever an earlier pass left behind.
   const [placesApi] = useState(() => {
     reserve.setPlace(null);
-    return new PlacesApi();
+    return services.backend.places;
   });
   const [build, setBuild] = useState(0);
   const [tappedIndex, setTappedIndex] = useState(0);

@@ -10,12 +10,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput as
 import { Card, Divider, HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { useSizeHelpers } from '../helpers/SizeHelpers';
-import { UserHelpers } from '../helpers/UserHelpers';
+import type { UserHelpers } from '../helpers/UserHelpers';
 import { GENDERS, type Gender } from '../model/Gender';
 import type { Reserve } from '../model/Reserve';
 import { User } from '../model/User';
 import { replaceRoute, useAppNavigation, type AppNavigation } from '../navigation/navigate';
-import { UserApi } from '../services/UserApi';
+import type { UserApi } from '../services/UserApi';
+import { useServices } from '../platform/ServicesContext';
 import { useReserve } from '../session/SessionProvider';
 import { pictureSource } from '../lib/base64Picture';
 import { CircularButton } from '../ui/CircularButton';
@@ -83,11 +84,11 @@ function shownBirthDate(birthDate: string): string {
  * donor twice, and a refusal answered after it would show its dialog over the home screen.
  */
 export class RegistrationActions {
-  readonly userApi = new UserApi();
-  readonly store = UserHelpers.instance;
   private accepted = false;
 
   constructor(
+    private readonly userApi: UserApi,
+    private readonly store: UserHelpers,
     private readonly reserve: Reserve,
     private readonly navigation: AppNavigation,
   ) {}
@@ -139,7 +140,10 @@ export function DonatRegistrationFragment() {
   const reserve = useReserve();
   const navigation = useAppNavigation();
   const sizes = useSizeHelpers();
-  const [actions] = useState(() => new RegistrationActions(reserve, navigation));
+  const services = useServices();
+  const [actions] = useState(
+    () => new RegistrationActions(services.backend.user, services.userStore, reserve, navigation),
+  );
   // Filled from the donor on first display.
   const [initial] = useState(() => reserve.user ?? User.blank());
   const [name, setName] = useState(initial.name);

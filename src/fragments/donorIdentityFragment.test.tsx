@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Reserve } from '../model/Reserve';
 import { User } from '../model/User';
-import { okAnswer, withScriptedServer } from '../testing/scriptedServer';
+import { okAnswer, withScriptedBackend } from '../testing/scriptedServer';
 import { renderApp } from '../testing/screenTestKit';
 import { SizeHelpers } from '../helpers/SizeHelpers';
 import { images } from '../ui/images';
@@ -12,7 +12,7 @@ import { cardImage, cardTier, getCard, PRINT_POSITIONS } from './donorIdentityFr
 // The home screen is replaced by a stand-in below; its own module (drawer, push) stays unloaded.
 jest.mock('./homeFragment', () => ({ HomeFragment: () => null }));
 
-const server = withScriptedServer();
+const server = withScriptedBackend();
 
 const donor = (fields: Partial<ConstructorParameters<typeof User>[0]> = {}) =>
   User.blank({

@@ -7,13 +7,12 @@
  * printed texts' positions, so the texts land on the card's print areas on every screen.
  */
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useSizeHelpers, type SizeHelpers } from '../helpers/SizeHelpers';
 import type { Donation } from '../model/Donation';
 import type { User } from '../model/User';
-import { DonationApi } from '../services/DonationApi';
 import { useReserve } from '../session/SessionProvider';
 import { Custom } from '../ui/custom';
 import { images, naturalSize, type ImageName } from '../ui/images';
@@ -26,6 +25,7 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
 import { useRequest } from '../ui/useRequest';
 import { colors } from '../ui/theme';
+import { useServices } from '../platform/ServicesContext';
 
 /** The card of each tier, from the lowest. */
 export type CardTier = 'default' | 'bronze' | 'silver' | 'gold';
@@ -83,7 +83,7 @@ export const PRINT_POSITIONS = {
 export function DonorIdentityFragment() {
   const reserve = useReserve();
   const sizes = useSizeHelpers();
-  const [api] = useState(() => new DonationApi());
+  const api = useServices().backend.donation;
   const { build } = useScreenBuild();
   const user = reserve.user;
   const donations = useRequest(() => (user ? api.getDonations(user) : Promise.resolve(null)), build, {

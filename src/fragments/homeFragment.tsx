@@ -18,7 +18,6 @@ import { News } from '../model/News';
 import { pushRoute, useAppNavigation, type AppNavigation } from '../navigation/navigate';
 import { useServices } from '../platform/ServicesContext';
 import type { Messaging } from '../platform/types';
-import { FeedbackApi } from '../services/FeedbackApi';
 import { NewsApi } from '../services/NewsApi';
 import { useReserve } from '../session/SessionProvider';
 import { pictureSource } from '../lib/base64Picture';
@@ -85,8 +84,8 @@ export function HomeFragment() {
   const reserve = useReserve();
   const navigation = useAppNavigation();
   const { messaging } = useServices();
-  const [feedbackApi] = useState(() => new FeedbackApi());
-  const [newsApi] = useState(() => new NewsApi());
+  const feedbackApi = useServices().backend.feedback;
+  const newsApi = useServices().backend.news;
   const feedbackId = useRef(FIRST_FEEDBACK_ID);
   const shown = useRef(false);
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { settings } from '../config/settings';
-import { refusal, refusedOrigin, withScriptedServer, type ScriptedAnswer } from '../testing/scriptedServer';
+import { refusal, refusedOrigin, withScriptedBackend, type ScriptedAnswer } from '../testing/scriptedServer';
 import {
   BLOOD,
   byRoute,
@@ -13,7 +13,7 @@ import {
   signedIn,
 } from '../testing/screenTestKit';
 
-const server = withScriptedServer();
+const server = withScriptedBackend();
 
 const booking = (id: number, date: string, placeName: string) => ({
   id,

@@ -2,7 +2,7 @@
  * The donations the signed-in donor has booked, as the backend lists them: asked for once per
  * display of the screen, one read-only card per booking in the backend's order.
  */
-import React, { useState } from 'react';
+import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
@@ -10,7 +10,6 @@ import { useSizeHelpers, type SizeHelpers } from '../helpers/SizeHelpers';
 import { MyReserve } from '../model/MyReserve';
 import type { ResponseApi } from '../model/ReponseApi';
 import { useAppNavigation } from '../navigation/navigate';
-import { ReservesApi } from '../services/ReservesApi';
 import { useReserve } from '../session/SessionProvider';
 import { cardStyle, PrincipalCard } from '../ui/cards';
 import { Custom } from '../ui/custom';
@@ -23,6 +22,7 @@ import { NoticeRow } from '../ui/noticeRow';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { useRequest } from '../ui/useRequest';
 import { colors } from '../ui/theme';
+import { useServices } from '../platform/ServicesContext';
 
 export const NO_BOOKINGS_TEXT = 'Você não possui nenhuma doação agandada.';
 
@@ -44,7 +44,7 @@ export function MyDonationsFragment() {
   const reserve = useReserve();
   const navigation = useAppNavigation();
   const sizes = useSizeHelpers();
-  const [reservesApi] = useState(() => new ReservesApi());
+  const reservesApi = useServices().backend.reserves;
   // One request per display: the build never changes.
   const answer = useRequest(async () => readBookings(await reservesApi.getMyReserves(reserve)), 0);
 

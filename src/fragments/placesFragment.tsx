@@ -16,8 +16,7 @@ import type { Places } from '../model/Places';
 import type { Reserve } from '../model/Reserve';
 import { useServices } from '../platform/ServicesContext';
 import type { LatLng, LocationService, MapController, MapMarker, MapPolyline } from '../platform/types';
-import { DirectionsApi } from '../services/DirectionsApi';
-import { PlacesApi } from '../services/PlacesApi';
+import type { DirectionsApi } from '../services/DirectionsApi';
 import { useReserve } from '../session/SessionProvider';
 import { Custom } from '../ui/custom';
 import { debugLog } from '../lib/debugLog';
@@ -75,6 +74,7 @@ export class _PlacesFragment {
   constructor(
     private readonly location: LocationService,
     private readonly icons: MarkerIcons,
+    private readonly directions: DirectionsApi,
     private readonly rebuild: () => void,
   ) {}
 
@@ -166,7 +166,7 @@ export class _PlacesFragment {
     destinationLongitude: number,
     tap: number = this.taps,
   ): Promise<boolean> {
-    const points = await new DirectionsApi().getRouteBetweenCoordinates(
+    const points = await this.directions.getRouteBetweenCoordinates(
       { latitude: startLatitude, longitude: startLongitude },
       { latitude: destinationLatitude, longitude: destinationLongitude },
     );
@@ -197,8 +197,8 @@ export function PlacesFragment() {
   const sizes = useSizeHelpers();
   const { build, rebuild } = useScreenBuild();
   const icons = useMarkerIcons(services.maps);
-  const [map] = useState(() => new _PlacesFragment(services.location, icons, rebuild));
-  const [placesApi] = useState(() => new PlacesApi());
+  const [map] = useState(() => new _PlacesFragment(services.location, icons, services.backend.directions, rebuild));
+  const placesApi = useServices().backend.places;
 
   // Once per screen: the donor's position, then a rebuild whatever it gave.
   const created = useRef(false);

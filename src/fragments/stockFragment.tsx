@@ -13,7 +13,6 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSizeHelpers } from '../helpers/SizeHelpers';
 import type { Stock } from '../model/Stock';
-import { StockApi } from '../services/StockApi';
 import { StockStore } from '../store/StockStore';
 import { Custom } from '../ui/custom';
 import { debugLog } from '../lib/debugLog';
@@ -27,10 +26,11 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
 import { useRequest } from '../ui/useRequest';
 import { colors } from '../ui/theme';
+import { useServices } from '../platform/ServicesContext';
 
 export function StockFragment() {
   const sizes = useSizeHelpers();
-  const [api] = useState(() => new StockApi());
+  const api = useServices().backend.stock;
   const [store] = useState(() => new StockStore());
   const { build } = useScreenBuild();
 

@@ -89,34 +89,13 @@ function toSqliteValue(column: string, value: unknown): SqliteValue {
 }
 
 export class UserHelpers {
-  private static shared: UserHelpers | null = null;
-
-  /** The one store of the program. */
-  static get instance(): UserHelpers {
-    if (!UserHelpers.shared) UserHelpers.shared = new UserHelpers();
-    return UserHelpers.shared;
-  }
-
-  /**
-   * Gives the program's store its SQLite driver (start-up does this with the driver of the
-   * composition root). Giving the same driver again keeps the open connection.
-   */
-  static useDriver(driver: SqliteDriver): void {
-    UserHelpers.instance.setDriver(driver);
-  }
-
-  private driver: SqliteDriver | null;
   private opening: Promise<SqliteDatabase> | null = null;
 
-  constructor(driver?: SqliteDriver) {
-    this.driver = driver ?? null;
-  }
-
-  private setDriver(driver: SqliteDriver): void {
-    if (this.driver === driver) return;
-    this.driver = driver;
-    this.opening = null;
-  }
+  /**
+   * The store over this SQLite driver. The composition root makes the app's one store
+   * (`useServices().userStore`); stores over the same driver share its one open connection.
+   */
+  constructor(private readonly driver: SqliteDriver) {}
 
   /**
    * The open database, opened on first use and kept: uses that start while it is still opening
@@ -124,13 +103,7 @@ export class UserHelpers {
    */
   get database(): Promise<SqliteDatabase> {
     if (!this.opening) {
-      const driver = this.driver;
-      if (!driver) {
-        return Promise.reject(
-          new Error('The local store has no SQLite driver: call UserHelpers.useDriver at start-up'),
-        );
-      }
-      const opening = openShared(driver);
+      const opening = openShared(this.driver);
       this.opening = opening;
       opening.catch(() => {
         if (this.opening === opening) this.opening = null;

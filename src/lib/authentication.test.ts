@@ -1,7 +1,7 @@
-import { UserHelpers } from '../helpers/UserHelpers';
+import type { UserHelpers } from '../helpers/UserHelpers';
 import { User } from '../model/User';
 import { ScriptedFacebookLogin, createTestServices, scriptGoogleAccount } from '../platform/testing/testServices';
-import { withScriptedServer, type ReceivedRequest } from '../testing/scriptedServer';
+import { withScriptedBackend, type ReceivedRequest } from '../testing/scriptedServer';
 import {
   appleSignInFlow,
   Authentication,
@@ -11,9 +11,7 @@ import {
 } from './authentication';
 import { Custom } from '../ui/custom';
 
-/** Points the app's one store at the test's database. */
-const giveStoreDriver = UserHelpers.useDriver.bind(UserHelpers);
-const server = withScriptedServer();
+const server = withScriptedBackend();
 
 /** The bytes the picture address answers with, and their Base64. */
 const PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -47,8 +45,7 @@ function answerGraphAndPictures(profile: Record<string, unknown> = PROFILE) {
 
 function setUp() {
   const services = createTestServices({ facebook: new ScriptedFacebookLogin(server.origin) });
-  giveStoreDriver(services.sqlite);
-  return { services, store: UserHelpers.instance };
+  return { services, store: services.userStore };
 }
 
 async function storeDonor(store: UserHelpers, fields: Partial<User>): Promise<number> {

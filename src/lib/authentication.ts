@@ -117,13 +117,13 @@ function provisionalUser(fields: Partial<Pick<User, 'name' | 'email' | 'googleId
 
 /** The Google button: null when the sign-in ended (cancelled, refused) without a donor. */
 export async function googleSignInFlow(
-  services: Pick<Services, 'google' | 'auth'>,
+  services: Pick<Services, 'google' | 'auth' | 'http'>,
   store: UserHelpers,
 ): Promise<SignInOutcome | null> {
   const firebaseUser = await Authentication.signInWithGoogle(services);
   if (!firebaseUser) return null;
   // An account without a photo address signs in without a picture.
-  const photo = firebaseUser.photoURL ? await Custom.imageToBase64(firebaseUser.photoURL) : '';
+  const photo = firebaseUser.photoURL ? await Custom.imageToBase64(firebaseUser.photoURL, services.http) : '';
   const provisional = provisionalUser({
     name: firebaseUser.displayName ?? '',
     email: firebaseUser.email ?? '',
@@ -170,7 +170,7 @@ export function graphMeUrl(graphOrigin: string, accessToken: string): string {
  * rebuilds); null when the login did not succeed or the profile could not be read.
  */
 export async function facebookSignInFlow(
-  services: Pick<Services, 'facebook'>,
+  services: Pick<Services, 'facebook' | 'http'>,
   store: UserHelpers,
   onLoginStatusChanged: (loggedIn: boolean) => void,
 ): Promise<SignInOutcome | null> {
@@ -182,15 +182,18 @@ export async function facebookSignInFlow(
   onLoginStatusChanged(true);
   let body: unknown;
   try {
-    const response = await fetch(graphMeUrl(services.facebook.graphOrigin, result.accessToken), { method: 'GET' });
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    body = JSON.parse(await response.text());
+    const answer = await services.http.send({
+      method: 'GET',
+      url: graphMeUrl(services.facebook.graphOrigin, result.accessToken),
+    });
+    if (answer.status < 200 || answer.status > 299) throw new Error(`HTTP ${answer.status}`);
+    body = JSON.parse(new TextDecoder().decode(answer.bytes));
   } catch (error) {
     // Said without the request's address: it holds the token.
     throw new Error(`The Facebook profile request failed (${(error as Error)?.message ?? 'no answer'})`);
   }
   const profile = readFacebookProfile(body);
-  const photo = await Custom.imageToBase64(profile.pictureUrl);
+  const photo = await Custom.imageToBase64(profile.pictureUrl, services.http);
   const provisional = provisionalUser({
     name: `${profile.firstName} ${profile.lastName}`,
     email: profile.email,

@@ -4,6 +4,9 @@ import type { AddressInfo } from 'node:net';
 
 import { bytesToBase64 } from '../lib/base64';
 import { Custom } from './custom';
+import { fetchTransport } from '../lib/http';
+
+const http = fetchTransport();
 
 describe('Custom.getInitials', () => {
   test.each([
@@ -94,12 +97,12 @@ describe('Custom.imageToBase64', () => {
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
   test.each(Object.keys(answers))('encodes the body of %s whatever the status', async (path) => {
-    await expect(Custom.imageToBase64(origin + path)).resolves.toBe(answers[path].body.toString('base64'));
+    await expect(Custom.imageToBase64(origin + path, http)).resolves.toBe(answers[path].body.toString('base64'));
   });
 
   test('sends one plain GET', async () => {
     received.length = 0;
-    await Custom.imageToBase64(`${origin}/picture.png`);
+    await Custom.imageToBase64(`${origin}/picture.png`, http);
     expect(received).toHaveLength(1);
     expect(received[0].method).toBe('GET');
     expect(received[0].headers.authorization).toBeUndefined();
@@ -110,10 +113,10 @@ describe('Custom.imageToBase64', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    await expect(Custom.imageToBase64(`http://127.0.0.1:${port}/picture.png`)).rejects.toThrow();
+    await expect(Custom.imageToBase64(`http://127.0.0.1:${port}/picture.png`, http)).rejects.toThrow();
   });
 
   test('a malformed address rejects', async () => {
-    await expect(Custom.imageToBase64('not a url')).rejects.toThrow();
+    await expect(Custom.imageToBase64('not a url', http)).rejects.toThrow();
   });
 });

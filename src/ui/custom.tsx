@@ -1,6 +1,7 @@
 /**
  * Shared operations for titles, names, dates, messages and pictures. All static; none keeps state.
  */
+import type { HttpTransport } from '../lib/http';
 import { format } from 'date-fns';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -71,11 +72,11 @@ export class Custom {
   /**
    * Downloads a picture (one plain GET) and gives its bytes in standard Base64. The status is not
    * looked at: whatever body arrives is encoded. A transport failure rejects.
+   * `http` is the app's transport (`useServices().http`).
    */
-  static async imageToBase64(url: string): Promise<string> {
-    const response = await fetch(url, { method: 'GET' });
-    const body = await response.arrayBuffer();
-    return bytesToBase64(new Uint8Array(body));
+  static async imageToBase64(url: string, http: HttpTransport): Promise<string> {
+    const answer = await http.send({ method: 'GET', url });
+    return bytesToBase64(answer.bytes);
   }
 }
 

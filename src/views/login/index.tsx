@@ -29,12 +29,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { useSizeHelpers, type SizeHelpers } from '../../helpers/SizeHelpers';
-import { UserHelpers } from '../../helpers/UserHelpers';
+import type { UserHelpers } from '../../helpers/UserHelpers';
 import { User } from '../../model/User';
 import { replaceRoute, useAppNavigation, type AppNavigation } from '../../navigation/navigate';
 import { useServices } from '../../platform/ServicesContext';
 import type { Services } from '../../platform/types';
-import { UserApi } from '../../services/UserApi';
+import type { UserApi } from '../../services/UserApi';
 import { useSession, type Session } from '../../session/SessionProvider';
 import {
   APPLE_PROBLEM,
@@ -83,8 +83,8 @@ export const LOGIN_TEXTS = {
  * current one.
  */
 export class LoginState {
-  readonly store = UserHelpers.instance;
-  readonly userApi = new UserApi();
+  readonly store: UserHelpers;
+  readonly userApi: UserApi;
   private handedOff = false;
 
   constructor(
@@ -92,7 +92,10 @@ export class LoginState {
     private readonly session: Session,
     private readonly navigation: AppNavigation,
     private readonly rebuild: () => void,
-  ) {}
+  ) {
+    this.store = services.userStore;
+    this.userApi = services.backend.user;
+  }
 
   /** Starts a new reservation with the donor and replaces the login screen with the next screen. */
   private open(outcome: SignInOutcome): void {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Text } from 'react-native';
 
-import { UserHelpers } from '../../helpers/UserHelpers';
+import type { UserHelpers } from '../../helpers/UserHelpers';
 import { User } from '../../model/User';
 import { AppRoot } from '../../navigation/AppRoot';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -11,20 +11,20 @@ import { ServicesProvider } from '../../platform/ServicesContext';
 import { createTestServices } from '../../platform/testing/testServices';
 import type { SqliteDriver } from '../../platform/types';
 import { useReserve } from '../../session/SessionProvider';
-import { okAnswer, refusal, refusedOrigin, withScriptedServer } from '../../testing/scriptedServer';
+import { okAnswer, refusal, refusedOrigin, withScriptedBackend } from '../../testing/scriptedServer';
 import { settings } from '../../config/settings';
 import { closeAllDialogs } from '../../ui/dialogHost';
-import { LOGIN_TEXTS } from './';
+import { LOGIN_TEXTS } from '.';
 
-/** Points the app's one store at the test's database. */
-const giveStoreDriver = UserHelpers.useDriver.bind(UserHelpers);
-const server = withScriptedServer();
+/** The local store of the services the app was last rendered with. */
+let store: UserHelpers;
+const server = withScriptedBackend();
 const ref = createNavigationContainerRef<RootStackParamList>();
 
 /** Test services, on the given SQLite driver when one is given. */
 function withDriver(sqlite?: SqliteDriver) {
   const services = createTestServices();
-  return sqlite ? { ...services, sqlite: sqlite as typeof services.sqlite } : services;
+  return sqlite ? createTestServices({ sqlite: sqlite as typeof services.sqlite }) : services;
 }
 
 const routes = () => (ref.getRootState()?.routes ?? []).map((r) => r.name);
@@ -57,11 +57,11 @@ const BACKEND_ANA = {
 
 async function renderLogin(stored: Partial<User>[] = [], sqlite?: SqliteDriver) {
   const services = withDriver(sqlite);
-  giveStoreDriver(services.sqlite);
+  store = services.userStore;
   for (const fields of stored) {
     const row = User.blank({ bloodType: '', ...fields }).toMap();
     delete row.id;
-    await UserHelpers.instance.insert(row);
+    await store.insert(row);
   }
   render(
     <ServicesProvider services={services}>
@@ -138,7 +138,7 @@ describe('the first start', () => {
     const services = createTestServices();
     services.firebase.failNext(new Error('no app'));
     services.apple.available = false;
-    giveStoreDriver(services.sqlite);
+    store = services.userStore;
     render(
       <ServicesProvider services={services}>
         <AppRoot navigationRef={ref} />
@@ -162,7 +162,7 @@ describe('e-mail sign-in', () => {
     expect(signedIn[0]).toMatchObject({ name: 'ANA', photo: '' });
     expect(server.received).toEqual([]);
     // The stored row keeps its picture.
-    expect((await UserHelpers.instance.getUserByEmail('ana.ribeiro@example.org'))?.photo).toBe(PHOTO);
+    expect((await store.getUserByEmail('ana.ribeiro@example.org'))?.photo).toBe(PHOTO);
   });
 
   test('a donor the backend knows goes to the registration with the backend record; only e-mail and birth date are sent', async () => {
@@ -249,7 +249,7 @@ describe('stored donors', () => {
     expect(screen.getByTestId('dialog-icon-question')).toBeTruthy();
     fireEvent.press(screen.getByText('Não'));
     await waitFor(() => expect(screen.queryByTestId('my-dialog-box')).toBeNull());
-    expect((await UserHelpers.instance.getAllUser())?.map((u) => u.id)).toEqual([1, 2]);
+    expect((await store.getAllUser())?.map((u) => u.id)).toEqual([1, 2]);
 
     fireEvent.press(screen.getByTestId('remove-donor-1'));
     fireEvent.press(screen.getByText('Sim'));
@@ -260,7 +260,7 @@ describe('stored donors', () => {
     fireEvent.press(screen.getByTestId('remove-donor-2'));
     fireEvent.press(screen.getByText('Sim'));
     await untilPanel();
-    expect(await UserHelpers.instance.getAllUser()).toBeNull();
+    expect(await store.getAllUser()).toBeNull();
     expect(screen.queryByTestId('new-donor')).toBeNull();
   });
 });
