@@ -34,6 +34,7 @@ import { hp, sp, wp } from '../ui/screenUnits';
 import { useRequest } from '../ui/useRequest';
 import { colors } from '../ui/theme';
 import { useServices } from '../platform/ServicesContext';
+import { lenientDate } from '../lib/dates';
 
 export const NO_DAY_TEXT = 'Selecione uma data no calendário';
 export const NO_VACANCIES_TEXT = 'Não encontramos vagas para o dia selecionado.';
@@ -42,8 +43,6 @@ export const NO_SLOT_MESSAGE = 'Você precisa selecionar um horário.';
 /** The selected slot key before any slot is chosen on the screen. */
 const NO_KEY = '00';
 
-/** The dark, partly transparent red of the chips' and the no-vacancies card's borders. */
-
 /**
  * Reads a slot's start, "yyyy-MM-dd HH:mm:ss", as local time. Out-of-range fields roll over (the
  * 31st of a 30-day month is the 1st of the next); null when the text does not have that form.
@@ -51,10 +50,7 @@ const NO_KEY = '00';
 export function parseSlotTime(text: string | null | undefined): Date | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})/.exec(text ?? '');
   if (!m) return null;
-  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
-  date.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  date.setHours(Number(m[4]), Number(m[5]), Number(m[6]), 0);
-  return date;
+  return lenientDate(Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6]));
 }
 
 /** A slot's start written "HH:mm"; the text as it came when it cannot be read. */
@@ -108,7 +104,7 @@ export function DonatCalendarFragment() {
 
   const _onDaySelected = (day: DateData) => {
     setSelectedDay(day);
-    reserve.setDateTime(Custom.dateToString(new Date(day.year, day.month - 1, day.day), 'yyyyMMdd'));
+    reserve.setDateTime(Custom.dateToString(lenientDate(day.year, day.month, day.day), 'yyyyMMdd'));
     setBuild((b) => b + 1);
   };
 

@@ -51,8 +51,6 @@ export const INFO_WINDOW_DELAY_MS = 1000;
 /** The notice of "Escolher a Data" while no place is chosen. */
 export const NO_PLACE_MESSAGE = 'Você precisa selecionar o local onde deseja fazer a doação de ';
 
-/** A card of the chosen place is red; the others are white. */
-
 /** The marker of a place: its id in decimal, its position and name, the pin icon, the focus on tap. */
 function placeMarker(place: Places, pin: MarkerIcon | undefined, onPress: () => void): MapMarker {
   if (!pin) throw new Error('The place pin icon is not loaded yet');

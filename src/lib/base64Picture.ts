@@ -6,27 +6,22 @@
  */
 import type { ImageURISource } from 'react-native';
 
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+import { decodeBase64 } from './base64';
 
-/** The first bytes of the decoded text (up to 16), or null when the text is not Base64. */
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** The first bytes of the decoded text (up to 18), or null when the text is not Base64. */
 function headBytes(text: string): Uint8Array | null {
   if (text.length === 0 || !BASE64.test(text) || text.length % 4 === 1) return null;
   const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
   if (padding > 0 && text.length % 4 !== 0) return null;
+  // The head of the text, "=" fill restored where a short text was sent without it.
   const head = text.slice(0, 24).replace(/=+$/, '');
-  const bytes: number[] = [];
-  let bits = 0;
-  let value = 0;
-  for (const ch of head) {
-    value = (value << 6) | ALPHABET.indexOf(ch);
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      bytes.push((value >> bits) & 0xff);
-    }
+  try {
+    return decodeBase64(head + '='.repeat((4 - (head.length % 4)) % 4));
+  } catch {
+    return null;
   }
-  return new Uint8Array(bytes);
 }
 
 function startsWith(bytes: Uint8Array, prefix: readonly number[], at = 0): boolean {

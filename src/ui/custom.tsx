@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { SizeHelpers } from '../helpers/SizeHelpers';
 import { bytesToBase64 } from '../lib/base64';
+import { lenientDate } from '../lib/dates';
 import { MyPrimaryColor } from './myPrimaryColor';
 import { sp } from './screenUnits';
 import { enqueueSnackBar, type SnackBarMessage } from './snackBarHost';
@@ -47,13 +48,7 @@ export class Custom {
     if (!/^\d{8}$/.test(head)) {
       throw new RangeError(`Not a yyyyMMdd date: "${text}"`);
     }
-    const year = Number(head.slice(0, 4));
-    const month = Number(head.slice(4, 6));
-    const day = Number(head.slice(6, 8));
-    const date = new Date(2000, 0, 1, 0, 0, 0, 0);
-    // setFullYear keeps years below 100 as they are (the Date constructor would add 1900).
-    date.setFullYear(year, month - 1, day);
-    return date;
+    return lenientDate(Number(head.slice(0, 4)), Number(head.slice(4, 6)), Number(head.slice(6, 8)));
   }
 
   /** Formats a date with a pattern such as "yyyyMMdd" or "dd/MM/yyyy". */

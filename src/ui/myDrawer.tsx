@@ -43,10 +43,6 @@ import { hp, sp, wp } from './screenUnits';
 import { Version } from './version';
 import { colors } from './theme';
 
-/** The panel's light grey, also the colour of the header's texts. */
-/** The tint of the entries' image icons: black at 38 % opacity. */
-/** The colour of the entries' material icons. */
-
 // ---------------------------------------------------------------- the panel
 
 type Destination = 'HomeFragment' | 'DonatFragment' | 'PlacesFragment' | 'StockFragment' | 'DonorIdentityFragment';

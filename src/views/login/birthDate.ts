@@ -4,6 +4,8 @@
  */
 import { formatWithMask, type Mask } from 'react-native-mask-input';
 
+import { lenientDate } from '../../lib/dates';
+
 /** "##/##/####": each "#" takes one digit 0 to 9. */
 export const BIRTH_DATE_MASK: Mask = [/\d/, /\d/, '/', /\d/, /\d/, '/', /\d/, /\d/, /\d/, /\d/];
 
@@ -23,8 +25,5 @@ export function readTypedDate(text: string): Date | null {
   const match = TYPED.exec(text);
   if (!match) return null;
   const [, day, month, year] = match;
-  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
-  // setFullYear keeps years below 100 as typed (the Date constructor would add 1900).
-  date.setFullYear(Number(year), Number(month) - 1, Number(day));
-  return date;
+  return lenientDate(Number(year), Number(month), Number(day));
 }
