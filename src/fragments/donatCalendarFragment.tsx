@@ -13,6 +13,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 import { Divider } from 'react-native-paper';
+import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers } from '../helpers/SizeHelpers';
 import type { Dates } from '../model/Dates';
@@ -35,6 +36,7 @@ import { useRequest } from '../ui/useRequest';
 import { colors } from '../ui/theme';
 import { useServices } from '../platform/ServicesContext';
 import { lenientDate } from '../lib/dates';
+import { useScreenBuild } from '../ui/useScreenBuild';
 
 export const NO_DAY_TEXT = 'Selecione uma data no calendário';
 export const NO_VACANCIES_TEXT = 'Não encontramos vagas para o dia selecionado.';
@@ -76,13 +78,14 @@ function todayText(): string {
   return Custom.dateToString(new Date(), 'yyyy-MM-dd');
 }
 
-export function DonatCalendarFragment() {
+export const DonatCalendarFragment = observer(function DonatCalendarFragment() {
   const reserve = useReserve();
   const navigation = useAppNavigation();
   const sizes = useSizeHelpers();
   const datesApi = useServices().backend.dates;
   const reservesApi = useServices().backend.reserves;
-  const [build, setBuild] = useState(0);
+  // The screen rebuilds when a day is tapped, and only then.
+  const { build, rebuild } = useScreenBuild({ followWindowSize: false });
   const [selectedDay, setSelectedDay] = useState<DateData | null>(null);
   // Read by the chips at each of their builds; choosing a slot changes it without a screen rebuild.
   const selectedKey = useRef<string>(NO_KEY);
@@ -105,7 +108,7 @@ export function DonatCalendarFragment() {
   const _onDaySelected = (day: DateData) => {
     setSelectedDay(day);
     reserve.setDateTime(Custom.dateToString(lenientDate(day.year, day.month, day.day), 'yyyyMMdd'));
-    setBuild((b) => b + 1);
+    rebuild();
   };
 
   const _nextStep = () => {
@@ -160,7 +163,7 @@ export function DonatCalendarFragment() {
       </View>
     </ScreenFrame>
   );
-}
+});
 
 interface WindowCalendarProps {
   window: Dates;

@@ -7,6 +7,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
+import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers } from '../helpers/SizeHelpers';
 import type { ResponseApi } from '../model/ReponseApi';
@@ -59,7 +60,7 @@ export function summaryLines(reserve: Reserve): SummaryLine[] {
   ];
 }
 
-export function DonatConfirmFragment() {
+export const DonatConfirmFragment = observer(function DonatConfirmFragment() {
   const reserve = useReserve();
   const navigation = useAppNavigation();
   const sizes = useSizeHelpers();
@@ -136,7 +137,7 @@ export function DonatConfirmFragment() {
       )}
     </ScreenFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { padding: 10 },

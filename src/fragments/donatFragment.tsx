@@ -7,6 +7,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { Divider } from 'react-native-paper';
+import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers, type SizeHelpers } from '../helpers/SizeHelpers';
 import type { Reserve } from '../model/Reserve';
@@ -59,7 +60,7 @@ function chooseKind(reserve: Reserve, navigation: AppNavigation, kind: typeof BL
   pushRoute(navigation, 'DonatPlacesFragment');
 }
 
-export function DonatFragment() {
+export const DonatFragment = observer(function DonatFragment() {
   const reserve = useReserve();
   const navigation = useAppNavigation();
   const sizes = useSizeHelpers();
@@ -124,7 +125,7 @@ export function DonatFragment() {
       </MyDrawerLayout>
     </ScreenFrame>
   );
-}
+});
 
 function TintedIcon({ source, sizes }: { source: ImageSourcePropType; sizes: SizeHelpers }) {
   const side = sizes.dynamicScaleSize(30);

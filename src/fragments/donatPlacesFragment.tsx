@@ -8,15 +8,16 @@
  * map's markers come from a request of their own, made once, when the map is ready.
  */
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
+import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers, type SizeHelpers } from '../helpers/SizeHelpers';
 import type { Places } from '../model/Places';
 import { pushRoute, useAppNavigation } from '../navigation/navigate';
 import { useServices } from '../platform/ServicesContext';
-import type { LatLng, LocationService, MapController, MapMarker, MarkerIcon } from '../platform/types';
+import type { LocationService, MapController, MapMarker, MarkerIcon } from '../platform/types';
 import type { PlacesApi } from '../services/PlacesApi';
 import { useReserve } from '../session/SessionProvider';
 import { ButtonCard, cardStyle } from '../ui/cards';
@@ -41,6 +42,7 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
 import { useRequest } from '../ui/useRequest';
 import { colors } from '../ui/theme';
+import { MapModel } from '../ui/mapModel';
 
 /** Margins, in pixels, of the camera fits: all markers when the map is ready, one place when chosen. */
 export const FIT_ALL_MARGIN = 50;
@@ -64,21 +66,17 @@ function placeMarker(place: Places, pin: MarkerIcon | undefined, onPress: () => 
 }
 
 /**
- * What the map of the screen holds between builds: the controller once the map is ready, the
- * donor's last known position and the marker set (keyed by identifier, so a marker of the same
- * identifier takes the place of an earlier one).
+ * The place selection's map: the shared map model with the marker set of all places, or of the
+ * focused place and "Eu".
  */
-class PlaceMap {
-  mapController: MapController | null = null;
-  currentPosition: LatLng | null = null;
-  markers = new Map<string, MapMarker>();
-
+class PlaceMap extends MapModel {
   constructor(
     private readonly location: LocationService,
     private readonly icons: MarkerIcons,
     private readonly places: PlacesApi,
-    private readonly rebuild: () => void,
-  ) {}
+  ) {
+    super();
+  }
 
   add(marker: MapMarker): void {
     this.markers.set(marker.id, marker);
@@ -125,6 +123,7 @@ class PlaceMap {
    * before the caller's next step.
    */
   async _calculateDistance(place: Places): Promise<void> {
+    const tap = this.beginTap();
     try {
       this.markers = new Map();
       this.rebuild();
@@ -139,6 +138,8 @@ class PlaceMap {
       if (!bounds) throw new Error('No markers to fit');
       await controller.animateToBounds(bounds, FIT_PLACE_MARGIN);
       await new Promise((resolve) => setTimeout(resolve, INFO_WINDOW_DELAY_MS));
+      // A later tap, or the screen gone, makes this focus stale: its info window is not opened.
+      if (!this.isLatest(tap)) return;
       await controller.showInfoWindow(marker.id);
     } catch (error) {
       debugLog('The map could not focus on the place', error);
@@ -146,7 +147,7 @@ class PlaceMap {
   }
 }
 
-export function DonatPlacesFragment() {
+export const DonatPlacesFragment = observer(function DonatPlacesFragment() {
   const reserve = useReserve();
   const navigation = useAppNavigation();
   const services = useServices();
@@ -158,17 +159,20 @@ export function DonatPlacesFragment() {
     reserve.setPlace(null);
     return services.backend.places;
   });
-  const [build, setBuild] = useState(0);
   const [tappedIndex, setTappedIndex] = useState(0);
-  const rebuild = useCallback(() => setBuild((b) => b + 1), []);
-  const [map] = useState(() => new PlaceMap(services.location, icons, placesApi, rebuild));
+  const [map] = useState(() => new PlaceMap(services.location, icons, placesApi));
+  // The map model holds the screen's build: the screen rebuilds where the model or a tap says so.
+  const { build, rebuild } = map;
 
-  useEffect(() => () => reserve.setPlace(null), [reserve]);
+  useEffect(
+    () => () => {
+      reserve.setPlace(null);
+      map.dispose();
+    },
+    [reserve, map],
+  );
 
   const list = useRequest(() => placesApi.getPlaces(), build, { keepLast: true });
-  // The map view gets a copy of the marker set at each build.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const markers = useMemo(() => [...map.markers.values()], [build]);
   const onMapReady = useCallback((controller: MapController) => void map.onMapReady(controller), [map]);
 
   const onCardTap = (place: Places) => {
@@ -206,7 +210,7 @@ export function DonatPlacesFragment() {
           <Divider style={styles.divider} />
           <MapView
             initialCamera={initialCameraPosition}
-            markers={markers}
+            markers={map.shownMarkers}
             polylines={NO_LINES}
             onMapReady={onMapReady}
             height={hp(40)}
@@ -247,7 +251,7 @@ export function DonatPlacesFragment() {
       </View>
     </ScreenFrame>
   );
-}
+});
 
 const NO_LINES: never[] = [];
 

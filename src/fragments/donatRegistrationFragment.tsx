@@ -8,6 +8,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 import { Card, Divider, HelperText, Menu, TextInput } from 'react-native-paper';
+import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers } from '../helpers/SizeHelpers';
 import type { UserHelpers } from '../helpers/UserHelpers';
@@ -136,7 +137,7 @@ export class RegistrationActions {
   }
 }
 
-export function DonatRegistrationFragment() {
+export const DonatRegistrationFragment = observer(function DonatRegistrationFragment() {
   const reserve = useReserve();
   const navigation = useAppNavigation();
   const sizes = useSizeHelpers();
@@ -312,7 +313,7 @@ export function DonatRegistrationFragment() {
       ) : null}
     </ScreenFrame>
   );
-}
+});
 
 function FieldMessage({ message, font }: { message?: string; font: { fontSize: number } }) {
   return (

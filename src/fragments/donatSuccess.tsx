@@ -4,6 +4,7 @@
  */
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 
 import { cardStyle, PrincipalCard } from '../ui/cards';
 import { images } from '../ui/images';
@@ -16,7 +17,7 @@ export const HERO_QUOTE = '"Nem todo heroi usa capa"';
 
 const HERO_RADIUS = 100;
 
-export function DonatSuccess() {
+export const DonatSuccess = observer(function DonatSuccess() {
   return (
     <ScreenFrame testID="donat-success">
       <ScrollView contentContainerStyle={styles.list}>
@@ -39,7 +40,7 @@ export function DonatSuccess() {
       </ScrollView>
     </ScreenFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { padding: 10 },

@@ -9,6 +9,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers, type SizeHelpers } from '../helpers/SizeHelpers';
 import type { Donation } from '../model/Donation';
@@ -80,7 +81,7 @@ export const PRINT_POSITIONS = {
   bloodType: { left: 360, bottom: 15 },
 } as const;
 
-export function DonorIdentityFragment() {
+export const DonorIdentityFragment = observer(function DonorIdentityFragment() {
   const reserve = useReserve();
   const sizes = useSizeHelpers();
   const api = useServices().backend.donation;
@@ -127,7 +128,7 @@ export function DonorIdentityFragment() {
       </View>
     </ScreenFrame>
   );
-}
+});
 
 /** The tier card with the name, the id and the blood type printed over it. */
 function DonorCard({ user, sizes }: { user: User; sizes: SizeHelpers }) {

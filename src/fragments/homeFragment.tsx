@@ -9,8 +9,9 @@
  * messages that arrive in the foreground until the screen is disposed.
  */
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, { useEffect, useRef, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers } from '../helpers/SizeHelpers';
 import type { FeedBack } from '../model/Feedback';
@@ -33,6 +34,7 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
 import { useRequest, type RequestState } from '../ui/useRequest';
 import { colors } from '../ui/theme';
+import { useScreenBuild } from '../ui/useScreenBuild';
 
 /** The testimonial id of a new home screen's first request. */
 export const FIRST_FEEDBACK_ID = 9999;
@@ -80,7 +82,7 @@ export async function openNews(
   pushRoute(navigation, 'NewsFragment', { news: item.toMap() });
 }
 
-export function HomeFragment() {
+export const HomeFragment = observer(function HomeFragment() {
   const reserve = useReserve();
   const navigation = useAppNavigation();
   const { messaging } = useServices();
@@ -90,14 +92,7 @@ export function HomeFragment() {
   const shown = useRef(false);
 
   // A change of the window's size rebuilds the screen; nothing else does.
-  const { width, height } = useWindowDimensions();
-  const [build, setBuild] = useState(0);
-  const lastSize = useRef({ width, height });
-  useEffect(() => {
-    if (lastSize.current.width === width && lastSize.current.height === height) return;
-    lastSize.current = { width, height };
-    setBuild((b) => b + 1);
-  }, [width, height]);
+  const { build } = useScreenBuild();
 
   const feedback = useRequest(() => feedbackApi.getFeedback(feedbackId.current), build);
   const news = useRequest(() => newsApi.getMainNews(), build);
@@ -142,7 +137,7 @@ export function HomeFragment() {
       </MyDrawerLayout>
     </ScreenFrame>
   );
-}
+});
 
 // ---------------------------------------------------------------- shortcuts
 

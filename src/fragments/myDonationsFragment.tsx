@@ -5,6 +5,7 @@
 import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
+import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers, type SizeHelpers } from '../helpers/SizeHelpers';
 import { MyReserve } from '../model/MyReserve';
@@ -40,7 +41,7 @@ export function readBookings(response: ResponseApi): BookingsAnswer {
   return { kind: 'list', bookings: MyReserve.fromJsonList(typeof data === 'string' ? data : '') };
 }
 
-export function MyDonationsFragment() {
+export const MyDonationsFragment = observer(function MyDonationsFragment() {
   const reserve = useReserve();
   const navigation = useAppNavigation();
   const sizes = useSizeHelpers();
@@ -124,7 +125,7 @@ export function MyDonationsFragment() {
       </View>
     </ScreenFrame>
   );
-}
+});
 
 /** The card of one booking: date and place, kind of donation, address. */
 export function myReserves(booking: MyReserve, sizes: SizeHelpers): React.ReactElement {

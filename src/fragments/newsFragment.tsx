@@ -10,6 +10,7 @@ import { useRoute } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import RenderHtml, { type RenderersProps } from 'react-native-render-html';
+import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers } from '../helpers/SizeHelpers';
 import { News } from '../model/News';
@@ -27,7 +28,7 @@ const RENDERERS_PROPS: Partial<RenderersProps> = { a: { onPress: () => undefined
 /** Left and right margin of the headline and the article. */
 const TEXT_MARGIN = 10;
 
-export function NewsFragment() {
+export const NewsFragment = observer(function NewsFragment() {
   const route = useRoute<RouteProp<RootStackParamList, 'NewsFragment'>>();
   const sizes = useSizeHelpers();
   const { width } = useWindowDimensions();
@@ -79,7 +80,7 @@ export function NewsFragment() {
       </View>
     </ScreenFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'flex-end' },

@@ -28,7 +28,7 @@ import { useRequest } from '../ui/useRequest';
 import { colors } from '../ui/theme';
 import { useServices } from '../platform/ServicesContext';
 
-export function StockFragment() {
+export const StockFragment = observer(function StockFragment() {
   const sizes = useSizeHelpers();
   const api = useServices().backend.stock;
   const [store] = useState(() => new StockStore());
@@ -77,7 +77,7 @@ export function StockFragment() {
       </View>
     </ScreenFrame>
   );
-}
+});
 
 /** The banner across its card (the screen's width less the two cards' margins), in its proportions. */
 function bannerSize() {

@@ -302,7 +302,11 @@ describe('writing donors', () => {
   it('passes a database failure on to the caller', async () => {
     const { store } = freshStore();
 
-    await expect(store.insert(donorRow({ name: null }))).rejects.toThrow(/NOT NULL/);
+    // Matched on the message: better-sqlite3 makes its error class once per process, so when another
+    // test file loaded it first the error is not an instance of this file's Error.
+    await expect(store.insert(donorRow({ name: null }))).rejects.toMatchObject({
+      message: expect.stringMatching(/NOT NULL/),
+    });
     await expect(store.getAllUser()).resolves.toBeNull();
   });
 });

@@ -2,7 +2,7 @@
  * One pending answer shown as a view: waiting (the busy ring), a value, none (the call completed
  * with null) or an error.
  *
- *   const [build, setBuild] = useState(0);           // bump it where the screen rebuilds
+ *   const { build } = useScreenBuild();             // moves on where the screen rebuilds
  *   const news = useRequest(() => api.getMainNews(), build);
  *
  * A request starts when the hook first runs and again each time `build` changes; React's own

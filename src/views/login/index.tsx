@@ -27,6 +27,7 @@ import {
 import { Button, Card, HelperText, IconButton, MD3LightTheme, PaperProvider, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers, type SizeHelpers } from '../../helpers/SizeHelpers';
 import type { UserHelpers } from '../../helpers/UserHelpers';
@@ -59,6 +60,7 @@ import { useRequest } from '../../ui/useRequest';
 import { maskBirthDate, readTypedDate } from './birthDate';
 import { EmailSignInButton, SocialSignInButton, SocialSlot } from './signInButtons';
 import { colors } from '../../ui/theme';
+import { useScreenBuild } from '../../ui/useScreenBuild';
 
 export const LOGIN_TEXTS = {
   birthDate: 'Data de Nascimento',
@@ -220,18 +222,18 @@ export class LoginState {
   }
 }
 
-export function Login() {
+export const Login = observer(function Login() {
   const services = useServices();
   const session = useSession();
   const navigation = useAppNavigation();
   const sizes = useSizeHelpers();
   // Every explicit rebuild of the screen; the sign-in panel starts its checks at each.
-  const [build, setBuild] = useState(0);
+  const { build, rebuild } = useScreenBuild({ followWindowSize: false });
   // Each reading of the stored donors: at creation and after every removal.
   const [reading, setReading] = useState(0);
   const [newDonor, setNewDonor] = useState(false);
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
-  const [state] = useState(() => new LoginState(services, session, navigation, () => setBuild((b) => b + 1)));
+  const [state] = useState(() => new LoginState(services, session, navigation, rebuild));
   const storedDonors = useRequest(() => state.store.getAllUser(), reading);
 
   useEffect(() => {
@@ -247,7 +249,7 @@ export function Login() {
 
   const reread = () => {
     setReading((r) => r + 1);
-    setBuild((b) => b + 1);
+    rebuild();
   };
 
   let body: React.ReactNode;
@@ -270,7 +272,7 @@ export function Login() {
         onRemove={(donor) => state.askToRemove(donor, reread)}
         onNewDonor={() => {
           setNewDonor(true);
-          setBuild((b) => b + 1);
+          rebuild();
         }}
       />
     );
@@ -291,7 +293,7 @@ export function Login() {
       </LocaleProvider>
     </PaperProvider>
   );
-}
+});
 
 /** The body's vertical gradient, purple at the top to the brand colour at the bottom. */
 function Gradient() {
