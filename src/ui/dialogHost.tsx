@@ -9,9 +9,12 @@
  * top. A tap outside a dialog dismisses it, unless it was shown with `{ dismissable: false }`.
  * Build a new element for each showing.
  */
-import React, { useSyncExternalStore, type ReactElement } from 'react';
+import React, { type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
+
+import { createStore } from '../lib/store';
+import { useStore } from './useStore';
 
 export interface DialogOptions {
   /** Whether a tap outside the dialog (or the back button) dismisses it. Default true. */
@@ -26,58 +29,45 @@ interface OpenDialog {
 }
 
 let nextId = 1;
-let open: OpenDialog[] = [];
-const listeners = new Set<() => void>();
-
-function publish(next: OpenDialog[]): void {
-  open = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const openDialogs = createStore<OpenDialog[]>([]);
+const publish = openDialogs.set;
 
 function close(id: number): void {
-  const dialog = open.find((d) => d.id === id);
+  const dialog = openDialogs.get().find((d) => d.id === id);
   if (!dialog) return;
-  publish(open.filter((d) => d.id !== id));
+  publish(openDialogs.get().filter((d) => d.id !== id));
   dialog.resolve();
 }
 
 /** Shows the element as a modal dialog over the current screen; resolves once it is closed. */
 export function showDialog(element: ReactElement, options: DialogOptions = {}): Promise<void> {
   return new Promise<void>((resolve) => {
-    publish([...open, { id: nextId++, element, dismissable: options.dismissable ?? true, resolve }]);
+    publish([...openDialogs.get(), { id: nextId++, element, dismissable: options.dismissable ?? true, resolve }]);
   });
 }
 
 /** Closes the topmost dialog; does nothing when none is open. */
 export function closeDialog(): void {
-  const top = open[open.length - 1];
+  const all = openDialogs.get();
+  const top = all[all.length - 1];
   if (top) close(top.id);
 }
 
 /** Closes every open dialog. */
 export function closeAllDialogs(): void {
-  const all = open;
+  const all = openDialogs.get();
   publish([]);
   all.forEach((d) => d.resolve());
 }
 
 /** How many dialogs are open. */
 export function openDialogCount(): number {
-  return open.length;
+  return openDialogs.get().length;
 }
 
 /** Draws the open dialogs; mount exactly one, inside the Paper provider of the root. */
 export function DialogHost() {
-  const dialogs = useSyncExternalStore(
-    subscribe,
-    () => open,
-    () => open,
-  );
+  const dialogs = useStore(openDialogs);
   return (
     <>
       {dialogs.map((d) => (

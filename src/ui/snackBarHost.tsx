@@ -2,10 +2,12 @@
  * The one snack-bar host of the app. `Custom.customSnackBar(message)` queues a message here; the
  * host at the root shows them one at a time at the bottom of whatever screen is current.
  */
-import React, { useSyncExternalStore } from 'react';
+import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { createStore } from '../lib/store';
 import { colors } from './theme';
+import { useStore } from './useStore';
 
 /** A transient message strip, as queued on the host. */
 export interface SnackBarMessage {
@@ -17,38 +19,24 @@ export interface SnackBarMessage {
 export const SNACK_BAR_DURATION_MS = 4000;
 
 let nextId = 1;
-let queue: SnackBarMessage[] = [];
-const listeners = new Set<() => void>();
-
-function publish(next: SnackBarMessage[]): void {
-  queue = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const queued = createStore<SnackBarMessage[]>([]);
+const publish = queued.set;
 
 /** Queues a message; it shows once the ones before it are gone. */
 export function enqueueSnackBar(message: string): SnackBarMessage {
   const entry = { id: nextId++, message };
-  publish([...queue, entry]);
+  publish([...queued.get(), entry]);
   return entry;
 }
 
 /** Removes a message, shown or waiting. */
 export function dismissSnackBar(id: number): void {
-  publish(queue.filter((m) => m.id !== id));
+  publish(queued.get().filter((m) => m.id !== id));
 }
 
 /** Shows the first queued message; mount exactly one, at the root. */
 export function SnackBarHost() {
-  const messages = useSyncExternalStore(
-    subscribe,
-    () => queue,
-    () => queue,
-  );
+  const messages = useStore(queued);
   const current = messages[0];
   if (!current) return null;
   return (
