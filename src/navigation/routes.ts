@@ -23,19 +23,3 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
-
-export const ROUTE_NAMES: readonly RouteName[] = [
-  'Login',
-  'HomeFragment',
-  'NewsFragment',
-  'StockFragment',
-  'DonatFragment',
-  'DonatPlacesFragment',
-  'DonatCalendarFragment',
-  'DonatConfirmFragment',
-  'DonatSuccess',
-  'DonatRegistrationFragment',
-  'MyDonationsFragment',
-  'DonorIdentityFragment',
-  'PlacesFragment',
-];
