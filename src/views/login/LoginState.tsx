@@ -151,30 +151,28 @@ export class LoginState {
         buttonLabel="OK"
         iconKind={3}
         buttons={[
-          <Button
-            key="yes"
-            mode="contained"
-            buttonColor={colors.red}
-            textColor={colors.white}
-            labelStyle={styles.dialogLabel}
-            onPress={() => void remove()}
-          >
-            {LOGIN_TEXTS.yes}
-          </Button>,
-          <Button
-            key="no"
-            mode="contained"
-            buttonColor={colors.amber}
-            textColor={colors.black}
-            labelStyle={styles.dialogLabel}
-            onPress={() => closeDialog()}
-          >
-            {LOGIN_TEXTS.no}
-          </Button>,
+          answerButton('yes', LOGIN_TEXTS.yes, colors.red, colors.white, () => void remove()),
+          answerButton('no', LOGIN_TEXTS.no, colors.amber, colors.black, () => closeDialog()),
         ]}
       />,
     );
   }
+}
+
+/** One answer of the removal question: a raised button in the answer's colours. */
+function answerButton(key: string, label: string, background: string, text: string, onPress: () => void) {
+  return (
+    <Button
+      key={key}
+      mode="contained"
+      buttonColor={background}
+      textColor={text}
+      labelStyle={styles.dialogLabel}
+      onPress={onPress}
+    >
+      {label}
+    </Button>
+  );
 }
 
 const styles = StyleSheet.create({
