@@ -148,6 +148,40 @@ describe('card tap', () => {
     expect(placesCount()).toBe(before + 1);
   });
 
+  test('a second tap within the second drops the first focus: only the latest place opens its info window', async () => {
+    const { maps, reserve } = await openPlaces();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      pressLast('Hemocentro Central');
+      await act(async () => {
+        await Promise.resolve();
+      });
+      await act(async () => {
+        jest.advanceTimersByTime(500);
+      });
+      pressLast('Unidade Norte');
+      await act(async () => {
+        await Promise.resolve();
+      });
+      // The first tap's second runs out first: its info window stays shut.
+      await act(async () => {
+        jest.advanceTimersByTime(500);
+      });
+      await act(async () => {
+        jest.advanceTimersByTime(500);
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+    await settle();
+    expect(maps.calls.filter((c) => c.method === 'showInfoWindow')).toEqual([
+      { method: 'showInfoWindow', markerId: '2' },
+    ]);
+    expect(maps.openInfoWindow).toBe('2');
+    expect(maps.markers.map((m) => m.id)).toEqual(['2', '00']);
+    expect(reserve.place?.id).toBe(2);
+  });
+
   test('the tapped card turns red and the one tapped before turns white', async () => {
     await openPlaces();
     const background = (id: number) =>
