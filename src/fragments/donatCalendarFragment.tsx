@@ -9,10 +9,11 @@
  * the chips alone and asks for nothing.
  */
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 import { Divider } from 'react-native-paper';
+import { action, observable, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers } from '../helpers/SizeHelpers';
@@ -87,8 +88,8 @@ export const DonatCalendarFragment = observer(function DonatCalendarFragment() {
   // The screen rebuilds when a day is tapped, and only then.
   const { build, rebuild } = useScreenBuild({ followWindowSize: false });
   const [selectedDay, setSelectedDay] = useState<DateData | null>(null);
-  // Read by the chips at each of their builds; choosing a slot changes it without a screen rebuild.
-  const selectedKey = useRef<string>(NO_KEY);
+  // Read by the chips; choosing a slot changes it without a screen rebuild.
+  const [selectedKey] = useState(() => observable.box<string>(NO_KEY));
 
   // Leaving the stack: the reservation keeps no day and no slot.
   useEffect(
@@ -216,27 +217,24 @@ function calendarTheme() {
 interface ChipAreaProps {
   slots: Schedule[];
   reserve: Reserve;
-  selectedKey: React.MutableRefObject<string>;
+  /** The key of the chip chosen on this screen (observable): choosing one redraws the chips alone. */
+  selectedKey: IObservableValue<string>;
 }
 
-/** The chips of one day's slots; choosing one redraws this area alone. */
-function ChipArea({ slots, reserve, selectedKey }: ChipAreaProps) {
-  const [, setTick] = useState(0);
-  const rebuildChips = () => setTick((t) => t + 1);
+/** The chips of one day's slots; they follow the chosen key, the screen does not rebuild. */
+const ChipArea = observer(function ChipArea({ slots, reserve, selectedKey }: ChipAreaProps) {
   return (
-    <View style={[styles.wrap, { columnGap: hp(1), rowGap: wp(0.1) }]}>
-      {MyCardHours(slots, rebuildChips, reserve, selectedKey)}
-    </View>
+    <View style={[styles.wrap, { columnGap: hp(1), rowGap: wp(0.1) }]}>{MyCardHours(slots, reserve, selectedKey)}</View>
   );
-}
+});
+
+const choose = action((reserve: Reserve, selectedKey: IObservableValue<string>, slot: Schedule) => {
+  reserve.setShedule(slot);
+  selectedKey.set(slot.key as string);
+});
 
 /** The chips of the slots in the backend's order, or the no-vacancies card when there are none. */
-export function MyCardHours(
-  slots: Schedule[],
-  rebuildChips: () => void,
-  reserve: Reserve,
-  selectedKey: React.MutableRefObject<string>,
-): React.ReactElement[] {
+function MyCardHours(slots: Schedule[], reserve: Reserve, selectedKey: IObservableValue<string>): React.ReactElement[] {
   if (slots.length === 0) {
     return [
       <View key="none" style={styles.noVacancies}>
@@ -245,7 +243,7 @@ export function MyCardHours(
     ];
   }
   return slots.map((slot, i) => {
-    const selected = selectedKey.current === slot.key;
+    const selected = selectedKey.get() === slot.key;
     return (
       <Pressable
         key={`${slot.key}-${i}`}
@@ -255,9 +253,7 @@ export function MyCardHours(
         onPress={() => {
           // A tap on the chip already chosen leaves it chosen.
           if (selected) return;
-          reserve.setShedule(slot);
-          selectedKey.current = slot.key as string;
-          rebuildChips();
+          choose(reserve, selectedKey, slot);
         }}
         style={({ pressed }) => [
           styles.chip,
