@@ -34,7 +34,7 @@ import { NoticeRow } from '../ui/noticeRow';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
 import { useRequest } from '../ui/useRequest';
-import { colors } from '../ui/theme';
+import { colors, radii } from '../ui/theme';
 import { useServices } from '../platform/ServicesContext';
 import { lenientDate } from '../lib/dates';
 import { useScreenBuild } from '../ui/useScreenBuild';
@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 10,
+    borderRadius: radii.card,
     borderColor: colors.darkRedTranslucent,
     backgroundColor: colors.whiteVeil,
     paddingHorizontal: 8,
@@ -295,7 +295,7 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: MyPrimaryColor() },
   noVacancies: {
     flex: 1,
-    borderRadius: 10,
+    borderRadius: radii.card,
     borderWidth: 2,
     borderColor: colors.darkRedTranslucent,
     backgroundColor: colors.white,

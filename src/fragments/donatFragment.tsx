@@ -22,7 +22,7 @@ import { MyAppBarBack } from '../ui/myAppBarBack';
 import { MyDrawerLayout } from '../ui/myDrawer';
 import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { colors } from '../ui/theme';
+import { colors, radii } from '../ui/theme';
 
 /** The two kinds of donation the menu offers. */
 export const BLOOD = { specialtyId: 1, description: 'Sangue' } as const;
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   divider: { marginTop: 8 },
   innerCard: {
     margin: 8,
-    borderRadius: 8,
+    borderRadius: radii.picture,
     backgroundColor: colors.white,
     elevation: 1,
     shadowColor: colors.black,

@@ -41,7 +41,7 @@ import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
 import { useRequest } from '../ui/useRequest';
-import { colors } from '../ui/theme';
+import { colors, radii } from '../ui/theme';
 import { MapModel } from '../ui/mapModel';
 
 /** Margins, in pixels, of the camera fits: all markers when the map is ready, one place when chosen. */
@@ -301,7 +301,7 @@ const styles = StyleSheet.create({
   placeCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 10,
+    borderRadius: radii.card,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.outline,
     marginHorizontal: 6,

@@ -32,7 +32,7 @@ import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { sp, wp } from '../ui/screenUnits';
 import { maskBirthDate, readTypedDate } from '../views/login/birthDate';
-import { colors } from '../ui/theme';
+import { colors, radii } from '../ui/theme';
 
 export const REGISTRATION_TEXTS = {
   title: 'Meus dados',
@@ -328,7 +328,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, marginBottom: 10, borderRadius: 12 },
   titleIcon: { marginRight: 6 },
   divider: { marginTop: 10, marginHorizontal: 10 },
-  panel: { backgroundColor: colors.white, borderRadius: 10, alignSelf: 'stretch', paddingTop: 10 },
+  panel: { backgroundColor: colors.white, borderRadius: radii.card, alignSelf: 'stretch', paddingTop: 10 },
   photoRow: { alignItems: 'center', marginBottom: 5 },
   form: { padding: 16 },
   field: { backgroundColor: 'transparent' },

@@ -33,7 +33,7 @@ import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
 import { useRequest, type RequestState } from '../ui/useRequest';
-import { colors } from '../ui/theme';
+import { colors, radii } from '../ui/theme';
 import { useScreenBuild } from '../ui/useScreenBuild';
 
 /** The testimonial id of a new home screen's first request. */
@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 8 },
   card: {
     backgroundColor: colors.white,
-    borderRadius: 4,
+    borderRadius: radii.small,
     marginHorizontal: 4,
     marginVertical: 4,
     elevation: 1,
@@ -288,7 +288,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.divider, marginVertical: 8 },
   innerCard: {
     marginHorizontal: 4,
-    borderRadius: 4,
+    borderRadius: radii.small,
     overflow: 'hidden',
     backgroundColor: colors.white,
     elevation: 1,

@@ -22,7 +22,7 @@ import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { NoticeRow } from '../ui/noticeRow';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { useRequest } from '../ui/useRequest';
-import { colors } from '../ui/theme';
+import { colors, radii } from '../ui/theme';
 import { useServices } from '../platform/ServicesContext';
 
 export const NO_BOOKINGS_TEXT = 'Você não possui nenhuma doação agandada.';
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   okLabel: { fontSize: 18 },
-  bookingCard: { flex: 1, borderRadius: 10, borderWidth: 2, borderColor: colors.darkRed },
+  bookingCard: { flex: 1, borderRadius: radii.card, borderWidth: 2, borderColor: colors.darkRed },
   bookingRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   bookingTitle: { fontWeight: '700', color: colors.black },
 });

@@ -41,7 +41,7 @@ import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
 import { useRequest } from '../ui/useRequest';
-import { colors } from '../ui/theme';
+import { colors, radii } from '../ui/theme';
 
 /** The destination marker: the same identifier and title for every place. */
 export const DESTINATION_MARKER_ID = '01';
@@ -294,7 +294,7 @@ const styles = StyleSheet.create({
   placeCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 10,
+    borderRadius: radii.card,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.outline,
     marginHorizontal: 6,

@@ -16,7 +16,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { replaceWithTransition, useAppNavigation } from '../navigation/navigate';
 import { CircularButton, type CircularButtonProps } from './CircularButton';
 import { MyPrimaryColor } from './myPrimaryColor';
-import { colors } from './theme';
+import { colors, radii } from './theme';
 
 /** White, slightly raised, its content clipped to its corners. */
 const raised: ViewStyle = {
@@ -30,9 +30,9 @@ const raised: ViewStyle = {
 };
 
 export const cardStyle = StyleSheet.create({
-  card: { ...raised, borderRadius: 4, margin: 4 },
-  roundCard: { ...raised, borderRadius: 8, margin: 4 },
-  listCard: { ...raised, borderRadius: 8, marginBottom: 8 },
+  card: { ...raised, borderRadius: radii.small, margin: 4 },
+  roundCard: { ...raised, borderRadius: radii.picture, margin: 4 },
+  listCard: { ...raised, borderRadius: radii.picture, marginBottom: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 4 },
 });
 

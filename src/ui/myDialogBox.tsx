@@ -18,7 +18,7 @@ import { useSizeHelpers } from '../helpers/SizeHelpers';
 import { closeDialog } from './dialogHost';
 import { images } from './images';
 import { MyPrimaryColor } from './myPrimaryColor';
-import { colors } from './theme';
+import { colors, radii } from './theme';
 
 export interface MyDialogBoxProps {
   /** Shown at the top of the card ("Atenção"). */
@@ -34,7 +34,6 @@ export interface MyDialogBoxProps {
 }
 
 const ICON_RADIUS = 45;
-const CARD_RADIUS = 20;
 const PADDING = 20;
 
 /** The picture of an icon kind. */
@@ -100,7 +99,7 @@ function listButton(buttons: ReactNode[] | null | undefined, buttonLabel: string
 }
 
 const styles = StyleSheet.create({
-  stack: { backgroundColor: 'transparent', borderRadius: CARD_RADIUS },
+  stack: { backgroundColor: 'transparent', borderRadius: radii.dialog },
   card: {
     marginTop: ICON_RADIUS,
     paddingLeft: PADDING,
@@ -108,7 +107,7 @@ const styles = StyleSheet.create({
     paddingBottom: PADDING,
     paddingTop: ICON_RADIUS + PADDING,
     backgroundColor: colors.white,
-    borderRadius: CARD_RADIUS,
+    borderRadius: radii.dialog,
     alignItems: 'center',
     shadowColor: colors.black,
     shadowOffset: { width: 0, height: 10 },

@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { images } from './images';
-import { colors } from './theme';
+import { colors, radii } from './theme';
 
 export interface NoticeRowProps {
   text: string;
@@ -25,7 +25,7 @@ export function NoticeRow({ text, fontSize, style }: NoticeRowProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  icon: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', backgroundColor: 'transparent' },
+  icon: { width: 40, height: 40, borderRadius: radii.dialog, overflow: 'hidden', backgroundColor: 'transparent' },
   image: { width: 40, height: 40 },
   text: { fontWeight: '700', color: colors.black, marginLeft: 16, flexShrink: 1 },
 });

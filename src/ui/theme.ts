@@ -1,5 +1,6 @@
 /**
- * Every colour the screens paint with, by name, and the sizes that recur from screen to screen.
+ * Every colour the screens paint with, by name, and the corner radii that recur from screen to
+ * screen.
  * Screens take their colours from here; `frameTheme` is the Paper theme of the frame every
  * screen after the root sets up (the brand colour as primary).
  */
@@ -72,12 +73,16 @@ export const colors = {
 
 export type ColorName = keyof typeof colors;
 
-/** Sizes that recur across screens, in logical pixels. */
-export const sizes = {
-  /** Corner radius of the dialog's card and of the screens' cards. */
-  dialogRadius: 20,
-  /** Corner radius of the bookings' cards. */
-  cardRadius: 10,
+/** The corner radii that recur across screens, in logical pixels. */
+export const radii = {
+  /** The message dialog and its card. */
+  dialog: 20,
+  /** The screens' cards: bookings, stored donors, the sign-in panel, the place cards. */
+  card: 10,
+  /** Pictures inside a card: the logo, the news pictures. */
+  picture: 8,
+  /** Small cards: the logo card, the chips. */
+  small: 4,
 } as const;
 
 /** The Paper theme of every screen's frame: the toolkit's light theme with the brand colour as primary. */

@@ -10,7 +10,7 @@ import { sp } from '../../ui/screenUnits';
 import { useRequest } from '../../ui/useRequest';
 import { maskBirthDate } from './birthDate';
 import { EmailSignInButton, SocialSignInButton, SocialSlot } from './signInButtons';
-import { colors } from '../../ui/theme';
+import { colors, radii } from '../../ui/theme';
 import { LoginState } from './LoginState';
 import { LOGIN_TEXTS } from './texts';
 
@@ -126,7 +126,7 @@ function Spinner() {
 const styles = StyleSheet.create({
   panel: {
     backgroundColor: colors.white,
-    borderRadius: 10,
+    borderRadius: radii.card,
     marginLeft: 10,
     marginTop: 15,
     marginRight: 10,

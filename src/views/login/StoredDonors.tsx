@@ -11,7 +11,7 @@ import { pictureSource } from '../../lib/base64Picture';
 import { CircularButton } from '../../ui/CircularButton';
 import { images } from '../../ui/images';
 import { hp } from '../../ui/screenUnits';
-import { colors } from '../../ui/theme';
+import { colors, radii } from '../../ui/theme';
 import { LOGIN_TEXTS } from './texts';
 
 interface StoredDonorsProps {
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   donorCard: {
     marginHorizontal: 8,
     marginVertical: 5,
-    borderRadius: 10,
+    borderRadius: radii.card,
     borderWidth: 2,
     borderColor: colors.grey97,
     backgroundColor: colors.white,

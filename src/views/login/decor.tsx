@@ -6,7 +6,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { images } from '../../ui/images';
 import { MyPrimaryColor } from '../../ui/myPrimaryColor';
 import { hp } from '../../ui/screenUnits';
-import { colors } from '../../ui/theme';
+import { colors, radii } from '../../ui/theme';
 
 /** The body's vertical gradient, purple at the top to the brand colour at the bottom. */
 export function Gradient() {
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
   logoCard: {
     margin: 4,
     backgroundColor: MyPrimaryColor(),
-    borderRadius: 4,
+    borderRadius: radii.small,
     overflow: 'hidden',
     shadowColor: colors.black,
     shadowOpacity: 0x64 / 255,
@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     elevation: 1,
   },
-  logoImage: { width: '100%', height: '100%', borderRadius: 8 },
+  logoImage: { width: '100%', height: '100%', borderRadius: radii.picture },
 });

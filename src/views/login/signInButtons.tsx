@@ -5,7 +5,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../ui/theme';
+import { colors, radii } from '../../ui/theme';
 
 export interface EmailSignInButtonProps {
   label: string;
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   social: {
     width: SOCIAL_SIZE,
     height: SOCIAL_SIZE,
-    borderRadius: 4,
+    borderRadius: radii.small,
     alignItems: 'center',
     justifyContent: 'center',
     ...shadow,
