@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import React from 'react';
 
 import { main, RootShell, showRoot, StartupFailure } from './src/main';
-import { debugLog } from './src/utils/debugLog';
+import { debugLog } from './src/lib/debugLog';
 
 registerRootComponent(RootShell);
 

@@ -2,6 +2,7 @@
  * The twelve "corvana/..." operations. Each takes the parsed body and answers an envelope; bad
  * input is thrown as BadInput (HTTP 400), refusals of the business are ok false answers.
  */
+import { USER_FIELDS, type UserKey, type UserWire } from '../src/model/userFields';
 import type { Db } from './db';
 import { BadInput, type Envelope, failure, success } from './envelope';
 import { type JsonObject, optionalInt, optionalText, requireInt, requireText } from './input';
@@ -9,20 +10,8 @@ import { addDays, brDateTime, compactMinute, isoDateTime, isoDay, parseCompactDa
 
 export type Clock = () => Date;
 
-interface DonorRow {
-  id: number;
-  user_id: number;
-  registro: number;
-  name: string;
-  mother_name: string;
-  birth_date: string;
-  face_id: string;
-  google_id: string;
-  gender: number;
-  photo: string;
-  blood_type: string | null;
-  email: string;
-}
+/** A row of the donor table: the donor record's keys, the blood type under its column name. */
+type DonorRow = Omit<UserWire, 'bloodType' | 'donationQty'> & { blood_type: string | null };
 
 interface PlaceRow {
   id: number;
@@ -58,21 +47,12 @@ function donorPayload(db: Db, row: DonorRow): Record<string, unknown> {
   const count = db.prepare('SELECT COUNT(*) AS n FROM donation WHERE registro = ?').get(row.registro) as {
     n: number;
   };
-  return {
-    id: row.id,
-    user_id: row.user_id,
-    registro: row.registro,
-    name: row.name,
-    mother_name: row.mother_name,
-    birth_date: row.birth_date,
-    face_id: row.face_id,
-    google_id: row.google_id,
-    gender: row.gender,
-    photo: row.photo,
-    donationQty: count.n,
-    bloodType: row.blood_type,
-    email: row.email,
-  };
+  // The record's keys in wire order; the count is the donations on file, not a column.
+  const payload = {} as Record<UserKey, unknown>;
+  for (const { key } of USER_FIELDS) {
+    payload[key] = key === 'donationQty' ? count.n : key === 'bloodType' ? row.blood_type : row[key];
+  }
+  return payload;
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

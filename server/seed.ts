@@ -4,6 +4,7 @@
  * the seed is written, so the screens always look current.
  */
 import { pictureBase64 } from './artwork';
+import type { UserValues } from '../src/model/userFields';
 import { addDays, brDateTime, brDay, isoDateTime } from './calendar';
 
 export interface SeedPlace {
@@ -114,21 +115,12 @@ export const SPECIALTIES: SeedSpecialty[] = [
   },
 ];
 
-export interface SeedDonor {
-  id: number;
-  userId: number;
-  registro: number;
-  name: string;
-  motherName: string;
-  birthDate: string;
-  faceId: string;
-  googleId: string;
-  gender: number;
+/** A seed donor: the donor record's fields, with the picture's file and the donations on file. */
+export type SeedDonor = Omit<UserValues, 'photo' | 'bloodType' | 'donationQty'> & {
   picture: string;
   bloodType: string;
-  email: string;
   donations: number;
-}
+};
 
 export const DONORS: SeedDonor[] = [
   {

@@ -7,7 +7,7 @@
  * until `main` hands it the root: the platform needs its root component while the bundle loads,
  * before any of the awaited steps can finish.
  */
-import React, { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import React, { useEffect, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -15,8 +15,11 @@ import { AppRoot } from './navigation/AppRoot';
 import { createServices } from './platform/createServices';
 import { ServicesProvider, useServices } from './platform/ServicesContext';
 import type { AndroidNotificationChannel, RemoteMessage, Services } from './platform/types';
-import { debugLog } from './utils/debugLog';
-import { APP_TITLE } from './utils/myAppBar';
+import { debugLog } from './lib/debugLog';
+import { createStore } from './lib/store';
+import { APP_TITLE } from './ui/myAppBar';
+import { colors } from './ui/theme';
+import { useStore } from './ui/useStore';
 
 /** The channel through which high-importance push notifications are shown on Android. */
 export const HIGH_IMPORTANCE_CHANNEL: AndroidNotificationChannel = {
@@ -46,27 +49,16 @@ export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage
 
 // ---------------------------------------------------------------- the root shell
 
-let shownRoot: ReactElement | null = null;
-const rootListeners = new Set<() => void>();
+const shownRoot = createStore<ReactElement | null>(null);
 
 /** Hands an element to the registered `RootShell`, which shows it in place of what it showed. */
 export function showRoot(root: ReactElement): void {
-  shownRoot = root;
-  rootListeners.forEach((listener) => listener());
-}
-
-function subscribeRoot(listener: () => void): () => void {
-  rootListeners.add(listener);
-  return () => rootListeners.delete(listener);
+  shownRoot.set(root);
 }
 
 /** The component registered with the platform; empty until start-up shows the root. */
 export function RootShell() {
-  const root = useSyncExternalStore(
-    subscribeRoot,
-    () => shownRoot,
-    () => shownRoot,
-  );
+  const root = useStore(shownRoot);
   return root;
 }
 
@@ -131,7 +123,7 @@ export function Corvana() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#D63B45' },
-  failureTitle: { color: '#FFFFFF', fontSize: 24, fontWeight: '700', marginBottom: 16 },
-  failureText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: colors.brand },
+  failureTitle: { color: colors.white, fontSize: 24, fontWeight: '700', marginBottom: 16 },
+  failureText: { color: colors.white, fontSize: 16, textAlign: 'center' },
 });

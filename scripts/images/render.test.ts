@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { assetFor, images, imageNameFor, imagePaths, naturalSize } from '../../src/utils/images';
+import { assetFor, images, imageNameFor, imagePaths, naturalSize } from '../../src/ui/images';
 import { catalog, launcherCatalog, pixelSize, type ImageEntry } from './catalog';
 import { encodeJpeg } from './jpeg';
 import { readPng } from './png';

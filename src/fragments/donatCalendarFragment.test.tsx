@@ -4,7 +4,7 @@ import { format } from 'date-fns';
 import { Schedule } from '../model/Schedule';
 import { HIDDEN, showCalendarDay } from '../testing/calendarPages';
 import { eachDay } from '../testing/days';
-import { withScriptedServer, type ReceivedRequest } from '../testing/scriptedServer';
+import { withScriptedBackend, type ReceivedRequest } from '../testing/scriptedServer';
 import {
   BLOOD,
   byRoute,
@@ -20,7 +20,7 @@ import {
 } from '../testing/screenTestKit';
 import { parseSlotTime, slotLabel, windowDay } from './donatCalendarFragment';
 
-const server = withScriptedServer();
+const server = withScriptedBackend();
 
 /** The donor's today, read from the clock each case sets. */
 const today = () => new Date();

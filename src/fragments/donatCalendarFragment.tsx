@@ -9,31 +9,35 @@
  * the chips alone and asks for nothing.
  */
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 import { Divider } from 'react-native-paper';
+import { action, observable, type IObservableValue } from 'mobx';
+import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers } from '../helpers/SizeHelpers';
 import type { Dates } from '../model/Dates';
 import type { Reserve } from '../model/Reserve';
 import type { Schedule } from '../model/Schedule';
 import { pushRoute, useAppNavigation } from '../navigation/navigate';
-import { DatesApi } from '../services/DatesApi';
-import { ReservesApi } from '../services/ReservesApi';
 import { useReserve } from '../session/SessionProvider';
-import { ButtonCard, cardStyle } from '../utils/cards';
-import { Custom } from '../utils/custom';
-import { showDialog } from '../utils/dialogHost';
-import { images } from '../utils/images';
-import { MyAppBarBack } from '../utils/myAppBarBack';
-import { MyCircularProgression } from '../utils/myCircularProgression';
-import { MyDialogBox } from '../utils/myDialogBox';
-import { MyPrimaryColor } from '../utils/myPrimaryColor';
-import { NoticeRow } from '../utils/noticeRow';
-import { ScreenFrame } from '../utils/ScreenFrame';
-import { hp, sp, wp } from '../utils/screenUnits';
-import { useRequest } from '../utils/useRequest';
+import { ButtonCard, cardStyle } from '../ui/cards';
+import { Custom } from '../ui/custom';
+import { showDialog } from '../ui/dialogHost';
+import { images } from '../ui/images';
+import { MyAppBarBack } from '../ui/myAppBarBack';
+import { MyCircularProgression } from '../ui/myCircularProgression';
+import { MyDialogBox } from '../ui/myDialogBox';
+import { MyPrimaryColor } from '../ui/myPrimaryColor';
+import { NoticeRow } from '../ui/noticeRow';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { hp, sp, wp } from '../ui/screenUnits';
+import { useRequest } from '../ui/useRequest';
+import { colors, radii } from '../ui/theme';
+import { useServices } from '../platform/ServicesContext';
+import { lenientDate } from '../lib/dates';
+import { useScreenBuild } from '../ui/useScreenBuild';
 
 export const NO_DAY_TEXT = 'Selecione uma data no calendário';
 export const NO_VACANCIES_TEXT = 'Não encontramos vagas para o dia selecionado.';
@@ -42,9 +46,6 @@ export const NO_SLOT_MESSAGE = 'Você precisa selecionar um horário.';
 /** The selected slot key before any slot is chosen on the screen. */
 const NO_KEY = '00';
 
-/** The dark, partly transparent red of the chips' and the no-vacancies card's borders. */
-const DARK_RED = 'rgba(139, 0, 0, 0.6)';
-
 /**
  * Reads a slot's start, "yyyy-MM-dd HH:mm:ss", as local time. Out-of-range fields roll over (the
  * 31st of a 30-day month is the 1st of the next); null when the text does not have that form.
@@ -52,10 +53,7 @@ const DARK_RED = 'rgba(139, 0, 0, 0.6)';
 export function parseSlotTime(text: string | null | undefined): Date | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})/.exec(text ?? '');
   if (!m) return null;
-  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
-  date.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  date.setHours(Number(m[4]), Number(m[5]), Number(m[6]), 0);
-  return date;
+  return lenientDate(Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6]));
 }
 
 /** A slot's start written "HH:mm"; the text as it came when it cannot be read. */
@@ -81,16 +79,17 @@ function todayText(): string {
   return Custom.dateToString(new Date(), 'yyyy-MM-dd');
 }
 
-export function DonatCalendarFragment() {
+export const DonatCalendarFragment = observer(function DonatCalendarFragment() {
   const reserve = useReserve();
   const navigation = useAppNavigation();
   const sizes = useSizeHelpers();
-  const [datesApi] = useState(() => new DatesApi());
-  const [reservesApi] = useState(() => new ReservesApi());
-  const [build, setBuild] = useState(0);
+  const datesApi = useServices().backend.dates;
+  const reservesApi = useServices().backend.reserves;
+  // The screen rebuilds when a day is tapped, and only then.
+  const { build, rebuild } = useScreenBuild({ followWindowSize: false });
   const [selectedDay, setSelectedDay] = useState<DateData | null>(null);
-  // Read by the chips at each of their builds; choosing a slot changes it without a screen rebuild.
-  const selectedKey = useRef<string>(NO_KEY);
+  // Read by the chips; choosing a slot changes it without a screen rebuild.
+  const [selectedKey] = useState(() => observable.box<string>(NO_KEY));
 
   // Leaving the stack: the reservation keeps no day and no slot.
   useEffect(
@@ -109,8 +108,8 @@ export function DonatCalendarFragment() {
 
   const _onDaySelected = (day: DateData) => {
     setSelectedDay(day);
-    reserve.setDateTime(Custom.dateToString(new Date(day.year, day.month - 1, day.day), 'yyyyMMdd'));
-    setBuild((b) => b + 1);
+    reserve.setDateTime(Custom.dateToString(lenientDate(day.year, day.month, day.day), 'yyyyMMdd'));
+    rebuild();
   };
 
   const _nextStep = () => {
@@ -165,7 +164,7 @@ export function DonatCalendarFragment() {
       </View>
     </ScreenFrame>
   );
-}
+});
 
 interface WindowCalendarProps {
   window: Dates;
@@ -195,7 +194,7 @@ function calendarTheme() {
   return {
     selectedDayBackgroundColor: MyPrimaryColor(),
     // Today is not highlighted.
-    todayTextColor: '#2d4150',
+    todayTextColor: colors.calendarToday,
     arrowColor: MyPrimaryColor(),
     textMonthFontSize: sp(12),
     textDayHeaderFontSize: sp(8),
@@ -218,27 +217,24 @@ function calendarTheme() {
 interface ChipAreaProps {
   slots: Schedule[];
   reserve: Reserve;
-  selectedKey: React.MutableRefObject<string>;
+  /** The key of the chip chosen on this screen (observable): choosing one redraws the chips alone. */
+  selectedKey: IObservableValue<string>;
 }
 
-/** The chips of one day's slots; choosing one redraws this area alone. */
-function ChipArea({ slots, reserve, selectedKey }: ChipAreaProps) {
-  const [, setTick] = useState(0);
-  const rebuildChips = () => setTick((t) => t + 1);
+/** The chips of one day's slots; they follow the chosen key, the screen does not rebuild. */
+const ChipArea = observer(function ChipArea({ slots, reserve, selectedKey }: ChipAreaProps) {
   return (
-    <View style={[styles.wrap, { columnGap: hp(1), rowGap: wp(0.1) }]}>
-      {MyCardHours(slots, rebuildChips, reserve, selectedKey)}
-    </View>
+    <View style={[styles.wrap, { columnGap: hp(1), rowGap: wp(0.1) }]}>{MyCardHours(slots, reserve, selectedKey)}</View>
   );
-}
+});
+
+const choose = action((reserve: Reserve, selectedKey: IObservableValue<string>, slot: Schedule) => {
+  reserve.setShedule(slot);
+  selectedKey.set(slot.key as string);
+});
 
 /** The chips of the slots in the backend's order, or the no-vacancies card when there are none. */
-export function MyCardHours(
-  slots: Schedule[],
-  rebuildChips: () => void,
-  reserve: Reserve,
-  selectedKey: React.MutableRefObject<string>,
-): React.ReactElement[] {
+function MyCardHours(slots: Schedule[], reserve: Reserve, selectedKey: IObservableValue<string>): React.ReactElement[] {
   if (slots.length === 0) {
     return [
       <View key="none" style={styles.noVacancies}>
@@ -247,7 +243,7 @@ export function MyCardHours(
     ];
   }
   return slots.map((slot, i) => {
-    const selected = selectedKey.current === slot.key;
+    const selected = selectedKey.get() === slot.key;
     return (
       <Pressable
         key={`${slot.key}-${i}`}
@@ -257,9 +253,7 @@ export function MyCardHours(
         onPress={() => {
           // A tap on the chip already chosen leaves it chosen.
           if (selected) return;
-          reserve.setShedule(slot);
-          selectedKey.current = slot.key as string;
-          rebuildChips();
+          choose(reserve, selectedKey, slot);
         }}
         style={({ pressed }) => [
           styles.chip,
@@ -267,9 +261,9 @@ export function MyCardHours(
           selected && styles.chipSelected,
         ]}
       >
-        <MaterialIcons name="timer" size={hp(2)} color={selected ? '#FFFFFF' : '#000000'} />
+        <MaterialIcons name="timer" size={hp(2)} color={selected ? colors.white : colors.black} />
         <View style={{ width: wp(11), height: hp(3), justifyContent: 'center' }}>
-          <Text style={{ fontSize: sp(11), color: selected ? '#FFFFFF' : '#000000', textAlign: 'center' }}>
+          <Text style={{ fontSize: sp(11), color: selected ? colors.white : colors.black, textAlign: 'center' }}>
             {slotLabel(slot)}
           </Text>
         </View>
@@ -288,12 +282,12 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 10,
-    borderColor: DARK_RED,
-    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+    borderRadius: radii.card,
+    borderColor: colors.darkRedTranslucent,
+    backgroundColor: colors.whiteVeil,
     paddingHorizontal: 8,
     marginVertical: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.2,
     shadowRadius: 1.5,
@@ -301,10 +295,10 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: MyPrimaryColor() },
   noVacancies: {
     flex: 1,
-    borderRadius: 10,
+    borderRadius: radii.card,
     borderWidth: 2,
-    borderColor: DARK_RED,
-    backgroundColor: '#FFFFFF',
+    borderColor: colors.darkRedTranslucent,
+    backgroundColor: colors.white,
     elevation: 2,
   },
   notice: { paddingVertical: 8 },

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { Schedule } from '../model/Schedule';
-import { refusal, refusedOrigin, withScriptedServer, type ScriptedAnswer } from '../testing/scriptedServer';
+import { refusal, refusedOrigin, withScriptedBackend, type ScriptedAnswer } from '../testing/scriptedServer';
 import { settings } from '../config/settings';
 import {
   BLOOD,
@@ -18,7 +18,7 @@ import {
 } from '../testing/screenTestKit';
 import { summaryLines } from './donatConfirmFragment';
 
-const server = withScriptedServer();
+const server = withScriptedBackend();
 
 function fullReserve(kind = BLOOD()) {
   const reserve = signedIn();

@@ -7,25 +7,27 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
+import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers } from '../helpers/SizeHelpers';
 import type { ResponseApi } from '../model/ReponseApi';
 import type { Reserve } from '../model/Reserve';
 import { pushRoute, useAppNavigation } from '../navigation/navigate';
-import { ReservesApi } from '../services/ReservesApi';
 import { useReserve } from '../session/SessionProvider';
-import { ButtonCard, cardStyle } from '../utils/cards';
-import { Custom } from '../utils/custom';
-import { debugLog } from '../utils/debugLog';
-import { showDialog } from '../utils/dialogHost';
-import { images } from '../utils/images';
-import { MyAppBarBack } from '../utils/myAppBarBack';
-import { MyCircularProgression } from '../utils/myCircularProgression';
-import { MyDialogBox } from '../utils/myDialogBox';
-import { MyPrimaryColor } from '../utils/myPrimaryColor';
-import { ScreenFrame } from '../utils/ScreenFrame';
-import { hp, sp, wp } from '../utils/screenUnits';
+import { ButtonCard, cardStyle } from '../ui/cards';
+import { Custom } from '../ui/custom';
+import { debugLog } from '../lib/debugLog';
+import { showDialog } from '../ui/dialogHost';
+import { images } from '../ui/images';
+import { MyAppBarBack } from '../ui/myAppBarBack';
+import { MyCircularProgression } from '../ui/myCircularProgression';
+import { MyDialogBox } from '../ui/myDialogBox';
+import { MyPrimaryColor } from '../ui/myPrimaryColor';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { hp, sp, wp } from '../ui/screenUnits';
 import { parseSlotTime } from './donatCalendarFragment';
+import { colors } from '../ui/theme';
+import { useServices } from '../platform/ServicesContext';
 
 export type SummaryLine = { kind: 'heading' | 'value'; text: string } | { kind: 'gap'; height: number };
 
@@ -58,11 +60,11 @@ export function summaryLines(reserve: Reserve): SummaryLine[] {
   ];
 }
 
-export function DonatConfirmFragment() {
+export const DonatConfirmFragment = observer(function DonatConfirmFragment() {
   const reserve = useReserve();
   const navigation = useAppNavigation();
   const sizes = useSizeHelpers();
-  const [reservesApi] = useState(() => new ReservesApi());
+  const reservesApi = useServices().backend.reserves;
   // Confirmations under way; the button stays active, and the ring shows while any is awaited.
   const [pending, setPending] = useState(0);
 
@@ -135,13 +137,13 @@ export function DonatConfirmFragment() {
       )}
     </ScreenFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { padding: 10 },
   divider: { marginTop: 8 },
   lines: { padding: 5, alignSelf: 'stretch', alignItems: 'flex-start' },
-  heading: { fontWeight: '700', color: '#000000' },
-  value: { color: '#000000' },
+  heading: { fontWeight: '700', color: colors.black },
+  value: { color: colors.black },
   busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { SizeHelpers } from '../helpers/SizeHelpers';
 
-import { withScriptedServer } from '../testing/scriptedServer';
+import { withScriptedBackend } from '../testing/scriptedServer';
 import {
   byRoute,
   okAnswer,
@@ -16,7 +16,7 @@ import {
   signedIn,
 } from '../testing/screenTestKit';
 
-const server = withScriptedServer();
+const server = withScriptedBackend();
 
 beforeEach(() => server.answer(byRoute({ places: okAnswer([]), myreserves: okAnswer([]) })));
 

@@ -7,20 +7,22 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { Divider } from 'react-native-paper';
+import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers, type SizeHelpers } from '../helpers/SizeHelpers';
 import type { Reserve } from '../model/Reserve';
 import { Specialty } from '../model/Specialty';
 import { pushRoute, useAppNavigation, type AppNavigation } from '../navigation/navigate';
 import { useReserve } from '../session/SessionProvider';
-import { CircularButton } from '../utils/CircularButton';
-import { cardStyle } from '../utils/cards';
-import { Custom } from '../utils/custom';
-import { images } from '../utils/images';
-import { MyAppBarBack } from '../utils/myAppBarBack';
-import { MyDrawerLayout } from '../utils/myDrawer';
-import { MyPrimaryColor } from '../utils/myPrimaryColor';
-import { ScreenFrame } from '../utils/ScreenFrame';
+import { CircularButton } from '../ui/CircularButton';
+import { cardStyle } from '../ui/cards';
+import { Custom } from '../ui/custom';
+import { images } from '../ui/images';
+import { MyAppBarBack } from '../ui/myAppBarBack';
+import { MyDrawerLayout } from '../ui/myDrawer';
+import { MyPrimaryColor } from '../ui/myPrimaryColor';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { colors, radii } from '../ui/theme';
 
 /** The two kinds of donation the menu offers. */
 export const BLOOD = { specialtyId: 1, description: 'Sangue' } as const;
@@ -58,7 +60,7 @@ function chooseKind(reserve: Reserve, navigation: AppNavigation, kind: typeof BL
   pushRoute(navigation, 'DonatPlacesFragment');
 }
 
-export function DonatFragment() {
+export const DonatFragment = observer(function DonatFragment() {
   const reserve = useReserve();
   const navigation = useAppNavigation();
   const sizes = useSizeHelpers();
@@ -123,7 +125,7 @@ export function DonatFragment() {
       </MyDrawerLayout>
     </ScreenFrame>
   );
-}
+});
 
 function TintedIcon({ source, sizes }: { source: ImageSourcePropType; sizes: SizeHelpers }) {
   const side = sizes.dynamicScaleSize(30);
@@ -135,10 +137,10 @@ const styles = StyleSheet.create({
   divider: { marginTop: 8 },
   innerCard: {
     margin: 8,
-    borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    borderRadius: radii.picture,
+    backgroundColor: colors.white,
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.15,
     shadowRadius: 1,
@@ -146,8 +148,8 @@ const styles = StyleSheet.create({
   },
   banner: { width: '100%', aspectRatio: 2, height: undefined },
   lines: { padding: 10, alignItems: 'flex-start' },
-  heading: { fontWeight: '700', color: '#000000' },
-  item: { color: 'rgb(100, 100, 100)' },
+  heading: { fontWeight: '700', color: colors.black },
+  item: { color: colors.grey100 },
   gap: { height: 10 },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', padding: 10 },
 });

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { withScriptedServer } from '../testing/scriptedServer';
-import { images } from '../utils/images';
-import { MAP_STYLE } from '../utils/mapPieces';
+import { withScriptedBackend } from '../testing/scriptedServer';
+import { images } from '../ui/images';
+import { MAP_STYLE } from '../ui/mapPieces';
 import { createTestMaps } from '../platform/maps/testing';
 import { createTestServices } from '../platform/testing/testServices';
 import {
@@ -23,7 +23,7 @@ import {
   signedIn,
 } from '../testing/screenTestKit';
 
-const server = withScriptedServer();
+const server = withScriptedBackend();
 
 // Two places at (10.0, 20.4) and (10.2, 20.0); the donor at (10.1, 20.1).
 const PLACES = [placeMap(1, 10.0, 20.4, 'Hemocentro Central'), placeMap(2, 10.2, 20.0, 'Unidade Norte')];
@@ -146,6 +146,40 @@ describe('card tap', () => {
     expect(screen.getByTestId('map-info-window')).toHaveTextContent('Unidade Norte');
     // the tap rebuilds once: one new list request
     expect(placesCount()).toBe(before + 1);
+  });
+
+  test('a second tap within the second drops the first focus: only the latest place opens its info window', async () => {
+    const { maps, reserve } = await openPlaces();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      pressLast('Hemocentro Central');
+      await act(async () => {
+        await Promise.resolve();
+      });
+      await act(async () => {
+        jest.advanceTimersByTime(500);
+      });
+      pressLast('Unidade Norte');
+      await act(async () => {
+        await Promise.resolve();
+      });
+      // The first tap's second runs out first: its info window stays shut.
+      await act(async () => {
+        jest.advanceTimersByTime(500);
+      });
+      await act(async () => {
+        jest.advanceTimersByTime(500);
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+    await settle();
+    expect(maps.calls.filter((c) => c.method === 'showInfoWindow')).toEqual([
+      { method: 'showInfoWindow', markerId: '2' },
+    ]);
+    expect(maps.openInfoWindow).toBe('2');
+    expect(maps.markers.map((m) => m.id)).toEqual(['2', '00']);
+    expect(reserve.place?.id).toBe(2);
   });
 
   test('the tapped card turns red and the one tapped before turns white', async () => {

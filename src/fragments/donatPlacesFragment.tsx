@@ -8,22 +8,23 @@
  * map's markers come from a request of their own, made once, when the map is ready.
  */
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
+import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers, type SizeHelpers } from '../helpers/SizeHelpers';
 import type { Places } from '../model/Places';
 import { pushRoute, useAppNavigation } from '../navigation/navigate';
 import { useServices } from '../platform/ServicesContext';
-import type { LatLng, LocationService, MapController, MapMarker, MarkerIcon } from '../platform/types';
-import { PlacesApi } from '../services/PlacesApi';
+import type { LocationService, MapController, MapMarker, MarkerIcon } from '../platform/types';
+import type { PlacesApi } from '../services/PlacesApi';
 import { useReserve } from '../session/SessionProvider';
-import { ButtonCard, cardStyle } from '../utils/cards';
-import { Custom } from '../utils/custom';
-import { debugLog } from '../utils/debugLog';
-import { showDialog } from '../utils/dialogHost';
-import { images } from '../utils/images';
+import { ButtonCard, cardStyle } from '../ui/cards';
+import { Custom } from '../ui/custom';
+import { debugLog } from '../lib/debugLog';
+import { showDialog } from '../ui/dialogHost';
+import { images } from '../ui/images';
 import {
   _bounds,
   initialCameraPosition,
@@ -32,14 +33,16 @@ import {
   startMarker,
   useMarkerIcons,
   type MarkerIcons,
-} from '../utils/mapPieces';
-import { MyAppBarBack } from '../utils/myAppBarBack';
-import { MyCircularProgression } from '../utils/myCircularProgression';
-import { MyDialogBox } from '../utils/myDialogBox';
-import { MyPrimaryColor } from '../utils/myPrimaryColor';
-import { ScreenFrame } from '../utils/ScreenFrame';
-import { hp, sp, wp } from '../utils/screenUnits';
-import { useRequest } from '../utils/useRequest';
+} from '../ui/mapPieces';
+import { MyAppBarBack } from '../ui/myAppBarBack';
+import { MyCircularProgression } from '../ui/myCircularProgression';
+import { MyDialogBox } from '../ui/myDialogBox';
+import { MyPrimaryColor } from '../ui/myPrimaryColor';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { hp, sp, wp } from '../ui/screenUnits';
+import { useRequest } from '../ui/useRequest';
+import { colors, radii } from '../ui/theme';
+import { MapModel } from '../ui/mapModel';
 
 /** Margins, in pixels, of the camera fits: all markers when the map is ready, one place when chosen. */
 export const FIT_ALL_MARGIN = 50;
@@ -49,9 +52,6 @@ export const INFO_WINDOW_DELAY_MS = 1000;
 
 /** The notice of "Escolher a Data" while no place is chosen. */
 export const NO_PLACE_MESSAGE = 'Você precisa selecionar o local onde deseja fazer a doação de ';
-
-/** A card of the chosen place is red; the others are white. */
-const CHOSEN_CARD = '#F44336';
 
 /** The marker of a place: its id in decimal, its position and name, the pin icon, the focus on tap. */
 function placeMarker(place: Places, pin: MarkerIcon | undefined, onPress: () => void): MapMarker {
@@ -66,21 +66,17 @@ function placeMarker(place: Places, pin: MarkerIcon | undefined, onPress: () => 
 }
 
 /**
- * What the map of the screen holds between builds: the controller once the map is ready, the
- * donor's last known position and the marker set (keyed by identifier, so a marker of the same
- * identifier takes the place of an earlier one).
+ * The place selection's map: the shared map model with the marker set of all places, or of the
+ * focused place and "Eu".
  */
-class PlaceMap {
-  mapController: MapController | null = null;
-  currentPosition: LatLng | null = null;
-  markers = new Map<string, MapMarker>();
-
+class PlaceMap extends MapModel {
   constructor(
     private readonly location: LocationService,
     private readonly icons: MarkerIcons,
     private readonly places: PlacesApi,
-    private readonly rebuild: () => void,
-  ) {}
+  ) {
+    super();
+  }
 
   add(marker: MapMarker): void {
     this.markers.set(marker.id, marker);
@@ -127,6 +123,7 @@ class PlaceMap {
    * before the caller's next step.
    */
   async _calculateDistance(place: Places): Promise<void> {
+    const tap = this.beginTap();
     try {
       this.markers = new Map();
       this.rebuild();
@@ -141,6 +138,8 @@ class PlaceMap {
       if (!bounds) throw new Error('No markers to fit');
       await controller.animateToBounds(bounds, FIT_PLACE_MARGIN);
       await new Promise((resolve) => setTimeout(resolve, INFO_WINDOW_DELAY_MS));
+      // A later tap, or the screen gone, makes this focus stale: its info window is not opened.
+      if (!this.isLatest(tap)) return;
       await controller.showInfoWindow(marker.id);
     } catch (error) {
       debugLog('The map could not focus on the place', error);
@@ -148,7 +147,7 @@ class PlaceMap {
   }
 }
 
-export function DonatPlacesFragment() {
+export const DonatPlacesFragment = observer(function DonatPlacesFragment() {
   const reserve = useReserve();
   const navigation = useAppNavigation();
   const services = useServices();
@@ -158,19 +157,22 @@ export function DonatPlacesFragment() {
   // Created with the screen: no place is chosen yet, whatever an earlier pass left behind.
   const [placesApi] = useState(() => {
     reserve.setPlace(null);
-    return new PlacesApi();
+    return services.backend.places;
   });
-  const [build, setBuild] = useState(0);
   const [tappedIndex, setTappedIndex] = useState(0);
-  const rebuild = useCallback(() => setBuild((b) => b + 1), []);
-  const [map] = useState(() => new PlaceMap(services.location, icons, placesApi, rebuild));
+  const [map] = useState(() => new PlaceMap(services.location, icons, placesApi));
+  // The map model holds the screen's build: the screen rebuilds where the model or a tap says so.
+  const { build, rebuild } = map;
 
-  useEffect(() => () => reserve.setPlace(null), [reserve]);
+  useEffect(
+    () => () => {
+      reserve.setPlace(null);
+      map.dispose();
+    },
+    [reserve, map],
+  );
 
   const list = useRequest(() => placesApi.getPlaces(), build, { keepLast: true });
-  // The map view gets a copy of the marker set at each build.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const markers = useMemo(() => [...map.markers.values()], [build]);
   const onMapReady = useCallback((controller: MapController) => void map.onMapReady(controller), [map]);
 
   const onCardTap = (place: Places) => {
@@ -208,7 +210,7 @@ export function DonatPlacesFragment() {
           <Divider style={styles.divider} />
           <MapView
             initialCamera={initialCameraPosition}
-            markers={markers}
+            markers={map.shownMarkers}
             polylines={NO_LINES}
             onMapReady={onMapReady}
             height={hp(40)}
@@ -249,7 +251,7 @@ export function DonatPlacesFragment() {
       </View>
     </ScreenFrame>
   );
-}
+});
 
 const NO_LINES: never[] = [];
 
@@ -266,13 +268,13 @@ function MyCardLocation({ place, chosen, sizes, onPress }: MyCardLocationProps) 
   return (
     <Pressable
       onPress={onPress}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      android_ripple={{ color: colors.divider }}
       accessibilityRole="button"
       accessibilityState={{ selected: chosen }}
       testID={`place-card-${place.id}`}
       style={[
         styles.placeCard,
-        { height: sizes.dynamicScaleSize(85), backgroundColor: chosen ? CHOSEN_CARD : '#FFFFFF' },
+        { height: sizes.dynamicScaleSize(85), backgroundColor: chosen ? colors.red : colors.white },
       ]}
     >
       <View style={[styles.pinCircle, { width: radius * 2, height: radius * 2, borderRadius: radius }]}>
@@ -282,7 +284,7 @@ function MyCardLocation({ place, chosen, sizes, onPress }: MyCardLocationProps) 
         <Text style={[styles.placeName, { fontSize: sp(10) }]} numberOfLines={1}>
           {place.placeName ?? ''}
         </Text>
-        <Text style={{ fontSize: sp(8), color: '#000000' }} numberOfLines={2}>
+        <Text style={{ fontSize: sp(8), color: colors.black }} numberOfLines={2}>
           {place.placeAddress ?? ''}
         </Text>
       </View>
@@ -299,14 +301,14 @@ const styles = StyleSheet.create({
   placeCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 10,
+    borderRadius: radii.card,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(0, 0, 0, 0.3)',
+    borderColor: colors.outline,
     marginHorizontal: 6,
     marginVertical: 4,
     overflow: 'hidden',
   },
   pinCircle: { overflow: 'hidden', backgroundColor: 'transparent', marginHorizontal: 8 },
-  placeName: { fontWeight: '700', color: '#000000' },
+  placeName: { fontWeight: '700', color: colors.black },
   bottomBar: { paddingVertical: 6 },
 });

@@ -3,19 +3,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { UserHelpers } from '../helpers/UserHelpers';
+import type { UserHelpers } from '../helpers/UserHelpers';
 import { Reserve } from '../model/Reserve';
 import { User } from '../model/User';
 import type { RootStackParamList } from '../navigation/routes';
 import { createTestServices } from '../platform/testing/testServices';
 import type { SqliteDriver } from '../platform/types';
-import { okAnswer, refusal, withScriptedServer, type ScriptedAnswer } from '../testing/scriptedServer';
+import { okAnswer, refusal, withScriptedBackend, type ScriptedAnswer } from '../testing/scriptedServer';
 import { renderApp } from '../testing/screenTestKit';
-import { closeAllDialogs } from '../utils/dialogHost';
-import { images } from '../utils/images';
+import { closeAllDialogs } from '../ui/dialogHost';
+import { images } from '../ui/images';
 import { localRow, REGISTRATION_TEXTS } from './donatRegistrationFragment';
 
-const server = withScriptedServer();
+const server = withScriptedBackend();
 const ref = createNavigationContainerRef<RootStackParamList>();
 const routes = () => (ref.getRootState()?.routes ?? []).map((r) => r.name);
 
@@ -33,9 +33,13 @@ function savedEcho(body: string): ScriptedAnswer {
   return okAnswer({ ...sent, id: 77, user_id: 5001, registro: 80001, donationQty: 0, bloodType: 'A+' });
 }
 
+/** The local store of the services the screen was last rendered with. */
+let store: UserHelpers;
+
 function renderRegistration(donor: User, sqlite?: SqliteDriver) {
   const base = createTestServices();
-  const services = sqlite ? { ...base, sqlite: sqlite as typeof base.sqlite } : base;
+  const services = sqlite ? createTestServices({ sqlite: sqlite as typeof base.sqlite }) : base;
+  store = services.userStore;
   const reserve = new Reserve();
   reserve.setUser(donor);
   renderApp({
@@ -137,7 +141,7 @@ describe('saving', () => {
     });
     expect(reserve.user).toMatchObject({ id: 77, userId: 5001, registro: 80001, name: 'Eduardo Nunes' });
     // The local row: names in upper case, e-mail in lower case, the store's own key.
-    const stored = await UserHelpers.instance.getAllUser();
+    const stored = await store.getAllUser();
     expect(stored?.map((u) => u.toMap())).toEqual([
       {
         id: 1,
@@ -166,7 +170,7 @@ describe('saving', () => {
     expect(screen.getByTestId('dialog-icon-exclamation')).toBeTruthy();
     expect(routes()).toEqual(['DonatRegistrationFragment']);
     expect(reserve.user).toMatchObject({ motherName: 'Rita Nunes', birthDate: '19900215', gender: 2 });
-    expect(await UserHelpers.instance.getAllUser()).toBeNull();
+    expect(await store.getAllUser()).toBeNull();
   });
 
   test('a date typed in part sends nothing and writes nothing', async () => {
@@ -197,7 +201,7 @@ describe('saving', () => {
     await waitFor(() => expect(routes()).toEqual(['HomeFragment']));
     await waitFor(() => expect(saveRequests()).toHaveLength(2));
     await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
-    expect(await UserHelpers.instance.getAllUser()).toHaveLength(1);
+    expect(await store.getAllUser()).toHaveLength(1);
   });
 
   test('a refusal answered after an accepted save shows nothing over the home screen', async () => {

@@ -8,28 +8,31 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 import { Card, Divider, HelperText, Menu, TextInput } from 'react-native-paper';
+import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers } from '../helpers/SizeHelpers';
-import { UserHelpers } from '../helpers/UserHelpers';
+import type { UserHelpers } from '../helpers/UserHelpers';
 import { GENDERS, type Gender } from '../model/Gender';
 import type { Reserve } from '../model/Reserve';
 import { User } from '../model/User';
 import { replaceRoute, useAppNavigation, type AppNavigation } from '../navigation/navigate';
-import { UserApi } from '../services/UserApi';
+import type { UserApi } from '../services/UserApi';
+import { useServices } from '../platform/ServicesContext';
 import { useReserve } from '../session/SessionProvider';
-import { pictureSource } from '../utils/base64Picture';
-import { CircularButton } from '../utils/CircularButton';
-import { Custom } from '../utils/custom';
-import { debugLog } from '../utils/debugLog';
-import { showDialog } from '../utils/dialogHost';
-import { images, naturalSize } from '../utils/images';
-import { MyAppBarBackToLogin } from '../utils/myAppBarBack';
-import { MyCircularProgression } from '../utils/myCircularProgression';
-import { MyDialogBox } from '../utils/myDialogBox';
-import { MyPrimaryColor } from '../utils/myPrimaryColor';
-import { ScreenFrame } from '../utils/ScreenFrame';
-import { sp, wp } from '../utils/screenUnits';
-import { maskBirthDate, readTypedDate } from '../views/birthDate';
+import { pictureSource } from '../lib/base64Picture';
+import { CircularButton } from '../ui/CircularButton';
+import { Custom } from '../ui/custom';
+import { debugLog } from '../lib/debugLog';
+import { showDialog } from '../ui/dialogHost';
+import { images, naturalSize } from '../ui/images';
+import { MyAppBarBackToLogin } from '../ui/myAppBarBack';
+import { MyCircularProgression } from '../ui/myCircularProgression';
+import { MyDialogBox } from '../ui/myDialogBox';
+import { MyPrimaryColor } from '../ui/myPrimaryColor';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { sp, wp } from '../ui/screenUnits';
+import { maskBirthDate, readTypedDate } from '../views/login/birthDate';
+import { colors, radii } from '../ui/theme';
 
 export const REGISTRATION_TEXTS = {
   title: 'Meus dados',
@@ -82,11 +85,11 @@ function shownBirthDate(birthDate: string): string {
  * donor twice, and a refusal answered after it would show its dialog over the home screen.
  */
 export class RegistrationActions {
-  readonly userApi = new UserApi();
-  readonly store = UserHelpers.instance;
   private accepted = false;
 
   constructor(
+    private readonly userApi: UserApi,
+    private readonly store: UserHelpers,
     private readonly reserve: Reserve,
     private readonly navigation: AppNavigation,
   ) {}
@@ -134,11 +137,14 @@ export class RegistrationActions {
   }
 }
 
-export function DonatRegistrationFragment() {
+export const DonatRegistrationFragment = observer(function DonatRegistrationFragment() {
   const reserve = useReserve();
   const navigation = useAppNavigation();
   const sizes = useSizeHelpers();
-  const [actions] = useState(() => new RegistrationActions(reserve, navigation));
+  const services = useServices();
+  const [actions] = useState(
+    () => new RegistrationActions(services.backend.user, services.userStore, reserve, navigation),
+  );
   // Filled from the donor on first display.
   const [initial] = useState(() => reserve.user ?? User.blank());
   const [name, setName] = useState(initial.name);
@@ -246,7 +252,7 @@ export function DonatRegistrationFragment() {
                       <Text style={styles.dropDownLabel}>{REGISTRATION_TEXTS.gender}</Text>
                       <Text style={font}>{gender.description}</Text>
                     </View>
-                    <MaterialIcons name="arrow-drop-down" size={24} color="#555555" />
+                    <MaterialIcons name="arrow-drop-down" size={24} color={colors.darkGrey} />
                   </Pressable>
                 }
               >
@@ -307,7 +313,7 @@ export function DonatRegistrationFragment() {
       ) : null}
     </ScreenFrame>
   );
-}
+});
 
 function FieldMessage({ message, font }: { message?: string; font: { fontSize: number } }) {
   return (
@@ -319,10 +325,10 @@ function FieldMessage({ message, font }: { message?: string; font: { fontSize: n
 
 const styles = StyleSheet.create({
   scroll: { padding: 8, paddingBottom: 24 },
-  card: { backgroundColor: '#FFFFFF', marginBottom: 10, borderRadius: 12 },
+  card: { backgroundColor: colors.white, marginBottom: 10, borderRadius: 12 },
   titleIcon: { marginRight: 6 },
   divider: { marginTop: 10, marginHorizontal: 10 },
-  panel: { backgroundColor: '#FFFFFF', borderRadius: 10, alignSelf: 'stretch', paddingTop: 10 },
+  panel: { backgroundColor: colors.white, borderRadius: radii.card, alignSelf: 'stretch', paddingTop: 10 },
   photoRow: { alignItems: 'center', marginBottom: 5 },
   form: { padding: 16 },
   field: { backgroundColor: 'transparent' },
@@ -330,14 +336,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
+    borderBottomColor: colors.grey,
     paddingHorizontal: 12,
     paddingVertical: 6,
     minHeight: 56,
   },
-  dropDownError: { borderBottomColor: '#B3261E', borderBottomWidth: 2 },
+  dropDownError: { borderBottomColor: colors.error, borderBottomWidth: 2 },
   dropDownText: { flex: 1 },
-  dropDownLabel: { fontSize: 12, color: '#555555' },
+  dropDownLabel: { fontSize: 12, color: colors.darkGrey },
   actionCard: { padding: 10, alignItems: 'center' },
   busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,18 +4,20 @@
  */
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 
-import { cardStyle, PrincipalCard } from '../utils/cards';
-import { images } from '../utils/images';
-import { MyPrimaryColor } from '../utils/myPrimaryColor';
-import { ScreenFrame } from '../utils/ScreenFrame';
-import { hp, sp, wp } from '../utils/screenUnits';
+import { cardStyle, PrincipalCard } from '../ui/cards';
+import { images } from '../ui/images';
+import { MyPrimaryColor } from '../ui/myPrimaryColor';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { hp, sp, wp } from '../ui/screenUnits';
+import { colors } from '../ui/theme';
 
 export const HERO_QUOTE = '"Nem todo heroi usa capa"';
 
 const HERO_RADIUS = 100;
 
-export function DonatSuccess() {
+export const DonatSuccess = observer(function DonatSuccess() {
   return (
     <ScreenFrame testID="donat-success">
       <ScrollView contentContainerStyle={styles.list}>
@@ -38,7 +40,7 @@ export function DonatSuccess() {
       </ScrollView>
     </ScreenFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { padding: 10 },
@@ -46,7 +48,7 @@ const styles = StyleSheet.create({
   banner: { width: '100%', aspectRatio: 2, height: undefined },
   thanks: { padding: 10, alignItems: 'center' },
   quote: {
-    color: '#000000',
+    color: colors.black,
     textAlign: 'center',
     textShadowColor: MyPrimaryColor(),
     textShadowOffset: { width: 1, height: 1 },
@@ -56,7 +58,7 @@ const styles = StyleSheet.create({
     width: HERO_RADIUS * 2,
     height: HERO_RADIUS * 2,
     borderRadius: HERO_RADIUS,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     shadowColor: MyPrimaryColor(),
     shadowOffset: { width: 0, height: 0 },
     shadowOpacity: 1,
@@ -65,5 +67,5 @@ const styles = StyleSheet.create({
     boxShadow: `0px 0px 10px 5px ${MyPrimaryColor()}`,
   },
   hero: { width: HERO_RADIUS * 2, height: HERO_RADIUS * 2, borderRadius: HERO_RADIUS },
-  bold: { fontWeight: '700', color: '#000000', textAlign: 'center' },
+  bold: { fontWeight: '700', color: colors.black, textAlign: 'center' },
 });

@@ -3,17 +3,17 @@ import { StyleSheet } from 'react-native';
 
 import { Reserve } from '../model/Reserve';
 import { User } from '../model/User';
-import { okAnswer, withScriptedServer } from '../testing/scriptedServer';
+import { okAnswer, withScriptedBackend } from '../testing/scriptedServer';
 import { renderApp } from '../testing/screenTestKit';
 import { SizeHelpers } from '../helpers/SizeHelpers';
-import { images } from '../utils/images';
+import { images } from '../ui/images';
 import { eachDay } from '../testing/days';
 import { cardImage, cardTier, getCard } from './donorIdentityFragment';
 
 // The home screen is replaced by a stand-in below; its own module (drawer, push) stays unloaded.
 jest.mock('./homeFragment', () => ({ HomeFragment: () => null }));
 
-const server = withScriptedServer();
+const server = withScriptedBackend();
 
 const donor = (fields: Partial<ConstructorParameters<typeof User>[0]> = {}) =>
   User.blank({

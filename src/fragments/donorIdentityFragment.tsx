@@ -7,24 +7,26 @@
  * printed texts' positions, so the texts land on the card's print areas on every screen.
  */
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers, type SizeHelpers } from '../helpers/SizeHelpers';
 import type { Donation } from '../model/Donation';
 import type { User } from '../model/User';
-import { DonationApi } from '../services/DonationApi';
 import { useReserve } from '../session/SessionProvider';
-import { Custom } from '../utils/custom';
-import { images, naturalSize, type ImageName } from '../utils/images';
-import { cardStyle, PrincipalCard } from '../utils/cards';
-import { useScreenBuild } from '../utils/useScreenBuild';
-import { MyAppBarBack } from '../utils/myAppBarBack';
-import { MyCircularProgression } from '../utils/myCircularProgression';
-import { MyPrimaryColor } from '../utils/myPrimaryColor';
-import { ScreenFrame } from '../utils/ScreenFrame';
-import { hp, sp, wp } from '../utils/screenUnits';
-import { useRequest } from '../utils/useRequest';
+import { Custom } from '../ui/custom';
+import { images, naturalSize, type ImageName } from '../ui/images';
+import { cardStyle, PrincipalCard } from '../ui/cards';
+import { useScreenBuild } from '../ui/useScreenBuild';
+import { MyAppBarBack } from '../ui/myAppBarBack';
+import { MyCircularProgression } from '../ui/myCircularProgression';
+import { MyPrimaryColor } from '../ui/myPrimaryColor';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { hp, sp, wp } from '../ui/screenUnits';
+import { useRequest } from '../ui/useRequest';
+import { colors } from '../ui/theme';
+import { useServices } from '../platform/ServicesContext';
 
 /** The card of each tier, from the lowest. */
 export type CardTier = 'default' | 'bronze' | 'silver' | 'gold';
@@ -79,10 +81,10 @@ export const PRINT_POSITIONS = {
   bloodType: { left: 360, bottom: 15 },
 } as const;
 
-export function DonorIdentityFragment() {
+export const DonorIdentityFragment = observer(function DonorIdentityFragment() {
   const reserve = useReserve();
   const sizes = useSizeHelpers();
-  const [api] = useState(() => new DonationApi());
+  const api = useServices().backend.donation;
   const { build } = useScreenBuild();
   const user = reserve.user;
   const donations = useRequest(() => (user ? api.getDonations(user) : Promise.resolve(null)), build, {
@@ -126,7 +128,7 @@ export function DonorIdentityFragment() {
       </View>
     </ScreenFrame>
   );
-}
+});
 
 /** The tier card with the name, the id and the blood type printed over it. */
 function DonorCard({ user, sizes }: { user: User; sizes: SizeHelpers }) {
@@ -189,17 +191,17 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     overflow: 'hidden',
     elevation: 4,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.3,
     shadowRadius: 3,
   },
   print: {
     position: 'absolute',
-    color: '#000000',
+    color: colors.black,
     fontWeight: '700',
-    textShadowColor: '#9E9E9E',
+    textShadowColor: colors.grey,
     textShadowOffset: { width: 0.5, height: 0.5 },
     textShadowRadius: 3,
   },
@@ -208,7 +210,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4 },
   rowTitle: { flex: 1, marginLeft: 12 },
   rowEnd: { alignItems: 'flex-end' },
-  caption: { color: 'rgba(0, 0, 0, 0.6)' },
+  caption: { color: colors.textSecondary },
   flush: { marginVertical: 0 },
   missing: { margin: 10, textAlign: 'center' },
 });

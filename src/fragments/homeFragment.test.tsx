@@ -13,14 +13,14 @@ import {
   JSON_UTF8,
   okAnswer,
   refusal,
-  withScriptedServer,
+  withScriptedBackend,
   type ReceivedRequest,
   type ScriptedAnswer,
 } from '../testing/scriptedServer';
 import { renderApp } from '../testing/screenTestKit';
 import { FIRST_FEEDBACK_ID, SECTION_ERROR } from './homeFragment';
 
-const server = withScriptedServer();
+const server = withScriptedBackend();
 
 /** The first bytes of a PNG file, enough for the picture reader. */
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]).toString(

@@ -9,8 +9,9 @@
  * messages that arrive in the foreground until the screen is disposed.
  */
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, { useEffect, useRef, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers } from '../helpers/SizeHelpers';
 import type { FeedBack } from '../model/Feedback';
@@ -18,21 +19,22 @@ import { News } from '../model/News';
 import { pushRoute, useAppNavigation, type AppNavigation } from '../navigation/navigate';
 import { useServices } from '../platform/ServicesContext';
 import type { Messaging } from '../platform/types';
-import { FeedbackApi } from '../services/FeedbackApi';
 import { NewsApi } from '../services/NewsApi';
 import { useReserve } from '../session/SessionProvider';
-import { pictureSource } from '../utils/base64Picture';
-import { CircularButton } from '../utils/CircularButton';
-import { Custom } from '../utils/custom';
-import { debugLog } from '../utils/debugLog';
-import { images } from '../utils/images';
-import { MyAppBar } from '../utils/myAppBar';
-import { MyCircularProgression } from '../utils/myCircularProgression';
-import { MyDrawerLayout } from '../utils/myDrawer';
-import { MyPrimaryColor } from '../utils/myPrimaryColor';
-import { ScreenFrame } from '../utils/ScreenFrame';
-import { hp, sp, wp } from '../utils/screenUnits';
-import { useRequest, type RequestState } from '../utils/useRequest';
+import { pictureSource } from '../lib/base64Picture';
+import { CircularButton } from '../ui/CircularButton';
+import { Custom } from '../ui/custom';
+import { debugLog } from '../lib/debugLog';
+import { images } from '../ui/images';
+import { MyAppBar } from '../ui/myAppBar';
+import { MyCircularProgression } from '../ui/myCircularProgression';
+import { MyDrawerLayout } from '../ui/myDrawer';
+import { MyPrimaryColor } from '../ui/myPrimaryColor';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { hp, sp, wp } from '../ui/screenUnits';
+import { useRequest, type RequestState } from '../ui/useRequest';
+import { colors, radii } from '../ui/theme';
+import { useScreenBuild } from '../ui/useScreenBuild';
 
 /** The testimonial id of a new home screen's first request. */
 export const FIRST_FEEDBACK_ID = 9999;
@@ -40,9 +42,6 @@ export const FIRST_FEEDBACK_ID = 9999;
 export const PUSH_TOPIC = 'all';
 /** What a section shows when its request failed. */
 export const SECTION_ERROR = 'Error initializing';
-
-const DARK_GREY = 'rgb(97, 97, 97)';
-const LIGHT_GREY = 'rgb(156, 156, 156)';
 
 /** Subscribes to the push topic and logs the registration token; failures go to the debug log only. */
 export function _registerOnFirebase(messaging: Messaging): void {
@@ -83,24 +82,17 @@ export async function openNews(
   pushRoute(navigation, 'NewsFragment', { news: item.toMap() });
 }
 
-export function HomeFragment() {
+export const HomeFragment = observer(function HomeFragment() {
   const reserve = useReserve();
   const navigation = useAppNavigation();
   const { messaging } = useServices();
-  const [feedbackApi] = useState(() => new FeedbackApi());
-  const [newsApi] = useState(() => new NewsApi());
+  const feedbackApi = useServices().backend.feedback;
+  const newsApi = useServices().backend.news;
   const feedbackId = useRef(FIRST_FEEDBACK_ID);
   const shown = useRef(false);
 
   // A change of the window's size rebuilds the screen; nothing else does.
-  const { width, height } = useWindowDimensions();
-  const [build, setBuild] = useState(0);
-  const lastSize = useRef({ width, height });
-  useEffect(() => {
-    if (lastSize.current.width === width && lastSize.current.height === height) return;
-    lastSize.current = { width, height };
-    setBuild((b) => b + 1);
-  }, [width, height]);
+  const { build } = useScreenBuild();
 
   const feedback = useRequest(() => feedbackApi.getFeedback(feedbackId.current), build);
   const news = useRequest(() => newsApi.getMainNews(), build);
@@ -145,7 +137,7 @@ export function HomeFragment() {
       </MyDrawerLayout>
     </ScreenFrame>
   );
-}
+});
 
 // ---------------------------------------------------------------- shortcuts
 
@@ -278,12 +270,12 @@ const styles = StyleSheet.create({
   body: { flex: 1, margin: 2 },
   list: { paddingBottom: 8 },
   card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 4,
+    backgroundColor: colors.white,
+    borderRadius: radii.small,
     marginHorizontal: 4,
     marginVertical: 4,
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.2,
     shadowRadius: 1.5,
@@ -291,34 +283,34 @@ const styles = StyleSheet.create({
   },
   shortcuts: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
   pending: { alignItems: 'center', paddingVertical: 16 },
-  error: { textAlign: 'center', color: DARK_GREY, padding: 16 },
+  error: { textAlign: 'center', color: colors.grey97, padding: 16 },
   titleIcon: { marginRight: 8 },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: 'rgba(0, 0, 0, 0.12)', marginVertical: 8 },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.divider, marginVertical: 8 },
   innerCard: {
     marginHorizontal: 4,
-    borderRadius: 4,
+    borderRadius: radii.small,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.2,
     shadowRadius: 1.5,
   },
   stretch: { width: '100%', height: '100%' },
-  donorName: { fontWeight: '700', color: DARK_GREY, textAlign: 'center', marginTop: 8 },
-  occupation: { fontWeight: '700', color: LIGHT_GREY, textAlign: 'center' },
+  donorName: { fontWeight: '700', color: colors.grey97, textAlign: 'center', marginTop: 8 },
+  occupation: { fontWeight: '700', color: colors.grey156, textAlign: 'center' },
   quote: {
     fontWeight: '700',
     fontStyle: 'italic',
-    color: LIGHT_GREY,
+    color: colors.grey156,
     textAlign: 'center',
     marginLeft: 5,
     marginRight: 5,
     marginBottom: 5,
   },
   newsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4, minHeight: 56 },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.05)' },
+  pressed: { backgroundColor: colors.pressedLight },
   avatar: {
     width: AVATAR_RADIUS * 2,
     height: AVATAR_RADIUS * 2,
@@ -328,5 +320,5 @@ const styles = StyleSheet.create({
     marginRight: 16,
   },
   avatarPicture: { width: '100%', height: '100%' },
-  newsTitle: { flex: 1, fontWeight: '700', fontStyle: 'italic', color: LIGHT_GREY },
+  newsTitle: { flex: 1, fontWeight: '700', fontStyle: 'italic', color: colors.grey156 },
 });

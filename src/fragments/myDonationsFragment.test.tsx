@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { settings } from '../config/settings';
 import { eachDay } from '../testing/days';
-import { refusal, refusedOrigin, withScriptedServer, type ScriptedAnswer } from '../testing/scriptedServer';
+import { refusal, refusedOrigin, withScriptedBackend, type ScriptedAnswer } from '../testing/scriptedServer';
 import {
   BLOOD,
   byRoute,
@@ -14,7 +14,7 @@ import {
   signedIn,
 } from '../testing/screenTestKit';
 
-const server = withScriptedServer();
+const server = withScriptedBackend();
 
 const booking = (id: number, date: string, placeName: string) => ({
   id,

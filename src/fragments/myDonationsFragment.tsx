@@ -2,26 +2,28 @@
  * The donations the signed-in donor has booked, as the backend lists them: asked for once per
  * display of the screen, one read-only card per booking in the backend's order.
  */
-import React, { useState } from 'react';
+import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
+import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers, type SizeHelpers } from '../helpers/SizeHelpers';
 import { MyReserve } from '../model/MyReserve';
 import type { ResponseApi } from '../model/ReponseApi';
 import { useAppNavigation } from '../navigation/navigate';
-import { ReservesApi } from '../services/ReservesApi';
 import { useReserve } from '../session/SessionProvider';
-import { cardStyle, PrincipalCard } from '../utils/cards';
-import { Custom } from '../utils/custom';
-import { images } from '../utils/images';
-import { MyAppBarBack } from '../utils/myAppBarBack';
-import { MyCircularProgression } from '../utils/myCircularProgression';
-import { MyDialogBox } from '../utils/myDialogBox';
-import { MyPrimaryColor } from '../utils/myPrimaryColor';
-import { NoticeRow } from '../utils/noticeRow';
-import { ScreenFrame } from '../utils/ScreenFrame';
-import { useRequest } from '../utils/useRequest';
+import { cardStyle, PrincipalCard } from '../ui/cards';
+import { Custom } from '../ui/custom';
+import { images } from '../ui/images';
+import { MyAppBarBack } from '../ui/myAppBarBack';
+import { MyCircularProgression } from '../ui/myCircularProgression';
+import { MyDialogBox } from '../ui/myDialogBox';
+import { MyPrimaryColor } from '../ui/myPrimaryColor';
+import { NoticeRow } from '../ui/noticeRow';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { useRequest } from '../ui/useRequest';
+import { colors, radii } from '../ui/theme';
+import { useServices } from '../platform/ServicesContext';
 
 export const NO_BOOKINGS_TEXT = 'Você não possui nenhuma doação agandada.';
 
@@ -39,11 +41,11 @@ export function readBookings(response: ResponseApi): BookingsAnswer {
   return { kind: 'list', bookings: MyReserve.fromJsonList(typeof data === 'string' ? data : '') };
 }
 
-export function MyDonationsFragment() {
+export const MyDonationsFragment = observer(function MyDonationsFragment() {
   const reserve = useReserve();
   const navigation = useAppNavigation();
   const sizes = useSizeHelpers();
-  const [reservesApi] = useState(() => new ReservesApi());
+  const reservesApi = useServices().backend.reserves;
   // One request per display: the build never changes.
   const answer = useRequest(async () => readBookings(await reservesApi.getMyReserves(reserve)), 0);
 
@@ -68,7 +70,7 @@ export function MyDonationsFragment() {
               key="ok"
               mode="contained"
               buttonColor={MyPrimaryColor()}
-              textColor="#FFFFFF"
+              textColor={colors.white}
               labelStyle={styles.okLabel}
               onPress={() => navigation.canGoBack() && navigation.pop()}
             >
@@ -123,7 +125,7 @@ export function MyDonationsFragment() {
       </View>
     </ScreenFrame>
   );
-}
+});
 
 /** The card of one booking: date and place, kind of donation, address. */
 export function myReserves(booking: MyReserve, sizes: SizeHelpers): React.ReactElement {
@@ -132,7 +134,7 @@ export function myReserves(booking: MyReserve, sizes: SizeHelpers): React.ReactE
   return (
     <View style={{ height: s(85) }} testID="booking-card">
       <View style={[cardStyle.roundCard, styles.bookingCard]}>
-        <Pressable android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }} style={styles.bookingRow}>
+        <Pressable android_ripple={{ color: colors.divider }} style={styles.bookingRow}>
           <View
             style={{ margin: s(10), width: radius * 2, height: radius * 2, borderRadius: radius, overflow: 'hidden' }}
           >
@@ -142,10 +144,10 @@ export function myReserves(booking: MyReserve, sizes: SizeHelpers): React.ReactE
             <Text style={[styles.bookingTitle, { fontSize: s(20) }]} numberOfLines={1}>
               {`${booking.date ?? ''} - ${booking.placeName ?? ''}`}
             </Text>
-            <Text style={{ fontSize: s(16), color: '#000000' }} numberOfLines={1}>
+            <Text style={{ fontSize: s(16), color: colors.black }} numberOfLines={1}>
               {booking.specialtyDesc ?? ''}
             </Text>
-            <Text style={{ fontSize: s(16), color: '#000000' }} numberOfLines={1}>
+            <Text style={{ fontSize: s(16), color: colors.black }} numberOfLines={1}>
               {booking.placeAddress ?? ''}
             </Text>
           </View>
@@ -162,7 +164,7 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   okLabel: { fontSize: 18 },
-  bookingCard: { flex: 1, borderRadius: 10, borderWidth: 2, borderColor: 'rgb(139, 0, 0)' },
+  bookingCard: { flex: 1, borderRadius: radii.card, borderWidth: 2, borderColor: colors.darkRed },
   bookingRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  bookingTitle: { fontWeight: '700', color: '#000000' },
+  bookingTitle: { fontWeight: '700', color: colors.black },
 });

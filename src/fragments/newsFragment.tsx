@@ -10,15 +10,17 @@ import { useRoute } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import RenderHtml, { type RenderersProps } from 'react-native-render-html';
+import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers } from '../helpers/SizeHelpers';
 import { News } from '../model/News';
 import type { RootStackParamList } from '../navigation/routes';
-import { pictureSource } from '../utils/base64Picture';
-import { debugLog } from '../utils/debugLog';
-import { cardStyle, PrincipalCard } from '../utils/cards';
-import { MyAppBarBack } from '../utils/myAppBarBack';
-import { ScreenFrame } from '../utils/ScreenFrame';
+import { pictureSource } from '../lib/base64Picture';
+import { debugLog } from '../lib/debugLog';
+import { cardStyle, PrincipalCard } from '../ui/cards';
+import { MyAppBarBack } from '../ui/myAppBarBack';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { colors } from '../ui/theme';
 
 /** Links in the article do nothing when tapped. */
 const RENDERERS_PROPS: Partial<RenderersProps> = { a: { onPress: () => undefined } };
@@ -26,7 +28,7 @@ const RENDERERS_PROPS: Partial<RenderersProps> = { a: { onPress: () => undefined
 /** Left and right margin of the headline and the article. */
 const TEXT_MARGIN = 10;
 
-export function NewsFragment() {
+export const NewsFragment = observer(function NewsFragment() {
   const route = useRoute<RouteProp<RootStackParamList, 'NewsFragment'>>();
   const sizes = useSizeHelpers();
   const { width } = useWindowDimensions();
@@ -78,15 +80,15 @@ export function NewsFragment() {
       </View>
     </ScreenFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'flex-end' },
   main: { flex: 1 },
   title: {
     marginHorizontal: TEXT_MARGIN,
-    color: '#000000',
-    textShadowColor: '#FFFFFF',
+    color: colors.black,
+    textShadowColor: colors.white,
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 3,
   },

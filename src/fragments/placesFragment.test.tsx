@@ -8,13 +8,13 @@ import { createTestMaps, type TestMaps } from '../platform/maps/testing';
 import { createTestServices } from '../platform/testing/testServices';
 import type { LatLng } from '../platform/types';
 import { DirectionsApi } from '../services/DirectionsApi';
-import { JSON_UTF8, okAnswer, withScriptedServer, type ScriptedAnswer } from '../testing/scriptedServer';
+import { JSON_UTF8, okAnswer, withScriptedBackend, type ScriptedAnswer } from '../testing/scriptedServer';
 import { renderApp } from '../testing/screenTestKit';
 
 // The home screen is replaced by a stand-in below; its own module (drawer, push) stays unloaded.
 jest.mock('./homeFragment', () => ({ HomeFragment: () => null }));
 
-const server = withScriptedServer();
+const server = withScriptedBackend();
 const KEY = 'AIzaSyTestKeyOfThirtyNineCharacters0000';
 
 const DONOR = { latitude: 10.1, longitude: 20.4 };

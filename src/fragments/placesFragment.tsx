@@ -8,22 +8,23 @@
  * mixes two routes and an old route never shows over a new destination.
  */
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers } from '../helpers/SizeHelpers';
 import type { Places } from '../model/Places';
 import type { Reserve } from '../model/Reserve';
 import { useServices } from '../platform/ServicesContext';
-import type { LatLng, LocationService, MapController, MapMarker, MapPolyline } from '../platform/types';
-import { DirectionsApi } from '../services/DirectionsApi';
-import { PlacesApi } from '../services/PlacesApi';
+import type { LatLng, LocationService, MapController, MapMarker } from '../platform/types';
+import type { DirectionsApi } from '../services/DirectionsApi';
 import { useReserve } from '../session/SessionProvider';
-import { Custom } from '../utils/custom';
-import { debugLog } from '../utils/debugLog';
-import { images } from '../utils/images';
-import { cardStyle, PrincipalCard } from '../utils/cards';
-import { useScreenBuild } from '../utils/useScreenBuild';
+import { Custom } from '../ui/custom';
+import { debugLog } from '../lib/debugLog';
+import { images } from '../ui/images';
+import { cardStyle, PrincipalCard } from '../ui/cards';
+import { MapModel } from '../ui/mapModel';
+import { useWindowSizeChange } from '../ui/useScreenBuild';
 import {
   _createBounds,
   initialCameraPosition,
@@ -33,13 +34,14 @@ import {
   START_MARKER_ID,
   useMarkerIcons,
   type MarkerIcons,
-} from '../utils/mapPieces';
-import { MyAppBarBack } from '../utils/myAppBarBack';
-import { MyCircularProgression } from '../utils/myCircularProgression';
-import { MyPrimaryColor } from '../utils/myPrimaryColor';
-import { ScreenFrame } from '../utils/ScreenFrame';
-import { hp, sp, wp } from '../utils/screenUnits';
-import { useRequest } from '../utils/useRequest';
+} from '../ui/mapPieces';
+import { MyAppBarBack } from '../ui/myAppBarBack';
+import { MyCircularProgression } from '../ui/myCircularProgression';
+import { MyPrimaryColor } from '../ui/myPrimaryColor';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { hp, sp, wp } from '../ui/screenUnits';
+import { useRequest } from '../ui/useRequest';
+import { colors, radii } from '../ui/theme';
 
 /** The destination marker: the same identifier and title for every place. */
 export const DESTINATION_MARKER_ID = '01';
@@ -56,26 +58,19 @@ export const OWN_POSITION_ZOOM = 18;
 export const ROUTE_FIT_PADDING = 100;
 
 /** The map side of the screen: what the map shows and the steps that change it. */
-export class _PlacesFragment {
-  mapController: MapController | null = null;
-  currentPosition: LatLng | null = null;
-  /** What the map shows, by marker identifier. */
-  readonly markers = new Map<string, MapMarker>();
-  /** The route lines, by identifier: at most the line "poly". */
-  readonly routes = new Map<string, MapPolyline>();
+export class _PlacesFragment extends MapModel {
   /** The points of the route line, in route order; the line refers to this very list. */
   routePoints: LatLng[] = [];
   /** The `id` of the place whose card was tapped last. */
   tappedIndex: number | null = 0;
-  /** Counts the card taps; a route is drawn only for the latest. */
-  private taps = 0;
-  private disposed = false;
 
   constructor(
     private readonly location: LocationService,
     private readonly icons: MarkerIcons,
-    private readonly rebuild: () => void,
-  ) {}
+    private readonly directions: DirectionsApi,
+  ) {
+    super();
+  }
 
   /** The last known position: "Eu" there and, once the map is ready, the camera on it at zoom 18. */
   async _getCurrentLocation(): Promise<void> {
@@ -125,7 +120,7 @@ export class _PlacesFragment {
    * move happens at once; a failure ends the steps there (debug log only).
    */
   async _calculateDistance(latitude: number, longitude: number): Promise<void> {
-    const tap = ++this.taps;
+    const tap = this.beginTap();
     this.markers.clear();
     this.routes.clear();
     this.routePoints = [];
@@ -163,13 +158,13 @@ export class _PlacesFragment {
     startLongitude: number,
     destinationLatitude: number,
     destinationLongitude: number,
-    tap: number = this.taps,
+    tap: number,
   ): Promise<boolean> {
-    const points = await new DirectionsApi().getRouteBetweenCoordinates(
+    const points = await this.directions.getRouteBetweenCoordinates(
       { latitude: startLatitude, longitude: startLongitude },
       { latitude: destinationLatitude, longitude: destinationLongitude },
     );
-    if (tap !== this.taps || this.disposed) {
+    if (!this.isLatest(tap)) {
       debugLog('A route for an earlier place arrived late and was dropped');
       return false;
     }
@@ -183,21 +178,18 @@ export class _PlacesFragment {
     this.rebuild();
     return true;
   }
-
-  /** The screen has gone: late answers change nothing. */
-  dispose(): void {
-    this.disposed = true;
-  }
 }
 
-export function PlacesFragment() {
+export const PlacesFragment = observer(function PlacesFragment() {
   const services = useServices();
   const reserve = useReserve();
   const sizes = useSizeHelpers();
-  const { build, rebuild } = useScreenBuild();
   const icons = useMarkerIcons(services.maps);
-  const [map] = useState(() => new _PlacesFragment(services.location, icons, rebuild));
-  const [placesApi] = useState(() => new PlacesApi());
+  const [map] = useState(() => new _PlacesFragment(services.location, icons, services.backend.directions));
+  // The map model holds the screen's build; a change of the window's size is a rebuild too.
+  const { build, rebuild } = map;
+  useWindowSizeChange(rebuild);
+  const placesApi = useServices().backend.places;
 
   // Once per screen: the donor's position, then a rebuild whatever it gave.
   const created = useRef(false);
@@ -212,12 +204,6 @@ export function PlacesFragment() {
   const places = useRequest(() => placesApi.getPlaces(), build, { keepLast: true });
   const onMapReady = useCallback((controller: MapController) => void map.onMapReady(controller), [map]);
 
-  // The map view gets a copy of the markers and lines at each build.
-  const markers = useMemo(() => [...map.markers.values()], [map, build]); // eslint-disable-line react-hooks/exhaustive-deps
-  const polylines = useMemo(
-    () => [...map.routes.values()].map((line) => ({ ...line, points: [...line.points] })),
-    [map, build], // eslint-disable-line react-hooks/exhaustive-deps
-  );
   const MapView = services.maps.MapView;
 
   return (
@@ -232,8 +218,8 @@ export function PlacesFragment() {
           <View style={cardStyle.divider} />
           <MapView
             initialCamera={initialCameraPosition}
-            markers={markers}
-            polylines={polylines}
+            markers={map.shownMarkers}
+            polylines={map.shownPolylines}
             onMapReady={onMapReady}
             height={hp(40)}
           />
@@ -261,7 +247,7 @@ export function PlacesFragment() {
       </View>
     </ScreenFrame>
   );
-}
+});
 
 interface MyCardLocationProps {
   place: Places;
@@ -276,12 +262,12 @@ export function MyCardLocation({ place, tapped, onPress }: MyCardLocationProps) 
   return (
     <Pressable
       onPress={onPress}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      android_ripple={{ color: colors.divider }}
       accessibilityRole="button"
       accessibilityLabel={place.placeName ?? undefined}
       accessibilityState={{ selected: tapped }}
       testID={`place-card-${place.id ?? 'none'}`}
-      style={[styles.placeCard, { height: hp(7), backgroundColor: tapped ? 'red' : '#FFFFFF' }]}
+      style={[styles.placeCard, { height: hp(7), backgroundColor: tapped ? 'red' : colors.white }]}
     >
       <Image
         source={images.pin}
@@ -308,9 +294,9 @@ const styles = StyleSheet.create({
   placeCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 10,
+    borderRadius: radii.card,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(0, 0, 0, 0.3)',
+    borderColor: colors.outline,
     marginHorizontal: 6,
     marginVertical: 3,
     overflow: 'hidden',

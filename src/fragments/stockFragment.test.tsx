@@ -6,15 +6,15 @@ import { Reserve } from '../model/Reserve';
 import { Stock } from '../model/Stock';
 import { User } from '../model/User';
 import { StockApi } from '../services/StockApi';
-import { okAnswer, refusedOrigin, withScriptedServer } from '../testing/scriptedServer';
+import { okAnswer, refusedOrigin, withScriptedBackend } from '../testing/scriptedServer';
 import { renderApp } from '../testing/screenTestKit';
 import { settings } from '../config/settings';
-import { Custom } from '../utils/custom';
+import { Custom } from '../ui/custom';
 
 // The home screen is replaced by a stand-in below; its own module (drawer, push) stays unloaded.
 jest.mock('./homeFragment', () => ({ HomeFragment: () => null }));
 
-const server = withScriptedServer();
+const server = withScriptedBackend();
 
 const row = (id: number, group: string, factor: string, qty: number, dateTime: string) => ({
   id,

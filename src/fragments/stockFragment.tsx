@@ -13,23 +13,24 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSizeHelpers } from '../helpers/SizeHelpers';
 import type { Stock } from '../model/Stock';
-import { StockApi } from '../services/StockApi';
 import { StockStore } from '../store/StockStore';
-import { Custom } from '../utils/custom';
-import { debugLog } from '../utils/debugLog';
-import { images, naturalSize } from '../utils/images';
-import { cardStyle, PrincipalCard } from '../utils/cards';
-import { useScreenBuild } from '../utils/useScreenBuild';
-import { MyAppBarBack } from '../utils/myAppBarBack';
-import { MyCircularProgression } from '../utils/myCircularProgression';
-import { MyPrimaryColor } from '../utils/myPrimaryColor';
-import { ScreenFrame } from '../utils/ScreenFrame';
-import { hp, sp, wp } from '../utils/screenUnits';
-import { useRequest } from '../utils/useRequest';
+import { Custom } from '../ui/custom';
+import { debugLog } from '../lib/debugLog';
+import { images, naturalSize } from '../ui/images';
+import { cardStyle, PrincipalCard } from '../ui/cards';
+import { useScreenBuild } from '../ui/useScreenBuild';
+import { MyAppBarBack } from '../ui/myAppBarBack';
+import { MyCircularProgression } from '../ui/myCircularProgression';
+import { MyPrimaryColor } from '../ui/myPrimaryColor';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { hp, sp, wp } from '../ui/screenUnits';
+import { useRequest } from '../ui/useRequest';
+import { colors } from '../ui/theme';
+import { useServices } from '../platform/ServicesContext';
 
-export function StockFragment() {
+export const StockFragment = observer(function StockFragment() {
   const sizes = useSizeHelpers();
-  const [api] = useState(() => new StockApi());
+  const api = useServices().backend.stock;
   const [store] = useState(() => new StockStore());
   const { build } = useScreenBuild();
 
@@ -76,7 +77,7 @@ export function StockFragment() {
       </View>
     </ScreenFrame>
   );
-}
+});
 
 /** The banner across its card (the screen's width less the two cards' margins), in its proportions. */
 function bannerSize() {
@@ -130,7 +131,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4 },
   rowTitle: { flex: 1, marginLeft: 12 },
   rowEnd: { alignItems: 'flex-end' },
-  caption: { color: 'rgba(0, 0, 0, 0.6)' },
+  caption: { color: colors.textSecondary },
   lastUpdate: { alignItems: 'center', paddingVertical: 4 },
-  grey: { color: '#9E9E9E' },
+  grey: { color: colors.grey },
 });

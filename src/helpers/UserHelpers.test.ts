@@ -125,18 +125,21 @@ describe('opening the store', () => {
     await expect(store.getAllUser()).resolves.toBeNull();
   });
 
-  it('refuses to work without a driver, with a message saying what is missing', async () => {
-    await expect(new UserHelpers().getAllUser()).rejects.toThrow(/no SQLite driver/);
+  it('shares one connection among the stores made over one driver', async () => {
+    const driver = createBetterSqliteDriver();
+    await new UserHelpers(driver).insert(donorRow());
+
+    expect(await new UserHelpers(driver).getAllUser()).toHaveLength(1);
+    expect(driver.openings(DATABASE_NAME)).toBe(1);
   });
 
-  it('keeps the connection when the program store is given the same driver again', async () => {
-    const driver = createBetterSqliteDriver();
-    UserHelpers.useDriver(driver);
-    await UserHelpers.instance.insert(donorRow());
-    UserHelpers.useDriver(driver);
+  it('keeps the stores of two drivers apart', async () => {
+    const one = createBetterSqliteDriver();
+    const other = createBetterSqliteDriver();
+    await new UserHelpers(one).insert(donorRow());
 
-    expect(await UserHelpers.instance.getAllUser()).toHaveLength(1);
-    expect(driver.openings(DATABASE_NAME)).toBe(1);
+    expect(await new UserHelpers(other).getAllUser()).toBeNull();
+    expect(await new UserHelpers(one).getAllUser()).toHaveLength(1);
   });
 });
 
@@ -299,7 +302,11 @@ describe('writing donors', () => {
   it('passes a database failure on to the caller', async () => {
     const { store } = freshStore();
 
-    await expect(store.insert(donorRow({ name: null }))).rejects.toThrow(/NOT NULL/);
+    // Matched on the message: better-sqlite3 makes its error class once per process, so when another
+    // test file loaded it first the error is not an instance of this file's Error.
+    await expect(store.insert(donorRow({ name: null }))).rejects.toMatchObject({
+      message: expect.stringMatching(/NOT NULL/),
+    });
     await expect(store.getAllUser()).resolves.toBeNull();
   });
 });

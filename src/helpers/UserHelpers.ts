@@ -5,13 +5,14 @@
  * into SQL are the thirteen column names below.
  */
 import { User } from '../model/User';
+import { userFieldOf, type UserKey } from '../model/userFields';
 import type { SqliteDatabase, SqliteDriver, SqliteValue } from '../platform/types';
 
 export const DATABASE_NAME = 'corvana.db';
 export const DATABASE_VERSION = 1;
 export const TABLE = 'user';
 
-/** The table's columns, in the order of the CREATE TABLE statement. */
+/** The table's columns, in the order of the CREATE TABLE statement; each is a key of the donor record. */
 export const COLUMNS = [
   'id',
   'user_id',
@@ -26,31 +27,20 @@ export const COLUMNS = [
   'mother_name',
   'gender',
   'donationQty',
-] as const;
+] as const satisfies readonly UserKey[];
 
 export type Column = (typeof COLUMNS)[number];
 
 /** A row as the store writes it: column names to values. */
 export type UserRow = Partial<Record<Column, SqliteValue>>;
 
-export const CREATE_TABLE = `CREATE TABLE user (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER,
-  registro INTEGER,
-  name TEXT NOT NULL,
-  face_id TEXT,
-  birth_date TEXT NOT NULL,
-  google_id TEXT,
-  email TEXT NOT NULL,
-  photo TEXT,
-  bloodType TEXT,
-  mother_name TEXT,
-  gender INTEGER,
-  donationQty INTEGER
+/** The table, each column with the SQL type and constraint of the donor record's table. */
+export const CREATE_TABLE = `CREATE TABLE ${TABLE} (
+${COLUMNS.map((column) => `  ${column} ${userFieldOf(column).sql}`).join(',\n')}
 )`;
 
 /** The order in which every read asks for the columns. */
-export const READ_COLUMNS: readonly Column[] = [
+export const READ_COLUMNS = [
   'id',
   'bloodType',
   'donationQty',
@@ -64,7 +54,7 @@ export const READ_COLUMNS: readonly Column[] = [
   'name',
   'mother_name',
   'gender',
-];
+] as const satisfies readonly Column[];
 
 const SELECT = `SELECT ${READ_COLUMNS.join(', ')} FROM ${TABLE}`;
 
@@ -99,34 +89,13 @@ function toSqliteValue(column: string, value: unknown): SqliteValue {
 }
 
 export class UserHelpers {
-  private static shared: UserHelpers | null = null;
-
-  /** The one store of the program. */
-  static get instance(): UserHelpers {
-    if (!UserHelpers.shared) UserHelpers.shared = new UserHelpers();
-    return UserHelpers.shared;
-  }
-
-  /**
-   * Gives the program's store its SQLite driver (start-up does this with the driver of the
-   * composition root). Giving the same driver again keeps the open connection.
-   */
-  static useDriver(driver: SqliteDriver): void {
-    UserHelpers.instance.setDriver(driver);
-  }
-
-  private driver: SqliteDriver | null;
   private opening: Promise<SqliteDatabase> | null = null;
 
-  constructor(driver?: SqliteDriver) {
-    this.driver = driver ?? null;
-  }
-
-  private setDriver(driver: SqliteDriver): void {
-    if (this.driver === driver) return;
-    this.driver = driver;
-    this.opening = null;
-  }
+  /**
+   * The store over this SQLite driver. The composition root makes the app's one store
+   * (`useServices().userStore`); stores over the same driver share its one open connection.
+   */
+  constructor(private readonly driver: SqliteDriver) {}
 
   /**
    * The open database, opened on first use and kept: uses that start while it is still opening
@@ -134,13 +103,7 @@ export class UserHelpers {
    */
   get database(): Promise<SqliteDatabase> {
     if (!this.opening) {
-      const driver = this.driver;
-      if (!driver) {
-        return Promise.reject(
-          new Error('The local store has no SQLite driver: call UserHelpers.useDriver at start-up'),
-        );
-      }
-      const opening = openShared(driver);
+      const opening = openShared(this.driver);
       this.opening = opening;
       opening.catch(() => {
         if (this.opening === opening) this.opening = null;

@@ -1,63 +1,30 @@
 import { asMap, mapList, parseJson, readInt, readIntOrNull, readText, readTextOrNull, type JsonMap } from './fields';
+import { USER_FIELDS, type UserValues } from './userFields';
 
-/** The fields of a donor; `bloodType` and `donationQty` may be absent (null). */
-export interface UserFields {
-  /** Row key in the local store; 0 until stored. For a record read from the backend, its "id". */
-  id: number;
-  /** The donor's id at the backend. */
-  userId: number;
-  /** Registration number at the blood centre. */
-  registro: number;
-  name: string;
-  motherName: string;
-  /** "yyyyMMdd", or empty. */
-  birthDate: string;
-  /** Facebook user id, or empty. */
-  faceId: string;
-  /** 0 none chosen, 1 male, 2 female. */
-  gender: number;
-  /** Firebase user id of a Google sign-in, or empty. */
-  googleId: string;
-  email: string;
-  /** Base64 of the picture file's bytes, or empty. */
-  photo: string;
-  bloodType?: string | null;
-  donationQty?: number | null;
-}
+/** The values a donor is built from; `bloodType` and `donationQty` may be left out (absent). */
+export type UserFields = Omit<UserValues, 'bloodType' | 'donationQty'> &
+  Partial<Pick<UserValues, 'bloodType' | 'donationQty'>>;
+
+const READERS = {
+  int: readInt,
+  intOrNull: readIntOrNull,
+  text: readText,
+  textOrNull: readTextOrNull,
+} as const;
+
+// The fields themselves come from the record table (userFields.ts).
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface User extends UserValues {}
 
 /**
  * The donor: the same keys in the backend's payloads, in a row of the local store and in memory.
  * Fields are mutable: the registration screen fills them in.
  */
 export class User {
-  id: number;
-  userId: number;
-  registro: number;
-  name: string;
-  motherName: string;
-  birthDate: string;
-  faceId: string;
-  gender: number;
-  googleId: string;
-  email: string;
-  photo: string;
-  bloodType: string | null;
-  donationQty: number | null;
-
   constructor(fields: UserFields) {
-    this.id = fields.id;
-    this.userId = fields.userId;
-    this.registro = fields.registro;
-    this.name = fields.name;
-    this.motherName = fields.motherName;
-    this.birthDate = fields.birthDate;
-    this.faceId = fields.faceId;
-    this.gender = fields.gender;
-    this.googleId = fields.googleId;
-    this.email = fields.email;
-    this.photo = fields.photo;
-    this.bloodType = fields.bloodType ?? null;
-    this.donationQty = fields.donationQty ?? null;
+    for (const { field } of USER_FIELDS) {
+      (this as unknown as Record<string, unknown>)[field] = fields[field] ?? null;
+    }
   }
 
   /**
@@ -65,42 +32,17 @@ export class User {
    * (`donationQty` included) and empty texts, the blood type too; `fields` sets what is known.
    */
   static blank(fields: Partial<UserFields> = {}): User {
-    return new User({
-      id: 0,
-      userId: 0,
-      registro: 0,
-      name: '',
-      motherName: '',
-      birthDate: '',
-      faceId: '',
-      gender: 0,
-      googleId: '',
-      email: '',
-      photo: '',
-      bloodType: '',
-      donationQty: 0,
-      ...fields,
-    });
+    const blank: Record<string, unknown> = {};
+    for (const { field, kind } of USER_FIELDS) blank[field] = kind.startsWith('int') ? 0 : '';
+    return new User({ ...(blank as unknown as UserFields), ...fields });
   }
 
   /** Reads a donor object; throws `WrongShapeError` naming the first key that breaks the rules. */
   static fromMap(map: JsonMap): User {
     const m = asMap(map, 'User');
-    return new User({
-      id: readInt(m, 'id', 'User'),
-      userId: readInt(m, 'user_id', 'User'),
-      registro: readInt(m, 'registro', 'User'),
-      name: readText(m, 'name', 'User'),
-      motherName: readText(m, 'mother_name', 'User'),
-      birthDate: readText(m, 'birth_date', 'User'),
-      faceId: readText(m, 'face_id', 'User'),
-      googleId: readText(m, 'google_id', 'User'),
-      gender: readInt(m, 'gender', 'User'),
-      photo: readText(m, 'photo', 'User'),
-      donationQty: readIntOrNull(m, 'donationQty', 'User'),
-      bloodType: readTextOrNull(m, 'bloodType', 'User'),
-      email: readText(m, 'email', 'User'),
-    });
+    const values: Record<string, unknown> = {};
+    for (const { field, key, kind } of USER_FIELDS) values[field] = READERS[kind](m, key, 'User');
+    return new User(values as unknown as UserFields);
   }
 
   /** Parses the JSON text of one donor object (`FormatError` if it is not JSON). */
@@ -114,21 +56,9 @@ export class User {
 
   /** The thirteen keys in the order the backend and the store use; absent values as null. */
   toMap(): JsonMap {
-    return {
-      id: this.id,
-      user_id: this.userId,
-      registro: this.registro,
-      name: this.name,
-      mother_name: this.motherName,
-      birth_date: this.birthDate,
-      face_id: this.faceId,
-      google_id: this.googleId,
-      gender: this.gender,
-      photo: this.photo,
-      donationQty: this.donationQty,
-      bloodType: this.bloodType,
-      email: this.email,
-    };
+    const map: JsonMap = {};
+    for (const { field, key } of USER_FIELDS) map[key] = this[field];
+    return map;
   }
 
   toJson(): string {

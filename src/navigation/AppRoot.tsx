@@ -1,7 +1,8 @@
 /**
  * Everything under the application root, in one piece: safe area, the root's Paper
  * provider (default theme) and pt-BR locale, the sign-in session, the one navigation stack, and
- * the dialog and snack-bar hosts. `Corvana` is this with its defaults; screen tests render it
+ * the dialog and snack-bar hosts, all under the error boundary that offers a fresh start when a
+ * view throws while it renders. `Corvana` is this with its defaults; screen tests render it
  * with the screen they start on and the Reserve they need.
  */
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
@@ -11,11 +12,12 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import type { Reserve } from '../model/Reserve';
 import { SessionProvider } from '../session/SessionProvider';
-import { DialogHost } from '../utils/dialogHost';
-import { KitPreview } from '../utils/kitPreview';
-import { LocaleProvider } from '../utils/locale';
-import { APP_TITLE } from '../utils/myAppBar';
-import { SnackBarHost } from '../utils/snackBarHost';
+import { closeAllDialogs, DialogHost } from '../ui/dialogHost';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { KitPreview } from '../ui/kitPreview';
+import { LocaleProvider } from '../ui/locale';
+import { APP_TITLE } from '../ui/myAppBar';
+import { SnackBarHost } from '../ui/snackBarHost';
 import { RootStack } from './RootStack';
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -42,14 +44,16 @@ export function AppRoot({ initialRouteName, initialParams, screens, initialReser
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
       <PaperProvider>
         <LocaleProvider locale="pt-BR">
-          <SessionProvider initialReserve={initialReserve}>
-            <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
-              <RootStack initialRouteName={initialRouteName} initialParams={initialParams} screens={screens} />
-              <KitPreview />
-              <DialogHost />
-              <SnackBarHost />
-            </NavigationContainer>
-          </SessionProvider>
+          <ErrorBoundary onReset={closeAllDialogs}>
+            <SessionProvider initialReserve={initialReserve}>
+              <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
+                <RootStack initialRouteName={initialRouteName} initialParams={initialParams} screens={screens} />
+                <KitPreview />
+                <DialogHost />
+                <SnackBarHost />
+              </NavigationContainer>
+            </SessionProvider>
+          </ErrorBoundary>
         </LocaleProvider>
       </PaperProvider>
     </SafeAreaProvider>

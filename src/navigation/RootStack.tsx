@@ -18,7 +18,7 @@ import { MyDonationsFragment } from '../fragments/myDonationsFragment';
 import { NewsFragment } from '../fragments/newsFragment';
 import { PlacesFragment } from '../fragments/placesFragment';
 import { StockFragment } from '../fragments/stockFragment';
-import { isPageTransition, PageTransition, PageTransitionScene } from '../utils/pageTransition';
+import { isPageTransition, PageTransition, PageTransitionScene } from '../ui/pageTransition';
 import { Login } from '../views/login';
 import type { RootStackParamList, RouteName } from './routes';
 

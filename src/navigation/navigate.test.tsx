@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { closeAllDialogs, openDialogCount, showDialog } from '../utils/dialogHost';
-import { MyAppBarBack, MyAppBarBackToLogin } from '../utils/myAppBarBack';
-import { PAGE_TRANSITION } from '../utils/pageTransition';
-import { ScreenFrame } from '../utils/ScreenFrame';
+import { closeAllDialogs, openDialogCount, showDialog } from '../ui/dialogHost';
+import { MyAppBarBack, MyAppBarBackToLogin } from '../ui/myAppBarBack';
+import { PAGE_TRANSITION } from '../ui/pageTransition';
+import { ScreenFrame } from '../ui/ScreenFrame';
 import { AppRoot } from './AppRoot';
 import {
   pushRoute,

@@ -13,8 +13,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { closeAllDialogs } from '../utils/dialogHost';
-import { withPageTransition } from '../utils/pageTransition';
+import { closeAllDialogs } from '../ui/dialogHost';
+import { withPageTransition } from '../ui/pageTransition';
 import type { RootStackParamList, RouteName } from './routes';
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -3,7 +3,7 @@
  * donor's `Reserve` is read from the session (src/session), never passed here.
  */
 import type { JsonMap } from '../model/fields';
-import type { TransitionParams } from '../utils/pageTransition';
+import type { TransitionParams } from '../ui/pageTransition';
 
 export type RootStackParamList = {
   Login: TransitionParams | undefined;
@@ -23,19 +23,3 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
-
-export const ROUTE_NAMES: readonly RouteName[] = [
-  'Login',
-  'HomeFragment',
-  'NewsFragment',
-  'StockFragment',
-  'DonatFragment',
-  'DonatPlacesFragment',
-  'DonatCalendarFragment',
-  'DonatConfirmFragment',
-  'DonatSuccess',
-  'DonatRegistrationFragment',
-  'MyDonationsFragment',
-  'DonorIdentityFragment',
-  'PlacesFragment',
-];

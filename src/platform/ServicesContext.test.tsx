@@ -2,20 +2,21 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { DATABASE_NAME, UserHelpers } from '../helpers/UserHelpers';
+import { DATABASE_NAME } from '../helpers/UserHelpers';
 import { User } from '../model/User';
 import { ServicesProvider, useServices } from './ServicesContext';
 import { createTestServices, scriptGoogleAccount, TestLocalNotifications } from './testing/testServices';
 
 function StoredCount() {
+  const { userStore } = useServices();
   const [count, setCount] = useState<string>('…');
   useEffect(() => {
     void (async () => {
       const { id: _id, ...row } = User.blank({ name: 'ANA', birthDate: '19900201', email: 'ana@example.com' }).toMap();
-      await UserHelpers.instance.insert(row);
-      setCount(String((await UserHelpers.instance.getAllUser())?.length ?? 0));
+      await userStore.insert(row);
+      setCount(String((await userStore.getAllUser())?.length ?? 0));
     })();
-  }, []);
+  }, [userStore]);
   return <Text>{count}</Text>;
 }
 

@@ -1,10 +1,9 @@
 /**
- * Hands the device services to the screens. The provider also gives the local store its SQLite
- * driver, so a screen rendered with test services reads and writes the test database.
+ * Hands the services of the composition root (device services, backend clients, the local store)
+ * to the screens.
  */
 import React, { createContext, useContext, type ReactNode } from 'react';
 
-import { UserHelpers } from '../helpers/UserHelpers';
 import type { Services } from './types';
 
 const ServicesContext = createContext<Services | null>(null);
@@ -16,8 +15,6 @@ export interface ServicesProviderProps {
 }
 
 export function ServicesProvider({ services, children }: ServicesProviderProps) {
-  // Idempotent for the same driver: the open connection is kept.
-  UserHelpers.useDriver(services.sqlite);
   const Overlay = services.overlay;
   return (
     <ServicesContext.Provider value={services}>

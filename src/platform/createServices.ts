@@ -8,6 +8,9 @@
  * expo-apple-authentication; maps: react-native-maps (Google provider); position: expo-location;
  * local store: expo-sqlite; orientation: expo-screen-orientation.
  */
+import { UserHelpers } from '../helpers/UserHelpers';
+import { fetchTransport } from '../lib/http';
+import { createBackendClients } from '../services/backend';
 import { createExpoSqliteDriver } from './expoSqliteDriver';
 import { createNativeLocation } from './location/native';
 import { createNativeMaps } from './maps/native';
@@ -26,7 +29,13 @@ let services: Services | null = null;
 /** The app's one set of device services, made on the first call. */
 export function createServices(): Services {
   if (!services) {
+    const http = fetchTransport();
+    // corvana.db in the platform's folder for databases.
+    const sqlite = createExpoSqliteDriver(databaseFolder());
     services = {
+      http,
+      backend: createBackendClients(http),
+      userStore: new UserHelpers(sqlite),
       firebase: createNativeFirebase(),
       auth: createNativeAuth(),
       messaging: createNativeMessaging(),
@@ -36,8 +45,7 @@ export function createServices(): Services {
       apple: createNativeAppleSignIn(),
       location: createNativeLocation(),
       maps: createNativeMaps(),
-      // corvana.db in the platform's folder for databases.
-      sqlite: createExpoSqliteDriver(databaseFolder()),
+      sqlite,
       orientation: createNativeOrientation(),
     };
   }

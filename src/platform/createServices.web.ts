@@ -4,6 +4,9 @@
  * WebAssembly build. The sign-in stand-ins use the local backend's test accounts.
  */
 import { settings } from '../config/settings';
+import { UserHelpers } from '../helpers/UserHelpers';
+import { fetchTransport } from '../lib/http';
+import { createBackendClients } from '../services/backend';
 import { createExpoSqliteDriver } from './expoSqliteDriver';
 import { createWebLocation } from './location/web';
 import { createWebMaps } from './maps/web';
@@ -25,7 +28,12 @@ export function createServices(): Services {
     const messaging = createWebMessaging();
     // The web build is a development target only: browser tests push messages through this hook.
     if (typeof window !== 'undefined') installPushTestHook(messaging, window);
+    const http = fetchTransport();
+    const sqlite = createExpoSqliteDriver();
     services = {
+      http,
+      backend: createBackendClients(http),
+      userStore: new UserHelpers(sqlite),
       firebase: createWebFirebase(),
       auth: createWebAuth(accounts),
       messaging,
@@ -36,7 +44,7 @@ export function createServices(): Services {
       apple: createWebAppleSignIn(chooser, accounts),
       location: createWebLocation(),
       maps: createWebMaps(),
-      sqlite: createExpoSqliteDriver(),
+      sqlite,
       orientation: createWebOrientation(),
       overlay: chooserOverlay(chooser),
     };

@@ -1,9 +1,14 @@
 /**
  * The device services the app uses, each behind a small interface. One composition root
  * (`createServices`) picks the implementations: the real libraries in device builds, stand-ins in
- * the web build and in tests. Screens read them with `useServices()`.
+ * the web build and in tests. Screens read them with `useServices()`, the backend clients and
+ * the local store included.
  */
 import type { ComponentType } from 'react';
+
+import type { UserHelpers } from '../helpers/UserHelpers';
+import type { HttpTransport } from '../lib/http';
+import type { BackendClients } from '../services/backend';
 
 export interface LatLng {
   latitude: number;
@@ -214,6 +219,12 @@ export interface Orientation {
 // ---------------------------------------------------------------- all of them
 
 export interface Services {
+  /** The app's HTTP transport: backend calls, the route request, picture downloads, the Graph API. */
+  http: HttpTransport;
+  /** The backend clients, over `http`. */
+  backend: BackendClients;
+  /** The local store of the donors who signed in on this device, over `sqlite`. */
+  userStore: UserHelpers;
   firebase: FirebaseCore;
   auth: FirebaseAuth;
   messaging: Messaging;

@@ -4,6 +4,10 @@ import * as fc from 'fast-check';
 import { settings } from '../config/settings';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { coordinateText, DirectionsApi, DirectionsError, directionsQuery, routePointsOf } from './DirectionsApi';
+import { fetchTransport } from '../lib/http';
+
+// The route request over real HTTP, to a scripted server on loopback.
+const http = fetchTransport();
 
 const KEY = 'AIzaSyTestKeyOfThirtyNineCharacters0000';
 
@@ -131,7 +135,7 @@ describe('request', () => {
       server.answer({
         body: JSON.stringify({ status: 'OK', routes: [{ overview_polyline: { points: encode([[10.1, 20.4]], 5) } }] }),
       });
-      const points = await new DirectionsApi().getRouteBetweenCoordinates(
+      const points = await new DirectionsApi(http).getRouteBetweenCoordinates(
         { latitude: 10.1, longitude: 20.4 },
         { latitude: 10.3, longitude: 20 },
       );
@@ -154,7 +158,7 @@ describe('request', () => {
     const closed = await ScriptedServer.start();
     const origin = closed.origin;
     await closed.close();
-    const api = new DirectionsApi(origin, KEY);
+    const api = new DirectionsApi(http, origin, KEY);
     const attempt = api.getRouteBetweenCoordinates({ latitude: 1, longitude: 2 }, { latitude: 3, longitude: 4 });
     await expect(attempt).rejects.toThrow(DirectionsError);
     await expect(attempt).rejects.not.toThrow(KEY);
@@ -162,7 +166,7 @@ describe('request', () => {
 
   test('an answer with status 200 that is not JSON rejects', async () => {
     server.answer({ body: 'gateway says hello' });
-    const api = new DirectionsApi(server.origin, KEY);
+    const api = new DirectionsApi(http, server.origin, KEY);
     await expect(
       api.getRouteBetweenCoordinates({ latitude: 1, longitude: 2 }, { latitude: 3, longitude: 4 }),
     ).rejects.toThrow(DirectionsError);

@@ -8,6 +8,7 @@
 import { decode } from '@googlemaps/polyline-codec';
 
 import { settings } from '../config/settings';
+import type { HttpTransport } from '../lib/http';
 import type { LatLng } from '../platform/types';
 
 /** Path of the route request under the Directions API's origin. */
@@ -129,13 +130,17 @@ function isObject(value: unknown): value is Record<string, unknown> {
 /** Sends the route request; made anew for each route. */
 export class DirectionsApi {
   constructor(
-    private readonly origin: string = settings.directionsUrl,
-    private readonly key: string = settings.directionsKey,
+    private readonly http: HttpTransport,
+    /** The Directions API's origin and key; the build's settings unless given. */
+    private readonly origin?: string,
+    private readonly key?: string,
   ) {}
 
   /** The address of the route request between two positions. */
   url(from: LatLng, to: LatLng): string {
-    return `${this.origin}/${DIRECTIONS_PATH}?${directionsQuery(from, to, this.key)}`;
+    const origin = this.origin ?? settings.directionsUrl;
+    const key = this.key ?? settings.directionsKey;
+    return `${origin}/${DIRECTIONS_PATH}?${directionsQuery(from, to, key)}`;
   }
 
   /**
@@ -147,9 +152,9 @@ export class DirectionsApi {
     let status: number;
     let body: string;
     try {
-      const response = await fetch(address, { method: 'GET' });
-      status = response.status;
-      body = await response.text();
+      const answer = await this.http.send({ method: 'GET', url: address });
+      status = answer.status;
+      body = new TextDecoder().decode(answer.bytes);
     } catch (error) {
       // The address carries the key: only the cause's message is kept.
       throw new DirectionsError(`The route request failed: ${(error as Error)?.message ?? String(error)}`);

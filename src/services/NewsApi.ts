@@ -1,3 +1,4 @@
+import type { HttpTransport } from '../lib/http';
 import { asList } from '../model/fields';
 import { News } from '../model/News';
 import type { ResponseApi } from '../model/ReponseApi';
@@ -12,13 +13,15 @@ export function mainNewsFrom(payload: unknown): News[] {
 
 /** The network's news. */
 export class NewsApi {
+  constructor(private readonly http: HttpTransport) {}
+
   /** The latest items; null when the backend cannot be read. */
   async getMainNews(): Promise<News[] | null> {
-    return typedCall(MAIN_NEWS, () => undefined, mainNewsFrom);
+    return typedCall(this.http, MAIN_NEWS, () => undefined, mainNewsFrom);
   }
 
   /** One full item; an ok answer's `data` is read with `News.fromJson`. */
   async getNews(newsId: number): Promise<ResponseApi> {
-    return envelopeCall('corvana/getnews', () => ({ newsId }));
+    return envelopeCall(this.http, 'corvana/getnews', () => ({ newsId }));
   }
 }

@@ -1,5 +1,6 @@
 /**
- * The two shapes of a backend call. Both send one request with `ApiHelpers.headers()`, read the
+ * The two shapes of a backend call. Both send one request over the given transport with
+ * `ApiHelpers.headers()`, read the
  * answer whatever its HTTP status, decode the body by its charset and unpack it with
  * `validEndPoint`. A call that cannot reach or read the backend is written to the debug log and
  * reported by value; an answer of the wrong shape rejects the returned promise.
@@ -7,7 +8,8 @@
 import { ApiHelpers, decodeBody, TransportError } from '../helpers/ApiHelpers';
 import { describeValue, FormatError, parseJson, WrongShapeError, type JsonMap } from '../model/fields';
 import { ResponseApi } from '../model/ReponseApi';
-import { debugLog } from '../utils/debugLog';
+import { debugLog } from '../lib/debugLog';
+import type { HttpTransport } from '../lib/http';
 
 /** A POST with this JSON body, or a GET (no body) when it is undefined. */
 export type RequestBody = JsonMap | undefined;
@@ -18,17 +20,15 @@ export interface RawAnswer {
   contentType: string | null;
 }
 
-/** Sends the request; any status is an answer. */
-async function exchange(api: ApiHelpers, route: string, body: RequestBody): Promise<RawAnswer> {
+/** Sends the request over the transport; any status is an answer. */
+async function exchange(http: HttpTransport, api: ApiHelpers, route: string, body: RequestBody): Promise<RawAnswer> {
   try {
-    const response = await fetch(
-      api.url(route),
+    const answer = await http.send(
       body === undefined
-        ? { method: 'GET', headers: api.headers() }
-        : { method: 'POST', headers: api.headers(), body: JSON.stringify(body) },
+        ? { method: 'GET', url: api.url(route), headers: api.headers() }
+        : { method: 'POST', url: api.url(route), headers: api.headers(), body: JSON.stringify(body) },
     );
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return { bytes, contentType: response.headers.get('Content-Type') };
+    return { bytes: answer.bytes, contentType: answer.contentType };
   } catch (error) {
     throw new TransportError(`${route}: ${(error as Error)?.message ?? String(error)}`, { cause: error });
   }
@@ -60,11 +60,15 @@ function reportedByValue(error: unknown): boolean {
 }
 
 /** An envelope call: the unpacked `ResponseApi`, or the failure envelope ("Erro desconhecido"). */
-export async function envelopeCall(route: string, makeBody: () => RequestBody): Promise<ResponseApi> {
+export async function envelopeCall(
+  http: HttpTransport,
+  route: string,
+  makeBody: () => RequestBody,
+): Promise<ResponseApi> {
   const api = new ApiHelpers();
   const body = makeBody();
   try {
-    return readEnvelopeAnswer(api, await exchange(api, route, body));
+    return readEnvelopeAnswer(api, await exchange(http, api, route, body));
   } catch (error) {
     if (!reportedByValue(error)) throw error;
     debugLog(`${route} failed:`, error);
@@ -77,6 +81,7 @@ export async function envelopeCall(route: string, makeBody: () => RequestBody): 
  * `convert`; null when the backend cannot be reached or read.
  */
 export async function typedCall<T>(
+  http: HttpTransport,
   route: string,
   makeBody: () => RequestBody,
   convert: (payload: unknown) => T,
@@ -84,7 +89,7 @@ export async function typedCall<T>(
   const api = new ApiHelpers();
   const body = makeBody();
   try {
-    return readTypedAnswer(api, route, await exchange(api, route, body), convert);
+    return readTypedAnswer(api, route, await exchange(http, api, route, body), convert);
   } catch (error) {
     if (!reportedByValue(error)) throw error;
     debugLog(`${route} failed:`, error);

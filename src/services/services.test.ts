@@ -29,6 +29,10 @@ import { PlacesApi } from './PlacesApi';
 import { ReservesApi } from './ReservesApi';
 import { StockApi } from './StockApi';
 import { UserApi } from './UserApi';
+import { fetchTransport } from '../lib/http';
+
+// These tests speak real HTTP to a scripted server on loopback.
+const http = fetchTransport();
 
 const server = withScriptedServer();
 
@@ -88,84 +92,84 @@ const calls: Call[] = [
   {
     name: 'getUserByEmailAndBirthdate',
     shape: 'envelope',
-    run: () => new UserApi().getUserByEmailAndBirthdate(donor()),
+    run: () => new UserApi(http).getUserByEmailAndBirthdate(donor()),
     payload: donor().toMap(),
     expected: new ResponseApi(true, '', donor().toJson()),
   },
   {
     name: 'save',
     shape: 'envelope',
-    run: () => new UserApi().save(donor()),
+    run: () => new UserApi(http).save(donor()),
     payload: donor().toMap(),
     expected: new ResponseApi(true, '', donor().toJson()),
   },
   {
     name: 'getSchedules',
     shape: 'typed',
-    run: () => new ReservesApi().getSchedules(fullReserve()),
+    run: () => new ReservesApi(http).getSchedules(fullReserve()),
     payload: [slot],
     expected: [new Schedule(slot.dateTime, slot.key)],
   },
   {
     name: 'getDateCalendar',
     shape: 'typed',
-    run: () => new DatesApi().getDateCalendar(fullReserve()),
+    run: () => new DatesApi(http).getDateCalendar(fullReserve()),
     payload: window_,
     expected: new Dates(window_.firstDay, window_.lastDay),
   },
   {
     name: 'getMyReserves',
     shape: 'envelope',
-    run: () => new ReservesApi().getMyReserves(fullReserve()),
+    run: () => new ReservesApi(http).getMyReserves(fullReserve()),
     payload: [{ id: 1, key: 'k' }],
     expected: new ResponseApi(true, '', '[{"id":1,"key":"k"}]'),
   },
   {
     name: 'confirm',
     shape: 'envelope',
-    run: () => new ReservesApi().confirm(fullReserve()),
+    run: () => new ReservesApi(http).confirm(fullReserve()),
     payload: null,
     expected: new ResponseApi(true, '', null),
   },
   {
     name: 'getMainNews',
     shape: 'typed',
-    run: () => new NewsApi().getMainNews(),
+    run: () => new NewsApi(http).getMainNews(),
     payload: [news],
     expected: [News.fromMap(news)],
   },
   {
     name: 'getNews',
     shape: 'envelope',
-    run: () => new NewsApi().getNews(12),
+    run: () => new NewsApi(http).getNews(12),
     payload: news,
     expected: new ResponseApi(true, '', JSON.stringify(news)),
   },
   {
     name: 'getFeedback',
     shape: 'typed',
-    run: () => new FeedbackApi().getFeedback(9999),
+    run: () => new FeedbackApi(http).getFeedback(9999),
     payload: feedback,
     expected: FeedBack.fromMap(feedback),
   },
   {
     name: 'getStock',
     shape: 'typed',
-    run: () => new StockApi().getStock(),
+    run: () => new StockApi(http).getStock(),
     payload: [stock],
     expected: [Stock.fromMap(stock)],
   },
   {
     name: 'getPlaces',
     shape: 'typed',
-    run: () => new PlacesApi().getPlaces(),
+    run: () => new PlacesApi(http).getPlaces(),
     payload: [place],
     expected: [Places.fromMap(place)],
   },
   {
     name: 'getDonations',
     shape: 'typed',
-    run: () => new DonationApi().getDonations(donor()),
+    run: () => new DonationApi(http).getDonations(donor()),
     payload: [donation],
     expected: [Donation.fromMap(donation)],
   },
@@ -226,25 +230,25 @@ describe('what the backend receives', () => {
     reserve.setShedule(new Schedule('2022-03-03 08:00:00', null));
     reserve.user!.gender = 0;
     server.answer(okAnswer(null));
-    await new ReservesApi().confirm(reserve);
+    await new ReservesApi(http).confirm(reserve);
     expect(JSON.parse(server.received[0].body)).toMatchObject({ key: 'null', gender: 0 });
     reserve.setDateTime(null);
     server.answer(okAnswer([]));
-    await new ReservesApi().getSchedules(reserve);
+    await new ReservesApi(http).getSchedules(reserve);
     expect(server.received[1].body).toBe('{"specialtyId":1,"placeId":7,"date":null}');
   });
 
   it.each<[string, (r: Reserve) => void, (r: Reserve) => Promise<unknown>, RegExp]>([
-    ['a window without a place', (r) => r.setPlace(null), (r) => new DatesApi().getDateCalendar(r), /no place/],
+    ['a window without a place', (r) => r.setPlace(null), (r) => new DatesApi(http).getDateCalendar(r), /no place/],
     [
       'slots without a kind of donation',
       (r) => r.setSpecialty(null),
-      (r) => new ReservesApi().getSchedules(r),
+      (r) => new ReservesApi(http).getSchedules(r),
       /no kind of donation/,
     ],
-    ['a confirmation without a slot', (r) => r.setShedule(null), (r) => new ReservesApi().confirm(r), /no slot/],
-    ['a confirmation without a donor', (r) => r.setUser(null), (r) => new ReservesApi().confirm(r), /no donor/],
-    ['bookings without a donor', (r) => r.setUser(null), (r) => new ReservesApi().getMyReserves(r), /no donor/],
+    ['a confirmation without a slot', (r) => r.setShedule(null), (r) => new ReservesApi(http).confirm(r), /no slot/],
+    ['a confirmation without a donor', (r) => r.setUser(null), (r) => new ReservesApi(http).confirm(r), /no donor/],
+    ['bookings without a donor', (r) => r.setUser(null), (r) => new ReservesApi(http).getMyReserves(r), /no donor/],
   ])('rejects %s and sends nothing', async (_name, clear, run, message) => {
     const reserve = fullReserve();
     clear(reserve);
@@ -298,18 +302,18 @@ describe('answers', () => {
 
   it('an envelope call passes a refusal on with its message and undecoded data', async () => {
     server.answer(refusal('Horário já reservado', 'QUJD'));
-    await expect(new ReservesApi().confirm(fullReserve())).resolves.toEqual(
+    await expect(new ReservesApi(http).confirm(fullReserve())).resolves.toEqual(
       new ResponseApi(false, 'Horário já reservado', 'QUJD'),
     );
     server.answer(refusal('Notícia não encontrada', { detail: 1 }));
-    await expect(new NewsApi().getNews(12)).resolves.toEqual(
+    await expect(new NewsApi(http).getNews(12)).resolves.toEqual(
       new ResponseApi(false, 'Notícia não encontrada', { detail: 1 }),
     );
   });
 
   it('an envelope call gives null data for an ok answer without payload', async () => {
     server.answer(okAnswer(null, 'Salvo'));
-    await expect(new UserApi().save(donor())).resolves.toEqual(new ResponseApi(true, 'Salvo', null));
+    await expect(new UserApi(http).save(donor())).resolves.toEqual(new ResponseApi(true, 'Salvo', null));
   });
 
   it.each(calls.filter((c) => c.shape === 'typed').map((c) => [c.name, c] as const))(
@@ -328,11 +332,11 @@ describe('answers', () => {
   );
 
   it.each<[string, () => Promise<unknown>]>([
-    ['getMainNews', () => new NewsApi().getMainNews()],
-    ['getStock', () => new StockApi().getStock()],
-    ['getPlaces', () => new PlacesApi().getPlaces()],
-    ['getDonations', () => new DonationApi().getDonations(donor())],
-    ['getSchedules', () => new ReservesApi().getSchedules(fullReserve())],
+    ['getMainNews', () => new NewsApi(http).getMainNews()],
+    ['getStock', () => new StockApi(http).getStock()],
+    ['getPlaces', () => new PlacesApi(http).getPlaces()],
+    ['getDonations', () => new DonationApi(http).getDonations(donor())],
+    ['getSchedules', () => new ReservesApi(http).getSchedules(fullReserve())],
   ])('%s: an empty list is an empty list, not null', async (_name, run) => {
     server.answer(okAnswer([]));
     await expect(run()).resolves.toEqual([]);
@@ -342,7 +346,7 @@ describe('answers', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     try {
       server.answer(okAnswer([place, { ...place, latitude: 'norte' }]));
-      await expect(new PlacesApi().getPlaces()).resolves.toBeNull();
+      await expect(new PlacesApi(http).getPlaces()).resolves.toBeNull();
     } finally {
       log.mockRestore();
     }
@@ -351,73 +355,73 @@ describe('answers', () => {
   it.each<[string, () => Promise<unknown>, ScriptedAnswer, RegExp]>([
     [
       'getMainNews: an object where a list belongs',
-      () => new NewsApi().getMainNews(),
+      () => new NewsApi(http).getMainNews(),
       okAnswer(news),
       /must be a JSON array/,
     ],
     [
       'getFeedback: a list where an object belongs',
-      () => new FeedbackApi().getFeedback(1),
+      () => new FeedbackApi(http).getFeedback(1),
       okAnswer([feedback]),
       /must be a JSON object/,
     ],
     [
       'getStock: a row without "qty"',
-      () => new StockApi().getStock(),
+      () => new StockApi(http).getStock(),
       okAnswer([{ ...stock, qty: undefined }]),
       /"qty" must be an integer/,
     ],
     [
       'getPlaces: a latitude sent as a number',
-      () => new PlacesApi().getPlaces(),
+      () => new PlacesApi(http).getPlaces(),
       okAnswer([{ ...place, latitude: -25.4 }]),
       /"latitude" must be a text/,
     ],
     [
       'getDonations: an element that is not an object',
-      () => new DonationApi().getDonations(donor()),
+      () => new DonationApi(http).getDonations(donor()),
       okAnswer([1]),
       /position 0 must be a JSON object/,
     ],
     [
       'getDonations: an id beyond the safe integers',
-      () => new DonationApi().getDonations(donor()),
+      () => new DonationApi(http).getDonations(donor()),
       okAnswer('[{"id":12345678901234567890,"dateTime":"d","qty":1}]'),
       /outside the integers/,
     ],
     [
       'getDateCalendar: an ok answer without data',
-      () => new DatesApi().getDateCalendar(fullReserve()),
+      () => new DatesApi(http).getDateCalendar(fullReserve()),
       okAnswer(null),
       /"data" must be a text, got null/,
     ],
     [
       'getSchedules: a refusal without data',
-      () => new ReservesApi().getSchedules(fullReserve()),
+      () => new ReservesApi(http).getSchedules(fullReserve()),
       { body: '{"ok":false,"msg":"x"}' },
       /"data" must be a text, got nothing/,
     ],
     [
       'getStock: an answer that is a JSON list',
-      () => new StockApi().getStock(),
+      () => new StockApi(http).getStock(),
       { body: '[]' },
       /must be a JSON object/,
     ],
     [
       'getNews: "ok" that is not a boolean',
-      () => new NewsApi().getNews(1),
+      () => new NewsApi(http).getNews(1),
       { body: '{"ok":1,"msg":"","data":null}' },
       /"ok" must be a boolean/,
     ],
     [
       'confirm: "msg" that is not text',
-      () => new ReservesApi().confirm(fullReserve()),
+      () => new ReservesApi(http).confirm(fullReserve()),
       { body: '{"ok":false,"msg":null,"data":""}' },
       /"msg" must be a text/,
     ],
     [
       'save: an ok "data" that is an object',
-      () => new UserApi().save(donor()),
+      () => new UserApi(http).save(donor()),
       { body: '{"ok":true,"msg":"","data":{}}' },
       /"data" must be a Base64 text or null/,
     ],
@@ -456,7 +460,7 @@ describe('answer charsets', () => {
     ],
   ])('%s', async (_name, headers, msg, text) => {
     server.answer({ headers, body: body(msg) });
-    const answer = await new NewsApi().getNews(1);
+    const answer = await new NewsApi(http).getNews(1);
     expect(answer.msg).toBe(text);
   });
 });

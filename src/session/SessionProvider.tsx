@@ -6,11 +6,12 @@
  *   session.signOut();                      // drops it
  *   const reserve = useReserve();           // in a screen: the Reserve it was opened with
  *
- * Nothing here re-renders on a sign-in, a sign-out or a change to the Reserve: a screen keeps the
- * Reserve that was current when it was first shown, as a screen built with it would, and reads
- * its fields afresh at each of its own renders.
+ * The current Reserve is observable (mobx), and so are the Reserve's fields: an `observer`
+ * repaints when what it shows changes. A screen keeps the Reserve that was current when it was
+ * first shown, as a screen built with it would; a later sign-in does not swap it under the screen.
  */
-import React, { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { action, makeObservable, observable } from 'mobx';
+import React, { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { Reserve } from '../model/Reserve';
 import type { User } from '../model/User';
@@ -32,22 +33,33 @@ export interface SessionProviderProps {
   children?: ReactNode;
 }
 
+/** The session's state: the current reservation, observable. */
+class SignInSession implements Session {
+  reserve: Reserve | null;
+
+  constructor(initial: Reserve | null) {
+    this.reserve = initial;
+    makeObservable(this, { reserve: observable.ref, signIn: action, signOut: action });
+  }
+
+  signIn(user: User): Reserve {
+    const next = new Reserve();
+    next.setUser(user);
+    this.reserve = next;
+    return next;
+  }
+
+  signOut(): void {
+    this.reserve = null;
+  }
+
+  current(): Reserve | null {
+    return this.reserve;
+  }
+}
+
 export function SessionProvider({ initialReserve = null, children }: SessionProviderProps) {
-  const reserve = useRef<Reserve | null>(initialReserve);
-  const [session] = useState<Session>(() => ({
-    signIn(user: User) {
-      const next = new Reserve();
-      next.setUser(user);
-      reserve.current = next;
-      return next;
-    },
-    signOut() {
-      reserve.current = null;
-    },
-    current() {
-      return reserve.current;
-    },
-  }));
+  const [session] = useState<Session>(() => new SignInSession(initialReserve));
   return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
 }
 

@@ -17,7 +17,7 @@ import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { ServicesProvider } from '../platform/ServicesContext';
 import { createTestServices, type TestServices } from '../platform/testing/testServices';
 import { okAnswer, type ReceivedRequest, type ScriptedAnswer } from './scriptedServer';
-import { closeAllDialogs } from '../utils/dialogHost';
+import { closeAllDialogs } from '../ui/dialogHost';
 
 export function seedDonor(): User {
   return new User({
@@ -70,7 +70,7 @@ export interface AppOptions {
   initial?: RouteName;
   /** The reservation the app starts with. */
   reserve: Reserve;
-  /** The test services, given to the app through a ServicesProvider; screens that use none need none. */
+  /** The test services given to the app; fresh ones unless given. */
   services?: TestServices;
   /** Stand-ins for screens; the home screen is `HomeStandIn` unless given. */
   screens?: AppRootProps['screens'];
@@ -94,7 +94,7 @@ export function renderApp({
   const app = (
     <AppRoot navigationRef={navigation} initialRouteName={initial} initialReserve={reserve} screens={screens} />
   );
-  render(services ? <ServicesProvider services={services}>{app}</ServicesProvider> : app);
+  render(<ServicesProvider services={services ?? createTestServices()}>{app}</ServicesProvider>);
   return {
     navigation,
     routes: () => (navigation.getRootState()?.routes ?? []).map((r) => r.name as RouteName),

@@ -1,16 +1,20 @@
 /**
- * A real HTTP server on 127.0.0.1 for tests of the backend clients: it answers what the test
- * scripts (status, headers, raw body bytes) and records every request it received.
+ * A scripted backend for tests: it answers what the test scripts (status, headers, raw body
+ * bytes) and records every request it received. Two ways to reach it:
+ * - `withScriptedBackend()`: in process, through the test services' transport (screen tests);
+ * - `withScriptedServer()`: a real HTTP server on 127.0.0.1 (the clients' tests over the wire).
  *
  *   const server = withScriptedServer(); // in a test file: started, aimed at, closed
  *   server.answer(okAnswer([{ id: 1, ... }])); // every following request gets this answer
- *   await new NewsApi().getMainNews();
+ *   await new NewsApi(fetchTransport()).getMainNews();
  *   expect(server.received[0].body).toBe('');
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { settings } from '../config/settings';
+import type { HttpAnswer, HttpRequest, HttpTransport } from '../lib/http';
+import { setDefaultTestTransport } from '../platform/testing/testServices';
 
 export interface ScriptedAnswer {
   /** 200 unless given. */
@@ -37,14 +41,84 @@ export interface ReceivedRequest {
 
 type Script = ScriptedAnswer | ((request: ReceivedRequest) => ScriptedAnswer);
 
-export class ScriptedServer {
-  readonly received: ReceivedRequest[] = [];
-  private script: Script = { status: 500, body: 'nothing scripted' };
+const NOTHING_SCRIPTED: ScriptedAnswer = { status: 500, body: 'nothing scripted' };
 
+/** What a scripted backend answers and what it received, whichever way the requests reach it. */
+class Scripted {
+  readonly received: ReceivedRequest[] = [];
+  private script: Script = NOTHING_SCRIPTED;
+
+  /** The answer to every following request (or a function of the request). */
+  answer(script: Script): this {
+    this.script = script;
+    return this;
+  }
+
+  /** Forgets the requests received so far and the scripted answer. */
+  reset(): void {
+    this.received.length = 0;
+    this.script = NOTHING_SCRIPTED;
+  }
+
+  /** Records the request and gives the answer the script holds for it. */
+  protected respond(request: ReceivedRequest): ScriptedAnswer {
+    this.received.push(request);
+    try {
+      return typeof this.script === 'function' ? this.script(request) : this.script;
+    } catch (error) {
+      return { status: 500, body: String(error) };
+    }
+  }
+}
+
+/**
+ * A scripted backend inside the test process: the app's requests reach it through `transport`
+ * (give it to the test services as `http`), with no socket. It answers requests to its own
+ * `origin` only; a request to any other origin fails as a refused connection would.
+ */
+export class ScriptedBackend extends Scripted {
+  readonly origin = 'http://scripted-backend.test';
+
+  readonly transport: HttpTransport = {
+    send: async (request: HttpRequest): Promise<HttpAnswer> => {
+      const url = new URL(request.url);
+      // An answer never arrives in the same turn as its request.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (url.origin !== this.origin) throw new TypeError(`fetch failed: connection refused (${url.origin})`);
+      const headers: Record<string, string> = {};
+      const rawHeaders: string[] = [];
+      for (const [name, value] of Object.entries(request.headers ?? {})) {
+        headers[name.toLowerCase()] = value;
+        rawHeaders.push(name, value);
+      }
+      const bodyBytes = new Uint8Array(Buffer.from(request.body ?? '', 'utf8'));
+      const answer = this.respond({
+        method: request.method,
+        path: url.pathname + url.search,
+        headers,
+        rawHeaders,
+        body: request.body ?? '',
+        bodyBytes,
+      });
+      const body = answer.body ?? '';
+      const contentType = Object.entries(answer.headers ?? {}).find(([name]) => name.toLowerCase() === 'content-type');
+      return {
+        status: answer.status ?? 200,
+        bytes: typeof body === 'string' ? new Uint8Array(Buffer.from(body, 'utf8')) : body,
+        contentType: contentType ? contentType[1] : null,
+      };
+    },
+  };
+}
+
+/** A scripted backend behind a real HTTP server on a free loopback port. */
+export class ScriptedServer extends Scripted {
   private constructor(
     private readonly server: Server,
     readonly origin: string,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Starts on a free loopback port. */
   static async start(): Promise<ScriptedServer> {
@@ -59,18 +133,6 @@ export class ScriptedServer {
     return scripted;
   }
 
-  /** The answer to every following request (or a function of the request). */
-  answer(script: Script): this {
-    this.script = script;
-    return this;
-  }
-
-  /** Forgets the requests received so far and the scripted answer. */
-  reset(): void {
-    this.received.length = 0;
-    this.script = { status: 500, body: 'nothing scripted' };
-  }
-
   close(): Promise<void> {
     return new Promise((resolve) => {
       this.server.closeAllConnections();
@@ -83,21 +145,14 @@ export class ScriptedServer {
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
       const bytes = Buffer.concat(chunks);
-      const request: ReceivedRequest = {
+      const answer = this.respond({
         method: req.method ?? '',
         path: req.url ?? '',
         headers: { ...req.headers },
         rawHeaders: [...req.rawHeaders],
         body: bytes.toString('utf8'),
         bodyBytes: new Uint8Array(bytes),
-      };
-      this.received.push(request);
-      let answer: ScriptedAnswer;
-      try {
-        answer = typeof this.script === 'function' ? this.script(request) : this.script;
-      } catch (error) {
-        answer = { status: 500, body: String(error) };
-      }
+      });
       const body = answer.body ?? '';
       res.writeHead(answer.status ?? 200, answer.headers ?? {});
       res.end(typeof body === 'string' ? Buffer.from(body, 'utf8') : Buffer.from(body));
@@ -128,6 +183,26 @@ export function withScriptedServer(): ScriptedServer {
       return typeof value === 'function' ? value.bind(server) : value;
     },
   });
+}
+
+/**
+ * For a screen test file: a scripted backend in process, aimed at by the backend address and
+ * handed to every `createTestServices()` of the file as its transport; it forgets what it
+ * received before each test.
+ */
+export function withScriptedBackend(): ScriptedBackend {
+  const backend = new ScriptedBackend();
+  const original = settings.backendUrl;
+  beforeAll(() => {
+    settings.backendUrl = backend.origin;
+    setDefaultTestTransport(backend.transport);
+  });
+  beforeEach(() => backend.reset());
+  afterAll(() => {
+    settings.backendUrl = original;
+    setDefaultTestTransport(null);
+  });
+  return backend;
 }
 
 /** An origin on which nothing listens: a connection to it is refused. */

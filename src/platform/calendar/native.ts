@@ -10,8 +10,8 @@ import { Platform } from 'react-native';
 
 import { ALERT_OFFSETS_MINUTES, describeBooking } from '../../lib/bookingEvent';
 import { DONOR_TIME_ZONE } from '../../lib/saoPauloTime';
-import { debugLog } from '../../utils/debugLog';
-import { MyPrimaryColor } from '../../utils/myPrimaryColor';
+import { debugLog } from '../../lib/debugLog';
+import { MyPrimaryColor } from '../../ui/myPrimaryColor';
 import type { BookingCalendar, CalendarAddResult } from './types';
 
 /** The parts of expo-calendar this service uses. */

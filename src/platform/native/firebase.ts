@@ -11,7 +11,7 @@ import {
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { debugLog } from '../../utils/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import type { FirebaseApp, FirebaseCore, Messaging, RemoteMessage } from '../types';
 
 export function createNativeFirebase(): FirebaseCore {

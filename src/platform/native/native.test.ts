@@ -45,7 +45,7 @@ jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { googleWebClientId: 'web-client.apps.googleusercontent.com' } } },
 }));
-jest.mock('../../utils/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../../lib/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('@react-native-google-signin/google-signin', () => ({
   GoogleSignin: {
     configure: jest.fn(),
@@ -66,7 +66,7 @@ import * as FirebaseMessaging from '@react-native-firebase/messaging';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { AccessToken, LoginManager, Settings } from 'react-native-fbsdk-next';
 
-import { debugLog } from '../../utils/debugLog';
+import { debugLog } from '../../lib/debugLog';
 
 import { createNativeAppleSignIn } from './apple';
 import { createNativeAuth } from './auth';

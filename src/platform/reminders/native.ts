@@ -7,7 +7,7 @@ import * as Notifications from 'expo-notifications';
 
 import { describeBooking } from '../../lib/bookingEvent';
 import { bookingReminder } from '../../lib/bookingReminder';
-import { debugLog } from '../../utils/debugLog';
+import { debugLog } from '../../lib/debugLog';
 import type { BookingReminders, ReminderResult } from './types';
 
 /** The parts of expo-notifications this service uses. */

@@ -2,6 +2,9 @@
  * In-memory, scriptable services for Jest: nothing here loads a native module. Each service
  * records what the app asked of it, and a test sets what it answers next.
  */
+import { UserHelpers } from '../../helpers/UserHelpers';
+import { fetchTransport, type HttpTransport } from '../../lib/http';
+import { createBackendClients } from '../../services/backend';
 import { firebaseAuthError } from '../authError';
 import type {
   AndroidNotificationChannel,
@@ -340,6 +343,16 @@ export interface TestServices extends Services {
   orientation: RecordingOrientation;
 }
 
+let defaultTransport: HttpTransport | null = null;
+
+/**
+ * The transport `createTestServices()` gives when the test names none: a test file's in-process
+ * scripted backend (`withScriptedBackend`), or, when there is none, real HTTP.
+ */
+export function setDefaultTestTransport(transport: HttpTransport | null): void {
+  defaultTransport = transport;
+}
+
 /**
  * A fresh set of test services; `overrides` replaces any of them. The SQLite driver keeps its
  * files in memory (each call starts with an empty store) unless a directory is given.
@@ -347,7 +360,12 @@ export interface TestServices extends Services {
 export function createTestServices<O extends Partial<Services> = object>(
   overrides?: O,
 ): Omit<TestServices, keyof O> & O {
+  const sqlite = overrides?.sqlite ?? createBetterSqliteDriver();
+  const http = overrides?.http ?? defaultTransport ?? fetchTransport();
   const services: TestServices = {
+    http,
+    backend: createBackendClients(http),
+    userStore: new UserHelpers(sqlite),
     firebase: new TestFirebaseCore(),
     auth: new TestFirebaseAuth(),
     messaging: new RecordingMessaging(),
@@ -357,7 +375,7 @@ export function createTestServices<O extends Partial<Services> = object>(
     apple: new ScriptedAppleSignIn(),
     location: new SettableLocation(),
     maps: createTestMaps(),
-    sqlite: createBetterSqliteDriver(),
+    sqlite: sqlite as BetterSqliteDriver,
     orientation: new RecordingOrientation(),
   };
   return { ...services, ...overrides } as Omit<TestServices, keyof O> & O;

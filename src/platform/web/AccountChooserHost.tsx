@@ -5,7 +5,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { MyPrimaryColor } from '../../utils/myPrimaryColor';
+import { MyPrimaryColor } from '../../ui/myPrimaryColor';
 import { AccountChooser, CANCEL_LABEL, type ChooserRequest } from './accountChooser';
 
 export interface AccountChooserHostProps {

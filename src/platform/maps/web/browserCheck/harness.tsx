@@ -5,7 +5,7 @@
 import React, { useEffect, useState } from 'react';
 import { AppRegistry, View } from 'react-native';
 
-import { images } from '../../../../utils/images';
+import { images } from '../../../../ui/images';
 import type { MapController, MapMarker, MapPolyline, MarkerIcon } from '../../../types';
 import { createWebMaps } from '..';
 

@@ -1,0 +1,354 @@
+import { getApp } from '@react-native-firebase/app';
+
+import type { UserHelpers } from '../helpers/UserHelpers';
+import { User } from '../model/User';
+import { ScriptedFacebookLogin, createTestServices, scriptGoogleAccount } from '../platform/testing/testServices';
+import { createNativeFirebase } from '../platform/native/firebase';
+import { createWebFirebase } from '../platform/web/firebase';
+import { withScriptedBackend, type ReceivedRequest } from '../testing/scriptedServer';
+import {
+  appleSignInFlow,
+  Authentication,
+  facebookSignInFlow,
+  GOOGLE_SNACK_BARS,
+  googleSignInFlow,
+} from './authentication';
+import { Custom } from '../ui/custom';
+
+// The device's Firebase app, as React Native Firebase hands it over once the platform set it up.
+jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(), jsonGetAll: jest.fn() }));
+jest.mock('@react-native-firebase/messaging', () => ({}));
+
+const server = withScriptedBackend();
+
+/** The bytes the picture address answers with, and their Base64. */
+const PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+const PICTURE_BASE64 = PICTURE.toString('base64');
+
+const FACEBOOK_TOKEN = 'EAAGm0PX4ZCpsBA';
+const PROFILE = {
+  id: '10158',
+  first_name: 'Fernanda',
+  last_name: 'Alves',
+  email: 'fernanda.alves@example.org',
+};
+
+/** Pictures under /pictures/, the Graph profile for the one known token, a Graph error otherwise. */
+function answerGraphAndPictures(profile: Record<string, unknown> = PROFILE) {
+  server.answer((request: ReceivedRequest) => {
+    if (request.path.startsWith('/pictures/')) return { headers: { 'Content-Type': 'image/png' }, body: PICTURE };
+    if (request.path.startsWith('/v2.12/me?')) {
+      const token = new URL(request.path, server.origin).searchParams.get('access_token');
+      if (token === FACEBOOK_TOKEN) {
+        return {
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ ...profile, picture: { data: { url: `${server.origin}/pictures/fb.png` } } }),
+        };
+      }
+      return { status: 400, body: JSON.stringify({ error: { message: 'Invalid OAuth access token.', code: 190 } }) };
+    }
+    return { status: 404, body: '' };
+  });
+}
+
+function setUp() {
+  const services = createTestServices({ facebook: new ScriptedFacebookLogin(server.origin) });
+  return { services, store: services.userStore };
+}
+
+async function storeDonor(store: UserHelpers, fields: Partial<User>): Promise<number> {
+  const donor = User.blank({ bloodType: 'O+', donationQty: 12, ...fields });
+  const row = donor.toMap();
+  delete row.id;
+  return store.insert(row);
+}
+
+/** Lets the store update that the sign-in did not await finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+let snackBars: jest.SpyInstance;
+let log: jest.SpyInstance;
+beforeEach(() => {
+  snackBars = jest.spyOn(Custom, 'customSnackBar');
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  snackBars.mockRestore();
+  log.mockRestore();
+});
+
+const googleUser = (email: string, photoURL: string | null = `/pictures/g.png`) => ({
+  uid: 'firebase-uid-7',
+  displayName: 'Ana Paula Ribeiro',
+  email,
+  photoURL: photoURL && photoURL.startsWith('/') ? `${server.origin}${photoURL}` : photoURL,
+});
+
+describe('Google sign-in', () => {
+  test('a stored e-mail goes home with the stored donor, whose row then holds the new id and picture', async () => {
+    answerGraphAndPictures();
+    const { services, store } = setUp();
+    const id = await storeDonor(store, {
+      name: 'ANA PAULA RIBEIRO',
+      email: 'ana.ribeiro@example.org',
+      birthDate: '19900201',
+      userId: 1001,
+      photo: 'b2xk',
+    });
+    scriptGoogleAccount(services, googleUser('ana.ribeiro@example.org'));
+
+    const outcome = await googleSignInFlow(services, store);
+
+    expect(outcome?.next).toBe('HomeFragment');
+    expect(outcome?.user).toMatchObject({ id, userId: 1001, birthDate: '19900201', googleId: 'firebase-uid-7' });
+    expect(outcome?.user.photo).toBe(PICTURE_BASE64);
+    await settle();
+    const [row] = (await store.getAllUser()) ?? [];
+    expect(row).toMatchObject({ id, googleId: 'firebase-uid-7', photo: PICTURE_BASE64, userId: 1001 });
+  });
+
+  test.each([
+    ['an e-mail not stored', 'eduardo.nunes@example.org'],
+    ['an e-mail stored only in another letter case', 'Ana.Ribeiro@example.org'],
+  ])('%s goes to the registration with the provisional record', async (_case, email) => {
+    answerGraphAndPictures();
+    const { services, store } = setUp();
+    await storeDonor(store, { name: 'ANA', email: 'ana.ribeiro@example.org', birthDate: '19900201' });
+    scriptGoogleAccount(services, googleUser(email));
+
+    const outcome = await googleSignInFlow(services, store);
+
+    expect(outcome?.next).toBe('DonatRegistrationFragment');
+    expect(outcome?.user.toMap()).toEqual({
+      id: 0,
+      user_id: 0,
+      registro: 0,
+      name: 'Ana Paula Ribeiro',
+      mother_name: '',
+      birth_date: '',
+      face_id: '',
+      google_id: 'firebase-uid-7',
+      gender: 0,
+      photo: PICTURE_BASE64,
+      donationQty: 0,
+      bloodType: '',
+      email,
+    });
+  });
+
+  test.each([
+    ['no photo address', null],
+    ['a photo address that answers no bytes', '/pictures/empty.png'],
+  ])('a stored donor whose account has %s keeps the stored picture; the row gets the new id', async (_case, url) => {
+    answerGraphAndPictures();
+    server.answer((request: ReceivedRequest) =>
+      request.path === '/pictures/empty.png'
+        ? { headers: { 'Content-Type': 'image/png' }, body: '' }
+        : { status: 404, body: '' },
+    );
+    const { services, store } = setUp();
+    const id = await storeDonor(store, { email: 'ana.ribeiro@example.org', userId: 1001, photo: 'b2xk' });
+    scriptGoogleAccount(services, googleUser('ana.ribeiro@example.org', url));
+
+    const outcome = await googleSignInFlow(services, store);
+
+    expect([outcome?.next, outcome?.user.photo]).toEqual(['HomeFragment', 'b2xk']);
+    await settle();
+    const [row] = (await store.getAllUser()) ?? [];
+    expect(row).toMatchObject({ id, googleId: 'firebase-uid-7', photo: 'b2xk' });
+  });
+
+  test('an account without a photo address signs in without a picture and downloads nothing', async () => {
+    answerGraphAndPictures();
+    const { services, store } = setUp();
+    scriptGoogleAccount(services, googleUser('eduardo.nunes@example.org', null));
+    const outcome = await googleSignInFlow(services, store);
+    expect(outcome?.user.photo).toBe('');
+    expect(server.received).toEqual([]);
+  });
+
+  test('a cancelled account choice ends with nothing and no message', async () => {
+    const { services, store } = setUp();
+    services.google.answerNext(null);
+    await expect(googleSignInFlow(services, store)).resolves.toBeNull();
+    expect(services.auth.credentials).toEqual([]);
+    expect(snackBars).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['auth/invalid-credential', GOOGLE_SNACK_BARS.invalidCredential],
+    ['invalid-credential', GOOGLE_SNACK_BARS.invalidCredential],
+    ['auth/account-exists-with-different-credential', GOOGLE_SNACK_BARS.accountExists],
+    ['auth/user-disabled', null],
+    [new Error('socket hang up'), GOOGLE_SNACK_BARS.other],
+  ])('Firebase refusing with %p shows %p and ends without a donor', async (failure, message) => {
+    const { services, store } = setUp();
+    scriptGoogleAccount(services, googleUser('ana.ribeiro@example.org'));
+    services.auth.failNext(failure);
+    await expect(googleSignInFlow(services, store)).resolves.toBeNull();
+    expect(snackBars.mock.calls).toEqual(message ? [[message]] : []);
+  });
+
+  test('an error of the account choice itself is not turned into a message', async () => {
+    const { services, store } = setUp();
+    services.google.answerNext(new Error('Play services missing'));
+    await expect(googleSignInFlow(services, store)).rejects.toThrow('Play services missing');
+    expect(snackBars).not.toHaveBeenCalled();
+  });
+
+  test('sends Firebase the two tokens of the account', async () => {
+    const { services, store } = setUp();
+    answerGraphAndPictures();
+    const tokens = scriptGoogleAccount(services, googleUser('x@example.org'));
+    await googleSignInFlow(services, store);
+    expect(services.auth.credentials).toEqual([tokens]);
+  });
+});
+
+describe('Facebook sign-in', () => {
+  test('asks for "email" then "public_profile" and sends the Graph "me" request with the token', async () => {
+    answerGraphAndPictures();
+    const { services, store } = setUp();
+    services.facebook.answerNext({ status: 'success', accessToken: FACEBOOK_TOKEN });
+    const statuses: boolean[] = [];
+
+    const outcome = await facebookSignInFlow(services, store, (s) => statuses.push(s));
+
+    expect(services.facebook.permissionRequests).toEqual([['email', 'public_profile']]);
+    expect(statuses).toEqual([true]);
+    const graph = server.received.filter((r) => r.path.startsWith('/v2.12/'));
+    expect(graph.map((r) => [r.method, r.path])).toEqual([
+      ['GET', `/v2.12/me?fields=first_name,last_name,email,picture.type(normal)&access_token=${FACEBOOK_TOKEN}`],
+    ]);
+    // The token goes in that request only.
+    expect(server.received.filter((r) => JSON.stringify(r).includes(FACEBOOK_TOKEN))).toHaveLength(1);
+    expect(outcome?.next).toBe('DonatRegistrationFragment');
+    expect(outcome?.user).toMatchObject({
+      name: 'Fernanda Alves',
+      email: 'fernanda.alves@example.org',
+      faceId: '10158',
+      googleId: '',
+      photo: PICTURE_BASE64,
+      birthDate: '',
+    });
+  });
+
+  test('a stored e-mail goes home; the row then holds the Facebook id and the new picture', async () => {
+    answerGraphAndPictures();
+    const { services, store } = setUp();
+    const id = await storeDonor(store, { name: 'FERNANDA ALVES', email: PROFILE.email, googleId: 'g-1' });
+    services.facebook.answerNext({ status: 'success', accessToken: FACEBOOK_TOKEN });
+
+    const outcome = await facebookSignInFlow(services, store, () => undefined);
+
+    expect(outcome).toMatchObject({ next: 'HomeFragment', user: { id, faceId: '10158', googleId: 'g-1' } });
+    await settle();
+    expect((await store.getUserByEmail(PROFILE.email))?.toMap()).toMatchObject({
+      face_id: '10158',
+      google_id: 'g-1',
+      photo: PICTURE_BASE64,
+    });
+  });
+
+  test.each([['cancelled' as const], ['failed' as const]])(
+    'a %s login rebuilds the screen once and asks nothing more',
+    async (status) => {
+      const { services, store } = setUp();
+      services.facebook.answerNext(status === 'failed' ? { status, error: 'denied' } : { status });
+      const statuses: boolean[] = [];
+      await expect(facebookSignInFlow(services, store, (s) => statuses.push(s))).resolves.toBeNull();
+      expect(statuses).toEqual([false]);
+      expect(server.received).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['a token the Graph refuses', 'other-token', PROFILE],
+    ['a profile without an e-mail', FACEBOOK_TOKEN, { id: '1', first_name: 'A', last_name: 'B' }],
+  ])('%s ends the sign-in without a donor and without the token in the error', async (_case, token, profile) => {
+    answerGraphAndPictures(profile);
+    const { services, store } = setUp();
+    services.facebook.answerNext({ status: 'success', accessToken: token });
+    const failure = await facebookSignInFlow(services, store, () => undefined).catch((e: Error) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(String((failure as Error).message)).not.toContain(token);
+    expect(await store.getAllUser()).toBeNull();
+  });
+
+  test('a token with query characters stays inside the access_token parameter', async () => {
+    answerGraphAndPictures();
+    const { services, store } = setUp();
+    services.facebook.answerNext({ status: 'success', accessToken: 'abc&fields=id#x' });
+    await facebookSignInFlow(services, store, () => undefined).catch(() => undefined);
+    const [graph] = server.received;
+    const params = new URL(graph.path, server.origin).searchParams;
+    expect(params.get('access_token')).toBe('abc&fields=id#x');
+    expect(params.get('fields')).toBe('first_name,last_name,email,picture.type(normal)');
+  });
+});
+
+describe('Sign in with Apple', () => {
+  test.each([
+    [{ givenName: 'Gabriel', familyName: 'Moura', email: 'gabriel.moura@example.org' }, 'Gabriel Moura'],
+    [{ givenName: 'Gabriel', familyName: null, email: null }, 'Gabriel'],
+    [{ givenName: null, familyName: null, email: 'g@example.org' }, ''],
+  ])('an authorised credential %j goes home with only a name (%p) and an e-mail', async (credential, name) => {
+    const { services } = setUp();
+    services.apple.answerNext({ status: 'authorized', credential });
+    const outcome = await appleSignInFlow(services);
+    expect(outcome.kind).toBe('home');
+    const user = (outcome as { user: User }).user;
+    expect(user.toMap()).toEqual({
+      ...User.blank({ bloodType: '' }).toMap(),
+      name,
+      email: credential.email ?? '',
+    });
+  });
+
+  test.each([
+    [
+      { status: 'error' as const, localizedDescription: 'The operation couldn’t be completed.' },
+      'error',
+      'Sign in failed: The operation couldn’t be completed.',
+    ],
+    [new Error('Apple service unreachable'), 'error', 'Sign in failed: Apple service unreachable'],
+    [{ status: 'cancelled' as const }, 'cancelled', 'User cancelled'],
+  ])('%p ends as %p and logs %p', async (answer, kind, line) => {
+    const { services } = setUp();
+    services.apple.answerNext(answer);
+    await expect(appleSignInFlow(services)).resolves.toEqual({ kind });
+    expect(log.mock.calls).toEqual([[line]]);
+  });
+});
+
+describe('Firebase side', () => {
+  test.each([
+    ['the device', createNativeFirebase],
+    ['the browser', createWebFirebase],
+  ])('on %s the initialisation gives the default app, alike each time', async (_where, create) => {
+    (getApp as jest.Mock).mockReset().mockReturnValue({ name: '[DEFAULT]', options: {} });
+    const firebase = create();
+    const first = await Authentication.initializeFirebase({ firebase });
+    expect(first).toEqual({ name: '[DEFAULT]' });
+    await expect(Authentication.initializeFirebase({ firebase })).resolves.toEqual(first);
+  });
+
+  test('on the device, an app the platform did not set up fails the initialisation', async () => {
+    const missing = new Error("No Firebase App '[DEFAULT]' has been created");
+    (getApp as jest.Mock).mockReset().mockImplementation(() => {
+      throw missing;
+    });
+    await expect(Authentication.initializeFirebase({ firebase: createNativeFirebase() })).rejects.toBe(missing);
+  });
+
+  test.each([
+    [false, []],
+    [true, [[GOOGLE_SNACK_BARS.signOut]]],
+  ])('signing out (failing: %p) shows %j', async (fails, messages) => {
+    const { services } = setUp();
+    if (fails) services.auth.failNextSignOut();
+    await Authentication.signOut(services);
+    expect(services.auth.signOuts).toBe(1);
+    expect(snackBars.mock.calls).toEqual(messages);
+  });
+});

@@ -1,0 +1,72 @@
+/**
+ * A white circular button with an icon inside and a bold label under it. The circle is
+ * `dynamicScaleSize(75)` across, with a grey border and a black shadow; a press shows a
+ * translucent white highlight and runs the action.
+ */
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useSizeHelpers } from '../helpers/SizeHelpers';
+import { colors } from './theme';
+
+export interface CircularButtonProps {
+  /** Runs when the button is pressed. */
+  action: () => void;
+  /** What the circle shows: an image asset or a material icon. */
+  icon: ReactNode;
+  /** The text under the circle; may be empty. */
+  label: string;
+  /** What screen readers say when the label is empty. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+export function CircularButton({ action, icon, label, accessibilityLabel, testID }: CircularButtonProps) {
+  const sizes = useSizeHelpers();
+  const diameter = sizes.dynamicScaleSize(75);
+  return (
+    <View style={styles.column}>
+      <View style={{ height: diameter, justifyContent: 'center' }}>
+        <Pressable
+          onPress={action}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel ?? (label || undefined)}
+          android_ripple={{ color: colors.whiteHighlight, borderless: false }}
+          testID={testID}
+          style={({ pressed }) => [
+            styles.circle,
+            {
+              width: diameter,
+              height: diameter,
+              borderRadius: diameter / 2,
+              borderWidth: sizes.dynamicScaleSize(2),
+            },
+            pressed && styles.pressed,
+          ]}
+        >
+          {icon}
+        </Pressable>
+      </View>
+      <Text style={[styles.label, { fontSize: sizes.dynamicScaleSize(14) }]}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    backgroundColor: colors.white,
+    borderColor: colors.grey97,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.3,
+    shadowRadius: 2,
+  },
+  // the press highlight where there is no ripple (iOS, web)
+  pressed: { opacity: 0.85 },
+  label: { fontWeight: '700', color: colors.black },
+});

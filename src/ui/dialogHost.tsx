@@ -1,0 +1,92 @@
+/**
+ * Modal dialogs over the current screen.
+ *
+ *   showDialog(<MyDialogBox ... />)   shows the element as a modal; resolves when it is closed
+ *   closeDialog()                     closes the topmost dialog (what a dialog's own button calls)
+ *   closeAllDialogs()                 closes every dialog (used when every screen is removed)
+ *
+ * One `DialogHost` sits at the root (see main.tsx) and draws the open dialogs, the last one on
+ * top. A tap outside a dialog dismisses it, unless it was shown with `{ dismissable: false }`.
+ * Build a new element for each showing.
+ */
+import React, { type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+
+import { createStore } from '../lib/store';
+import { useStore } from './useStore';
+
+export interface DialogOptions {
+  /** Whether a tap outside the dialog (or the back button) dismisses it. Default true. */
+  dismissable?: boolean;
+}
+
+interface OpenDialog {
+  id: number;
+  element: ReactElement;
+  dismissable: boolean;
+  resolve: () => void;
+}
+
+let nextId = 1;
+const openDialogs = createStore<OpenDialog[]>([]);
+const publish = openDialogs.set;
+
+function close(id: number): void {
+  const dialog = openDialogs.get().find((d) => d.id === id);
+  if (!dialog) return;
+  publish(openDialogs.get().filter((d) => d.id !== id));
+  dialog.resolve();
+}
+
+/** Shows the element as a modal dialog over the current screen; resolves once it is closed. */
+export function showDialog(element: ReactElement, options: DialogOptions = {}): Promise<void> {
+  return new Promise<void>((resolve) => {
+    publish([...openDialogs.get(), { id: nextId++, element, dismissable: options.dismissable ?? true, resolve }]);
+  });
+}
+
+/** Closes the topmost dialog; does nothing when none is open. */
+export function closeDialog(): void {
+  const all = openDialogs.get();
+  const top = all[all.length - 1];
+  if (top) close(top.id);
+}
+
+/** Closes every open dialog. */
+export function closeAllDialogs(): void {
+  const all = openDialogs.get();
+  publish([]);
+  all.forEach((d) => d.resolve());
+}
+
+/** How many dialogs are open. */
+export function openDialogCount(): number {
+  return openDialogs.get().length;
+}
+
+/** Draws the open dialogs; mount exactly one, inside the Paper provider of the root. */
+export function DialogHost() {
+  const dialogs = useStore(openDialogs);
+  return (
+    <>
+      {dialogs.map((d) => (
+        <Portal key={d.id}>
+          <Modal
+            visible
+            dismissable={d.dismissable}
+            onDismiss={() => close(d.id)}
+            contentContainerStyle={styles.content}
+            testID="dialog"
+          >
+            {d.element}
+          </Modal>
+        </Portal>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignSelf: 'center', backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+});

@@ -1,0 +1,79 @@
+/**
+ * What a map screen keeps between its builds, shared by both map screens (the place selection and
+ * the places map): the controller once the map is ready, the donor's last known position, the
+ * markers and route lines by identifier, and the copy of them that the map view shows, taken
+ * once per build of the screen. The model holds the screen's build counter: the screen's requests
+ * start at each of its rebuilds, and only there. Taps are counted so that an answer for an earlier tap that arrives
+ * after a later one is dropped, and nothing changes once the screen is gone.
+ */
+import { action, makeObservable, observable } from 'mobx';
+
+import type { LatLng, MapController, MapMarker, MapPolyline } from '../platform/types';
+
+export class MapModel {
+  mapController: MapController | null = null;
+  currentPosition: LatLng | null = null;
+  /** What the map holds, by marker identifier (a marker of the same identifier replaces one). */
+  markers = new Map<string, MapMarker>();
+  /** The route lines, by identifier. */
+  readonly routes = new Map<string, MapPolyline>();
+  /** The screen's build: 0 for the first, one more for each rebuild. */
+  build = 0;
+  /** The copy of the markers and lines on show, and the build it was taken for. */
+  private shown: { build: number; markers: MapMarker[]; polylines: MapPolyline[] } | null = null;
+  private taps = 0;
+  private gone = false;
+
+  constructor() {
+    makeObservable(this, { build: observable, rebuild: action });
+  }
+
+  /** Rebuilds the screen: the view gets a fresh copy of the markers and lines, the requests start again. */
+  rebuild = (): void => {
+    this.build += 1;
+  };
+
+  /**
+   * The markers the map view shows: a copy taken the first time the current build reads it, so
+   * what the steps after a rebuild put on the map (in the same turn) shows with that build.
+   */
+  get shownMarkers(): MapMarker[] {
+    return this.shownCopy().markers;
+  }
+
+  /** The route lines the map view shows, their points copied, taken like `shownMarkers`. */
+  get shownPolylines(): MapPolyline[] {
+    return this.shownCopy().polylines;
+  }
+
+  private shownCopy(): { markers: MapMarker[]; polylines: MapPolyline[] } {
+    if (this.shown?.build !== this.build) {
+      this.shown = {
+        build: this.build,
+        markers: [...this.markers.values()],
+        polylines: [...this.routes.values()].map((line) => ({ ...line, points: [...line.points] })),
+      };
+    }
+    return this.shown;
+  }
+
+  /** Starts a new tap; gives its number, for `isLatest`. */
+  protected beginTap(): number {
+    this.taps += 1;
+    return this.taps;
+  }
+
+  /** Whether the tap is still the latest and the screen still there: only then may its answer show. */
+  protected isLatest(tap: number): boolean {
+    return tap === this.taps && !this.gone;
+  }
+
+  get disposed(): boolean {
+    return this.gone;
+  }
+
+  /** The screen has gone: late answers change nothing. */
+  dispose(): void {
+    this.gone = true;
+  }
+}

@@ -1,0 +1,72 @@
+/**
+ * The plain top bar: the brand colour, the title "Rede Talvora", 10 screen-width percent high
+ * below the status bar. It has no leading control of its own; a screen with a drawer passes
+ * `onMenuPress` and gets the standard menu button that opens it.
+ */
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useToolkitTexts } from './locale';
+import { MyPrimaryColor } from './myPrimaryColor';
+import { sp, wp } from './screenUnits';
+import { colors } from './theme';
+
+export const APP_TITLE = 'Rede Talvora';
+
+/** The height of every top bar, below the status bar. */
+export function appBarHeight(): number {
+  return wp(10);
+}
+
+/** The bar itself, with an optional control at its leading edge; shared by the three top bars. */
+export function TopBar({ leading }: { leading?: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, height: appBarHeight() + insets.top }]} testID="top-bar">
+      <View style={[styles.row, { height: appBarHeight() }]}>
+        {leading}
+        <Text style={[styles.title, { fontSize: sp(12), marginLeft: leading ? 4 : 16 }]} accessibilityRole="header">
+          {APP_TITLE}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** A white icon button of 5 screen-width percent at the bar's leading edge. */
+export function TopBarButton({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+  return (
+    <IconButton
+      icon={({ size, color }) => <MaterialIcons name={icon as 'menu'} size={size} color={color} />}
+      iconColor={colors.white}
+      size={wp(5)}
+      onPress={onPress}
+      accessibilityLabel={label}
+      style={styles.button}
+    />
+  );
+}
+
+export interface MyAppBarProps {
+  /** Opens the screen's drawer; when given, the bar shows the menu button. */
+  onMenuPress?: () => void;
+}
+
+export function MyAppBar({ onMenuPress }: MyAppBarProps = {}) {
+  const texts = useToolkitTexts();
+  return (
+    <TopBar
+      leading={onMenuPress ? <TopBarButton icon="menu" label={texts.openNavigationMenu} onPress={onMenuPress} /> : null}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: MyPrimaryColor(), elevation: 4, zIndex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { color: colors.white, fontWeight: '500' },
+  button: { margin: 0 },
+});

@@ -1,0 +1,302 @@
+/**
+ * The navigation drawer: who is signed in, the five destinations and "Sair".
+ *
+ *   <ScreenFrame>
+ *     <MyDrawerLayout reserve={reserve} renderAppBar={(open) => <MyAppBar onMenuPress={open} />}>
+ *       ...body...
+ *     </MyDrawerLayout>
+ *   </ScreenFrame>
+ *
+ * `MyDrawerLayout` installs `MyDrawer` as the screen's drawer: it slides in from the leading edge
+ * over the screen, opened by the bar's menu button (when the bar has one) or by a swipe from that
+ * edge. Tapping an entry runs it at once and leaves the drawer open, so a screen pushed from it
+ * opens over the open drawer and the drawer is still open on the way back.
+ */
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  Image,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useSizeHelpers } from '../helpers/SizeHelpers';
+import type { Reserve } from '../model/Reserve';
+import { pushRoute, replaceWithTransition, resetWithTransition, useAppNavigation } from '../navigation/navigate';
+import { useServices } from '../platform/ServicesContext';
+import { useSession } from '../session/SessionProvider';
+import { Authentication } from '../lib/authentication';
+import { pictureSource } from '../lib/base64Picture';
+import { Custom } from './custom';
+import { images, naturalSize } from './images';
+import { useToolkitTexts } from './locale';
+import { MyPrimaryColor } from './myPrimaryColor';
+import { hp, sp, wp } from './screenUnits';
+import { Version } from './version';
+import { colors } from './theme';
+
+// ---------------------------------------------------------------- the panel
+
+type Destination = 'HomeFragment' | 'DonatFragment' | 'PlacesFragment' | 'StockFragment' | 'DonorIdentityFragment';
+
+/** One destination of the drawer. */
+interface Entry {
+  label: string;
+  icon: { material: 'home' | 'location-on' } | { image: ImageSourcePropType };
+  /** The screen pushed over the current one; "Principal" replaces instead. */
+  route: Destination;
+}
+
+/** The entries above the divider, top to bottom. */
+const ENTRIES: readonly Entry[] = [
+  { label: 'Principal', icon: { material: 'home' }, route: 'HomeFragment' },
+  { label: 'Quero Doar', icon: { image: images.wantDonat }, route: 'DonatFragment' },
+  { label: 'Locais', icon: { material: 'location-on' }, route: 'PlacesFragment' },
+  { label: 'Estoque', icon: { image: images.bloodStock }, route: 'StockFragment' },
+  { label: 'Registro', icon: { image: images.donorIdentity }, route: 'DonorIdentityFragment' },
+];
+
+export interface MyDrawerProps {
+  /** The reservation of the signed-in donor; its `user` must be set. */
+  reserve: Reserve;
+}
+
+/** The drawer's content: header, entries, divider, "Sair", and the version footer. */
+export function MyDrawer({ reserve }: MyDrawerProps) {
+  const navigation = useAppNavigation();
+  const services = useServices();
+  const session = useSession();
+  const sizes = useSizeHelpers();
+  const user = reserve.user;
+  const name = user?.name ?? '';
+  const email = user?.email ?? '';
+
+  const open = (entry: Entry) => {
+    if (entry.route === 'HomeFragment') replaceWithTransition(navigation, 'HomeFragment');
+    else pushRoute(navigation, entry.route);
+  };
+
+  const signOut = async () => {
+    // A refusal is shown by the sign-out itself and does not keep the donor here.
+    await Authentication.signOut(services);
+    session.signOut();
+    resetWithTransition(navigation, 'Login');
+  };
+
+  const iconWidth = wp(5);
+  return (
+    <ScrollView style={styles.panel} testID="my-drawer">
+      <View style={[styles.header, { height: hp(15) }]} testID="drawer-header">
+        <DonorPicture photo={user?.photo ?? ''} />
+        <View style={styles.names}>
+          <Text style={[styles.headerText, { fontSize: sp(10) }]} testID="drawer-name">
+            {Custom.getInitials(name)}
+          </Text>
+          <Text style={[styles.headerText, { fontSize: sp(8) }]} testID="drawer-email">
+            {email}
+          </Text>
+        </View>
+      </View>
+      {ENTRIES.map((entry) => (
+        <DrawerRow
+          key={entry.label}
+          label={entry.label}
+          height={hp(5)}
+          icon={
+            'material' in entry.icon ? (
+              <MaterialIcons name={entry.icon.material} size={iconWidth} color={colors.iconInactive} />
+            ) : (
+              <Image
+                source={entry.icon.image}
+                style={{ width: iconWidth, height: iconWidth, tintColor: colors.iconDisabled }}
+                resizeMode="contain"
+              />
+            )
+          }
+          onPress={() => open(entry)}
+        />
+      ))}
+      <View style={styles.dividerSpace}>
+        <View style={styles.dividerLine} />
+      </View>
+      <DrawerRow
+        label="Sair"
+        height={sizes.dynamicScaleSize(50)}
+        icon={<MaterialIcons name="power-settings-new" size={iconWidth} color={colors.iconInactive} />}
+        onPress={() => void signOut()}
+      />
+      <View style={{ height: hp(10) }} />
+      <Version />
+    </ScrollView>
+  );
+}
+
+/** The donor's picture, clipped to an oval; the heart when the photo is empty or unreadable. */
+function DonorPicture({ photo }: { photo: string }) {
+  const source = pictureSource(photo);
+  if (source) {
+    const side = wp(15);
+    return (
+      <Image
+        source={source}
+        style={[styles.picture, { width: side, height: side, borderRadius: side / 2 }]}
+        resizeMode="cover"
+        testID="drawer-photo"
+        accessibilityIgnoresInvertColors
+      />
+    );
+  }
+  const { width, height } = naturalSize.hart;
+  return (
+    <Image
+      source={images.hart}
+      style={[styles.picture, { width: width / 2, height: height / 2, borderRadius: Math.min(width, height) / 4 }]}
+      testID="drawer-photo-fallback"
+    />
+  );
+}
+
+interface DrawerRowProps {
+  label: string;
+  icon: ReactNode;
+  height: number;
+  onPress: () => void;
+}
+
+/** A list row: the icon at the leading edge, the label pulled slightly towards it. */
+function DrawerRow({ label, icon, height, onPress }: DrawerRowProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.row, { height }, pressed && styles.rowPressed]}
+    >
+      <View style={[styles.rowIcon, { width: wp(5) }]}>{icon}</View>
+      <Text style={[styles.rowLabel, { fontSize: sp(10) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+// ---------------------------------------------------------------- the layout
+
+/** Opens and closes the drawer of the screen around the caller. */
+export interface DrawerControls {
+  isOpen: boolean;
+  openDrawer(): void;
+  closeDrawer(): void;
+}
+
+const DrawerContext = createContext<DrawerControls | null>(null);
+
+/** The controls of the nearest `MyDrawerLayout`. */
+export function useDrawer(): DrawerControls {
+  const controls = useContext(DrawerContext);
+  if (!controls) throw new Error('useDrawer() needs a <MyDrawerLayout> above the component');
+  return controls;
+}
+
+/** How far from the leading edge a swipe opens the drawer, and how far it must travel. */
+const SWIPE_EDGE_WIDTH = 32;
+const SWIPE_MIN_DISTANCE = 60;
+
+/** Insets already taken by the frame's safe area: nothing inside it pads for them again. */
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
+export interface MyDrawerLayoutProps {
+  /** The reservation of the signed-in donor, handed to the drawer. */
+  reserve: Reserve;
+  /** The screen's top bar, given the function that opens the drawer. */
+  renderAppBar?: (openDrawer: () => void) => ReactNode;
+  /** The screen's body, under the bar. */
+  children?: ReactNode;
+}
+
+/** A screen's bar and body with `MyDrawer` as its drawer; sits inside the screen's `ScreenFrame`. */
+export function MyDrawerLayout({ reserve, renderAppBar, children }: MyDrawerLayoutProps) {
+  const [isOpen, setOpen] = useState(false);
+  const texts = useToolkitTexts();
+  const controls = useMemo<DrawerControls>(
+    () => ({ isOpen, openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
+    [isOpen],
+  );
+  const edgeSwipe = useEdgeSwipe(!isOpen, controls.openDrawer);
+  return (
+    <SafeAreaInsetsContext.Provider value={NO_INSETS}>
+      <DrawerContext.Provider value={controls}>
+        <Drawer
+          open={isOpen}
+          onOpen={controls.openDrawer}
+          onClose={controls.closeDrawer}
+          drawerType="front"
+          drawerPosition="left"
+          swipeEnabled
+          swipeEdgeWidth={SWIPE_EDGE_WIDTH}
+          swipeMinDistance={SWIPE_MIN_DISTANCE}
+          drawerStyle={[styles.drawer, { width: wp(70) }]}
+          overlayAccessibilityLabel={texts.closeNavigationMenu}
+          renderDrawerContent={() => <MyDrawer reserve={reserve} />}
+        >
+          <View style={styles.fill} {...edgeSwipe}>
+            {renderAppBar?.(controls.openDrawer)}
+            <View style={styles.fill}>{children}</View>
+          </View>
+        </Drawer>
+      </DrawerContext.Provider>
+    </SafeAreaInsetsContext.Provider>
+  );
+}
+
+/**
+ * On the web the drawer's own gesture handler is not available: a drag that starts within
+ * `SWIPE_EDGE_WIDTH` of the leading edge and travels `SWIPE_MIN_DISTANCE` towards the screen opens
+ * it here. Taps are left alone: the drag is claimed only once it moves sideways.
+ */
+function useEdgeSwipe(enabled: boolean, onSwipe: () => void) {
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_e, g) =>
+          enabled && g.x0 <= SWIPE_EDGE_WIDTH && g.dx > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderMove: (_e, g) => {
+          if (g.dx >= SWIPE_MIN_DISTANCE) onSwipe();
+        },
+        onPanResponderRelease: (_e, g) => {
+          if (g.dx >= SWIPE_MIN_DISTANCE) onSwipe();
+        },
+        onPanResponderTerminationRequest: () => true,
+      }),
+    [enabled, onSwipe],
+  );
+  return Platform.OS === 'web' ? responder.panHandlers : undefined;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  drawer: { backgroundColor: colors.drawerGrey },
+  panel: { flex: 1, backgroundColor: colors.drawerGrey },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: MyPrimaryColor(),
+    paddingHorizontal: 16,
+  },
+  picture: { marginRight: 5, overflow: 'hidden' },
+  names: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
+  headerText: { color: colors.drawerGrey },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  rowPressed: { backgroundColor: colors.pressed },
+  rowIcon: { alignItems: 'center', justifyContent: 'center' },
+  // pulled slightly towards the icon
+  rowLabel: { color: colors.textPrimary, marginLeft: 20, flexShrink: 1 },
+  dividerSpace: { height: 16, justifyContent: 'center', paddingHorizontal: 20 },
+  dividerLine: { height: 2, backgroundColor: colors.divider },
+});

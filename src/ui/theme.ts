@@ -1,0 +1,92 @@
+/**
+ * Every colour the screens paint with, by name, and the corner radii that recur from screen to
+ * screen.
+ * Screens take their colours from here; `frameTheme` is the Paper theme of the frame every
+ * screen after the root sets up (the brand colour as primary).
+ */
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+export const colors = {
+  /** The brand colour: red 214, green 59, blue 69, opaque. Top bars, the drawer header, titles, icons. */
+  brand: '#D63B45',
+  white: '#FFFFFF',
+  black: '#000000',
+  /** The circular buttons' border, the version footer, the sign-in buttons: grey 97. */
+  grey97: 'rgb(97, 97, 97)',
+  /** Secondary texts on the home screen. */
+  grey156: 'rgb(156, 156, 156)',
+  /** The donation menu's item text. */
+  grey100: 'rgb(100, 100, 100)',
+  /** The busy ring's progress, captions in grey, text shadows. */
+  grey: '#9E9E9E',
+  /** Drop-down arrows and labels of the registration form. */
+  darkGrey: '#555555',
+  /** The drawer's background. */
+  drawerGrey: 'rgb(208, 206, 207)',
+  /** The busy ring's track: a light grey-blue. */
+  ringTrack: 'rgb(184, 199, 203)',
+  /** Material red: the chosen place card, the "Sim" and remove buttons. */
+  red: '#F44336',
+  /** Material amber: the "Não" button. */
+  amber: '#FFC107',
+  /** Red accent: the snack bar's text. */
+  redAccent: '#FF5252',
+  /** Dark red: the bookings' card border. */
+  darkRed: 'rgb(139, 0, 0)',
+  /** Dark red, translucent: the calendar's chosen slot. */
+  darkRedTranslucent: 'rgba(139, 0, 0, 0.6)',
+  /** Paper's error red: the drop-down's error line. */
+  error: '#B3261E',
+  /** The login screen's gradient, at the top (to the brand colour at the bottom). */
+  gradientTop: 'rgb(168, 71, 142)',
+  /** The login screen's busy spinner. */
+  spinnerRed: 'rgb(181, 20, 9)',
+  /** The calendar's "today" number. */
+  calendarToday: '#2d4150',
+  /** The stored donor's gold banner. */
+  goldDark: '#B8860B',
+  goldLight: '#FFD54F',
+  goldMid: '#C9A227',
+  goldShade: '#A67C00',
+  /** Material's text colours on white: primary, secondary, disabled. */
+  textPrimary: 'rgba(0, 0, 0, 0.87)',
+  textSecondary: 'rgba(0, 0, 0, 0.6)',
+  iconInactive: 'rgba(0, 0, 0, 0.54)',
+  iconDisabled: 'rgba(0, 0, 0, 0.38)',
+  /** Dividers and ripples on white. */
+  divider: 'rgba(0, 0, 0, 0.12)',
+  /** Card borders on the map screens. */
+  outline: 'rgba(0, 0, 0, 0.3)',
+  /** Pressed rows. */
+  pressed: 'rgba(0, 0, 0, 0.08)',
+  pressedLight: 'rgba(0, 0, 0, 0.05)',
+  /** The circular button's press highlight. */
+  whiteHighlight: 'rgba(255, 255, 255, 0.4)',
+  /** A white veil over the calendar while it waits. */
+  whiteVeil: 'rgba(255, 255, 255, 0.7)',
+  /** The brands' own colours on their sign-in buttons. */
+  googleBlue: '#4285F4',
+  facebookBlue: '#3B5998',
+  /** The soft shadow of the stored donor card. */
+  softShadow: 'rgba(128, 128, 128, 0.5)',
+} as const;
+
+export type ColorName = keyof typeof colors;
+
+/** The corner radii that recur across screens, in logical pixels. */
+export const radii = {
+  /** The message dialog and its card. */
+  dialog: 20,
+  /** The screens' cards: bookings, stored donors, the sign-in panel, the place cards. */
+  card: 10,
+  /** Pictures inside a card: the logo, the news pictures. */
+  picture: 8,
+  /** Small cards: the logo card, the chips. */
+  small: 4,
+} as const;
+
+/** The Paper theme of every screen's frame: the toolkit's light theme with the brand colour as primary. */
+export const frameTheme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: colors.brand },
+};

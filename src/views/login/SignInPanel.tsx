@@ -1,0 +1,148 @@
+/** The sign-in panel: e-mail and birth date, and the social sign-in buttons. */
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import type { Services } from '../../platform/types';
+import { Authentication } from '../../lib/authentication';
+import { sp } from '../../ui/screenUnits';
+import { useRequest } from '../../ui/useRequest';
+import { maskBirthDate } from './birthDate';
+import { EmailSignInButton, SocialSignInButton, SocialSlot } from './signInButtons';
+import { colors, radii } from '../../ui/theme';
+import { LoginState } from './LoginState';
+import { LOGIN_TEXTS } from './texts';
+
+interface SignInPanelProps {
+  state: LoginState;
+  build: number;
+  services: Services;
+}
+
+/** The sign-in panel: the e-mail form, the separator and the social buttons. */
+export function SignInPanel({ state, build, services }: SignInPanelProps) {
+  const [birthDate, setBirthDate] = useState('');
+  const [email, setEmail] = useState('');
+  const [errors, setErrors] = useState<{ birthDate?: string; email?: string }>({});
+  const emailField = useRef<NativeTextInput>(null);
+  const firebase = useRequest(() => Authentication.initializeFirebase(services), build);
+  const appleAvailable = useRequest(() => services.apple.isAvailable(), build);
+
+  const submit = () => {
+    // Checked only here, never while typing: both fields must hold something.
+    const next = {
+      birthDate: birthDate === '' ? LOGIN_TEXTS.birthDateMissing : undefined,
+      email: email === '' ? LOGIN_TEXTS.emailMissing : undefined,
+    };
+    setErrors(next);
+    if (next.birthDate || next.email) return;
+    void state.signInWithEmail(email, birthDate);
+  };
+
+  const fieldFont = { fontSize: sp(10) };
+  return (
+    <View>
+      <View style={styles.panel} testID="sign-in-panel">
+        <TextInput
+          label={<Text style={fieldFont}>{LOGIN_TEXTS.birthDate}</Text>}
+          accessibilityLabel={LOGIN_TEXTS.birthDate}
+          value={birthDate}
+          onChangeText={(text) => setBirthDate(maskBirthDate(text))}
+          keyboardType="number-pad"
+          returnKeyType="next"
+          onSubmitEditing={() => emailField.current?.focus()}
+          left={<TextInput.Icon icon={fieldIcon('calendar-today')} />}
+          style={[styles.field, fieldFont]}
+          error={!!errors.birthDate}
+          maxLength={10}
+          testID="login-birth-date"
+        />
+        <HelperText type="error" visible={!!errors.birthDate} style={fieldFont}>
+          {errors.birthDate ?? ''}
+        </HelperText>
+        <TextInput
+          ref={emailField}
+          label={<Text style={fieldFont}>{LOGIN_TEXTS.email}</Text>}
+          accessibilityLabel={LOGIN_TEXTS.email}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          returnKeyType="done"
+          left={<TextInput.Icon icon={fieldIcon('alternate-email')} />}
+          style={[styles.field, fieldFont]}
+          error={!!errors.email}
+          testID="login-email"
+        />
+        <HelperText type="error" visible={!!errors.email} style={fieldFont}>
+          {errors.email ?? ''}
+        </HelperText>
+        <View style={styles.gap5} />
+        <EmailSignInButton label={LOGIN_TEXTS.emailButton} onPress={submit} />
+      </View>
+      <Text style={[styles.separator, { fontSize: sp(8) }]} numberOfLines={1}>
+        {LOGIN_TEXTS.separator}
+      </Text>
+      <View style={styles.socialRow}>
+        <SocialSlot>
+          {firebase.status === 'waiting' ? (
+            <Spinner />
+          ) : firebase.status === 'error' ? (
+            <Text style={styles.firebaseFailed}>{LOGIN_TEXTS.firebaseFailed}</Text>
+          ) : (
+            <SocialSignInButton provider="google" onPress={() => void state.googleSignIn()} />
+          )}
+        </SocialSlot>
+        <SocialSlot>
+          {appleAvailable.status === 'waiting' ? (
+            <Spinner />
+          ) : appleAvailable.status === 'value' && appleAvailable.value ? (
+            <SocialSignInButton provider="apple" onPress={() => void state.logIn()} />
+          ) : (
+            <Text>{''}</Text>
+          )}
+        </SocialSlot>
+        <SocialSlot>
+          <SocialSignInButton provider="facebook" onPress={() => void state.facebookSignIn()} />
+        </SocialSlot>
+      </View>
+    </View>
+  );
+}
+
+function fieldIcon(name: 'calendar-today' | 'alternate-email') {
+  return function FieldIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  };
+}
+
+function Spinner() {
+  return <ActivityIndicator size="small" color={colors.spinnerRed} testID="social-pending" />;
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: colors.white,
+    borderRadius: radii.card,
+    marginLeft: 10,
+    marginTop: 15,
+    marginRight: 10,
+    marginBottom: 5,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    paddingBottom: 14,
+    shadowColor: colors.softShadow,
+    shadowOpacity: 1,
+    shadowRadius: 7,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 5,
+  },
+  field: { backgroundColor: 'transparent' },
+  gap5: { height: 5 },
+  separator: { color: colors.white, textAlign: 'center', marginVertical: 5 },
+  socialRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginTop: 6 },
+  firebaseFailed: { color: colors.white, fontSize: 11, textAlign: 'center' },
+});

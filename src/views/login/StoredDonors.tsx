@@ -1,0 +1,151 @@
+/** The donors stored on the device, for a one-tap sign-in, and the way to sign in as another. */
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Card, IconButton } from 'react-native-paper';
+import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+
+import { type SizeHelpers } from '../../helpers/SizeHelpers';
+import { User } from '../../model/User';
+import { pictureSource } from '../../lib/base64Picture';
+import { CircularButton } from '../../ui/CircularButton';
+import { images } from '../../ui/images';
+import { hp } from '../../ui/screenUnits';
+import { colors, radii } from '../../ui/theme';
+import { LOGIN_TEXTS } from './texts';
+
+interface StoredDonorsProps {
+  donors: User[];
+  sizes: SizeHelpers;
+  onSignIn: (donor: User) => void;
+  onRemove: (donor: User) => void;
+  onNewDonor: () => void;
+}
+
+/** The donors stored on the device, for a one-tap sign-in, and the new-donor button. */
+export function StoredDonors({ donors, sizes, onSignIn, onRemove, onNewDonor }: StoredDonorsProps) {
+  const iconSize = sizes.dynamicScaleSize(40);
+  return (
+    <View testID="stored-donors">
+      <ScrollView style={{ height: hp(60) }} nestedScrollEnabled>
+        {donors.map((donor) => (
+          <Card key={donor.id} style={styles.donorCard} elevation={2}>
+            <MyUsers donor={donor} sizes={sizes} onSignIn={onSignIn} onRemove={onRemove} />
+          </Card>
+        ))}
+      </ScrollView>
+      <View style={styles.newDonorRow}>
+        <CircularButton
+          action={onNewDonor}
+          icon={
+            <Image
+              source={images.iconNewuser}
+              style={{ width: iconSize, height: iconSize, tintColor: colors.black }}
+              resizeMode="contain"
+            />
+          }
+          label=""
+          accessibilityLabel={LOGIN_TEXTS.newDonor}
+          testID="new-donor"
+        />
+      </View>
+    </View>
+  );
+}
+
+interface MyUsersProps {
+  donor: User;
+  sizes: SizeHelpers;
+  onSignIn: (donor: User) => void;
+  onRemove: (donor: User) => void;
+}
+
+/** The card of one stored donor: a tap signs in with the donor; the red button asks to remove it. */
+function MyUsers({ donor, sizes, onSignIn, onRemove }: MyUsersProps) {
+  const d = (x: number) => sizes.dynamicScaleSize(x);
+  const [photoFailed, setPhotoFailed] = useState(false);
+  const photo = photoFailed ? null : pictureSource(donor.photo);
+  const banner = d(110);
+  return (
+    <View style={{ height: d(130) }}>
+      <Pressable
+        style={styles.donorTap}
+        onPress={() => onSignIn(donor)}
+        accessibilityRole="button"
+        accessibilityLabel={`${donor.name} ${donor.email}`}
+        testID={`stored-donor-${donor.id}`}
+      >
+        <View style={[styles.pictureBox, { width: d(80) }]}>
+          <Image
+            source={photo ?? images.hart}
+            onError={() => setPhotoFailed(true)}
+            style={{ width: d(70), height: d(70), borderRadius: d(35) }}
+            resizeMode="cover"
+            testID={photo ? 'stored-donor-photo' : 'stored-donor-hart'}
+          />
+        </View>
+        <View style={styles.donorText}>
+          <Text style={[styles.donorName, { fontSize: d(20) }]} numberOfLines={2}>
+            {donor.name}
+          </Text>
+          <Text style={[styles.donorEmail, { fontSize: d(14) }]} numberOfLines={1}>
+            {donor.email}
+          </Text>
+        </View>
+        <View style={{ width: banner * 0.5, height: banner }}>
+          <GoldBanner width={banner * 0.5} height={banner} />
+          <IconButton
+            icon={removeIcon}
+            iconColor={colors.red}
+            size={30}
+            onPress={() => onRemove(donor)}
+            accessibilityLabel={LOGIN_TEXTS.removeDonor}
+            style={styles.removeButton}
+            testID={`remove-donor-${donor.id}`}
+          />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+function removeIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="remove-circle" size={size} color={color} />;
+}
+
+/** A hanging gold ribbon, drawn mirrored left to right. */
+function GoldBanner({ width, height }: { width: number; height: number }) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 50 110" style={styles.mirrored} pointerEvents="none">
+      <Defs>
+        <LinearGradient id="gold" x1="0" y1="0" x2="1" y2="0">
+          <Stop offset="0" stopColor={colors.goldDark} />
+          <Stop offset="0.5" stopColor={colors.goldLight} />
+          <Stop offset="1" stopColor={colors.goldMid} />
+        </LinearGradient>
+      </Defs>
+      <Path d="M4 0 H46 V104 L25 88 L4 104 Z" fill="url(#gold)" />
+      <Path d="M4 0 H12 V98 L4 104 Z" fill={colors.goldShade} opacity={0.35} />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  donorCard: {
+    marginHorizontal: 8,
+    marginVertical: 5,
+    borderRadius: radii.card,
+    borderWidth: 2,
+    borderColor: colors.grey97,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  donorTap: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  pictureBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  donorText: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
+  donorName: { fontWeight: '700', color: colors.black },
+  donorEmail: { color: colors.black },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  removeButton: { position: 'absolute', top: 15, right: 1, margin: 0 },
+  newDonorRow: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10 },
+});

@@ -1,0 +1,113 @@
+/**
+ * The login screen, the first screen of the app and the one signing out returns to.
+ *
+ * Five ways in: one tap on a donor stored on the device, e-mail and birth date, Google, Facebook
+ * and Apple. Every sign-in starts a new reservation holding the donor (the session's `signIn`)
+ * and replaces this screen with the home screen, or, for a donor the device does not know yet,
+ * with the registration screen.
+ *
+ * Its layout is where the screen-relative units take W and H. The stored donors are read when the
+ * screen is created and again after each removal; the Firebase initialisation and the Apple check
+ * run anew at every build of the sign-in panel (a build is a bump of `build`).
+ */
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StatusBar, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { observer } from 'mobx-react-lite';
+
+import { useSizeHelpers } from '../../helpers/SizeHelpers';
+import { useAppNavigation } from '../../navigation/navigate';
+import { useServices } from '../../platform/ServicesContext';
+import { useSession } from '../../session/SessionProvider';
+import { LocaleProvider } from '../../ui/locale';
+import { MyCircularProgression } from '../../ui/myCircularProgression';
+import { MyPrimaryColor } from '../../ui/myPrimaryColor';
+import { takeScreenSize } from '../../ui/screenUnits';
+import { useRequest } from '../../ui/useRequest';
+import { colors } from '../../ui/theme';
+import { useScreenBuild } from '../../ui/useScreenBuild';
+import { LoginState } from './LoginState';
+import { SignInPanel } from './SignInPanel';
+import { StoredDonors } from './StoredDonors';
+import { Gradient, logoMain } from './decor';
+import { LOGIN_TEXTS } from './texts';
+
+export const Login = observer(function Login() {
+  const services = useServices();
+  const session = useSession();
+  const navigation = useAppNavigation();
+  const sizes = useSizeHelpers();
+  // Every explicit rebuild of the screen; the sign-in panel starts its checks at each.
+  const { build, rebuild } = useScreenBuild({ followWindowSize: false });
+  // Each reading of the stored donors: at creation and after every removal.
+  const [reading, setReading] = useState(0);
+  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+  const [state] = useState(() => new LoginState(services, session, navigation, rebuild));
+  const storedDonors = useRequest(() => state.store.getAllUser(), reading);
+
+  useEffect(() => {
+    // Both system bars are shown on this screen.
+    StatusBar.setHidden(false);
+  }, []);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    takeScreenSize(width, height);
+    if (!size || size.w !== width || size.h !== height) setSize({ w: width, h: height });
+  };
+
+  const reread = () => {
+    setReading((r) => r + 1);
+    rebuild();
+  };
+
+  let body: React.ReactNode;
+  if (storedDonors.status === 'waiting') {
+    body = (
+      <View style={styles.ring}>
+        <MyCircularProgression />
+      </View>
+    );
+  } else if (storedDonors.status === 'error') {
+    body = <Text style={styles.readFailed}>{LOGIN_TEXTS.readFailed}</Text>;
+  } else if (storedDonors.status === 'none' || state.newDonor) {
+    body = <SignInPanel state={state} build={build} services={services} />;
+  } else {
+    body = (
+      <StoredDonors
+        donors={storedDonors.value}
+        sizes={sizes}
+        onSignIn={(donor) => state.signInStored(donor)}
+        onRemove={(donor) => state.askToRemove(donor, reread)}
+        onNewDonor={() => state.askForNewDonor()}
+      />
+    );
+  }
+
+  return (
+    <PaperProvider theme={MD3LightTheme}>
+      <LocaleProvider locale="en-US">
+        <View style={styles.page} testID="login-screen">
+          <SafeAreaView style={styles.fill} onLayout={onLayout}>
+            <Gradient />
+            <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+              {logoMain()}
+              {body}
+            </ScrollView>
+          </SafeAreaView>
+        </View>
+      </LocaleProvider>
+    </PaperProvider>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: MyPrimaryColor() },
+  column: { flexGrow: 1, alignItems: 'stretch', justifyContent: 'flex-start' },
+  ring: { paddingTop: 40, alignItems: 'center' },
+  readFailed: { color: colors.white, textAlign: 'center', marginTop: 24, fontSize: 16 },
+});
+
+export { LOGIN_TEXTS } from './texts';

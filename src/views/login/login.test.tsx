@@ -1,0 +1,306 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import type { UserHelpers } from '../../helpers/UserHelpers';
+import { User } from '../../model/User';
+import { AppRoot } from '../../navigation/AppRoot';
+import type { RootStackParamList } from '../../navigation/routes';
+import { ServicesProvider } from '../../platform/ServicesContext';
+import { createTestServices } from '../../platform/testing/testServices';
+import type { SqliteDriver } from '../../platform/types';
+import { useReserve } from '../../session/SessionProvider';
+import { okAnswer, refusal, refusedOrigin, withScriptedBackend } from '../../testing/scriptedServer';
+import { settings } from '../../config/settings';
+import { closeAllDialogs } from '../../ui/dialogHost';
+import { LOGIN_TEXTS } from '.';
+
+/** The local store of the services the app was last rendered with. */
+let store: UserHelpers;
+const server = withScriptedBackend();
+const ref = createNavigationContainerRef<RootStackParamList>();
+
+/** Test services, on the given SQLite driver when one is given. */
+function withDriver(sqlite?: SqliteDriver) {
+  const services = createTestServices();
+  return sqlite ? createTestServices({ sqlite: sqlite as typeof services.sqlite }) : services;
+}
+
+const routes = () => (ref.getRootState()?.routes ?? []).map((r) => r.name);
+
+/** The next screens, showing the donor of the reservation they were opened with. */
+const signedIn: User[] = [];
+function StandIn({ route }: { route: { name: string } }) {
+  const reserve = useReserve();
+  signedIn.push(reserve.user as User);
+  return <Text>{`stand-in ${route.name} ${reserve.user?.email}`}</Text>;
+}
+
+const PHOTO = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]).toString('base64');
+
+const BACKEND_ANA = {
+  id: 1,
+  user_id: 1001,
+  registro: 70001,
+  name: 'Ana Paula Ribeiro',
+  mother_name: 'Marlene Ribeiro',
+  birth_date: '19900201',
+  face_id: '',
+  google_id: '',
+  gender: 2,
+  photo: '',
+  donationQty: 12,
+  bloodType: 'O+',
+  email: 'ana.ribeiro@example.org',
+};
+
+async function renderLogin(stored: Partial<User>[] = [], sqlite?: SqliteDriver) {
+  const services = withDriver(sqlite);
+  store = services.userStore;
+  for (const fields of stored) {
+    const row = User.blank({ bloodType: '', ...fields }).toMap();
+    delete row.id;
+    await store.insert(row);
+  }
+  render(
+    <ServicesProvider services={services}>
+      <AppRoot navigationRef={ref} screens={{ HomeFragment: StandIn, DonatRegistrationFragment: StandIn }} />
+    </ServicesProvider>,
+  );
+  return services;
+}
+
+async function untilPanel() {
+  await waitFor(() => expect(screen.getByTestId('sign-in-panel')).toBeTruthy());
+}
+
+async function signInWithEmail(birth: string, email: string) {
+  await untilPanel();
+  fireEvent.changeText(screen.getByTestId('login-birth-date'), birth);
+  fireEvent.changeText(screen.getByTestId('login-email'), email);
+  fireEvent.press(screen.getByTestId('email-sign-in'));
+}
+
+const pause = (ms = 60) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  signedIn.length = 0;
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  act(() => closeAllDialogs());
+  log.mockRestore();
+});
+
+describe('the first start', () => {
+  test('shows the panel without the new-donor button; empty fields give both messages and nothing else', async () => {
+    const services = await renderLogin();
+    await untilPanel();
+    expect(screen.queryByTestId('new-donor')).toBeNull();
+    await waitFor(() => expect(screen.getByLabelText('Entrar com Google')).toBeTruthy());
+    expect(screen.getByLabelText('Entrar com Apple')).toBeTruthy();
+    expect(screen.getByLabelText('Entrar com Facebook')).toBeTruthy();
+    expect(screen.queryByText(LOGIN_TEXTS.birthDateMissing)).toBeNull();
+
+    fireEvent.press(screen.getByTestId('email-sign-in'));
+    expect(screen.getByText(LOGIN_TEXTS.birthDateMissing)).toBeTruthy();
+    expect(screen.getByText(LOGIN_TEXTS.emailMissing)).toBeTruthy();
+    await pause();
+    expect(server.received).toEqual([]);
+    expect(routes()).toEqual(['Login']);
+    expect(services.firebase.initializations).toBe(1);
+  });
+
+  test.each([
+    ['01021990', '01/02/1990'],
+    ['0a1b.0-2x1990', '01/02/1990'],
+    ['010219901234', '01/02/1990'],
+    ['abc', ''],
+    ['0102', '01/02'],
+  ])('the birth date field turns %p into %p', async (typed, shown) => {
+    await renderLogin();
+    await untilPanel();
+    fireEvent.changeText(screen.getByTestId('login-birth-date'), typed);
+    expect(screen.getByTestId('login-birth-date').props.value).toBe(shown);
+  });
+
+  test('a store that cannot be read says "Error initializing" under the logo', async () => {
+    const broken: SqliteDriver = { open: () => Promise.reject(new Error('disk I/O error')) };
+    await renderLogin([], broken);
+    await waitFor(() => expect(screen.getByText(LOGIN_TEXTS.readFailed)).toBeTruthy());
+    expect(screen.getByTestId('login-logo')).toBeTruthy();
+    expect(screen.queryByTestId('sign-in-panel')).toBeNull();
+  });
+
+  test('a failed Firebase start shows its text in place of the Google button; no Apple button where Apple is not offered', async () => {
+    const services = createTestServices();
+    services.firebase.failNext(new Error('no app'));
+    services.apple.available = false;
+    store = services.userStore;
+    render(
+      <ServicesProvider services={services}>
+        <AppRoot navigationRef={ref} />
+      </ServicesProvider>,
+    );
+    await waitFor(() => expect(screen.getByText(LOGIN_TEXTS.firebaseFailed)).toBeTruthy());
+    await waitFor(() => expect(screen.queryAllByTestId('social-pending')).toHaveLength(0));
+    expect(screen.queryByLabelText('Entrar com Google')).toBeNull();
+    expect(screen.queryByLabelText('Entrar com Apple')).toBeNull();
+    expect(screen.getByLabelText('Entrar com Facebook')).toBeTruthy();
+  });
+});
+
+describe('e-mail sign-in', () => {
+  test('a donor stored with that e-mail and birth date goes home without the picture, the backend not asked', async () => {
+    await renderLogin([{ name: 'ANA', email: 'ana.ribeiro@example.org', birthDate: '19900201', photo: PHOTO }]);
+    await waitFor(() => expect(screen.getByTestId('new-donor')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('new-donor'));
+    await signInWithEmail('01021990', 'ana.ribeiro@example.org');
+    await waitFor(() => expect(routes()).toEqual(['HomeFragment']));
+    expect(signedIn[0]).toMatchObject({ name: 'ANA', photo: '' });
+    expect(server.received).toEqual([]);
+    // The stored row keeps its picture.
+    expect((await store.getUserByEmail('ana.ribeiro@example.org'))?.photo).toBe(PHOTO);
+  });
+
+  test('a donor the backend knows goes to the registration with the backend record; only e-mail and birth date are sent', async () => {
+    server.answer(okAnswer(BACKEND_ANA));
+    await renderLogin();
+    await signInWithEmail('01021990', 'ana.ribeiro@example.org');
+    await waitFor(() => expect(routes()).toEqual(['DonatRegistrationFragment']));
+    expect(server.received.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['POST', '/corvana/getdonator', '{"email":"ana.ribeiro@example.org","birth_date":"19900201"}'],
+    ]);
+    expect(signedIn[0].toMap()).toEqual(BACKEND_ANA);
+  });
+
+  test.each([
+    ['refuses', () => server.answer(refusal('Doador não encontrado'))],
+    ['cannot be reached', async () => void (settings.backendUrl = await refusedOrigin())],
+  ])(
+    'when the backend %s, the registration gets the typed e-mail (as typed) and birth date',
+    async (_case, arrange) => {
+      const original = settings.backendUrl;
+      try {
+        await arrange();
+        await renderLogin();
+        await signInWithEmail('31061992', ' Helena@Example.org');
+        await waitFor(() => expect(routes()).toEqual(['DonatRegistrationFragment']));
+        expect(signedIn[0].toMap()).toEqual({
+          ...User.blank({ bloodType: '' }).toMap(),
+          email: ' Helena@Example.org',
+          // 31/06 rolls into July.
+          birth_date: '19920701',
+        });
+      } finally {
+        settings.backendUrl = original;
+      }
+    },
+  );
+
+  test.each([
+    ['a date typed in part', '010219', okAnswer(BACKEND_ANA)],
+    ['a donor object that does not convert', '01021990', okAnswer({ ...BACKEND_ANA, face_id: null })],
+  ])('%s ends the sign-in quietly, the fields as typed', async (_case, birth, answer) => {
+    server.answer(answer);
+    await renderLogin();
+    await signInWithEmail(birth, 'ana.ribeiro@example.org');
+    await pause(150);
+    expect(routes()).toEqual(['Login']);
+    expect(screen.getByTestId('login-email').props.value).toBe('ana.ribeiro@example.org');
+    expect(screen.queryByTestId('my-dialog-box')).toBeNull();
+  });
+});
+
+describe('stored donors', () => {
+  const ANA = { name: 'ANA PAULA RIBEIRO', email: 'ana.ribeiro@example.org', birthDate: '19900201', photo: PHOTO };
+  const BRUNO = { name: 'BRUNO LIMA', email: 'bruno.lima@example.org', birthDate: '19851115', userId: 1002 };
+
+  test('are listed with the new-donor button; one tap goes home with the donor as stored', async () => {
+    await renderLogin([ANA, BRUNO]);
+    await waitFor(() => expect(screen.getByText('BRUNO LIMA')).toBeTruthy());
+    expect(screen.getByText('ANA PAULA RIBEIRO')).toBeTruthy();
+    expect(screen.queryByTestId('sign-in-panel')).toBeNull();
+    expect(screen.getByTestId('stored-donor-photo')).toBeTruthy();
+    expect(screen.getByTestId('stored-donor-hart')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('BRUNO LIMA bruno.lima@example.org'));
+    await waitFor(() => expect(routes()).toEqual(['HomeFragment']));
+    expect(signedIn[0]).toMatchObject({ id: 2, userId: 1002, email: 'bruno.lima@example.org' });
+    expect(server.received).toEqual([]);
+  });
+
+  test('the new-donor button shows the panel in place of the list', async () => {
+    const services = await renderLogin([ANA]);
+    await waitFor(() => expect(screen.getByTestId('new-donor')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('new-donor'));
+    await untilPanel();
+    expect(screen.queryByTestId('stored-donors')).toBeNull();
+    await waitFor(() => expect(services.firebase.initializations).toBe(1));
+  });
+
+  test('"Não" keeps the donor; "Sim" removes it, and removing the last one shows the panel', async () => {
+    await renderLogin([ANA, BRUNO]);
+    await waitFor(() => expect(screen.getByText('BRUNO LIMA')).toBeTruthy());
+
+    fireEvent.press(screen.getByTestId('remove-donor-1'));
+    expect(screen.getByText(LOGIN_TEXTS.removeQuestion)).toBeTruthy();
+    expect(screen.getByTestId('dialog-icon-question')).toBeTruthy();
+    fireEvent.press(screen.getByText('Não'));
+    await waitFor(() => expect(screen.queryByTestId('my-dialog-box')).toBeNull());
+    expect((await store.getAllUser())?.map((u) => u.id)).toEqual([1, 2]);
+
+    fireEvent.press(screen.getByTestId('remove-donor-1'));
+    fireEvent.press(screen.getByText('Sim'));
+    await waitFor(() => expect(screen.queryByText('ANA PAULA RIBEIRO')).toBeNull());
+    expect(screen.queryByTestId('my-dialog-box')).toBeNull();
+    expect(screen.getByText('BRUNO LIMA')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('remove-donor-2'));
+    fireEvent.press(screen.getByText('Sim'));
+    await untilPanel();
+    expect(await store.getAllUser()).toBeNull();
+    expect(screen.queryByTestId('new-donor')).toBeNull();
+  });
+});
+
+describe('social buttons', () => {
+  test('a cancelled Facebook login rebuilds the panel once and opens nothing', async () => {
+    const services = await renderLogin();
+    await waitFor(() => expect(screen.getByLabelText('Entrar com Google')).toBeTruthy());
+    expect(services.firebase.initializations).toBe(1);
+    services.facebook.answerNext({ status: 'cancelled' });
+    fireEvent.press(screen.getByLabelText('Entrar com Facebook'));
+    await waitFor(() => expect(services.firebase.initializations).toBe(2));
+    await pause();
+    expect(services.firebase.initializations).toBe(2);
+    expect(routes()).toEqual(['Login']);
+  });
+
+  test.each([
+    [{ status: 'error' as const, localizedDescription: 'failed' }, true],
+    [{ status: 'cancelled' as const }, false],
+  ])('Apple answering %j shows the dialog: %p', async (answer, dialog) => {
+    const services = await renderLogin();
+    await waitFor(() => expect(screen.getByLabelText('Entrar com Apple')).toBeTruthy());
+    services.apple.answerNext(answer);
+    fireEvent.press(screen.getByLabelText('Entrar com Apple'));
+    await pause();
+    expect(screen.queryByText('Problemas ao usar a sua conta Apple') !== null).toBe(dialog);
+    expect(routes()).toEqual(['Login']);
+  });
+
+  test('an authorised Apple sign-in goes home even for a stored donor, with only name and e-mail', async () => {
+    const services = await renderLogin([{ name: 'GABRIEL', email: 'g@example.org', userId: 9, birthDate: '19900101' }]);
+    fireEvent.press(await screen.findByTestId('new-donor'));
+    await waitFor(() => expect(screen.getByLabelText('Entrar com Apple')).toBeTruthy());
+    services.apple.answerNext({
+      status: 'authorized',
+      credential: { givenName: 'Gabriel', familyName: 'Moura', email: 'g@example.org' },
+    });
+    fireEvent.press(screen.getByLabelText('Entrar com Apple'));
+    await waitFor(() => expect(routes()).toEqual(['HomeFragment']));
+    expect(signedIn[0]).toMatchObject({ name: 'Gabriel Moura', email: 'g@example.org', userId: 0, birthDate: '' });
+  });
+});

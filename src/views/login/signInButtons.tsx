@@ -1,0 +1,103 @@
+/**
+ * The sign-in buttons of the login screen: the small e-mail button with its icon and label, and
+ * the large icon-only buttons of Google, Apple and Facebook, each in its provider's colours.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, radii } from '../../ui/theme';
+
+export interface EmailSignInButtonProps {
+  label: string;
+  onPress: () => void;
+}
+
+export function EmailSignInButton({ label, onPress }: EmailSignInButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.email, pressed && styles.pressed]}
+      testID="email-sign-in"
+    >
+      <MaterialCommunityIcons name="email" size={20} color={colors.white} />
+      <Text style={styles.emailLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export type SocialProvider = 'google' | 'apple' | 'facebook';
+
+const LOOKS: Record<SocialProvider, { icon: 'google' | 'apple' | 'facebook'; background: string; color: string }> = {
+  google: { icon: 'google', background: colors.white, color: colors.googleBlue },
+  apple: { icon: 'apple', background: colors.black, color: colors.white },
+  facebook: { icon: 'facebook', background: colors.facebookBlue, color: colors.white },
+};
+
+/** Short labels for screen readers: the buttons show only their icon. */
+export const SOCIAL_LABELS: Record<SocialProvider, string> = {
+  google: 'Entrar com Google',
+  apple: 'Entrar com Apple',
+  facebook: 'Entrar com Facebook',
+};
+
+export interface SocialSignInButtonProps {
+  provider: SocialProvider;
+  onPress: () => void;
+}
+
+export function SocialSignInButton({ provider, onPress }: SocialSignInButtonProps) {
+  const look = LOOKS[provider];
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={SOCIAL_LABELS[provider]}
+      style={({ pressed }) => [styles.social, { backgroundColor: look.background }, pressed && styles.pressed]}
+      testID={`sign-in-${provider}`}
+    >
+      <MaterialCommunityIcons name={look.icon} size={SOCIAL_ICON} color={look.color} />
+    </Pressable>
+  );
+}
+
+/** The box a social button takes, also used by what stands in its place while it waits. */
+export function SocialSlot({ children }: { children?: React.ReactNode }) {
+  return <View style={styles.slot}>{children}</View>;
+}
+
+const SOCIAL_SIZE = 56;
+const SOCIAL_ICON = 30;
+
+const shadow = {
+  elevation: 5,
+  shadowColor: colors.black,
+  shadowOffset: { width: 0, height: 2 },
+  shadowOpacity: 0.3,
+  shadowRadius: 4,
+};
+
+const styles = StyleSheet.create({
+  email: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    backgroundColor: colors.grey97,
+    borderRadius: 3,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+    ...shadow,
+  },
+  emailLabel: { color: colors.white, fontSize: 14, fontWeight: '500', marginLeft: 12 },
+  social: {
+    width: SOCIAL_SIZE,
+    height: SOCIAL_SIZE,
+    borderRadius: radii.small,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadow,
+  },
+  slot: { width: SOCIAL_SIZE, height: SOCIAL_SIZE, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.8 },
+});
