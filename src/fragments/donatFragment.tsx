@@ -21,6 +21,7 @@ import { images } from '../ui/images';
 import { MyAppBarBack } from '../ui/myAppBarBack';
 import { MyDrawerLayout } from '../ui/myDrawer';
 import { MyPrimaryColor } from '../ui/myPrimaryColor';
+import { ProportionalImage, ratioOf } from '../ui/proportionalImage';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, radii } from '../ui/theme';
 
@@ -83,7 +84,7 @@ export const DonatFragment = observer(function DonatFragment() {
             )}
             <Divider style={styles.divider} />
             <View style={styles.innerCard}>
-              <Image source={images.beDonor} style={styles.banner} resizeMode="contain" />
+              <ProportionalImage source={images.beDonor} ratio={ratioOf('beDonor')} testID="be-donor-banner" />
             </View>
             <View style={styles.lines} testID="requirement-lines">
               {REQUIREMENTS.map((line, i) =>
@@ -146,7 +147,6 @@ const styles = StyleSheet.create({
     shadowRadius: 1,
     overflow: 'hidden',
   },
-  banner: { width: '100%', aspectRatio: 2, height: undefined },
   lines: { padding: 10, alignItems: 'flex-start' },
   heading: { fontWeight: '700', color: colors.black },
   item: { color: colors.grey100 },

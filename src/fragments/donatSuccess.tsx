@@ -9,6 +9,7 @@ import { observer } from 'mobx-react-lite';
 import { cardStyle, PrincipalCard } from '../ui/cards';
 import { images } from '../ui/images';
 import { MyPrimaryColor } from '../ui/myPrimaryColor';
+import { ProportionalImage, ratioOf } from '../ui/proportionalImage';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
 import { colors } from '../ui/theme';
@@ -23,7 +24,11 @@ export const DonatSuccess = observer(function DonatSuccess() {
       <ScrollView contentContainerStyle={styles.list}>
         <View style={cardStyle.listCard}>
           <View style={[cardStyle.listCard, styles.inner]}>
-            <Image source={images.congratsBanner} style={styles.banner} resizeMode="contain" />
+            <ProportionalImage
+              source={images.congratsBanner}
+              ratio={ratioOf('congratsBanner')}
+              testID="congrats-banner"
+            />
           </View>
         </View>
         <View style={[cardStyle.listCard, styles.thanks]}>
@@ -45,7 +50,6 @@ export const DonatSuccess = observer(function DonatSuccess() {
 const styles = StyleSheet.create({
   list: { padding: 10 },
   inner: { margin: 8 },
-  banner: { width: '100%', aspectRatio: 2, height: undefined },
   thanks: { padding: 10, alignItems: 'center' },
   quote: {
     color: colors.black,

@@ -16,12 +16,13 @@ import type { Stock } from '../model/Stock';
 import { StockStore } from '../store/StockStore';
 import { Custom } from '../ui/custom';
 import { debugLog } from '../lib/debugLog';
-import { images, naturalSize } from '../ui/images';
+import { images } from '../ui/images';
 import { cardStyle, PrincipalCard } from '../ui/cards';
 import { useScreenBuild } from '../ui/useScreenBuild';
 import { MyAppBarBack } from '../ui/myAppBarBack';
 import { MyCircularProgression } from '../ui/myCircularProgression';
 import { MyPrimaryColor } from '../ui/myPrimaryColor';
+import { ProportionalImage, ratioOf } from '../ui/proportionalImage';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
 import { useRequest } from '../ui/useRequest';
@@ -60,7 +61,7 @@ export const StockFragment = observer(function StockFragment() {
           )}
           <View style={cardStyle.divider} />
           <View style={[cardStyle.card, styles.bannerCard]}>
-            <Image source={images.stockBanner} style={bannerSize()} resizeMode="cover" />
+            <ProportionalImage source={images.stockBanner} ratio={ratioOf('stockBanner')} testID="stock-banner" />
           </View>
           <View style={[styles.listBox, { height: hp(45) }]} testID="stock-list">
             {list.status === 'value' ? (
@@ -78,13 +79,6 @@ export const StockFragment = observer(function StockFragment() {
     </ScreenFrame>
   );
 });
-
-/** The banner across its card (the screen's width less the two cards' margins), in its proportions. */
-function bannerSize() {
-  const { width, height } = naturalSize.stockBanner;
-  const across = wp(100) - 24;
-  return { width: across, height: (across * height) / width };
-}
 
 /** The rows of the stock, in the order received; every row drawn alike. */
 function StockList({ rows }: { rows: Stock[] }) {
