@@ -153,6 +153,15 @@ export const DonatRegistrationFragment = observer(function DonatRegistrationFrag
   const [email] = useState(initial.email);
   const [gender, setGender] = useState<Gender>(() => GENDERS[initial.gender] ?? GENDERS[0]);
   const [menuOpen, setMenuOpen] = useState(false);
+  // Paper's Menu runs its closing animation when it mounts closed, and that animation's end, even
+  // when an opening interrupts it, unmounts the list: a tap in the first moments after the screen
+  // appears opened a list that vanished at once and left `menuOpen` stuck at true, so no later tap
+  // changed anything. Each opening therefore gets a Menu of its own, mounted open.
+  const [menuKey, setMenuKey] = useState(0);
+  const openMenu = () => {
+    setMenuKey((key) => key + 1);
+    setMenuOpen(true);
+  };
   const [errors, setErrors] = useState<Partial<Record<'name' | 'motherName' | 'gender' | 'birthDate', string>>>({});
   const [saving, setSaving] = useState(0);
   const motherField = useRef<NativeTextInput>(null);
@@ -238,11 +247,13 @@ export const DonatRegistrationFragment = observer(function DonatRegistrationFrag
               />
               <FieldMessage message={errors.motherName} font={font} />
               <Menu
+                key={menuKey}
                 visible={menuOpen}
                 onDismiss={() => setMenuOpen(false)}
+                overlayAccessibilityLabel="Fechar lista"
                 anchor={
                   <Pressable
-                    onPress={() => setMenuOpen(true)}
+                    onPress={openMenu}
                     accessibilityRole="button"
                     accessibilityLabel={`${REGISTRATION_TEXTS.gender}: ${gender.description}`}
                     style={[styles.dropDown, errors.gender ? styles.dropDownError : null]}
@@ -256,18 +267,20 @@ export const DonatRegistrationFragment = observer(function DonatRegistrationFrag
                   </Pressable>
                 }
               >
-                {GENDERS.map((choice) => (
-                  <Menu.Item
-                    key={choice.id}
-                    title={choice.description}
-                    titleStyle={font}
-                    onPress={() => {
-                      setGender(choice);
-                      setMenuOpen(false);
-                    }}
-                    testID={`registration-gender-${choice.id}`}
-                  />
-                ))}
+                <View role="menu" aria-label={REGISTRATION_TEXTS.gender}>
+                  {GENDERS.map((choice) => (
+                    <Menu.Item
+                      key={choice.id}
+                      title={choice.description}
+                      titleStyle={font}
+                      onPress={() => {
+                        setGender(choice);
+                        setMenuOpen(false);
+                      }}
+                      testID={`registration-gender-${choice.id}`}
+                    />
+                  ))}
+                </View>
               </Menu>
               <FieldMessage message={errors.gender} font={font} />
               <TextInput
