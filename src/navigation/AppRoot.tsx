@@ -18,6 +18,7 @@ import { KitPreview } from '../ui/kitPreview';
 import { LocaleProvider } from '../ui/locale';
 import { APP_TITLE } from '../ui/myAppBar';
 import { SnackBarHost } from '../ui/snackBarHost';
+import '../ui/webAnimation';
 import { RootStack } from './RootStack';
 import type { RootStackParamList, RouteName } from './routes';
 
