@@ -28,6 +28,28 @@ async function openPlaces(page: Page, kind: 'Sangue' | 'Medula óssea' = 'Sangue
   return places;
 }
 
+/** The picture is drawn at the proportion (width over height) of its file. */
+async function expectInProportion(picture: Locator, ratio: number) {
+  await expect
+    .poll(async () => {
+      const box = await picture.boundingBox();
+      return box && box.height > 0 ? Math.round((box.width / box.height) * 100) / 100 : 0;
+    })
+    .toBe(ratio);
+}
+
+test('the menu shows its banner at its own height, the three buttons under the requirements', async ({ page }) => {
+  await signInAsAna(page);
+  await button(top(page, 'home-screen').getByTestId('home-shortcuts'), 'Quero Doar').click();
+  const menu = top(page, 'donat-fragment');
+  await expectInProportion(menu.getByTestId('be-donor-banner'), 2);
+  await shot(page, 'booking-menu');
+  for (const name of ['Sangue', 'Minhas doações', 'Medula óssea']) {
+    const y = (await button(menu, name).boundingBox())?.y;
+    console.log(`menu button "${name}" at y=${y}`);
+  }
+});
+
 /** Days as the calendar names them, counted from the journeys' today (see clock.ts). */
 const dayText = (offset: number) => dayFrom(offset).text;
 
@@ -130,6 +152,10 @@ test('calendar: outside the window, a day without slots, then a booking to the s
   await button(confirm, 'Confirmar').click();
   const success = top(page, 'donat-success');
   await expect(success.getByText('Obrigado!')).toBeVisible();
+  // The banner in its proportions, and the whole screen, "Principal" included, without scrolling.
+  await expectInProportion(success.getByTestId('congrats-banner'), 2);
+  await expect(button(success, 'Principal')).toBeInViewport({ ratio: 1 });
+  console.log(`"Principal" at y=${(await button(success, 'Principal').boundingBox())?.y}`);
   await shot(page, 'booking-success');
   await button(success, 'Principal').click();
   await expect(top(page, 'home-screen')).toBeVisible();

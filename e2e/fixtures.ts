@@ -2,8 +2,10 @@
  * What every journey gets: the page on the local backend's origin, a freshly seeded database,
  * the browser's geolocation near the seed's places, and handles on the backend.
  */
+import fs from 'node:fs';
 import path from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 
 import {
   DEFAULT_POSITION,
@@ -17,6 +19,7 @@ import {
   stopBackend,
 } from './backend';
 import { E2E_NOW } from './clock';
+import { ACCEPTED_FINDINGS, OPEN_FINDINGS, accepted, type Finding } from './a11y';
 
 export interface Backend {
   /** Origin of the backend and of the web app, e.g. http://127.0.0.1:41234 */
@@ -38,11 +41,43 @@ interface Fixtures {
   backend: Backend;
 }
 
+/**
+ * Console messages a journey may meet. Each entry says where it comes from; the app's own code has
+ * none: an error or warning of ours fails the journey, and so does a refused Content Security
+ * Policy (the browser reports it as a console error).
+ */
+const ALLOWED_CONSOLE: { type: 'error' | 'warning'; text: RegExp; when: () => boolean; why: string }[] = [
+  {
+    type: 'error',
+    text: /^Failed to load resource: net::ERR_CONNECTION_REFUSED$/,
+    when: () => backendStoppedByJourney,
+    why: 'the journey stopped the backend on purpose: the browser reports each refused request',
+  },
+];
+
+/** Set while a journey has stopped the backend (and the browser then reports refused requests). */
+let backendStoppedByJourney = false;
+
+function describeMessage(message: ConsoleMessage): string {
+  const { url, lineNumber } = message.location();
+  return `console ${message.type()}: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`;
+}
+
 export const test = base.extend<Fixtures>({
-  // The page's clock starts at the journeys' moment, the backend's today (see clock.ts).
+  // The page's clock starts at the journeys' moment, the backend's today (see clock.ts). Any page
+  // error, and any console error or warning not allowed above, fails the journey at its end.
   page: async ({ page }, provide) => {
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(`page error: ${error.stack ?? error.message}`));
+    page.on('console', (message) => {
+      const type = message.type();
+      if (type !== 'error' && type !== 'warning') return;
+      const allowed = ALLOWED_CONSOLE.some((a) => a.type === type && a.text.test(message.text()) && a.when());
+      if (!allowed) problems.push(describeMessage(message));
+    });
     await page.clock.install({ time: E2E_NOW });
     await provide(page);
+    expect(problems, 'page errors and console errors or warnings').toEqual([]);
   },
   // Playwright reads fixture dependencies from the first argument's pattern, so it stays `{}`.
   // eslint-disable-next-line no-empty-pattern
@@ -56,11 +91,15 @@ export const test = base.extend<Fixtures>({
     async ({}, provide) => {
       // Each journey starts on the seed, with a running backend, whatever the last one did.
       await resetBackend();
+      backendStoppedByJourney = false;
       await provide({
         url: baseUrl(),
         directionsKey: E2E_DIRECTIONS_KEY,
         reset: resetBackend,
-        stop: stopBackend,
+        stop: async () => {
+          backendStoppedByJourney = true;
+          await stopBackend();
+        },
         start: startBackend,
         restart: restartBackend,
         directionsRequests,
@@ -73,11 +112,38 @@ export const test = base.extend<Fixtures>({
 
 const SHOTS = path.join(__dirname, 'screenshots');
 
-/** Saves a screenshot of the page as e2e/screenshots/<name>.png and returns its path. */
+/**
+ * Saves a screenshot of the page as e2e/screenshots/<name>.png and returns its path. Every screen
+ * and dialog worth a screenshot is also scanned for accessibility (`scanA11y`).
+ */
 export async function shot(page: Page, name: string): Promise<string> {
   const file = path.join(SHOTS, `${name.replace(/[^A-Za-z0-9._-]+/g, '-')}.png`);
   await page.screenshot({ path: file });
+  await scanA11y(page, name);
   return file;
+}
+
+const A11Y_LOG = path.join(__dirname, '.work', 'axe-findings.jsonl');
+
+/**
+ * Runs axe on the page as it stands and fails on any violation of impact "serious" or "critical"
+ * that is not one of the accepted findings (a11y.ts, each with its reason). Every finding, of any
+ * impact, is appended to e2e/.work/axe-findings.jsonl for a look afterwards.
+ */
+export async function scanA11y(page: Page, where: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const findings: Finding[] = violations.flatMap((v) =>
+    v.nodes.map((n) => ({ rule: v.id, impact: v.impact ?? 'unknown', target: n.target.join(' '), html: n.html })),
+  );
+  fs.mkdirSync(path.dirname(A11Y_LOG), { recursive: true });
+  for (const f of findings) fs.appendFileSync(A11Y_LOG, JSON.stringify({ where, ...f }) + '\n');
+  const failing = findings.filter(
+    (f) =>
+      (f.impact === 'serious' || f.impact === 'critical') &&
+      !accepted(f, ACCEPTED_FINDINGS) &&
+      !accepted(f, OPEN_FINDINGS),
+  );
+  expect(failing, `accessibility violations on ${where}`).toEqual([]);
 }
 
 export { expect };

@@ -65,6 +65,13 @@ test('after sign-in the home screen shows the shortcuts, a testimonial and the l
 test('the drawer: header, a push that comes back to the open drawer, "Principal" and "Sair"', async ({ page }) => {
   await signIn(page);
   await expectDrawerClosed(page);
+  // Closed, the drawer's entries are neither read out nor reached with Tab.
+  await expect(page.getByRole('button', { name: 'Estoque', exact: true })).toHaveCount(0);
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    const inDrawer = await page.evaluate(() => !!document.activeElement?.closest('[data-testid="my-drawer"]'));
+    expect(inDrawer).toBe(false);
+  }
   await home(page).getByLabel('Open navigation menu').click();
   await expectDrawerOpen(page);
   const drawer = page.getByTestId('my-drawer').last();

@@ -45,3 +45,14 @@ test('the first screen is the login screen, titled in the page', async ({ page }
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('pt-BR');
   await shot(page, 'kit-login-placeholder');
 });
+
+test('the dialog is a modal dialog named by its title: focus moves in, Escape closes it', async ({ page }) => {
+  await page.goto('/?kit=dialog&kind=3');
+  const dialog = page.getByRole('dialog', { name: 'Atenção' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  await expect.poll(() => dialog.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('my-dialog-box')).toHaveCount(0);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+});

@@ -286,3 +286,39 @@ test.describe('Apple', () => {
     await expect(page.getByTestId('sign-in-panel')).toBeVisible();
   });
 });
+
+test.describe('the "Sexo" drop-down', () => {
+  // The list opens on every tap, however soon after the screen appears, and after a quick double
+  // tap (which opens it and closes it again on the list's backdrop).
+  const TAPS = [
+    { when: 'at once', wait: 0, double: false, pick: 'MASCULINO' },
+    { when: 'after 50 ms', wait: 50, double: false, pick: 'FEMININO' },
+    { when: 'after 250 ms', wait: 250, double: false, pick: 'MASCULINO' },
+    { when: 'after a quick double tap', wait: 0, double: true, pick: 'FEMININO' },
+  ];
+  for (const { when, wait, double, pick } of TAPS) {
+    test(`opens ${when} and takes the value picked`, async ({ page }) => {
+      await openLogin(page);
+      await emailSignIn(page, 'nova.doadora@example.org', '05051995');
+      const dropDown = page.getByTestId('registration-gender');
+      await dropDown.waitFor({ state: 'attached' });
+      if (wait > 0) await page.waitForTimeout(wait);
+      if (double) {
+        await dropDown.dblclick();
+        await page.waitForTimeout(300);
+        if (await page.getByRole('menuitem', { name: pick }).isVisible()) await page.keyboard.press('Escape');
+        await expect(page.getByRole('menuitem', { name: pick })).toHaveCount(0);
+      }
+      await dropDown.click();
+      await page.getByRole('menuitem', { name: pick }).click();
+      await expect(dropDown).toContainText(pick);
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+      // And again: the list opens once more and takes another value.
+      await dropDown.click();
+      await expect(page.getByRole('menuitem', { name: 'SELECIONE' })).toBeVisible();
+      if (when === 'at once') await shot(page, 'registration-sex-drop-down');
+      await page.getByRole('menuitem', { name: 'SELECIONE' }).click();
+      await expect(dropDown).toContainText('SELECIONE');
+    });
+  }
+});

@@ -127,7 +127,7 @@ eachDay(() => {
       reserve.setShedule(earlier);
       const { routes } = await openCalendar(reserve);
       await waitFor(() => expect(chip(earlier.key as string)).toBeTruthy());
-      expect(chip(earlier.key as string)).toHaveProp('accessibilityState', { selected: false });
+      expect(chip(earlier.key as string)).toHaveProp('accessibilityState', { checked: false });
       pressButton('Confirmar dados');
       expect(routes()).toEqual(['DonatCalendarFragment', 'DonatConfirmFragment']);
     });
@@ -208,9 +208,9 @@ eachDay(() => {
       const before = server.received.length;
       fireEvent.press(chip(key));
       expect(reserve.schedule?.key).toBe(key);
-      expect(chip(key)).toHaveProp('accessibilityState', { selected: true });
+      expect(chip(key)).toHaveProp('accessibilityState', { checked: true });
       fireEvent.press(chip(key));
-      expect(chip(key)).toHaveProp('accessibilityState', { selected: true });
+      expect(chip(key)).toHaveProp('accessibilityState', { checked: true });
       await settle();
       expect(server.received.length).toBe(before);
     });
@@ -224,7 +224,7 @@ eachDay(() => {
       fireEvent.press(chip(key));
       tapDay(2);
       await waitFor(() => expect(chip(`k-${dayText(2, 'yyyyMMdd')}-0800`)).toBeTruthy());
-      expect(screen.getAllByTestId(/^slot-chip-/).map((c) => c.props.accessibilityState.selected)).toEqual([
+      expect(screen.getAllByTestId(/^slot-chip-/).map((c) => c.props.accessibilityState.checked)).toEqual([
         false,
         false,
       ]);

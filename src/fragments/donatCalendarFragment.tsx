@@ -224,7 +224,13 @@ interface ChipAreaProps {
 /** The chips of one day's slots; they follow the chosen key, the screen does not rebuild. */
 const ChipArea = observer(function ChipArea({ slots, reserve, selectedKey }: ChipAreaProps) {
   return (
-    <View style={[styles.wrap, { columnGap: hp(1), rowGap: wp(0.1) }]}>{MyCardHours(slots, reserve, selectedKey)}</View>
+    <View
+      style={[styles.wrap, { columnGap: hp(1), rowGap: wp(0.1) }]}
+      accessibilityRole={slots.length > 0 ? 'radiogroup' : undefined}
+      accessibilityLabel={slots.length > 0 ? 'Horários disponíveis' : undefined}
+    >
+      {MyCardHours(slots, reserve, selectedKey)}
+    </View>
   );
 });
 
@@ -248,8 +254,10 @@ function MyCardHours(slots: Schedule[], reserve: Reserve, selectedKey: IObservab
       <Pressable
         key={`${slot.key}-${i}`}
         testID={`slot-chip-${slot.key}`}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
+        // One slot of the day is chosen at a time: a screen reader hears the chips as radio buttons.
+        accessibilityRole="radio"
+        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         onPress={() => {
           // A tap on the chip already chosen leaves it chosen.
           if (selected) return;

@@ -200,7 +200,7 @@ describe('card tap', () => {
     server.answer(byRoute({ places: okAnswer([placeMap(0, 10, 20, 'Zero')]) }));
     renderFlow('DonatPlacesFragment', reserveFor());
     await waitFor(() => expect(screen.getByText('Zero')).toBeTruthy());
-    expect(screen.getByTestId('place-card-0')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('place-card-0')).toHaveProp('accessibilityState', { checked: true });
   });
 
   test('before the map is ready: the place is chosen, the map stays empty and the camera still', async () => {
@@ -245,7 +245,7 @@ describe('marker tap and "Escolher a Data"', () => {
     await settle();
     expect(maps.markers.map((m) => m.id)).toEqual(['1', '00']);
     expect(reserve.place).toBeUndefined();
-    expect(screen.getByTestId('place-card-1')).toHaveProp('accessibilityState', { selected: false });
+    expect(screen.getByTestId('place-card-1')).toHaveProp('accessibilityState', { checked: false });
     pressButton('Escolher a Data');
     expect(screen.getByText(/Você precisa selecionar o local/)).toBeTruthy();
   });
@@ -282,14 +282,14 @@ describe("the reservation's place", () => {
     pressBack();
     expect(flow.routes()).toEqual(['DonatFragment', 'DonatPlacesFragment']);
     expect(reserve.place?.id).toBe(1);
-    expect(screen.getByTestId('place-card-1')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('place-card-1')).toHaveProp('accessibilityState', { checked: true });
     pressBack();
     expect(flow.routes()).toEqual(['DonatFragment']);
     expect(reserve.place).toBeUndefined();
     // opened again: no red card
     pressButton('Sangue');
     await waitFor(() => expect(screen.getByText('Hemocentro Central')).toBeTruthy());
-    expect(screen.getByTestId('place-card-1')).toHaveProp('accessibilityState', { selected: false });
+    expect(screen.getByTestId('place-card-1')).toHaveProp('accessibilityState', { checked: false });
     await settle();
   });
 

@@ -218,7 +218,7 @@ export const DonatPlacesFragment = observer(function DonatPlacesFragment() {
           <Divider />
           <View style={styles.list}>
             {list.status === 'value' ? (
-              <ScrollView testID="places-list">
+              <ScrollView testID="places-list" accessibilityRole="radiogroup" accessibilityLabel="Locais para doação">
                 {list.value.map((place, i) => (
                   <MyCardLocation
                     key={`${place.id ?? 'none'}-${i}`}
@@ -269,8 +269,10 @@ function MyCardLocation({ place, chosen, sizes, onPress }: MyCardLocationProps) 
     <Pressable
       onPress={onPress}
       android_ripple={{ color: colors.divider }}
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
+      // One place is chosen at a time: a screen reader hears the cards as radio buttons.
+      accessibilityRole="radio"
+      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       testID={`place-card-${place.id}`}
       style={[
         styles.placeCard,

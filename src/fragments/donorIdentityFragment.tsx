@@ -161,7 +161,8 @@ function DonorCard({ user, sizes }: { user: User; sizes: SizeHelpers }) {
 /** The donations in the order received, each with its date as sent and its volume. */
 function DonationList({ donations }: { donations: Donation[] }) {
   return (
-    <ScrollView>
+    // Reached with Tab, so that a keyboard scrolls the list too (its rows hold no control).
+    <ScrollView tabIndex={0} accessibilityLabel="Doações">
       {donations.map((donation, index) => (
         <View key={index} testID="donation-row">
           <View style={styles.row}>

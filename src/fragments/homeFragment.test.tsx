@@ -148,6 +148,7 @@ describe('requests at builds', () => {
     answerWith();
     renderHome();
     await waitFor(() => expect(screen.getByText('"Depoimento 5"')).toBeTruthy());
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
     fireEvent.press(screen.getByLabelText('Principal'));
     await waitFor(() => expect(feedbackIds()).toEqual([FIRST_FEEDBACK_ID, FIRST_FEEDBACK_ID]));
     expect(routes()).toEqual(['HomeFragment']);
@@ -308,6 +309,7 @@ describe('push registration', () => {
     expect(lines[at + 1]).toBe('received message');
 
     // "Principal" puts a new home screen in place of this one.
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
     fireEvent.press(screen.getByLabelText('Principal'));
     await waitFor(() => expect(services.messaging.subscriptions).toEqual(['all', 'all']));
     expect(services.messaging.tokenRequests).toBe(2);

@@ -9,8 +9,8 @@
  * top. A tap outside a dialog dismisses it, unless it was shown with `{ dismissable: false }`.
  * Build a new element for each showing.
  */
-import React, { type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import React, { useEffect, useRef, type ReactElement } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { createStore } from '../lib/store';
@@ -66,8 +66,48 @@ export function openDialogCount(): number {
 }
 
 /** Draws the open dialogs; mount exactly one, inside the Paper provider of the root. */
+/** The dialog's name for a screen reader: the title its element carries (every MyDialogBox has one). */
+function titleOf(element: ReactElement): string | undefined {
+  const title = (element.props as { title?: unknown }).title;
+  return typeof title === 'string' ? title : undefined;
+}
+
+/**
+ * A modal dialog for assistive technology, named by its title. On the web, focus moves into it
+ * when it opens and goes back where it was when it closes, and Escape closes it (as its "OK" or
+ * "Não" would: no dialog of the app acts on Escape otherwise).
+ */
+function DialogFrame({ title, onEscape, children }: { title?: string; onEscape: () => void; children: ReactElement }) {
+  const frame = useRef<View>(null);
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  });
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const before = document.activeElement as HTMLElement | null;
+    const node = frame.current as unknown as HTMLElement | null;
+    const first = node?.querySelector<HTMLElement>('button, [role="button"], [tabindex="0"], input');
+    (first ?? node)?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') escape.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      if (before && before.isConnected) before.focus();
+    };
+  }, []);
+  return (
+    <View ref={frame} role="dialog" aria-modal aria-label={title} tabIndex={-1} testID="dialog-frame">
+      {children}
+    </View>
+  );
+}
+
 export function DialogHost() {
   const dialogs = useStore(openDialogs);
+  const top = dialogs[dialogs.length - 1];
   return (
     <>
       {dialogs.map((d) => (
@@ -76,10 +116,13 @@ export function DialogHost() {
             visible
             dismissable={d.dismissable}
             onDismiss={() => close(d.id)}
+            overlayAccessibilityLabel="Fechar"
             contentContainerStyle={styles.content}
             testID="dialog"
           >
-            {d.element}
+            <DialogFrame title={titleOf(d.element)} onEscape={() => d === top && close(d.id)}>
+              {d.element}
+            </DialogFrame>
           </Modal>
         </Portal>
       ))}

@@ -32,7 +32,7 @@ export function MyCircularProgression() {
   }, [progress]);
   const dashOffset = progress.interpolate({ inputRange: [0, 1], outputRange: [circumference, 0] });
   return (
-    <View style={styles.box} accessibilityRole="progressbar" testID="busy-ring">
+    <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel="Carregando" testID="busy-ring">
       <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
         <Circle
           cx={RING_RADIUS}

@@ -114,6 +114,16 @@ describe('MyDialogBox buttons', () => {
 });
 
 describe('dialog host', () => {
+  test('shows each dialog as a modal dialog named by its title, with a Portuguese backdrop', () => {
+    renderHost();
+    open(<MyDialogBox title="Atenção" message="Nomeado" buttonLabel="OK" iconKind={1} />);
+    const frame = screen.getByTestId('dialog-frame');
+    expect(frame).toHaveProp('role', 'dialog');
+    expect(frame).toHaveProp('aria-modal', true);
+    expect(frame).toHaveProp('aria-label', 'Atenção');
+    expect(screen.getByTestId('dialog-backdrop')).toHaveProp('accessibilityLabel', 'Fechar');
+  });
+
   test('a tap outside the dialog dismisses it', async () => {
     renderHost();
     const closed = open(<MyDialogBox title="Atenção" message="Fora" buttonLabel="OK" iconKind={1} />);

@@ -73,7 +73,11 @@ function routes() {
   ]);
 }
 
-function renderDrawer(user: Partial<ConstructorParameters<typeof User>[0]> = {}) {
+/**
+ * Renders a home screen with its drawer, opened by its menu button unless `open` is false: closed,
+ * the drawer's content is hidden from assistive technology, so the queries would not find it.
+ */
+function renderDrawer(user: Partial<ConstructorParameters<typeof User>[0]> = {}, { open = true } = {}) {
   const services = createTestServices();
   const reserve = new Reserve();
   reserve.setUser(User.blank({ name: 'Ana Paula Ribeiro', email: 'ana.ribeiro@example.org', ...user }));
@@ -90,11 +94,14 @@ function renderDrawer(user: Partial<ConstructorParameters<typeof User>[0]> = {})
     },
     navigation: ref,
   });
+  if (open) fireEvent.press(screen.getByLabelText('Open navigation menu'));
   return { services, reserve };
 }
 
-/** Presses the entry of the drawer on the topmost screen. */
+/** Opens the drawer of the topmost screen (if it is not open yet) and presses its entry. */
 function tapEntry(label: string) {
+  const menus = screen.getAllByLabelText('Open navigation menu');
+  fireEvent.press(menus[menus.length - 1]);
   const all = screen.getAllByLabelText(label);
   fireEvent.press(all[all.length - 1]);
 }
@@ -141,8 +148,11 @@ describe('the entries', () => {
   });
 
   test('the menu button opens the drawer, and an entry leaves it open on the way back', async () => {
-    renderDrawer();
+    renderDrawer({}, { open: false });
     expect(screen.getByText('drawer closed')).toBeTruthy();
+    // Closed, its entries are hidden from assistive technology.
+    expect(screen.queryByLabelText('Estoque')).toBeNull();
+    expect(screen.getByLabelText('Estoque', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Open navigation menu'));
     expect(screen.getByText('drawer open')).toBeTruthy();
 

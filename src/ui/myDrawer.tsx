@@ -13,7 +13,7 @@
  * opens over the open drawer and the drawer is still open on the way back.
  */
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Image,
   PanResponder,
@@ -243,7 +243,11 @@ export function MyDrawerLayout({ reserve, renderAppBar, children }: MyDrawerLayo
           swipeMinDistance={SWIPE_MIN_DISTANCE}
           drawerStyle={[styles.drawer, { width: wp(70) }]}
           overlayAccessibilityLabel={texts.closeNavigationMenu}
-          renderDrawerContent={() => <MyDrawer reserve={reserve} />}
+          renderDrawerContent={() => (
+            <ClosedHidden hidden={!isOpen}>
+              <MyDrawer reserve={reserve} />
+            </ClosedHidden>
+          )}
         >
           <View style={styles.fill} {...edgeSwipe}>
             {renderAppBar?.(controls.openDrawer)}
@@ -252,6 +256,30 @@ export function MyDrawerLayout({ reserve, renderAppBar, children }: MyDrawerLayo
         </Drawer>
       </DrawerContext.Provider>
     </SafeAreaInsetsContext.Provider>
+  );
+}
+
+/**
+ * The panel's content, hidden from assistive technology while the drawer is closed (it stays laid
+ * out, off screen, for the slide): its entries are neither read out nor reached with Tab.
+ */
+function ClosedHidden({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  const panel = useRef<View>(null);
+  useEffect(() => {
+    // `inert` takes the entries out of the tab order too; React Native's views do not pass it on.
+    const node = panel.current as unknown as { inert?: boolean } | null;
+    if (Platform.OS === 'web' && node) node.inert = hidden;
+  }, [hidden]);
+  return (
+    <View
+      ref={panel}
+      style={styles.fill}
+      aria-hidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={hidden}
+    >
+      {children}
+    </View>
   );
 }
 

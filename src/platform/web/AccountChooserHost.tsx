@@ -21,7 +21,14 @@ export function AccountChooserHost({ chooser }: AccountChooserHostProps) {
   );
   const cancel = () => chooser.answer({ kind: 'cancel' });
   return (
-    <Modal visible={request !== null} transparent animationType="fade" onRequestClose={cancel}>
+    <Modal
+      visible={request !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={cancel}
+      // The web's modal is the dialog element: named by the chooser's title.
+      {...({ 'aria-label': request?.title } as object)}
+    >
       <Pressable style={styles.backdrop} onPress={cancel} accessible={false}>
         {request ? <ChooserCard chooser={chooser} request={request} /> : null}
       </Pressable>

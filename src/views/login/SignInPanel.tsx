@@ -52,7 +52,7 @@ export function SignInPanel({ state, build, services }: SignInPanelProps) {
           keyboardType="number-pad"
           returnKeyType="next"
           onSubmitEditing={() => emailField.current?.focus()}
-          left={<TextInput.Icon icon={fieldIcon('calendar-today')} />}
+          left={<TextInput.Icon icon={fieldIcon('calendar-today')} {...DECORATIVE_ICON} />}
           style={[styles.field, fieldFont]}
           error={!!errors.birthDate}
           maxLength={10}
@@ -72,7 +72,7 @@ export function SignInPanel({ state, build, services }: SignInPanelProps) {
           autoCorrect={false}
           autoComplete="email"
           returnKeyType="done"
-          left={<TextInput.Icon icon={fieldIcon('alternate-email')} />}
+          left={<TextInput.Icon icon={fieldIcon('alternate-email')} {...DECORATIVE_ICON} />}
           style={[styles.field, fieldFont]}
           error={!!errors.email}
           testID="login-email"
@@ -122,6 +122,18 @@ function fieldIcon(name: 'calendar-today' | 'alternate-email') {
 function Spinner() {
   return <ActivityIndicator size="small" color={colors.spinnerRed} testID="social-pending" />;
 }
+
+/**
+ * The fields' leading icons only decorate (each field is named by its label): hidden from screen
+ * readers and out of the tab order, though Paper draws them as icon buttons.
+ */
+const DECORATIVE_ICON = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  tabIndex: -1,
+  focusable: false,
+} as const;
 
 const styles = StyleSheet.create({
   panel: {
