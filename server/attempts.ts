@@ -28,6 +28,7 @@ export function sqliteStore(db: Db, clock: () => Date) {
   const upsert = db.prepare(
     'INSERT INTO attempt (key, count, window_start) VALUES (?, ?, ?) ON CONFLICT (key) DO UPDATE SET count = excluded.count, window_start = excluded.window_start',
   );
+  const remove = db.prepare('DELETE FROM attempt WHERE key = ?');
   const live = (row: Row | undefined, now: number, window: number): row is Row =>
     row !== undefined && row.window_start + window > now;
 
@@ -40,7 +41,9 @@ export function sqliteStore(db: Db, clock: () => Date) {
       return { current: 1, ttl: window };
     }
     const count = Math.max(0, row.count + delta);
-    upsert.run(key, count, row.window_start);
+    // an attempt given back leaves no trace
+    if (count === 0) remove.run(key);
+    else upsert.run(key, count, row.window_start);
     return { current: count, ttl: row.window_start + window - now };
   });
 
