@@ -75,7 +75,11 @@ describe('takeover', () => {
   });
 
   test('with the donor own pair the data change, the pair stays, and a new e-mail still registers', async () => {
-    const own = await inject(a.app, 'savedonator', donor({ ...BRUNO, email: 'Bruno.Lima@example.org', name: 'Bruno L.' }));
+    const own = await inject(
+      a.app,
+      'savedonator',
+      donor({ ...BRUNO, email: 'Bruno.Lima@example.org', name: 'Bruno L.' }),
+    );
     expect(own).toMatchObject({ ok: true, payload: { user_id: 1002, name: 'Bruno L.', ...BRUNO } });
     const fresh = await inject(a.app, 'savedonator', donor());
     expect(fresh).toMatchObject({ ok: true, payload: { email: 'intruso@example.org', user_id: 1005 } });
@@ -132,7 +136,11 @@ describe('guessing a birth date', () => {
 
   test('guessing through savedonator is limited the same way', async () => {
     for (let day = 1; day <= 10; day++) {
-      const answer = await inject(a.app, 'savedonator', donor({ email: BRUNO.email, birth_date: `198501${String(day).padStart(2, '0')}` }));
+      const answer = await inject(
+        a.app,
+        'savedonator',
+        donor({ email: BRUNO.email, birth_date: `198501${String(day).padStart(2, '0')}` }),
+      );
       expect(answer.status).toBe(200);
     }
     expect((await inject(a.app, 'savedonator', donor({ ...BRUNO }))).status).toBe(429);

@@ -36,7 +36,11 @@ const garbage = fc.oneof(
 
 /** Each member either a plausible value, some garbage, or missing. */
 function member<T>(plausible: fc.Arbitrary<T>) {
-  return fc.oneof({ weight: 24, arbitrary: plausible }, { weight: 1, arbitrary: garbage }, { weight: 1, arbitrary: fc.constant(undefined) });
+  return fc.oneof(
+    { weight: 24, arbitrary: plausible },
+    { weight: 1, arbitrary: garbage },
+    { weight: 1, arbitrary: fc.constant(undefined) },
+  );
 }
 
 const day = fc
@@ -72,23 +76,30 @@ const donorBody = fc
   )
   .map(([body, pair]) => (pair ? { ...body, email: pair[0], birth_date: pair[1] } : body));
 
-const confirmBody = fc.tuple(
-  fc.record({
-    key: member(fc.oneof(fc.constantFrom('1.1.202612171000', '2.2.202612181000', '1.1.202612160800'), fc.string())),
-    userId: member(id),
-    registro: member(id),
-    name: member(text),
-    gender: member(fc.integer({ min: 0, max: 3 })),
-    motherName: member(text),
-    birthDate: member(day),
-    mail: member(email),
-  }),
-  fc.option(fc.constantFrom([1001, 70001, 'ana.ribeiro@example.org', '19900201'] as const), { freq: 2 }),
-).map(([body, who]) => (who ? { ...body, userId: who[0], registro: who[1], mail: who[2], birthDate: who[3] } : body));
+const confirmBody = fc
+  .tuple(
+    fc.record({
+      key: member(fc.oneof(fc.constantFrom('1.1.202612171000', '2.2.202612181000', '1.1.202612160800'), fc.string())),
+      userId: member(id),
+      registro: member(id),
+      name: member(text),
+      gender: member(fc.integer({ min: 0, max: 3 })),
+      motherName: member(text),
+      birthDate: member(day),
+      mail: member(email),
+    }),
+    fc.option(fc.constantFrom([1001, 70001, 'ana.ribeiro@example.org', '19900201'] as const), { freq: 2 }),
+  )
+  .map(([body, who]) => (who ? { ...body, userId: who[0], registro: who[1], mail: who[2], birthDate: who[3] } : body));
 
 const smallBody = fc.record({
   email: member(email),
-  birth_date: member(fc.oneof(day, seedPairs.map((p) => p[1]))),
+  birth_date: member(
+    fc.oneof(
+      day,
+      seedPairs.map((p) => p[1]),
+    ),
+  ),
   specialtyId: member(fc.integer({ min: 0, max: 3 })),
   placeId: member(fc.integer({ min: 0, max: 8 })),
   date: member(fc.oneof(day, fc.constantFrom('20261217', '20260231'))),
@@ -135,7 +146,18 @@ describe('every route, generated bodies', () => {
           return;
         }
         for (const d of a.db.prepare('SELECT * FROM donor').all() as Record<string, unknown>[]) {
-          for (const key of ['user_id', 'registro', 'name', 'mother_name', 'birth_date', 'face_id', 'google_id', 'gender', 'photo', 'email']) {
+          for (const key of [
+            'user_id',
+            'registro',
+            'name',
+            'mother_name',
+            'birth_date',
+            'face_id',
+            'google_id',
+            'gender',
+            'photo',
+            'email',
+          ]) {
             expect(() => checkField(key, key, d[key], WEDNESDAY)).not.toThrow();
           }
           expect((d.name as string).trim()).not.toBe('');
@@ -143,7 +165,10 @@ describe('every route, generated bodies', () => {
         }
         if (route === 'confirm') {
           const b = a.db.prepare('SELECT * FROM booking ORDER BY id DESC LIMIT 1').get() as Record<string, unknown>;
-          const d = a.db.prepare('SELECT * FROM donor WHERE user_id = ?').get(b.donor_user_id) as Record<string, unknown>;
+          const d = a.db.prepare('SELECT * FROM donor WHERE user_id = ?').get(b.donor_user_id) as Record<
+            string,
+            unknown
+          >;
           expect([b.name, b.mother_name, b.gender, b.birth_date, b.mail]).toEqual([
             d.name,
             d.mother_name,

@@ -40,17 +40,25 @@ describe('a database file the backend cannot use stops the start with one line',
     return file;
   };
   test.each([
-    ['a text file', () => {
-      const file = path.join(tempDir(), 'notes.db');
-      fs.writeFileSync(file, 'these are notes, not a database\n'.repeat(200));
-      return file;
-    }, /is not an SQLite database/],
-    ['a truncated database', () => {
-      const file = seeded();
-      const bytes = fs.readFileSync(file);
-      fs.writeFileSync(file, bytes.subarray(0, Math.floor(bytes.length / 3)));
-      return file;
-    }, /damaged|integrity check|not an SQLite database/],
+    [
+      'a text file',
+      () => {
+        const file = path.join(tempDir(), 'notes.db');
+        fs.writeFileSync(file, 'these are notes, not a database\n'.repeat(200));
+        return file;
+      },
+      /is not an SQLite database/,
+    ],
+    [
+      'a truncated database',
+      () => {
+        const file = seeded();
+        const bytes = fs.readFileSync(file);
+        fs.writeFileSync(file, bytes.subarray(0, Math.floor(bytes.length / 3)));
+        return file;
+      },
+      /damaged|integrity check|not an SQLite database/,
+    ],
     ['a folder', () => tempDir(), /is not a file/],
   ])('%s', (_label, make, message) => {
     const file = make();
@@ -182,7 +190,9 @@ describe('kill -9 during a stream of confirmations', () => {
         const day = new Date(first.getFullYear(), first.getMonth(), first.getDate() + d);
         const date = `${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, '0')}${String(day.getDate()).padStart(2, '0')}`;
         for (const placeId of [1, 2, 3, 5, 6, 7]) {
-          const slots = (await post(origin, 'schedules', { specialtyId: 1, placeId, date })).payload as { key: string }[];
+          const slots = (await post(origin, 'schedules', { specialtyId: 1, placeId, date })).payload as {
+            key: string;
+          }[];
           keys.push(...slots.map((s) => s.key));
         }
       }
@@ -202,7 +212,9 @@ describe('kill -9 during a stream of confirmations', () => {
       );
       await Promise.all(stream);
       expect(answered).toBeGreaterThanOrEqual(5);
-      await new Promise((resolve) => (child.exitCode !== null || child.signalCode ? resolve(null) : child.once('exit', resolve)));
+      await new Promise((resolve) =>
+        child.exitCode !== null || child.signalCode ? resolve(null) : child.once('exit', resolve),
+      );
       expect(killed).toBe(true);
       ({ child, origin } = await launch(file));
     }

@@ -148,7 +148,8 @@ export async function inject(
     method: body === undefined ? 'GET' : 'POST',
     url: `/corvana/${route}`,
     headers: { ...JSON_HEADER, ...headers },
-    payload: body === undefined ? undefined : typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body),
+    payload:
+      body === undefined ? undefined : typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body),
   });
   const envelope = JSON.parse(res.body) as { ok: boolean; msg: string; data: string | null };
   const payload =
