@@ -2,7 +2,7 @@
  * Generated bodies for every route, through Fastify's inject: never a 5xx, a refusal changes
  * nothing, and whatever is accepted is stored only with valid values.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { OPERATIONS } from './corvana';
 import { checkField } from './limits';
