@@ -8,10 +8,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { openDatabase } from './db';
-import { inject, makeApp, tempDir, WEDNESDAY } from './testing';
+import { inject, makeApp, rawRequest, tempDir, WEDNESDAY } from './testing';
+
+const JSON_POST = { 'content-type': 'application/json; charset=UTF-8', connection: 'close' };
 
 const ROOT = path.resolve(__dirname, '..');
-const TSX = [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs')];
+/** tsx as a loader: the backend is then this one process, which SIGKILL ends for sure. */
+const TSX = ['--import', 'tsx'];
 
 /** Runs `npm run backend` on the file and gives its exit code and output. */
 function startOn(file: string): { status: number | null; stderr: string; stdout: string } {
@@ -145,12 +148,9 @@ describe('kill -9 during a stream of confirmations', () => {
   }
 
   async function post(origin: string, route: string, body: unknown): Promise<{ ok: boolean; payload?: unknown }> {
-    const res = await fetch(`${origin}/corvana/${route}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json; charset=UTF-8' },
-      body: JSON.stringify(body),
-    });
-    const envelope = (await res.json()) as { ok: boolean; data: string | null };
+    // a new connection each time (no keep-alive): the server goes away with SIGKILL
+    const res = await rawRequest(origin, 'POST', `/corvana/${route}`, JSON_POST, JSON.stringify(body));
+    const envelope = JSON.parse(res.body) as { ok: boolean; data: string | null };
     return {
       ok: envelope.ok,
       payload: envelope.ok && envelope.data ? JSON.parse(Buffer.from(envelope.data, 'base64').toString()) : undefined,
@@ -226,7 +226,9 @@ describe('kill -9 during a stream of confirmations', () => {
       }
       for (const key of confirmed) expect(listed.has(key)).toBe(true);
     } finally {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGKILL');
+      await exited;
     }
   }, 120_000);
 });
