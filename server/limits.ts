@@ -1,20 +1,24 @@
 /**
- * The limits of the donor's fields, keyed by the wire key. One table, so that every route that
- * reads a donor field checks it the same way.
+ * The limits of the donor's fields, keyed by the wire key, read from the donor record's one table
+ * (src/model/userFields.ts), so that the app, its local store and every route that reads a donor
+ * field agree on them. The checks themselves (formats, messages) live here.
  */
+import { INT32_MAX, USER_FIELDS, type FieldLimit as RecordLimit, type FieldSpec } from '../src/model/userFields';
+
 import { BadInput } from './envelope';
 
-export const INT_MAX = 2147483647;
+export const INT_MAX = INT32_MAX;
+
+interface TextLimit {
+  kind: 'text';
+  maxLength: number;
+  nullable?: boolean;
+  /** Extra format rule; returns the message when the text breaks it. */
+  format?: (text: string, today: Date) => string | null;
+}
 
 export type FieldLimit =
-  | { kind: 'int'; min: number; max: number; nullable?: boolean; allowed?: readonly number[] }
-  | {
-      kind: 'text';
-      maxLength: number;
-      nullable?: boolean;
-      /** Extra format rule; returns the message when the text breaks it. */
-      format?: (text: string, today: Date) => string | null;
-    };
+  { kind: 'int'; min: number; max: number; nullable?: boolean; allowed?: readonly number[] } | TextLimit;
 
 /** Eight digits naming a real calendar day from 1900-01-01 up to today; "" means none given. */
 export function birthDateProblem(text: string, today: Date): string | null {
@@ -57,21 +61,30 @@ export function base64Problem(text: string): string | null {
   return 'deve ser uma imagem em Base64';
 }
 
-export const DONOR_LIMITS: Record<string, FieldLimit> = {
-  id: { kind: 'int', min: 0, max: INT_MAX },
-  user_id: { kind: 'int', min: 0, max: INT_MAX },
-  registro: { kind: 'int', min: 0, max: INT_MAX },
-  donationQty: { kind: 'int', min: 0, max: 100000, nullable: true },
-  gender: { kind: 'int', min: 0, max: 2, allowed: [0, 1, 2] },
-  name: { kind: 'text', maxLength: 120 },
-  mother_name: { kind: 'text', maxLength: 120 },
-  email: { kind: 'text', maxLength: 254, format: emailProblem },
-  birth_date: { kind: 'text', maxLength: 8, format: birthDateProblem },
-  face_id: { kind: 'text', maxLength: 64 },
-  google_id: { kind: 'text', maxLength: 128 },
-  photo: { kind: 'text', maxLength: 1000000, format: base64Problem },
-  bloodType: { kind: 'text', maxLength: 3, nullable: true },
+const FORMATS: Record<NonNullable<RecordLimit['format']>, NonNullable<TextLimit['format']>> = {
+  email: emailProblem,
+  yyyyMMdd: birthDateProblem,
+  base64: base64Problem,
 };
+
+/** The backend's limit of one field of the donor record, as the record's table states it. */
+function limitOf(spec: FieldSpec): FieldLimit {
+  const { limit } = spec;
+  const nullable = spec.kind === 'intOrNull' || spec.kind === 'textOrNull';
+  if (spec.kind === 'int' || spec.kind === 'intOrNull') {
+    const min = limit.min ?? (limit.oneOf ? Math.min(...limit.oneOf) : 0);
+    const max = limit.max ?? (limit.oneOf ? Math.max(...limit.oneOf) : INT_MAX);
+    return { kind: 'int', min, max, nullable, allowed: limit.oneOf };
+  }
+  // "yyyyMMdd" is eight digits or nothing: no longer text can be one
+  const maxLength = limit.maxLength ?? (limit.format === 'yyyyMMdd' ? 8 : 0);
+  return { kind: 'text', maxLength, nullable, format: limit.format && FORMATS[limit.format] };
+}
+
+/** The donor fields' limits by wire key, taken from the record's one table. */
+export const DONOR_LIMITS: Record<string, FieldLimit> = Object.fromEntries(
+  USER_FIELDS.map((spec) => [spec.key, limitOf(spec)]),
+);
 
 /**
  * Checks one value against the limit of a donor field; `name` is the key the request used (the

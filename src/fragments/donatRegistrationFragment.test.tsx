@@ -188,7 +188,7 @@ describe('saving', () => {
     await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
     expect(screen.getByText('Atenção')).toBeTruthy();
     expect(routes()).toEqual(['DonatRegistrationFragment']);
-    expect(await UserHelpers.instance.getAllUser()).toBeNull();
+    expect(await store.getAllUser()).toBeNull();
   });
 
   test('a date typed in part sends nothing and writes nothing', async () => {
