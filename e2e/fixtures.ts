@@ -19,7 +19,7 @@ import {
   stopBackend,
 } from './backend';
 import { E2E_NOW } from './clock';
-import { ACCEPTED_FINDINGS, OPEN_FINDINGS, accepted, type Finding } from './a11y';
+import { ACCEPTED_FINDINGS, accepted, type Finding } from './a11y';
 
 export interface Backend {
   /** Origin of the backend and of the web app, e.g. http://127.0.0.1:41234 */
@@ -138,10 +138,7 @@ export async function scanA11y(page: Page, where: string): Promise<void> {
   fs.mkdirSync(path.dirname(A11Y_LOG), { recursive: true });
   for (const f of findings) fs.appendFileSync(A11Y_LOG, JSON.stringify({ where, ...f }) + '\n');
   const failing = findings.filter(
-    (f) =>
-      (f.impact === 'serious' || f.impact === 'critical') &&
-      !accepted(f, ACCEPTED_FINDINGS) &&
-      !accepted(f, OPEN_FINDINGS),
+    (f) => (f.impact === 'serious' || f.impact === 'critical') && !accepted(f, ACCEPTED_FINDINGS),
   );
   expect(failing, `accessibility violations on ${where}`).toEqual([]);
 }

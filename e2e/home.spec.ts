@@ -66,7 +66,7 @@ test('the drawer: header, a push that comes back to the open drawer, "Principal"
   await signIn(page);
   await expectDrawerClosed(page);
   // Closed, the drawer's entries are neither read out nor reached with Tab.
-  await expect(page.getByRole('button', { name: 'Estoque', exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('my-drawer').getByRole('button', { name: 'Estoque', exact: true })).toHaveCount(0);
   for (let i = 0; i < 12; i++) {
     await page.keyboard.press('Tab');
     const inDrawer = await page.evaluate(() => !!document.activeElement?.closest('[data-testid="my-drawer"]'));
@@ -113,6 +113,11 @@ test('the drawer: header, a push that comes back to the open drawer, "Principal"
   await expect(page.getByTestId('home-screen')).toHaveCount(0);
   await page.keyboard.press('Escape');
   await page.goBack().catch(() => undefined);
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
+  // The app keeps no browser history of its own, so the browser's back leaves it for the blank
+  // page it was opened from; forward again, it starts on the login screen.
+  if (page.url() === 'about:blank') await page.goForward();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
   await expect(page.getByTestId('home-screen')).toHaveCount(0);
   await shot(page, 'drawer-signed-out');
 });

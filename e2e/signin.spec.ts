@@ -107,12 +107,10 @@ test.describe('e-mail sign-in', () => {
     // press it again only while no choice has shown up.
     const gender = page.getByTestId('registration-gender');
     const female = page.getByTestId('registration-gender-2');
-    await expect(async () => {
-      if (!(await female.isVisible())) await gender.click();
-      await expect(female).toBeVisible({ timeout: 2000 });
-    }).toPass({ timeout: 20000 });
+    await gender.click();
     await female.click();
     await expect(page.getByTestId('registration-gender')).toContainText('FEMININO');
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
     await shot(page, 'signin-registration-filled');
     await page.getByTestId('registration-save').click();
     await expectHome(page);
@@ -178,17 +176,21 @@ test.describe('stored donors', () => {
   });
 });
 
+/** The picture on a stored donor's card (beside the card's tap area, in the same card). */
+const storedPicture = (page: Page, donor: { name: string; email: string }) =>
+  storedCard(page, donor).locator('..').locator('img').first();
+
 test.describe('Google', () => {
   test('a stored e-mail goes home, and the stored donor then shows the account picture', async ({ page }) => {
     await storeSeedDonor(page, ANA);
-    const before = await storedCard(page, ANA).locator('img').first().getAttribute('src');
+    const before = await storedPicture(page, ANA).getAttribute('src');
     await page.getByTestId('new-donor').click();
     await page.getByLabel('Entrar com Google').click();
     await choose(page, 'account-chooser-g-8f2a61c0ana');
     await expectHome(page);
     await openLogin(page);
     await expect(storedCard(page, ANA)).toBeVisible();
-    const after = await storedCard(page, ANA).locator('img').first().getAttribute('src');
+    const after = await storedPicture(page, ANA).getAttribute('src');
     expect(after).not.toBe(before);
     expect(after).toMatch(/^data:image\/png;base64,/);
   });
@@ -316,7 +318,10 @@ test.describe('the "Sexo" drop-down', () => {
       // And again: the list opens once more and takes another value.
       await dropDown.click();
       await expect(page.getByRole('menuitem', { name: 'SELECIONE' })).toBeVisible();
-      if (when === 'at once') await shot(page, 'registration-sex-drop-down');
+      if (when === 'at once') {
+        await page.waitForTimeout(400); // the list's opening animation
+        await shot(page, 'registration-sex-drop-down');
+      }
       await page.getByRole('menuitem', { name: 'SELECIONE' }).click();
       await expect(dropDown).toContainText('SELECIONE');
     });

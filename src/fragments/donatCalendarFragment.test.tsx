@@ -142,6 +142,20 @@ eachDay(() => {
   });
 
   describe('tapping a day', () => {
+    test('the tapped day is announced as the chosen one, the others not; the arrows have Portuguese names', async () => {
+      scriptBackend();
+      await openCalendar();
+      tapDay(1);
+      await waitFor(() => expect(screen.getByText('08:00')).toBeTruthy());
+      const chosen = showDay(1);
+      expect(chosen).toHaveProp('aria-pressed', true);
+      expect(chosen).toHaveProp('accessibilityState', { selected: true, disabled: false });
+      const others = screen.getAllByTestId(/^calendar\.day_/).filter((day) => day.props.testID !== chosen.props.testID);
+      expect(others.map((day) => day.props['aria-pressed'])).toEqual(others.map(() => false));
+      expect(screen.getByLabelText('Mês anterior')).toBeTruthy();
+      expect(screen.getByLabelText('Próximo mês')).toBeTruthy();
+    });
+
     test("writes it as yyyyMMdd, asks for the window and that day's slots once each, shows the chips in the backend's order", async () => {
       scriptBackend();
       const { reserve } = await openCalendar();

@@ -22,6 +22,7 @@ import type { Reserve } from '../model/Reserve';
 import type { Schedule } from '../model/Schedule';
 import { pushRoute, useAppNavigation } from '../navigation/navigate';
 import { useReserve } from '../session/SessionProvider';
+import { MonthHeader, WindowDay, type MonthHeaderProps, type WindowDayProps } from '../ui/calendarParts';
 import { ButtonCard, cardStyle } from '../ui/cards';
 import { Custom } from '../ui/custom';
 import { showDialog } from '../ui/dialogHost';
@@ -186,32 +187,25 @@ function WindowCalendar({ window, selectedDay, onDayPress }: WindowCalendarProps
       onDayPress={onDayPress}
       disableAllTouchEventsForDisabledDays
       theme={calendarTheme()}
+      customHeader={ScreenMonthHeader}
+      dayComponent={ScreenDay}
     />
   );
 }
 
+/** The calendar's header at the screen's sizes: title 12 and weekday labels 8 screen text units. */
+function ScreenMonthHeader(props: Omit<MonthHeaderProps, 'titleSize' | 'weekdaySize'>) {
+  return <MonthHeader {...props} titleSize={sp(12)} weekdaySize={sp(8)} />;
+}
+
+/** A day of the calendar in a row 5 screen-height percent high. */
+function ScreenDay(props: Omit<WindowDayProps, 'height'>) {
+  return <WindowDay {...props} height={hp(5)} />;
+}
+
+/** The month's rows without extra space: the header and the days draw the rest (ui/calendarParts). */
 function calendarTheme() {
-  return {
-    selectedDayBackgroundColor: MyPrimaryColor(),
-    // Today is not highlighted.
-    todayTextColor: colors.calendarToday,
-    arrowColor: MyPrimaryColor(),
-    textMonthFontSize: sp(12),
-    textDayHeaderFontSize: sp(8),
-    weekVerticalMargin: 0,
-    'stylesheet.day.basic': {
-      base: { width: 32, height: hp(5), alignItems: 'center', justifyContent: 'center' },
-    },
-    'stylesheet.calendar.header': {
-      header: {
-        flexDirection: 'row',
-        justifyContent: 'space-between',
-        paddingLeft: 10,
-        paddingRight: 10,
-        alignItems: 'center',
-      },
-    },
-  } as Record<string, unknown>;
+  return { weekVerticalMargin: 0 };
 }
 
 interface ChipAreaProps {

@@ -223,9 +223,11 @@ function MainFeedBack({ feedback }: { feedback: FeedBack }) {
         )}
       </View>
       <Text style={[styles.donorName, { fontSize: sp(16) }]}>{Custom.getInitials(feedback.donorName)}</Text>
-      <Text style={[styles.occupation, { fontSize: sp(6) }]}>{feedback.donorOccupation}</Text>
+      <Text style={[styles.occupation, { fontSize: sp(6) }]} testID="feedback-occupation">
+        {feedback.donorOccupation}
+      </Text>
       <Divider />
-      <Text style={[styles.quote, { fontSize: sp(8) }]}>{`"${feedback.text}"`}</Text>
+      <Text style={[styles.quote, { fontSize: sp(8) }]} testID="feedback-text">{`"${feedback.text}"`}</Text>
     </View>
   );
 }

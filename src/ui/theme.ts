@@ -11,7 +11,7 @@ export const colors = {
   brand: '#D63B45',
   white: '#FFFFFF',
   black: '#000000',
-  /** The circular buttons' border, the version footer, the sign-in buttons: grey 97. */
+  /** The circular buttons' border, the sign-in buttons: grey 97. */
   grey97: 'rgb(97, 97, 97)',
   /** Secondary texts on the home screen. */
   grey156: 'rgb(156, 156, 156)',
@@ -19,7 +19,7 @@ export const colors = {
   grey100: 'rgb(100, 100, 100)',
   /** The busy ring's progress, captions in grey, text shadows. */
   grey: '#9E9E9E',
-  /** Drop-down arrows and labels of the registration form. */
+  /** Drop-down arrows and labels of the registration form; the version footer, readable on the drawer's grey. */
   darkGrey: '#555555',
   /** The drawer's background. */
   drawerGrey: 'rgb(208, 206, 207)',

@@ -68,14 +68,19 @@ function MyUsers({ donor, sizes, onSignIn, onRemove }: MyUsersProps) {
   const banner = d(110);
   return (
     <View style={{ height: d(130) }}>
+      {/*
+        The whole card signs in; the remove button lies over it, beside it rather than inside it,
+        so that neither button holds the other. Taps on the picture and the texts go to the card.
+      */}
       <Pressable
-        style={styles.donorTap}
+        style={StyleSheet.absoluteFill}
         onPress={() => onSignIn(donor)}
         accessibilityRole="button"
         accessibilityLabel={`${donor.name} ${donor.email}`}
         testID={`stored-donor-${donor.id}`}
-      >
-        <View style={[styles.pictureBox, { width: d(80) }]}>
+      />
+      <View style={styles.donorTap} pointerEvents="box-none">
+        <View style={[styles.pictureBox, { width: d(80) }]} pointerEvents="none">
           <Image
             source={photo ?? images.hart}
             onError={() => setPhotoFailed(true)}
@@ -84,7 +89,7 @@ function MyUsers({ donor, sizes, onSignIn, onRemove }: MyUsersProps) {
             testID={photo ? 'stored-donor-photo' : 'stored-donor-hart'}
           />
         </View>
-        <View style={styles.donorText}>
+        <View style={styles.donorText} pointerEvents="none">
           <Text style={[styles.donorName, { fontSize: d(20) }]} numberOfLines={2}>
             {donor.name}
           </Text>
@@ -92,8 +97,10 @@ function MyUsers({ donor, sizes, onSignIn, onRemove }: MyUsersProps) {
             {donor.email}
           </Text>
         </View>
-        <View style={{ width: banner * 0.5, height: banner }}>
-          <GoldBanner width={banner * 0.5} height={banner} />
+        <View style={{ width: banner * 0.5, height: banner }} pointerEvents="box-none">
+          <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+            <GoldBanner width={banner * 0.5} height={banner} />
+          </View>
           <IconButton
             icon={removeIcon}
             iconColor={colors.red}
@@ -104,7 +111,7 @@ function MyUsers({ donor, sizes, onSignIn, onRemove }: MyUsersProps) {
             testID={`remove-donor-${donor.id}`}
           />
         </View>
-      </Pressable>
+      </View>
     </View>
   );
 }
