@@ -19,7 +19,10 @@ export class Custom {
     const inset = sizes.dynamicScaleSize(10);
     return (
       <View style={[styles.titleRow, { paddingLeft: inset, paddingTop: inset }]}>
-        {leading}
+        {/* The leading icon decorates the title: a screen reader reads the title alone. */}
+        <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          {leading}
+        </View>
         <Text style={[styles.title, { fontSize: sp(10) }]} accessibilityRole="header">
           {title}
         </Text>

@@ -26,8 +26,9 @@ export function AccountChooserHost({ chooser }: AccountChooserHostProps) {
       transparent
       animationType="fade"
       onRequestClose={cancel}
-      // The web's modal is the dialog element: named by the chooser's title.
-      {...({ 'aria-label': request?.title } as object)}
+      // The web's modal is the dialog element: named by the chooser's title (and, while it fades
+      // out after an answer, by a general one).
+      {...({ 'aria-label': request?.title ?? 'Escolha uma conta' } as object)}
     >
       <Pressable style={styles.backdrop} onPress={cancel} accessible={false}>
         {request ? <ChooserCard chooser={chooser} request={request} /> : null}
