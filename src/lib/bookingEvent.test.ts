@@ -41,7 +41,11 @@ describe('the booking of a reservation and of a listed booking', () => {
 
   test.each([
     ['a blood', listed({}), { specialtyId: 1, ...place, start: '04/01/2027 09:00' }],
-    ['a bone marrow', listed({ specialtyDesc: 'Medula óssea' }), { specialtyId: 2, ...place, start: '04/01/2027 09:00' }],
+    [
+      'a bone marrow',
+      listed({ specialtyDesc: 'Medula óssea' }),
+      { specialtyId: 2, ...place, start: '04/01/2027 09:00' },
+    ],
     ['an unknown kind', listed({ specialtyDesc: 'Plaquetas' }), null],
     ['no date', listed({ date: null }), null],
   ])('%s listed booking', (_name, given, booking) => {
