@@ -145,13 +145,14 @@ describe('donor card screen', () => {
     expect(screen.queryAllByTestId('donation-row')).toHaveLength(0);
   });
 
-  test('an answer without a list keeps the ring and the card', async () => {
+  test('an answer without a list keeps the ring and the card, with no next-donation line', async () => {
     server.answer({ status: 200, body: JSON.stringify({ ok: false, msg: 'falhou', data: 'erro' }) });
-    renderCard(donor({ donationQty: 25 }));
+    renderCard(donor({ donationQty: 25, gender: 2 }));
     await waitFor(() => expect(donationRequests()).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByTestId('busy-ring')).toBeTruthy();
     expect(screen.getByTestId('donor-card-gold')).toBeTruthy();
+    expect(screen.queryByTestId('next-donation')).toBeNull();
   });
 
   test('a reservation without a donor shows a message instead of failing', async () => {
@@ -206,15 +207,6 @@ eachDay(() => {
       const expected = message();
       if (expected === null) expect(screen.queryByTestId('next-donation')).toBeNull();
       else expect(screen.getByTestId('next-donation')).toHaveTextContent(expected);
-    });
-
-    test('an answer without a list shows no line', async () => {
-      server.answer({ status: 200, body: JSON.stringify({ ok: false, msg: 'falhou', data: 'erro' }) });
-      renderCard(donor({ gender: 2 }));
-      await waitFor(() => expect(donationRequests()).toHaveLength(1));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-      expect(screen.getByTestId('busy-ring')).toBeTruthy();
-      expect(screen.queryByTestId('next-donation')).toBeNull();
     });
   });
 });
