@@ -43,6 +43,13 @@ export const LOCATION_USAGE_TEXT =
   'O Rede Talvora usa a sua localização para mostrar no mapa onde você está e o caminho até os locais de doação.';
 
 /**
+ * Shown by iOS when the app first asks for the donor's calendar ("Adicionar ao calendário"); the
+ * app reads the calendars only to choose the one that takes the booking.
+ */
+export const CALENDAR_USAGE_TEXT =
+  'A Rede Talvora usa o seu calendário para guardar as doações que você agenda, com alertas um dia e duas horas antes.';
+
+/**
  * Our icon and splash screen, rendered by `npm run images` into resources/launcher/. The mark is
  * white on the brand colour everywhere: the full icon (iOS, older Android launchers), Android's
  * adaptive and themed icons, the browser tab's favicon and the splash screen.
@@ -159,6 +166,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           isAndroidBackgroundLocationEnabled: false,
         },
       ],
+      // The donor's own calendar: events only, never the reminders list; Android's READ_CALENDAR
+      // and WRITE_CALENDAR come with the plugin.
+      ['expo-calendar', { calendarPermission: CALENDAR_USAGE_TEXT, remindersPermission: false }],
       'expo-sqlite',
       'expo-screen-orientation',
       // Runs right after the registration check below.

@@ -9,15 +9,25 @@ const WANT: Expectations = {
   mapsKey: 'mapskey',
   reversedClientId: 'com.googleusercontent.apps.x',
   locationText: 'Texto em português',
+  calendarText: 'Calendário em português',
 };
 
 const STRINGS = `<resources><string name="facebook_app_id">000</string><string name="facebook_client_token">fbtoken</string><string name="fb_login_protocol_scheme">fb000</string></resources>`;
 
-function manifest({ channel = 'high_importance_channel', orientation = 'portrait', extraPermission = '' } = {}) {
+const CALENDAR_PERMISSIONS = `
+  <uses-permission android:name="android.permission.READ_CALENDAR"/>
+  <uses-permission android:name="android.permission.WRITE_CALENDAR"/>`;
+
+function manifest({
+  channel = 'high_importance_channel',
+  orientation = 'portrait',
+  extraPermission = '',
+  calendar = CALENDAR_PERMISSIONS,
+} = {}) {
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <uses-permission android:name="android.permission.ACCESS_BACKGROUND_LOCATION" tools:node="remove"/>
   <uses-permission android:name="android.permission.ACCESS_COARSE_LOCATION"/>
-  <uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>${extraPermission}
+  <uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>${calendar}${extraPermission}
   <application android:name=".MainApplication">
     <meta-data android:name="com.facebook.sdk.ApplicationId" android:value="@string/facebook_app_id"/>
     <meta-data android:name="com.facebook.sdk.ClientToken" android:value="@string/facebook_client_token"/>
@@ -50,6 +60,20 @@ describe('the Android manifest', () => {
       STRINGS,
       'background location is declared',
     ],
+    [
+      'no calendar writing',
+      manifest({ calendar: '<uses-permission android:name="android.permission.READ_CALENDAR"/>' }),
+      STRINGS,
+      'permission android.permission.WRITE_CALENDAR is not declared',
+    ],
+    [
+      'a calendar permission taken away',
+      manifest({
+        calendar: CALENDAR_PERMISSIONS.replace('READ_CALENDAR"/>', 'READ_CALENDAR" tools:node="remove"/>'),
+      }),
+      STRINGS,
+      'permission android.permission.READ_CALENDAR is not declared',
+    ],
   ])('reports %s', async (_case, xml, strings, problem) => {
     const problems = await checkAndroid(xml, strings, WANT);
     expect(problems.join('\n')).toContain(problem);
@@ -61,6 +85,8 @@ describe('the iOS Info.plist', () => {
     CFBundleIdentifier: '$(PRODUCT_BUNDLE_IDENTIFIER)',
     UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
     NSLocationWhenInUseUsageDescription: 'Texto em português',
+    NSCalendarsUsageDescription: 'Calendário em português',
+    NSCalendarsFullAccessUsageDescription: 'Calendário em português',
     FacebookAppID: '000',
     FacebookClientToken: 'fbtoken',
     GMSApiKey: 'mapskey',
@@ -96,6 +122,27 @@ describe('the iOS Info.plist', () => {
       {},
       undefined,
       'NSLocationAlwaysUsageDescription is set',
+    ],
+    [
+      "the library's English calendar text",
+      { NSCalendarsFullAccessUsageDescription: 'Allow $(PRODUCT_NAME) to access your calendars' },
+      {},
+      undefined,
+      'NSCalendarsFullAccessUsageDescription is "Allow',
+    ],
+    [
+      'no calendar text for older iOS',
+      { NSCalendarsUsageDescription: undefined },
+      {},
+      undefined,
+      'NSCalendarsUsageDescription is undefined',
+    ],
+    [
+      'the reminders list asked',
+      { NSRemindersFullAccessUsageDescription: 'x' },
+      {},
+      undefined,
+      'NSRemindersFullAccessUsageDescription is set',
     ],
     [
       'no Google URL scheme',

@@ -92,6 +92,7 @@ export interface Expectations {
   mapsKey: string;
   reversedClientId: string;
   locationText: string;
+  calendarText: string;
 }
 
 type XmlNode = { $?: Record<string, string> } & Record<string, unknown>;
@@ -150,6 +151,10 @@ export async function checkAndroid(manifestXml: string, stringsXml: string, want
   if (permissions.includes('android.permission.ACCESS_BACKGROUND_LOCATION')) {
     problems.push('background location is declared, but the app never uses it');
   }
+  // "Adicionar ao calendário" finds the donor's calendar and writes the booking into it.
+  for (const p of ['android.permission.READ_CALENDAR', 'android.permission.WRITE_CALENDAR']) {
+    if (!permissions.includes(p)) problems.push(`permission ${p} is not declared`);
+  }
   return problems;
 }
 
@@ -172,10 +177,16 @@ export function checkIos(
   if (info.NSLocationWhenInUseUsageDescription !== want.locationText) {
     problems.push(`NSLocationWhenInUseUsageDescription is ${JSON.stringify(info.NSLocationWhenInUseUsageDescription)}`);
   }
+  // Calendar access: iOS 17 asks with the full-access text, earlier versions with the older one.
+  for (const key of ['NSCalendarsUsageDescription', 'NSCalendarsFullAccessUsageDescription']) {
+    if (info[key] !== want.calendarText) problems.push(`${key} is ${JSON.stringify(info[key])}`);
+  }
   for (const key of [
     'NSLocationAlwaysUsageDescription',
     'NSLocationAlwaysAndWhenInUseUsageDescription',
     'NSMotionUsageDescription',
+    'NSRemindersUsageDescription',
+    'NSRemindersFullAccessUsageDescription',
   ]) {
     if (key in info) problems.push(`${key} is set, but the app never asks for it`);
   }
@@ -430,7 +441,10 @@ async function main(): Promise<number> {
     );
 
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { LOCATION_USAGE_TEXT } = require(path.join(project, 'app.config.ts')) as { LOCATION_USAGE_TEXT: string };
+    const { LOCATION_USAGE_TEXT, CALENDAR_USAGE_TEXT } = require(path.join(project, 'app.config.ts')) as {
+      LOCATION_USAGE_TEXT: string;
+      CALENDAR_USAGE_TEXT: string;
+    };
     const want: Expectations = {
       appId: APP_ID,
       channelId: NOTIFICATION_CHANNEL_ID,
@@ -439,6 +453,7 @@ async function main(): Promise<number> {
       mapsKey: PLACEHOLDERS.mapsKey,
       reversedClientId: PLACEHOLDERS.reversedClientId,
       locationText: LOCATION_USAGE_TEXT,
+      calendarText: CALENDAR_USAGE_TEXT,
     };
 
     // React Native Firebase reads these from firebase.json into both projects at build time.
@@ -464,7 +479,7 @@ async function main(): Promise<number> {
     const android = path.join(project, 'android');
     const read = (...p: string[]) => fs.readFileSync(path.join(...p), 'utf8');
     record(
-      'AndroidManifest.xml: channel, Facebook, Maps key, portrait, schemes, location',
+      'AndroidManifest.xml: channel, Facebook, Maps key, portrait, schemes, location, calendar',
       await checkAndroid(
         read(android, 'app/src/main/AndroidManifest.xml'),
         read(android, 'app/src/main/res/values/strings.xml'),
@@ -513,7 +528,7 @@ async function main(): Promise<number> {
       const pbxproj = fs.readdirSync(ios).find((d) => d.endsWith('.xcodeproj'));
       const bundleId = pbxproj ? bundleIdFromPbxproj(read(ios, pbxproj, 'project.pbxproj')) : undefined;
       record(
-        'Info.plist and entitlements: bundle id, portrait, location text, Facebook, Maps, URL schemes, push, Apple',
+        'Info.plist and entitlements: bundle id, portrait, location and calendar texts, Facebook, Maps, URL schemes, push, Apple',
         checkIos(info, entitlements, bundleId, want),
       );
       record(

@@ -61,12 +61,13 @@ eachDay(() => {
     services.location.setPosition({ latitude: -25.4372, longitude: -49.27 });
     const reserve = signedIn();
     const flow = renderFlow('DonatFragment', reserve, services);
-    const expected = { places: 0, listdates: 0, schedules: 0, confirm: 0, myreserves: 0 };
+    const expected = { places: 0, listdates: 0, getdonations: 0, schedules: 0, confirm: 0, myreserves: 0 };
     const check = async () => {
       await settle(150);
       expect({
         places: count('places'),
         listdates: count('listdates'),
+        getdonations: count('getdonations'),
         schedules: count('schedules'),
         confirm: count('confirm'),
         myreserves: count('myreserves'),
@@ -88,10 +89,13 @@ eachDay(() => {
     expected.places = 4;
     await check();
 
-    // "Escolher a Data": the calendar's first build asks for the window; with no day, no slots.
+    // "Escolher a Data": the calendar's first build asks for the window; with no day, no slots. For a
+    // blood donation it also asks once for the donor's past donations (the interval notice), and
+    // never again while it is open.
     pressButton('Escolher a Data');
     await waitFor(() => expect(screen.getByTestId('calendar')).toBeTruthy());
     expected.listdates = 1;
+    expected.getdonations = 1;
     await check();
 
     // A day tap rebuilds the calendar: the window again, and that day's slots.
@@ -110,10 +114,22 @@ eachDay(() => {
     expect(screen.getByText(`• ${slot.dateTime.slice(11, 16)}hr`)).toBeTruthy();
     await check();
 
-    // "Confirmar": one confirmation; the success screen asks nothing.
+    // "Confirmar": one confirmation, and the evening-before reminder of that booking; the success
+    // screen asks nothing, nor does adding the booking to the donor's calendar.
     pressButton('Confirmar');
     await waitFor(() => expect(screen.getByText('Obrigado!')).toBeTruthy());
     expected.confirm = 1;
+    await check();
+    const booked = {
+      specialtyId: 1,
+      placeName: 'Hemocentro Central Talvora',
+      placeAddress: reserve.place?.placeAddress,
+      start: slot.dateTime,
+    };
+    expect(services.reminders.requests).toEqual([booked]);
+    pressButton('Adicionar ao calendário');
+    await waitFor(() => expect(services.calendar.events).toHaveLength(1));
+    expect(services.calendar.requests).toEqual([booked]);
     await check();
 
     // "Principal" replaces the success screen with the home screen (a stand-in here, whose requests
@@ -147,7 +163,14 @@ eachDay(() => {
     expected.myreserves = 1;
     await check();
 
-    // In all: 4 + 2 + 1 + 1 + 1.
-    expect(received).toHaveLength(9);
+    // The listed booking goes into the calendar as the same appointment.
+    pressButton('Adicionar ao calendário');
+    await waitFor(() => expect(services.calendar.events).toHaveLength(2));
+    const [fromSuccess, fromList] = services.calendar.events;
+    expect(fromList).toEqual(fromSuccess);
+    await check();
+
+    // In all: 4 + 2 + 1 + 1 + 1 + 1.
+    expect(received).toHaveLength(10);
   });
 });

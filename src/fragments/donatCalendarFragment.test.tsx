@@ -2,12 +2,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns';
 
 import { Schedule } from '../model/Schedule';
+import { User } from '../model/User';
 import { HIDDEN, showCalendarDay } from '../testing/calendarPages';
 import { eachDay } from '../testing/days';
 import { withScriptedBackend, type ReceivedRequest } from '../testing/scriptedServer';
 import {
   BLOOD,
   byRoute,
+  MARROW,
   closeDialogs,
   okAnswer,
   place,
@@ -27,10 +29,14 @@ const today = () => new Date();
 const dayOf = (offset: number) => new Date(today().getFullYear(), today().getMonth(), today().getDate() + offset);
 const dayText = (offset: number, pattern = 'yyyy-MM-dd') => format(dayOf(offset), pattern);
 
-/** A window from today to two weeks ahead; slots for every day except `emptyDay`. */
-function scriptBackend(options: { emptyDay?: string; window?: unknown } = {}) {
+/**
+ * A window from today to two weeks ahead; slots for every day except `emptyDay`; the donor's past
+ * donations when given (otherwise that route is not answered).
+ */
+function scriptBackend(options: { emptyDay?: string; window?: unknown; donations?: unknown } = {}) {
   server.answer(
     byRoute({
+      ...(options.donations === undefined ? {} : { getdonations: okAnswer(options.donations) }),
       listdates: okAnswer(options.window ?? { firstDay: dayText(0), lastDay: dayText(14) }),
       schedules: (req: ReceivedRequest) => {
         const { date } = JSON.parse(req.body) as { date: string };
@@ -44,9 +50,9 @@ function scriptBackend(options: { emptyDay?: string; window?: unknown } = {}) {
   );
 }
 
-function bookingReserve() {
+function bookingReserve(kind = BLOOD()) {
   const reserve = signedIn();
-  reserve.setSpecialty(BLOOD());
+  reserve.setSpecialty(kind);
   reserve.setPlace(place(7));
   return reserve;
 }
@@ -107,8 +113,11 @@ eachDay(() => {
       expect(screen.getByTestId('calendar.header.title', HIDDEN)).toHaveTextContent(format(today(), 'MMMM yyyy'));
       expect(screen.getByTestId('calendar.header.dayName_Sun', HIDDEN)).toHaveTextContent('Sun');
       await settle();
-      expect(routesOf(server.received)).toEqual(['listdates']);
-      expect(JSON.parse(server.received[0].body)).toEqual({ specialtyId: 1, placeId: 7 });
+      // The one request beyond the window: a blood donation reads the donor's past donations once.
+      expect(routesOf(server.received).sort()).toEqual(['getdonations', 'listdates']);
+      const body = (route: string) => JSON.parse(server.received.find((r) => r.path.endsWith(route))!.body);
+      expect(body('listdates')).toEqual({ specialtyId: 1, placeId: 7 });
+      expect(body('getdonations')).toEqual({ registro: 70001 });
     });
 
     test('"Confirmar dados" without a slot shows the notice and stays', async () => {
@@ -208,6 +217,68 @@ eachDay(() => {
       await settle();
       expect(reserve.date).toBeUndefined();
       expect(server.received.length).toBe(before);
+    });
+  });
+
+  describe('the interval between blood donations', () => {
+    // The donor (a woman: 90 days) last gave 30 days ago: she may give again 60 days from today.
+    const recent = () => [{ id: 1, dateTime: format(dayOf(-30), 'dd/MM/yyyy'), qty: 450 }];
+    const notice = () =>
+      `Pelo intervalo entre doações, sua próxima doação de sangue é possível a partir de ${format(dayOf(60), 'dd/MM/yyyy')}.`;
+    const wideWindow = () => ({ firstDay: dayText(0), lastDay: dayText(70) });
+
+    test('a day before the next possible one shows the notice above the slots, and the slot can still be booked', async () => {
+      scriptBackend({ window: wideWindow(), donations: recent() });
+      const { reserve, routes } = await openCalendar();
+      await settle();
+      expect(screen.queryByTestId('interval-notice')).toBeNull();
+      tapDay(59);
+      const key = `k-${dayText(59, 'yyyyMMdd')}-0800`;
+      await waitFor(() => expect(chip(key)).toBeTruthy());
+      expect(screen.getByTestId('interval-notice')).toHaveTextContent(notice(), { exact: false });
+      fireEvent.press(chip(key));
+      pressButton('Confirmar dados');
+      expect(reserve.schedule?.key).toBe(key);
+      expect(routes()).toEqual(['DonatCalendarFragment', 'DonatConfirmFragment']);
+    });
+
+    test('the next possible day itself shows none, and the donations are not asked for again', async () => {
+      scriptBackend({ window: wideWindow(), donations: recent() });
+      await openCalendar();
+      tapDay(1);
+      await waitFor(() => expect(screen.getByTestId('interval-notice')).toBeTruthy());
+      tapDay(60);
+      await waitFor(() => expect(chip(`k-${dayText(60, 'yyyyMMdd')}-0800`)).toBeTruthy());
+      expect(screen.queryByTestId('interval-notice')).toBeNull();
+      await settle();
+      expect(routesOf(server.received).filter((r) => r === 'getdonations')).toHaveLength(1);
+    });
+
+    // Tables are read before a case's clock is set: the donations are made inside the test.
+    test.each([
+      ['a donor who may give now', () => [{ id: 1, dateTime: format(dayOf(-200), 'yyyy-MM-dd HH:mm'), qty: 450 }], 2],
+      ['a donor of unknown sex', recent, 0],
+      ['a donation date that cannot be read', () => [{ id: 1, dateTime: 'ontem', qty: 450 }], 2],
+    ])('%s gets no notice', async (_name, donations, gender) => {
+      scriptBackend({ donations: donations() });
+      const reserve = bookingReserve();
+      reserve.setUser(User.blank({ ...reserve.user, gender }));
+      await openCalendar(reserve);
+      tapDay(1);
+      await waitFor(() => expect(chip(`k-${dayText(1, 'yyyyMMdd')}-0800`)).toBeTruthy());
+      await settle();
+      expect(routesOf(server.received)).toContain('getdonations');
+      expect(screen.queryByTestId('interval-notice')).toBeNull();
+    });
+
+    test('a bone marrow donation does not ask for the donations and shows no notice', async () => {
+      scriptBackend({ donations: recent() });
+      await openCalendar(bookingReserve(MARROW()));
+      tapDay(1);
+      await waitFor(() => expect(chip(`k-${dayText(1, 'yyyyMMdd')}-0800`)).toBeTruthy());
+      await settle();
+      expect(routesOf(server.received)).not.toContain('getdonations');
+      expect(screen.queryByTestId('interval-notice')).toBeNull();
     });
   });
 

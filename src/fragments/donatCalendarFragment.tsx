@@ -7,6 +7,10 @@
  * The screen rebuilds (a bump of `build`) only when a day is tapped. Each rebuild asks for the
  * window again and, when the reservation has a day, for that day's slots; choosing a slot redraws
  * the chips alone and asks for nothing.
+ *
+ * For a blood donation the screen also reads the donor's past donations once, when it opens: a
+ * day before the donor may give again gets a notice above the slots. The donor may still book it;
+ * the blood centre decides.
  */
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useState } from 'react';
@@ -38,11 +42,15 @@ import { useRequest } from '../ui/useRequest';
 import { colors, radii } from '../ui/theme';
 import { useServices } from '../platform/ServicesContext';
 import { lenientDate } from '../lib/dates';
+import { intervalNotice, nextBloodDonation } from '../lib/nextDonation';
 import { useScreenBuild } from '../ui/useScreenBuild';
 
 export const NO_DAY_TEXT = 'Selecione uma data no calendário';
 export const NO_VACANCIES_TEXT = 'Não encontramos vagas para o dia selecionado.';
 export const NO_SLOT_MESSAGE = 'Você precisa selecionar um horário.';
+
+/** The kind of donation whose interval between donations the screen points out. */
+const BLOOD_SPECIALTY_ID = 1;
 
 /** The selected slot key before any slot is chosen on the screen. */
 const NO_KEY = '00';
@@ -86,6 +94,7 @@ export const DonatCalendarFragment = observer(function DonatCalendarFragment() {
   const sizes = useSizeHelpers();
   const datesApi = useServices().backend.dates;
   const reservesApi = useServices().backend.reserves;
+  const donationApi = useServices().backend.donation;
   // The screen rebuilds when a day is tapped, and only then.
   const { build, rebuild } = useScreenBuild({ followWindowSize: false });
   const [selectedDay, setSelectedDay] = useState<DateData | null>(null);
@@ -106,6 +115,17 @@ export const DonatCalendarFragment = observer(function DonatCalendarFragment() {
     () => (reserve.date === undefined ? Promise.resolve(null) : reservesApi.getSchedules(reserve)),
     build,
   );
+
+  // Once per screen: the build of this request never changes.
+  const donations = useRequest(() => {
+    const user = reserve.user;
+    if (!user || reserve.specialty?.specialtyId !== BLOOD_SPECIALTY_ID) return Promise.resolve(null);
+    return donationApi.getDonations(user);
+  }, 0);
+  const notice =
+    donations.status === 'value' && reserve.user
+      ? intervalNotice(nextBloodDonation(donations.value, reserve.user.gender, new Date()), reserve.date)
+      : null;
 
   const _onDaySelected = (day: DateData) => {
     setSelectedDay(day);
@@ -141,6 +161,14 @@ export const DonatCalendarFragment = observer(function DonatCalendarFragment() {
             )}
           </View>
           <Divider />
+          {notice ? (
+            <View style={styles.interval} testID="interval-notice">
+              <MaterialIcons name="info-outline" size={sp(11)} color={MyPrimaryColor()} />
+              <Text style={[styles.intervalText, { fontSize: sp(9) }]} numberOfLines={2}>
+                {notice}
+              </Text>
+            </View>
+          ) : null}
           {reserve.date === undefined ? (
             <NoticeRow text={NO_DAY_TEXT} fontSize={sp(14)} style={[styles.notice, styles.fill]} />
           ) : slots.status === 'value' ? (
@@ -304,4 +332,6 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   notice: { paddingVertical: 8 },
+  interval: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 4 },
+  intervalText: { flex: 1, marginLeft: 6, color: colors.black },
 });

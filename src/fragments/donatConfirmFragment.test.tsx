@@ -16,6 +16,13 @@ import {
   settle,
   signedIn,
 } from '../testing/screenTestKit';
+import { createTestServices } from '../platform/testing/testServices';
+import type { Booking } from '../lib/bookingEvent';
+import { RecordingBookingCalendar } from '../platform/calendar/testing';
+import type { CalendarAddResult } from '../platform/calendar/types';
+import { enterMoment, leaveDay } from '../testing/days';
+import { Custom } from '../ui/custom';
+import { dismissSnackBar, type SnackBarMessage } from '../ui/snackBarHost';
 import { summaryLines } from './donatConfirmFragment';
 
 const server = withScriptedBackend();
@@ -154,5 +161,88 @@ describe('success', () => {
     expect(flow.routes()).toEqual(['DonatConfirmFragment', 'HomeFragment']);
     expect(reserve.schedule?.key).toBe('7.1.202203030730');
     expect(reserve.place?.id).toBe(7);
+  });
+});
+
+describe('the reminder of a confirmed booking', () => {
+  // Two days before the slot of 3 March 2022, 07:30 in São Paulo.
+  beforeEach(() => enterMoment('America/Sao_Paulo', new Date('2022-03-01T12:00:00-03:00')));
+  afterEach(() => leaveDay());
+
+  test('an ok answer sets it for 19:00 on the evening before', async () => {
+    server.answer(byRoute({ confirm: okAnswer(null) }));
+    const flow = renderFlow('DonatConfirmFragment', fullReserve());
+    pressButton('Confirmar');
+    await waitFor(() => expect(screen.getByText('Obrigado!')).toBeTruthy());
+    expect([...flow.services.reminders.scheduled.values()]).toEqual([
+      expect.objectContaining({
+        at: new Date('2022-03-02T19:00:00-03:00'),
+        title: 'Doação de sangue',
+        body: 'Amanhã é dia de doar: 07:30 em Local 7',
+      }),
+    ]);
+  });
+
+  test('a refusal sets none', async () => {
+    server.answer(byRoute({ confirm: refusal('Horário já reservado.') }));
+    const flow = renderFlow('DonatConfirmFragment', fullReserve());
+    pressButton('Confirmar');
+    await waitFor(() => expect(screen.getByText('Horário já reservado.')).toBeTruthy());
+    expect(flow.services.reminders.requests).toEqual([]);
+  });
+});
+
+describe('"Adicionar ao calendário" on the success screen', () => {
+  // The snack bars shown go again after each test, so that the next one's shows at once.
+  let snackBars: jest.SpyInstance<SnackBarMessage, [string]>;
+  beforeEach(() => (snackBars = jest.spyOn(Custom, 'customSnackBar')));
+  afterEach(() => {
+    act(() => snackBars.mock.results.forEach((r) => dismissSnackBar((r.value as SnackBarMessage).id)));
+    snackBars.mockRestore();
+  });
+
+  async function openSuccess(services = createTestServices()) {
+    server.answer(byRoute({ confirm: okAnswer(null) }));
+    const flow = renderFlow('DonatConfirmFragment', fullReserve(MARROW()), services);
+    pressButton('Confirmar');
+    await waitFor(() => expect(screen.getByText('Obrigado!')).toBeTruthy());
+    return flow;
+  }
+
+  test.each<[CalendarAddResult, string, number]>([
+    ['added', 'Doação adicionada ao seu calendário.', 1],
+    ['refused', 'Sem acesso ao calendário. Você pode permitir nas configurações do aparelho.', 0],
+    ['failed', 'Não foi possível adicionar a doação ao calendário.', 0],
+  ])('%s: says so in a snack bar', async (result, message, events) => {
+    const { services } = await openSuccess();
+    services.calendar.answer = result;
+    pressButton('Adicionar ao calendário');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(services.calendar.requests).toEqual([
+      { specialtyId: 2, placeName: 'Local 7', placeAddress: 'Rua 7, Curitiba', start: '2022-03-03 07:30:00' },
+    ]);
+    expect(services.calendar.events.map((e) => [e.title, e.location])).toEqual(
+      events ? [['Doação de medula óssea', 'Local 7, Rua 7, Curitiba']] : [],
+    );
+  });
+
+  test('while the calendar is busy the action shows a ring and takes no second press', async () => {
+    let answer: (result: CalendarAddResult) => void = () => undefined;
+    // A calendar still asking the donor for access.
+    class AskingCalendar extends RecordingBookingCalendar {
+      add(booking: Booking): Promise<CalendarAddResult> {
+        this.requests.push(booking);
+        return new Promise((resolve) => (answer = resolve));
+      }
+    }
+    const calendar = new AskingCalendar();
+    await openSuccess(createTestServices({ calendar }));
+    pressButton('Adicionar ao calendário');
+    expect(screen.getByTestId('add-to-calendar-busy')).toBeTruthy();
+    pressButton('Adicionar ao calendário');
+    expect(calendar.requests).toHaveLength(1);
+    await act(async () => answer('added'));
+    expect(await screen.findByText('Doação adicionada ao seu calendário.')).toBeTruthy();
+    expect(screen.queryByTestId('add-to-calendar-busy')).toBeNull();
   });
 });

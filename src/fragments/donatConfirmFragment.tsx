@@ -1,7 +1,8 @@
 /**
  * The summary of the booking put together in the reservation — who donates, what kind of donation,
  * where, when — and "Confirmar", which books the chosen slot. An accepted booking opens the
- * success screen over this one; a refusal shows the backend's message and stays here.
+ * success screen over this one and, on a phone where the donor allows notifications, sets a
+ * reminder for the evening before; a refusal shows the backend's message and stays here.
  */
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
@@ -16,6 +17,7 @@ import { pushRoute, useAppNavigation } from '../navigation/navigate';
 import { useReserve } from '../session/SessionProvider';
 import { ButtonCard, cardStyle } from '../ui/cards';
 import { Custom } from '../ui/custom';
+import { bookingOfReserve, type Booking } from '../lib/bookingEvent';
 import { debugLog } from '../lib/debugLog';
 import { showDialog } from '../ui/dialogHost';
 import { images } from '../ui/images';
@@ -64,12 +66,20 @@ export const DonatConfirmFragment = observer(function DonatConfirmFragment() {
   const reserve = useReserve();
   const navigation = useAppNavigation();
   const sizes = useSizeHelpers();
-  const reservesApi = useServices().backend.reserves;
+  const { backend, reminders } = useServices();
+  const reservesApi = backend.reserves;
   // Confirmations under way; the button stays active, and the ring shows while any is awaited.
   const [pending, setPending] = useState(0);
 
+  const remindOf = (booking: Booking) => {
+    // Without notifications allowed, too late for the evening before or in a browser, there is none.
+    reminders.schedule(booking).catch((error: unknown) => debugLog('The booking reminder could not be set', error));
+  };
+
   const _nextStep = () => {
     setPending((n) => n + 1);
+    // The booking as it is sent: the reservation may change before the answer comes.
+    const booking = bookingOfReserve(reserve);
     let answer: Promise<ResponseApi>;
     try {
       answer = reservesApi.confirm(reserve);
@@ -80,6 +90,7 @@ export const DonatConfirmFragment = observer(function DonatConfirmFragment() {
       .then(
         (response) => {
           if (response.ok) {
+            if (booking) remindOf(booking);
             pushRoute(navigation, 'DonatSuccess');
           } else {
             void showDialog(<MyDialogBox title="Atenção" message={response.msg} buttonLabel="OK" iconKind={1} />);

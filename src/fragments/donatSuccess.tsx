@@ -1,11 +1,15 @@
 /**
  * The thank-you screen after a booking the backend accepted. "Principal" puts a new home screen
- * in place of this one; the screens of the booking below it stay on the stack.
+ * in place of this one; the screens of the booking below it stay on the stack. "Adicionar ao
+ * calendário" puts the booking just made into the donor's calendar.
  */
-import React from 'react';
+import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { bookingOfReserve } from '../lib/bookingEvent';
+import { useReserve } from '../session/SessionProvider';
+import { AddToCalendar } from '../ui/addToCalendar';
 import { cardStyle, PrincipalCard } from '../ui/cards';
 import { images } from '../ui/images';
 import { MyPrimaryColor } from '../ui/myPrimaryColor';
@@ -19,6 +23,9 @@ export const HERO_QUOTE = '"Nem todo heroi usa capa"';
 const HERO_RADIUS = 100;
 
 export const DonatSuccess = observer(function DonatSuccess() {
+  const reserve = useReserve();
+  // The booking this screen thanks for, as it was when the screen opened.
+  const [booking] = useState(() => bookingOfReserve(reserve));
   return (
     <ScreenFrame testID="donat-success">
       <ScrollView contentContainerStyle={styles.list}>
@@ -40,6 +47,7 @@ export const DonatSuccess = observer(function DonatSuccess() {
           <View style={{ height: hp(2) }} />
           <Text style={[styles.bold, { fontSize: sp(10) }]}>Obrigado!</Text>
           <Text style={[styles.bold, { fontSize: sp(8) }]}>Seu agendamento foi registrado com sucess!</Text>
+          <AddToCalendar booking={booking} />
         </View>
         <PrincipalCard card={cardStyle.listCard} iconSize={wp(10)} padding={hp(1)} />
       </ScrollView>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { format } from 'date-fns';
 import { StyleSheet } from 'react-native';
 
 import { Reserve } from '../model/Reserve';
@@ -144,13 +145,14 @@ describe('donor card screen', () => {
     expect(screen.queryAllByTestId('donation-row')).toHaveLength(0);
   });
 
-  test('an answer without a list keeps the ring and the card', async () => {
+  test('an answer without a list keeps the ring and the card, with no next-donation line', async () => {
     server.answer({ status: 200, body: JSON.stringify({ ok: false, msg: 'falhou', data: 'erro' }) });
-    renderCard(donor({ donationQty: 25 }));
+    renderCard(donor({ donationQty: 25, gender: 2 }));
     await waitFor(() => expect(donationRequests()).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByTestId('busy-ring')).toBeTruthy();
     expect(screen.getByTestId('donor-card-gold')).toBeTruthy();
+    expect(screen.queryByTestId('next-donation')).toBeNull();
   });
 
   test('a reservation without a donor shows a message instead of failing', async () => {
@@ -167,5 +169,44 @@ describe('donor card screen', () => {
     await waitFor(() =>
       expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeFragment', 'HomeFragment']),
     );
+  });
+});
+
+/** A day counted from the case's today, written with `pattern`. */
+const dayFrom = (offset: number, pattern: string) => {
+  const now = new Date();
+  return format(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset), pattern);
+};
+const gave = (...dates: string[]) => dates.map((dateTime, i) => ({ id: i + 1, dateTime, qty: 450 }));
+
+eachDay(() => {
+  describe('when the donor may give blood again, under the card', () => {
+    // Tables are read before a case's clock is set: the days are made inside the test.
+    test.each<[string, number, () => ReturnType<typeof gave>, () => string | null]>([
+      [
+        'a woman who gave 30 days ago',
+        2,
+        () => gave(dayFrom(-30, 'dd/MM/yyyy')),
+        () => `Você pode doar sangue novamente a partir de ${dayFrom(60, 'dd/MM/yyyy')}.`,
+      ],
+      [
+        'a man who gave 60 days ago',
+        1,
+        () => gave(dayFrom(-60, 'yyyy-MM-dd HH:mm:ss')),
+        () => 'Você já pode doar sangue.',
+      ],
+      ['a donor who never gave', 1, () => gave(), () => 'Você já pode doar sangue.'],
+      ['a donor of unknown sex', 0, () => gave(dayFrom(-30, 'dd/MM/yyyy')), () => null],
+      ['a donation date that cannot be read', 2, () => gave('ontem'), () => null],
+    ])('%s', async (_name, gender, donations, message) => {
+      server.answer(okAnswer(donations()));
+      renderCard(donor({ gender }));
+      // nothing while the donations are on their way
+      expect(screen.queryByTestId('next-donation')).toBeNull();
+      await waitFor(() => expect(screen.queryByTestId('busy-ring')).toBeNull());
+      const expected = message();
+      if (expected === null) expect(screen.queryByTestId('next-donation')).toBeNull();
+      else expect(screen.getByTestId('next-donation')).toHaveTextContent(expected);
+    });
   });
 });

@@ -12,6 +12,7 @@ import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } f
 import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers, type SizeHelpers } from '../helpers/SizeHelpers';
+import { donorCardMessage, nextBloodDonation } from '../lib/nextDonation';
 import type { Donation } from '../model/Donation';
 import type { User } from '../model/User';
 import { useReserve } from '../session/SessionProvider';
@@ -90,6 +91,11 @@ export const DonorIdentityFragment = observer(function DonorIdentityFragment() {
   const donations = useRequest(() => (user ? api.getDonations(user) : Promise.resolve(null)), build, {
     keepLast: true,
   });
+  // Read from the donations on show, against today: nothing until they have come.
+  const nextDonationText =
+    user && donations.status === 'value'
+      ? donorCardMessage(nextBloodDonation(donations.value, user.gender, new Date()))
+      : null;
 
   return (
     <ScreenFrame appBar={<MyAppBarBack />} testID="donor-identity-fragment">
@@ -102,7 +108,14 @@ export const DonorIdentityFragment = observer(function DonorIdentityFragment() {
           )}
           <View style={cardStyle.divider} />
           {user ? (
-            <DonorCard user={user} sizes={sizes} />
+            <>
+              <DonorCard user={user} sizes={sizes} />
+              {nextDonationText ? (
+                <Text style={[styles.nextDonation, { fontSize: sp(10) }]} testID="next-donation">
+                  {nextDonationText}
+                </Text>
+              ) : null}
+            </>
           ) : (
             <Text style={styles.missing}>Entre com a sua conta para ver a sua carteira.</Text>
           )}
@@ -214,4 +227,5 @@ const styles = StyleSheet.create({
   caption: { color: colors.textSecondary },
   flush: { marginVertical: 0 },
   missing: { margin: 10, textAlign: 'center' },
+  nextDonation: { marginHorizontal: 10, marginBottom: 4, textAlign: 'center', fontWeight: '700', color: colors.black },
 });

@@ -109,3 +109,31 @@ test('"Principal" replaces the list with the home screen, keeping the menu under
   pressButton('Principal');
   expect(flow.routes()).toEqual(['DonatFragment', 'HomeFragment']);
 });
+
+test('each booking of a known kind can go into the calendar as it is listed, without asking the backend', async () => {
+  server.answer(
+    byRoute({
+      myreserves: okAnswer([
+        booking(1, '21/12/2026 08:00', 'Hemocentro Central'),
+        { ...booking(2, '22/12/2026 09:00', 'Unidade Norte'), specialtyDesc: 'Medula óssea' },
+        { ...booking(3, '23/12/2026 10:00', 'Unidade Sul'), specialtyDesc: 'Plaquetas' },
+        booking(4, '24/12/2026', 'Unidade Leste'),
+      ]),
+    }),
+  );
+  const { services } = renderFlow('MyDonationsFragment', signedIn());
+  await waitFor(() => expect(screen.getAllByTestId('booking-card')).toHaveLength(4));
+  // an unknown kind, or a day without an hour, is no appointment: no action on those rows
+  const actions = screen
+    .getAllByTestId('booking-card')
+    .map((card) => within(card).queryByLabelText('Adicionar ao calendário'));
+  expect(actions.map((a) => a !== null)).toEqual([true, true, false, false]);
+  fireEvent.press(actions[1]!);
+  await waitFor(() => expect(services.calendar.events).toHaveLength(1));
+  expect(services.calendar.requests).toEqual([
+    { specialtyId: 2, placeName: 'Unidade Norte', placeAddress: 'Rua 2', start: '22/12/2026 09:00' },
+  ]);
+  expect(services.calendar.events[0].title).toBe('Doação de medula óssea');
+  await settle();
+  expect(routesOf(server.received)).toEqual(['myreserves']);
+});

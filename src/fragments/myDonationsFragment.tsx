@@ -1,6 +1,7 @@
 /**
  * The donations the signed-in donor has booked, as the backend lists them: asked for once per
- * display of the screen, one read-only card per booking in the backend's order.
+ * display of the screen, one read-only card per booking in the backend's order. Each card whose
+ * kind and start can be read has "Adicionar ao calendário" at its end.
  */
 import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,10 +9,12 @@ import { Button, Divider } from 'react-native-paper';
 import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers, type SizeHelpers } from '../helpers/SizeHelpers';
+import { bookingOfListed } from '../lib/bookingEvent';
 import { MyReserve } from '../model/MyReserve';
 import type { ResponseApi } from '../model/ReponseApi';
 import { useAppNavigation } from '../navigation/navigate';
 import { useReserve } from '../session/SessionProvider';
+import { AddToCalendar } from '../ui/addToCalendar';
 import { cardStyle, PrincipalCard } from '../ui/cards';
 import { Custom } from '../ui/custom';
 import { images } from '../ui/images';
@@ -151,6 +154,9 @@ export function myReserves(booking: MyReserve, sizes: SizeHelpers): React.ReactE
               {booking.placeAddress ?? ''}
             </Text>
           </View>
+          <View style={styles.rowEnd}>
+            <AddToCalendar booking={bookingOfListed(booking)} variant="icon" testID="booking-add-to-calendar" />
+          </View>
         </Pressable>
       </View>
     </View>
@@ -167,4 +173,5 @@ const styles = StyleSheet.create({
   bookingCard: { flex: 1, borderRadius: radii.card, borderWidth: 2, borderColor: colors.darkRed },
   bookingRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   bookingTitle: { fontWeight: '700', color: colors.black },
+  rowEnd: { marginLeft: 'auto', paddingHorizontal: 4 },
 });

@@ -77,3 +77,37 @@ export function describeBooking(booking: Booking): BookingEvent | null {
     endsAt,
   };
 }
+
+/** What a reservation in progress holds of the booking it is putting together. */
+export interface ReservedBooking {
+  specialty?: { specialtyId: number };
+  place?: { placeName: string | null; placeAddress: string | null };
+  schedule?: { dateTime: string | null };
+}
+
+/** The booking a reservation holds: its kind, place and slot; null while one of them is missing. */
+export function bookingOfReserve(reserve: ReservedBooking): Booking | null {
+  const { specialty, place, schedule } = reserve;
+  if (!specialty || !place || !schedule?.dateTime) return null;
+  return {
+    specialtyId: specialty.specialtyId,
+    placeName: place.placeName,
+    placeAddress: place.placeAddress,
+    start: schedule.dateTime,
+  };
+}
+
+/** A booking as "Minhas doações" lists it. */
+export interface ListedBooking {
+  date: string | null;
+  specialtyDesc: string | null;
+  placeName: string | null;
+  placeAddress: string | null;
+}
+
+/** A listed booking as a booking; null when its kind or its date is missing. */
+export function bookingOfListed(listed: ListedBooking): Booking | null {
+  const specialtyId = specialtyIdOf(listed.specialtyDesc);
+  if (specialtyId === null || !listed.date) return null;
+  return { specialtyId, placeName: listed.placeName, placeAddress: listed.placeAddress, start: listed.date };
+}

@@ -6,11 +6,13 @@
  * Firebase, Auth, Messaging: @react-native-firebase/*; the Android channel: expo-notifications;
  * Google: @react-native-google-signin/google-signin; Facebook: react-native-fbsdk-next; Apple:
  * expo-apple-authentication; maps: react-native-maps (Google provider); position: expo-location;
- * local store: expo-sqlite; orientation: expo-screen-orientation.
+ * local store: expo-sqlite; orientation: expo-screen-orientation; the donor's calendar:
+ * expo-calendar; booking reminders: expo-notifications, on the app's notification channel.
  */
 import { UserHelpers } from '../helpers/UserHelpers';
 import { fetchTransport } from '../lib/http';
 import { createBackendClients } from '../services/backend';
+import { createNativeBookingCalendar } from './calendar/native';
 import { createExpoSqliteDriver } from './expoSqliteDriver';
 import { createNativeLocation } from './location/native';
 import { createNativeMaps } from './maps/native';
@@ -22,7 +24,11 @@ import { createNativeFirebase, createNativeMessaging } from './native/firebase';
 import { createNativeGoogleSignIn } from './native/google';
 import { createNativeNotifications } from './native/notifications';
 import { createNativeOrientation } from './native/orientation';
+import { createNativeBookingReminders } from './reminders/native';
 import type { Services } from './types';
+
+/** The Android channel start-up creates; the booking reminders are shown through it. */
+const REMINDER_CHANNEL_ID = 'high_importance_channel';
 
 let services: Services | null = null;
 
@@ -47,6 +53,8 @@ export function createServices(): Services {
       maps: createNativeMaps(),
       sqlite,
       orientation: createNativeOrientation(),
+      calendar: createNativeBookingCalendar(),
+      reminders: createNativeBookingReminders({ androidChannelId: REMINDER_CHANNEL_ID }),
     };
   }
   return services;

@@ -7,9 +7,11 @@ import { settings } from '../config/settings';
 import { UserHelpers } from '../helpers/UserHelpers';
 import { fetchTransport } from '../lib/http';
 import { createBackendClients } from '../services/backend';
+import { createWebBookingCalendar } from './calendar/web';
 import { createExpoSqliteDriver } from './expoSqliteDriver';
 import { createWebLocation } from './location/web';
 import { createWebMaps } from './maps/web';
+import { createWebBookingReminders } from './reminders/web';
 import type { Services } from './types';
 import { AccountChooser } from './web/accountChooser';
 import { chooserOverlay } from './web/AccountChooserHost';
@@ -46,6 +48,9 @@ export function createServices(): Services {
       maps: createWebMaps(),
       sqlite,
       orientation: createWebOrientation(),
+      // The booking is downloaded as a calendar file; a page cannot ring the evening before.
+      calendar: createWebBookingCalendar(),
+      reminders: createWebBookingReminders(),
       overlay: chooserOverlay(chooser),
     };
   }

@@ -9,6 +9,8 @@ import type { ComponentType } from 'react';
 import type { UserHelpers } from '../helpers/UserHelpers';
 import type { HttpTransport } from '../lib/http';
 import type { BackendClients } from '../services/backend';
+import type { BookingCalendar } from './calendar/types';
+import type { BookingReminders } from './reminders/types';
 
 export interface LatLng {
   latitude: number;
@@ -236,6 +238,10 @@ export interface Services {
   maps: Maps;
   sqlite: SqliteDriver;
   orientation: Orientation;
+  /** The donor's own calendar, where a booking can be added. */
+  calendar: BookingCalendar;
+  /** The evening-before reminders of confirmed bookings. */
+  reminders: BookingReminders;
   /** UI a stand-in needs on screen (the web account chooser); `ServicesProvider` mounts it. */
   overlay?: ComponentType;
 }

@@ -29,6 +29,8 @@ import type {
 } from '../types';
 import { createBetterSqliteDriver, type BetterSqliteDriver } from './betterSqliteDriver';
 import { createTestMaps, type TestMaps } from '../maps/testing';
+import { RecordingBookingCalendar } from '../calendar/testing';
+import { RecordingBookingReminders } from '../reminders/testing';
 
 // ---------------------------------------------------------------- answers queued by a test
 
@@ -341,6 +343,8 @@ export interface TestServices extends Services {
   maps: TestMaps;
   sqlite: BetterSqliteDriver;
   orientation: RecordingOrientation;
+  calendar: RecordingBookingCalendar;
+  reminders: RecordingBookingReminders;
 }
 
 let defaultTransport: HttpTransport | null = null;
@@ -377,6 +381,8 @@ export function createTestServices<O extends Partial<Services> = object>(
     maps: createTestMaps(),
     sqlite: sqlite as BetterSqliteDriver,
     orientation: new RecordingOrientation(),
+    calendar: new RecordingBookingCalendar(),
+    reminders: new RecordingBookingReminders(),
   };
   return { ...services, ...overrides } as Omit<TestServices, keyof O> & O;
 }
