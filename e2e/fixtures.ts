@@ -49,9 +49,9 @@ interface Fixtures {
 const ALLOWED_CONSOLE: { type: 'error' | 'warning'; text: RegExp; when: () => boolean; why: string }[] = [
   {
     type: 'error',
-    text: /^Failed to load resource: net::ERR_CONNECTION_REFUSED$/,
+    text: /^Failed to load resource: (net::ERR_CONNECTION_(REFUSED|RESET)|the server responded with a status of 503 \(Service Unavailable\))$/,
     when: () => backendStoppedByJourney,
-    why: 'the journey stopped the backend on purpose: the browser reports each refused request',
+    why: 'the journey stopped the backend on purpose: the browser reports each request refused, cut off or turned away (503) while it shuts down',
   },
 ];
 
