@@ -3,7 +3,7 @@
  * where, when — and "Confirmar", which books the chosen slot. An accepted booking opens the
  * success screen over this one; a refusal shows the backend's message and stays here.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
