@@ -36,7 +36,7 @@ import { hp, sp, wp } from '../ui/screenUnits';
 import { useRequest } from '../ui/useRequest';
 import { colors, radii } from '../ui/theme';
 import { useServices } from '../platform/ServicesContext';
-import { lenientDate } from '../lib/dates';
+import { lenientDate, parseSlotTime } from '../lib/dates';
 import { useScreenBuild } from '../ui/useScreenBuild';
 
 export const NO_DAY_TEXT = 'Selecione uma data no calendário';
@@ -45,16 +45,6 @@ export const NO_SLOT_MESSAGE = 'Você precisa selecionar um horário.';
 
 /** The selected slot key before any slot is chosen on the screen. */
 const NO_KEY = '00';
-
-/**
- * Reads a slot's start, "yyyy-MM-dd HH:mm:ss", as local time. Out-of-range fields roll over (the
- * 31st of a 30-day month is the 1st of the next); null when the text does not have that form.
- */
-export function parseSlotTime(text: string | null | undefined): Date | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})/.exec(text ?? '');
-  if (!m) return null;
-  return lenientDate(Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6]));
-}
 
 /** A slot's start written "HH:mm"; the text as it came when it cannot be read. */
 export function slotLabel(slot: Schedule): string {

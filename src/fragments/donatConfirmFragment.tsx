@@ -25,7 +25,7 @@ import { MyDialogBox } from '../ui/myDialogBox';
 import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
-import { parseSlotTime } from './donatCalendarFragment';
+import { parseSlotTime } from '../lib/dates';
 import { colors } from '../ui/theme';
 import { useServices } from '../platform/ServicesContext';
 

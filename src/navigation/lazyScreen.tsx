@@ -1,0 +1,73 @@
+/**
+ * Screens loaded when first opened. The login screen is all the first start needs; every other
+ * screen's code (and what only it uses: the HTML renderer, the calendar, the maps, the drawer) is
+ * fetched when the donor first goes there. On the web that is a separate file; on the phone the
+ * code is in the one bundle and only its evaluation waits.
+ *
+ * While the code arrives the screen shows the busy ring. A load that fails (the network went away)
+ * throws into the root's error boundary, whose "Tentar novamente" starts the app again; the next
+ * opening of that screen then loads it afresh instead of repeating the old failure.
+ */
+import React, { lazy, Suspense, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MyCircularProgression } from '../ui/myCircularProgression';
+
+export type ScreenLoader<P> = () => Promise<ComponentType<P>>;
+
+export interface LazyScreen<P> {
+  (props: P): React.ReactElement;
+  /** Loads the screen's code now; an opening after this shows the screen at once. */
+  preload(): Promise<void>;
+}
+
+/** A screen whose code `load` brings in, once, on its first opening (or `preload`). */
+export function lazyScreen<P extends object>(load: ScreenLoader<P>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchScreen = () => {
+    if (!loading) {
+      loading = load().then(
+        (component) => (loaded = component),
+        (error: unknown) => {
+          loading = undefined;
+          suspended = suspendedScreen();
+          throw error;
+        },
+      );
+    }
+    return loading;
+  };
+  const suspendedScreen = () => lazy(() => fetchScreen().then((component) => ({ default: component })));
+  let suspended = suspendedScreen();
+
+  function LazyScreen(props: P) {
+    // Chosen once per opening, so that a later render never swaps the screen's tree.
+    const [ready] = useState(() => loaded);
+    if (ready) {
+      const Screen = ready;
+      return <Screen {...props} />;
+    }
+    const Screen = suspended;
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  LazyScreen.preload = () => fetchScreen().then(() => undefined);
+  return LazyScreen;
+}
+
+/** What a screen shows while its code arrives. */
+export function ScreenLoading() {
+  return (
+    <View style={styles.loading} testID="screen-loading">
+      <MyCircularProgression />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
