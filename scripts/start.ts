@@ -90,6 +90,8 @@ async function start(): Promise<void> {
     DIST,
     '--directions-key',
     DEV_DIRECTIONS_KEY,
+    // the web build's sign-in stand-ins read their test accounts from the dev routes
+    '--dev',
     ...process.argv.slice(2),
   ]);
   console.log(`\nOpen ${ORIGIN} in a browser, in a phone-sized window (412×892).`);

@@ -1,15 +1,27 @@
 import { call, makeBackend, type TestBackend } from './testing';
 
 const DONORS = [
-  { userId: 1001, registro: 70001, name: 'Ana Paula Ribeiro', mail: 'ana.ribeiro@example.org' },
-  { userId: 1002, registro: 70002, name: 'Bruno Carvalho Lima', mail: 'bruno.lima@example.org' },
-  { userId: 1003, registro: 70003, name: 'Carla Mendes Duarte', mail: 'carla.duarte@example.org' },
-  { userId: 1004, registro: 70004, name: 'Diego Fernandes da Rocha', mail: 'diego.rocha@example.org' },
+  { userId: 1001, registro: 70001, name: 'Ana Paula Ribeiro', mail: 'ana.ribeiro@example.org', birthDate: '19900201' },
+  { userId: 1002, registro: 70002, name: 'Bruno Carvalho Lima', mail: 'bruno.lima@example.org', birthDate: '19851115' },
+  {
+    userId: 1003,
+    registro: 70003,
+    name: 'Carla Mendes Duarte',
+    mail: 'carla.duarte@example.org',
+    birthDate: '19780730',
+  },
+  {
+    userId: 1004,
+    registro: 70004,
+    name: 'Diego Fernandes da Rocha',
+    mail: 'diego.rocha@example.org',
+    birthDate: '19700312',
+  },
 ];
 
 function confirmation(key: string, i: number): Record<string, unknown> {
   const d = DONORS[i % DONORS.length];
-  return { key, ...d, gender: 1, motherName: 'Mãe', birthDate: '19900101' };
+  return { key, ...d, gender: 1, motherName: 'Mãe' };
 }
 
 async function firstSlot(backend: TestBackend): Promise<string> {
@@ -36,7 +48,7 @@ describe('fifty concurrent confirmations of one slot', () => {
       );
       expect(answers.filter((a) => a.ok)).toHaveLength(1);
       for (const refused of answers.filter((a) => !a.ok)) {
-        expect(refused.msg).toMatch(/já foi reservado/);
+        expect(refused.msg).toMatch(/já foi reservado|já tem uma doação/);
       }
       expect(await bookingsOfKey(backend, key)).toBe(1);
     } finally {

@@ -47,6 +47,10 @@ function newDonor(overrides: Record<string, unknown> = {}): Record<string, unkno
   };
 }
 
+/** The numbers and the sign-in pair of two more seed donors, for their confirmations. */
+const BRUNO = { userId: 1002, registro: 70002, mail: 'bruno.lima@example.org', birthDate: '19851115' };
+const CARLA = { userId: 1003, registro: 70003, mail: 'carla.duarte@example.org', birthDate: '19780730' };
+
 function confirmBody(key: string, overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     key,
@@ -205,14 +209,15 @@ describe('donors', () => {
     expect((second.payload as Record<string, unknown>).registro).not.toBe(donor.registro);
   });
 
-  test('saving by user_id updates that donor, also its e-mail, and keeps its numbers and history', async () => {
+  test("saving by user_id with the donor's own pair updates that donor and keeps its numbers and history", async () => {
     const answer = await call(
       backend,
       'savedonator',
       newDonor({
         user_id: 1002,
         registro: 1,
-        email: 'bruno.novo@example.org',
+        email: 'Bruno.Lima@example.org',
+        birth_date: '19851115',
         name: 'Bruno C. Lima',
         gender: 1,
         donationQty: 99,
@@ -224,7 +229,8 @@ describe('donors', () => {
       user_id: 1002,
       registro: 70002,
       name: 'Bruno C. Lima',
-      email: 'bruno.novo@example.org',
+      email: 'bruno.lima@example.org',
+      birth_date: '19851115',
       donationQty: 14,
       bloodType: 'A-',
     });
@@ -254,7 +260,10 @@ describe('donors', () => {
     ['an address without @', { email: 'marina.example.org' }, /e-mail/],
   ])('a donor with %s is refused with a message', async (_label, overrides, message) => {
     const answer = await call(backend, 'savedonator', newDonor(overrides));
-    expect(answer).toMatchObject({ status: 200, ok: false, msg: expect.stringMatching(message) });
+    expect(answer).toMatchObject({ status: 400, ok: false, msg: expect.stringMatching(message) });
+    expect((await call(backend, 'getdonator', { email: 'marina.prado@example.org', birth_date: '19950704' })).ok).toBe(
+      false,
+    );
   });
 });
 
@@ -311,7 +320,7 @@ describe('scheduling', () => {
     expect(first.ok).toBe(true);
     const after = await slotsOf(2, '20261218');
     expect(after.map((s) => s.key)).toEqual(before.filter((s) => s.key !== slot.key).map((s) => s.key));
-    const second = await call(backend, 'confirm', confirmBody(slot.key, { userId: 1003, registro: 70003 }));
+    const second = await call(backend, 'confirm', confirmBody(slot.key, CARLA));
     expect(second).toMatchObject({ status: 200, ok: false, msg: expect.stringMatching(/já foi reservado/) });
   });
 
@@ -344,11 +353,7 @@ describe('scheduling', () => {
     const sooner = (await slotsOf(1, '20261217'))[4];
     await call(backend, 'confirm', confirmBody(later.key));
     await call(backend, 'confirm', confirmBody(sooner.key));
-    await call(
-      backend,
-      'confirm',
-      confirmBody((await slotsOf(1, '20261217'))[0].key, { userId: 1002, registro: 70002 }),
-    );
+    await call(backend, 'confirm', confirmBody((await slotsOf(1, '20261217'))[0].key, BRUNO));
 
     const mine = await call(backend, 'myreserves', { donorId: 1001 });
     const list = mine.payload as Record<string, unknown>[];

@@ -5,7 +5,7 @@
 import { USER_FIELDS, type UserKey, type UserWire } from '../src/model/userFields';
 import type { Db } from './db';
 import { BadInput, type Envelope, failure, success } from './envelope';
-import { type JsonObject, optionalInt, optionalText, requireInt, requireText } from './input';
+import { type JsonObject, requireDonorField, requireInt, requireText } from './input';
 import { addDays, brDateTime, compactMinute, isoDateTime, isoDay, parseCompactDay, startOfDay } from './calendar';
 
 export type Clock = () => Date;
@@ -41,6 +41,30 @@ const MSG_SLOT_UNKNOWN = 'Horário não encontrado ou fora do período de agenda
 const MSG_DONOR_UNKNOWN_FOR_BOOKING = 'Doador não cadastrado. Complete o seu cadastro antes de agendar uma doação.';
 const MSG_DONOR_MISMATCH = 'Os dados do doador não conferem com o cadastro.';
 const MSG_NEWS_NOT_FOUND = 'Notícia não encontrada.';
+const MSG_PAIR_MISMATCH =
+  'Este e-mail já está cadastrado com outra data de nascimento. Para alterar os dados, entre com o e-mail e a data de nascimento do cadastro.';
+const MSG_EMAIL_TAKEN = 'Este e-mail já está cadastrado para outro doador.';
+const MSG_DONOR_PAIR = 'O e-mail e a data de nascimento não conferem com o cadastro deste doador.';
+
+/**
+ * The e-mail and birth date pair is the only proof of who is asking: the routes that read or
+ * change a donor check it here, and the caller counts the failures (see attempts.ts).
+ */
+export class PairCheck {
+  failed = false;
+
+  /** True when e-mail (any case, trimmed) and birth date are the donor's stored pair. */
+  matches(row: DonorRow, email: string, birthDate: string): boolean {
+    const ok = row.email.toLowerCase() === email.trim().toLowerCase() && row.birth_date === birthDate;
+    if (!ok) this.failed = true;
+    return ok;
+  }
+
+  /** A look-up that found nobody is a failed attempt too. */
+  fail(): void {
+    this.failed = true;
+  }
+}
 
 /** The donor record as the app reads it: thirteen keys in their fixed order. */
 function donorPayload(db: Db, row: DonorRow): Record<string, unknown> {
@@ -55,69 +79,77 @@ function donorPayload(db: Db, row: DonorRow): Record<string, unknown> {
   return payload;
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 // ---- donors --------------------------------------------------------------------------------
 
-export function getDonator(db: Db, body: JsonObject): Envelope {
-  const email = requireText(body, 'email').trim();
-  const birthDate = requireText(body, 'birth_date');
+export function getDonator(db: Db, body: JsonObject, now: Date, check: PairCheck): Envelope {
+  const email = (requireDonorField(body, 'email', 'email', now) as string).trim();
+  const birthDate = requireDonorField(body, 'birth_date', 'birth_date', now) as string;
   const row = db.prepare('SELECT * FROM donor WHERE email = ? AND birth_date = ?').get(email, birthDate) as
     DonorRow | undefined;
-  if (!row) return failure(MSG_DONOR_NOT_FOUND);
+  if (!row) {
+    check.fail();
+    return failure(MSG_DONOR_NOT_FOUND);
+  }
   return success(donorPayload(db, row));
 }
 
-/**
- * Creates or updates a donor: by "user_id" when it names a known donor, else by e-mail. The
- * backend keeps its own numbers, blood type and donation count whatever the app sends.
- */
-export function saveDonator(db: Db, body: JsonObject): Envelope {
-  requireInt(body, 'id');
-  const userId = requireInt(body, 'user_id');
-  requireInt(body, 'registro');
-  const name = requireText(body, 'name').trim();
-  const motherName = requireText(body, 'mother_name').trim();
-  const birthDate = requireText(body, 'birth_date');
-  const faceId = requireText(body, 'face_id');
-  const googleId = requireText(body, 'google_id');
-  const gender = requireInt(body, 'gender');
-  const photo = requireText(body, 'photo');
-  const email = requireText(body, 'email').trim();
-  optionalInt(body, 'donationQty');
-  optionalText(body, 'bloodType');
+/** The thirteen keys of a donor as the registration screen sends them, each within its limit. */
+function readDonor(body: JsonObject, now: Date) {
+  const field = (key: string) => requireDonorField(body, key, key, now);
+  // checked, never stored: the backend keeps its own numbers, count and blood type
+  field('id');
+  field('registro');
+  for (const key of ['donationQty', 'bloodType']) if (body[key] !== undefined) field(key);
+  const donor = {
+    userId: field('user_id') as number,
+    name: (field('name') as string).trim(),
+    motherName: (field('mother_name') as string).trim(),
+    birthDate: field('birth_date') as string,
+    faceId: field('face_id') as string,
+    googleId: field('google_id') as string,
+    gender: field('gender') as number,
+    photo: field('photo') as string,
+    email: (field('email') as string).trim(),
+  };
+  if (donor.name === '') throw new BadInput('Informe o nome do doador.');
+  if (donor.motherName === '') throw new BadInput('Informe o nome da mãe do doador.');
+  if (donor.birthDate === '') throw new BadInput('Informe uma data de nascimento válida.');
+  if (donor.gender === 0) throw new BadInput('Selecione o sexo do doador.');
+  return donor;
+}
 
-  if (!EMAIL.test(email)) return failure('Informe um e-mail válido.');
-  if (name === '') return failure('Informe o nome do doador.');
-  if (motherName === '') return failure('Informe o nome da mãe do doador.');
-  if (parseCompactDay(birthDate) === null) return failure('Informe uma data de nascimento válida.');
-  if (gender !== 1 && gender !== 2) return failure('Selecione o sexo do doador.');
+/**
+ * Creates or updates a donor. An existing donor, named by "user_id" or by e-mail, is changed
+ * only when the request carries that donor's stored e-mail and birth date; a new e-mail
+ * registers a new donor. The backend keeps its own numbers, blood type and donation count.
+ */
+export function saveDonator(db: Db, body: JsonObject, now: Date, check: PairCheck): Envelope {
+  const donor = readDonor(body, now);
 
   const save = db.transaction((): Envelope => {
     const byUserId =
-      userId !== 0
-        ? (db.prepare('SELECT * FROM donor WHERE user_id = ?').get(userId) as DonorRow | undefined)
+      donor.userId !== 0
+        ? (db.prepare('SELECT * FROM donor WHERE user_id = ?').get(donor.userId) as DonorRow | undefined)
         : undefined;
-    const byEmail = db.prepare('SELECT * FROM donor WHERE email = ?').get(email) as DonorRow | undefined;
+    const byEmail = db.prepare('SELECT * FROM donor WHERE email = ?').get(donor.email) as DonorRow | undefined;
+    if (byUserId && byEmail && byEmail.id !== byUserId.id) return failure(MSG_EMAIL_TAKEN);
     const existing = byUserId ?? byEmail;
-    if (existing && byEmail && byEmail.id !== existing.id) {
-      return failure('Este e-mail já está cadastrado para outro doador.');
+    if (existing && !check.matches(existing, donor.email, donor.birthDate)) {
+      return failure(byUserId ? MSG_DONOR_PAIR : MSG_PAIR_MISMATCH);
     }
     let id: number;
     if (existing) {
-      // An empty account id or picture does not wipe one the backend already has.
+      // An empty account id or picture does not wipe one the backend already has; the e-mail
+      // and birth date stay as they are (they are what the donor signs in with).
       db.prepare(
-        `UPDATE donor SET name = ?, mother_name = ?, birth_date = ?, face_id = ?, google_id = ?, gender = ?, photo = ?, email = ?
-         WHERE id = ?`,
+        `UPDATE donor SET name = ?, mother_name = ?, face_id = ?, google_id = ?, gender = ?, photo = ? WHERE id = ?`,
       ).run(
-        name,
-        motherName,
-        birthDate,
-        faceId || existing.face_id,
-        googleId || existing.google_id,
-        gender,
-        photo || existing.photo,
-        email,
+        donor.name,
+        donor.motherName,
+        donor.faceId || existing.face_id,
+        donor.googleId || existing.google_id,
+        donor.gender,
+        donor.photo || existing.photo,
         existing.id,
       );
       id = existing.id;
@@ -132,13 +164,24 @@ export function saveDonator(db: Db, body: JsonObject): Envelope {
           `INSERT INTO donor (user_id, registro, name, mother_name, birth_date, face_id, google_id, gender, photo, blood_type, email)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?)`,
         )
-        .run(next.userId, next.registro, name, motherName, birthDate, faceId, googleId, gender, photo, email);
+        .run(
+          next.userId,
+          next.registro,
+          donor.name,
+          donor.motherName,
+          donor.birthDate,
+          donor.faceId,
+          donor.googleId,
+          donor.gender,
+          donor.photo,
+          donor.email,
+        );
       id = Number(info.lastInsertRowid);
     }
     const row = db.prepare('SELECT * FROM donor WHERE id = ?').get(id) as DonorRow;
     return success(donorPayload(db, row), existing ? 'Cadastro atualizado' : 'Cadastro realizado');
   });
-  return save();
+  return save.immediate();
 }
 
 // ---- scheduling ----------------------------------------------------------------------------
@@ -235,47 +278,66 @@ export function schedules(db: Db, body: JsonObject, now: Date): Envelope {
 }
 
 /**
- * Books a slot. The unique slot key in the booking table makes the booking atomic: of any
- * number of confirmations of one key, exactly one is stored.
+ * Books a slot for a donor the backend knows. The booking's name, sex, mother's name, birth date
+ * and e-mail are the stored donor's; the request's must name that same donor. A donor holds at
+ * most one upcoming booking per kind of donation. The unique slot key in the booking table makes
+ * a slot bookable once, and the immediate transaction makes the check and the insert one step,
+ * also against another process on the same file.
  */
-export function confirm(db: Db, body: JsonObject, now: Date): Envelope {
-  const key = requireText(body, 'key');
-  const userId = requireInt(body, 'userId');
-  const registro = requireInt(body, 'registro');
-  const name = requireText(body, 'name');
-  const gender = requireInt(body, 'gender');
-  const motherName = requireText(body, 'motherName');
-  const birthDate = requireText(body, 'birthDate');
-  const mail = requireText(body, 'mail');
+export function confirm(db: Db, body: JsonObject, now: Date, check: PairCheck): Envelope {
+  const key = requireText(body, 'key', 64);
+  const userId = requireDonorField(body, 'userId', 'user_id', now) as number;
+  const registro = requireDonorField(body, 'registro', 'registro', now) as number;
+  requireDonorField(body, 'name', 'name', now);
+  requireDonorField(body, 'gender', 'gender', now);
+  requireDonorField(body, 'motherName', 'mother_name', now);
+  const birthDate = requireDonorField(body, 'birthDate', 'birth_date', now) as string;
+  const mail = requireDonorField(body, 'mail', 'email', now) as string;
 
-  const donor = db.prepare('SELECT * FROM donor WHERE user_id = ?').get(userId) as DonorRow | undefined;
-  if (!donor) return failure(MSG_DONOR_UNKNOWN_FOR_BOOKING);
-  if (donor.registro !== registro) return failure(MSG_DONOR_MISMATCH);
-  const slot = slotOfKey(db, key, now);
-  if (!slot) return failure(MSG_SLOT_UNKNOWN);
-  try {
-    db.prepare(
-      `INSERT INTO booking (slot_key, donor_user_id, registro, name, gender, mother_name, birth_date, mail, place_id, specialty_id, starts_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      key,
-      userId,
-      registro,
-      name,
-      gender,
-      motherName,
-      birthDate,
-      mail,
-      slot.place.id,
-      slot.specialty.id,
-      isoDateTime(slot.start),
-      isoDateTime(now),
-    );
-  } catch (e) {
-    if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return failure(MSG_SLOT_TAKEN);
-    throw e;
-  }
-  return success(null, `Doação agendada para ${brDateTime(slot.start)} em ${slot.place.name}.`);
+  const book = db.transaction((): Envelope => {
+    const donor = db.prepare('SELECT * FROM donor WHERE user_id = ?').get(userId) as DonorRow | undefined;
+    if (!donor) return failure(MSG_DONOR_UNKNOWN_FOR_BOOKING);
+    if (donor.registro !== registro) return failure(MSG_DONOR_MISMATCH);
+    if (!check.matches(donor, mail, birthDate)) return failure(MSG_DONOR_PAIR);
+    const slot = slotOfKey(db, key, now);
+    if (!slot) return failure(MSG_SLOT_UNKNOWN);
+    const held = db
+      .prepare(
+        `SELECT b.starts_at, p.name FROM booking b JOIN place p ON p.id = b.place_id
+         WHERE b.donor_user_id = ? AND b.specialty_id = ? AND b.starts_at > ? ORDER BY b.starts_at LIMIT 1`,
+      )
+      .get(userId, slot.specialty.id, isoDateTime(now)) as { starts_at: string; name: string } | undefined;
+    if (held) {
+      const when = brDateTime(new Date(held.starts_at.replace(' ', 'T')));
+      return failure(
+        `Você já tem uma ${slot.specialty.description.toLowerCase()} agendada para ${when} em ${held.name}. Só é possível ter um agendamento por tipo de doação.`,
+      );
+    }
+    try {
+      db.prepare(
+        `INSERT INTO booking (slot_key, donor_user_id, registro, name, gender, mother_name, birth_date, mail, place_id, specialty_id, starts_at, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        key,
+        donor.user_id,
+        donor.registro,
+        donor.name,
+        donor.gender,
+        donor.mother_name,
+        donor.birth_date,
+        donor.email,
+        slot.place.id,
+        slot.specialty.id,
+        isoDateTime(slot.start),
+        isoDateTime(now),
+      );
+    } catch (e) {
+      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return failure(MSG_SLOT_TAKEN);
+      throw e;
+    }
+    return success(null, `Doação agendada para ${brDateTime(slot.start)} em ${slot.place.name}.`);
+  });
+  return book.immediate();
 }
 
 export function myReserves(db: Db, body: JsonObject): Envelope {
@@ -407,16 +469,21 @@ export function getDonations(db: Db, body: JsonObject): Envelope {
 
 export interface Operation {
   method: 'GET' | 'POST';
-  run: (db: Db, body: JsonObject, now: Date) => Envelope;
+  /**
+   * The member naming the e-mail whose pair the operation checks; such an operation counts as a
+   * sign-in attempt, limited per e-mail and per client address.
+   */
+  attemptEmail?: string;
+  run: (db: Db, body: JsonObject, now: Date, check: PairCheck) => Envelope;
 }
 
 export const OPERATIONS: Record<string, Operation> = {
-  getdonator: { method: 'POST', run: (db, b) => getDonator(db, b) },
-  savedonator: { method: 'POST', run: (db, b) => saveDonator(db, b) },
+  getdonator: { method: 'POST', attemptEmail: 'email', run: getDonator },
+  savedonator: { method: 'POST', attemptEmail: 'email', run: saveDonator },
   schedules: { method: 'POST', run: schedules },
   listdates: { method: 'POST', run: listDates },
   myreserves: { method: 'POST', run: (db, b) => myReserves(db, b) },
-  confirm: { method: 'POST', run: confirm },
+  confirm: { method: 'POST', attemptEmail: 'mail', run: confirm },
   getmainnews: { method: 'GET', run: (db) => getMainNews(db) },
   getnews: { method: 'POST', run: (db, b) => getNews(db, b) },
   getfeedback: { method: 'POST', run: (db, b) => getFeedback(db, b) },

@@ -93,6 +93,11 @@ CREATE TABLE IF NOT EXISTS feedback (
   text TEXT NOT NULL,
   photo TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS attempt (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  window_start INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS stock (
   id INTEGER PRIMARY KEY,
   abo_group TEXT NOT NULL,
@@ -102,7 +107,7 @@ CREATE TABLE IF NOT EXISTS stock (
 );
 `;
 
-const TABLES = ['booking', 'donation', 'donor', 'news', 'feedback', 'stock', 'place', 'specialty', 'meta'];
+const TABLES = ['booking', 'donation', 'donor', 'news', 'feedback', 'stock', 'place', 'specialty', 'attempt', 'meta'];
 
 /** Writes the seed into empty tables, in one transaction. */
 function writeSeed(db: Db, today: Date): void {
@@ -182,8 +187,50 @@ export function resetDatabase(db: Db, today: Date = new Date()): void {
   db.transaction(() => {
     for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
     writeSeed(db, today);
-  })();
+  }).immediate();
 }
+
+/** A database file the backend cannot work with; the message is one line for the console. */
+export class StartupError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StartupError';
+  }
+}
+
+const ANOTHER = 'move it away (a new one is then created and seeded) or pass --db with another file';
+
+/** The one-line explanation of an SQLite error met while opening `file`. */
+function startupProblem(file: string, error: unknown): StartupError {
+  const code = (error as { code?: string }).code ?? '';
+  const what = (error as Error).message;
+  if (code === 'SQLITE_NOTADB')
+    return new StartupError(`The database file ${file} is not an SQLite database: ${ANOTHER}.`);
+  if (code.startsWith('SQLITE_CORRUPT')) {
+    return new StartupError(`The database file ${file} is damaged (${what}): ${ANOTHER}.`);
+  }
+  if (code.startsWith('SQLITE_READONLY')) {
+    return new StartupError(
+      `The database file ${file} is read-only: make it and its folder writable (SQLite writes -wal and -shm files next to it) or pass --db with another file.`,
+    );
+  }
+  if (code.startsWith('SQLITE_CANTOPEN') || code.startsWith('SQLITE_IOERR') || code === 'SQLITE_PERM') {
+    return new StartupError(
+      `The database file ${file} cannot be opened (${what}): check the path and its permissions, or pass --db with another file.`,
+    );
+  }
+  if (code === 'SQLITE_FULL')
+    return new StartupError(`The disk of the database file ${file} is full: free some space and start again.`);
+  if (code === 'SQLITE_BUSY') {
+    return new StartupError(
+      `The database file ${file} stayed locked by another process: stop it or pass --db with another file.`,
+    );
+  }
+  return new StartupError(`The database file ${file} cannot be used (${what}): ${ANOTHER}.`);
+}
+
+/** Lets a write wait this long for another connection (another process, say) to finish its own. */
+export const BUSY_TIMEOUT_MS = 5000;
 
 export interface OpenOptions {
   /** Restore the seed even when the file already holds data. */
@@ -197,13 +244,42 @@ export interface OpenOptions {
  * first use. Data already in the file are kept unless `reset` is set.
  */
 export function openDatabase(file: string, options: OpenOptions = {}): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
-  const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded_at');
-  if (options.reset || !seeded) resetDatabase(db, options.today ?? new Date());
-  return db;
+  if (file !== ':memory:') {
+    let stat: fs.Stats | undefined;
+    try {
+      stat = fs.statSync(file);
+    } catch {
+      // not there yet: it is created
+    }
+    if (stat && !stat.isFile()) {
+      throw new StartupError(`The database path ${file} is not a file (a folder?): pass --db with the path of a file.`);
+    }
+    try {
+      fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+    } catch (e) {
+      throw new StartupError(`The folder of the database file ${file} cannot be made (${(e as Error).message}).`);
+    }
+  }
+  let db: Db | undefined;
+  try {
+    db = new Database(file);
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    const check = db.pragma('quick_check', { simple: true });
+    if (check !== 'ok')
+      throw new StartupError(`The database file ${file} fails its integrity check (${String(check)}): ${ANOTHER}.`);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.exec(SCHEMA);
+    // A write now, so that a read-only file stops the start instead of failing every save later.
+    db.prepare(
+      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+    ).run('opened_at', (options.today ?? new Date()).toISOString());
+    const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded_at');
+    if (options.reset || !seeded) resetDatabase(db, options.today ?? new Date());
+    return db;
+  } catch (e) {
+    db?.close();
+    if (e instanceof StartupError) throw e;
+    throw startupProblem(file, e);
+  }
 }

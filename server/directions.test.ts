@@ -86,7 +86,7 @@ describe('the route endpoint', () => {
   let backend: TestBackend;
 
   beforeEach(async () => {
-    backend = await makeBackend({ directionsKey: KEY });
+    backend = await makeBackend({ directionsKey: KEY, dev: true });
   });
 
   afterEach(async () => {

@@ -3,12 +3,39 @@
  * of bad input gets the same clear Portuguese answer.
  */
 import { BadInput } from './envelope';
+import { INT_MAX, checkField } from './limits';
 
 export type JsonObject = Record<string, unknown>;
 
-/** Parses a POST body; it must be one JSON object. */
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+/** A UTF-16 half of a pair standing alone: JSON's "\ud800" escapes can make one. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** True when every text in the value (keys included) is whole Unicode. */
+function wellFormed(value: unknown): boolean {
+  if (typeof value === 'string') return !LONE_SURROGATE.test(value);
+  if (Array.isArray(value)) return value.every(wellFormed);
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value).every(([k, v]) => !LONE_SURROGATE.test(k) && wellFormed(v));
+  }
+  return true;
+}
+
+/** The body's bytes as text; bytes that are not UTF-8 are refused, never replaced. */
+export function bodyText(raw: unknown): string {
+  if (typeof raw === 'string') return raw;
+  if (!(raw instanceof Uint8Array)) return '';
+  try {
+    return UTF8.decode(raw);
+  } catch {
+    throw new BadInput('Corpo da requisição inválido: o texto não está em UTF-8.');
+  }
+}
+
+/** Parses a POST body; it must be one JSON object of whole Unicode texts. */
 export function parseObjectBody(raw: unknown): JsonObject {
-  const text = typeof raw === 'string' ? raw : raw instanceof Buffer ? raw.toString('utf8') : '';
+  const text = bodyText(raw);
   if (text.trim() === '') {
     throw new BadInput('Corpo da requisição vazio: envie um objeto JSON.');
   }
@@ -21,6 +48,9 @@ export function parseObjectBody(raw: unknown): JsonObject {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new BadInput('Corpo da requisição inválido: era esperado um objeto JSON.');
   }
+  if (!wellFormed(value)) {
+    throw new BadInput('Corpo da requisição inválido: há texto com caracteres Unicode incompletos.');
+  }
   return value as JsonObject;
 }
 
@@ -31,40 +61,33 @@ function member(body: JsonObject, name: string): unknown {
   return body[name];
 }
 
-/** A required JSON integer (64-bit range as JavaScript can hold it exactly). */
+/** A required JSON integer; every number the routes read is an id from 0 to 2147483647. */
 export function requireInt(body: JsonObject, name: string): number {
   const value = member(body, name);
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     throw new BadInput(`Campo "${name}" deve ser um número inteiro.`);
   }
+  if (value < 0 || value > INT_MAX) {
+    throw new BadInput(`Campo "${name}" fora do intervalo permitido (0 a ${INT_MAX}).`);
+  }
   return value;
 }
 
-/** A required JSON string. */
-export function requireText(body: JsonObject, name: string): string {
+/** A required JSON string of at most `maxLength` characters. */
+export function requireText(body: JsonObject, name: string, maxLength = 256): string {
   const value = member(body, name);
   if (typeof value !== 'string') {
     throw new BadInput(`Campo "${name}" deve ser um texto.`);
   }
-  return value;
-}
-
-/** An optional member that, when present and not null, must be a JSON integer. */
-export function optionalInt(body: JsonObject, name: string): number | null {
-  const value = body[name];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new BadInput(`Campo "${name}" deve ser um número inteiro.`);
+  if (value.length > maxLength) {
+    throw new BadInput(`Campo "${name}" longo demais: no máximo ${maxLength} caracteres.`);
   }
   return value;
 }
 
-/** An optional member that, when present and not null, must be a JSON string. */
-export function optionalText(body: JsonObject, name: string): string | null {
-  const value = body[name];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') {
-    throw new BadInput(`Campo "${name}" deve ser um texto.`);
-  }
+/** A required member checked against its donor field's limit (see limits.ts). */
+export function requireDonorField(body: JsonObject, name: string, limitKey: string, today: Date): unknown {
+  const value = member(body, name);
+  checkField(limitKey, name, value, today);
   return value;
 }

@@ -1,6 +1,6 @@
 /** `npm run backend`: the local backend on 127.0.0.1 (see server/README.md). */
 import { buildServer } from './app';
-import { openDatabase } from './db';
+import { StartupError, openDatabase } from './db';
 import { UsageError, parseOptions } from './options';
 import { DONORS } from './seed';
 
@@ -15,12 +15,22 @@ export async function main(argv: string[]): Promise<void> {
     }
     throw e;
   }
-  const db = openDatabase(options.db, { reset: options.reset });
+  let db;
+  try {
+    db = openDatabase(options.db, { reset: options.reset });
+  } catch (e) {
+    if (e instanceof StartupError) {
+      console.error(e.message);
+      process.exit(1);
+    }
+    throw e;
+  }
   const app = buildServer({
     db,
     webDir: options.web,
     directionsKey: options.directionsKey,
     dev: options.dev,
+    host: options.host,
     logger: true,
   });
   const close = async () => {
@@ -42,6 +52,11 @@ export async function main(argv: string[]): Promise<void> {
   console.log(
     `Local backend on http://${options.host}:${port} (database ${options.db}${options.reset ? ', seed restored' : ''})`,
   );
+  if (options.dev) {
+    console.log(
+      'Dev routes on (--dev): the web sign-in stand-ins (/dev/social-accounts, /dev/pictures, /v2.12/me), the recorded Directions requests (/dev/directions-requests) and POST /dev/reset.',
+    );
+  }
   console.log(`Seed donors (e-mail, birth date dd/MM/yyyy, donations):`);
   for (const d of DONORS) {
     const b = d.birthDate;

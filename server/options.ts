@@ -19,7 +19,8 @@ const USAGE = `Usage: npm run backend -- [options]
   --db PATH             SQLite file (default server/data/corvana-backend.db)
   --web DIR             web build to serve (default ./dist)
   --reset               restore the seed data before starting
-  --dev                 enable dev-only routes that change data (POST /dev/reset)
+  --dev                 enable the dev-only routes: the web sign-in stand-ins' accounts, the
+                        recorded Directions requests, POST /dev/reset (npm start passes it)
   --directions-key K    the only key the Directions stand-in accepts (default: env DIRECTIONS_KEY; none accepts any)`;
 
 export class UsageError extends Error {}

@@ -106,3 +106,55 @@ export function rawRequest(
     req.end();
   });
 }
+
+/** The backend without a port, for Fastify's inject, on a temporary database. */
+export async function makeApp(
+  options: Partial<ServerOptions> & { now?: () => Date; file?: string } = {},
+): Promise<{ app: FastifyInstance; db: Db; file: string; close(): Promise<void> }> {
+  const file = options.file ?? path.join(tempDir(), 'backend.db');
+  const now = options.now ?? (() => WEDNESDAY);
+  const db = openDatabase(file, { today: now() });
+  const app = buildServer({ ...options, db, now });
+  await app.ready();
+  return {
+    app,
+    db,
+    file,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/** Every row of every table, in key order: two dumps are equal when nothing changed. */
+export function dumpTables(db: Db): Record<string, unknown[]> {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    .all() as { name: string }[];
+  const out: Record<string, unknown[]> = {};
+  for (const { name } of tables) out[name] = db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all();
+  return out;
+}
+
+/** One route call through inject, read as the envelope. */
+export async function inject(
+  app: FastifyInstance,
+  route: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
+  const res = await app.inject({
+    method: body === undefined ? 'GET' : 'POST',
+    url: `/corvana/${route}`,
+    headers: { ...JSON_HEADER, ...headers },
+    payload:
+      body === undefined ? undefined : typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body),
+  });
+  const envelope = JSON.parse(res.body) as { ok: boolean; msg: string; data: string | null };
+  const payload =
+    envelope.ok && typeof envelope.data === 'string'
+      ? JSON.parse(Buffer.from(envelope.data, 'base64').toString('utf8'))
+      : undefined;
+  return { status: res.statusCode, raw: res.body, ...envelope, payload };
+}

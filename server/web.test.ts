@@ -1,19 +1,33 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { makeBackend, rawRequest, type TestBackend, tempDir } from './testing';
+import { precompressBuild } from './web';
 
 let backend: TestBackend;
 let web: string;
+/** A bundle big enough to be worth compressing. */
+const BUNDLE = `${'console.log("Rede Talvora");\n'.repeat(400)}`;
 
 beforeAll(async () => {
   web = tempDir();
   fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Rede Talvora</title>');
   fs.mkdirSync(path.join(web, '_expo', 'static', 'js'), { recursive: true });
   fs.writeFileSync(path.join(web, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(web, '_expo', 'static', 'js', 'bundle-0123abcd.js'), BUNDLE);
   fs.writeFileSync(path.join(web, 'sqlite.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+  fs.writeFileSync(path.join(web, '.env.local'), 'SECRET=1');
+  fs.mkdirSync(path.join(web, '.git'));
+  fs.writeFileSync(path.join(web, '.git', 'config'), '[core] secret');
+  const outside = path.join(path.dirname(web), `outside-${path.basename(web)}`);
+  fs.mkdirSync(outside);
+  fs.writeFileSync(path.join(outside, 'secret.txt'), 'outside');
   fs.writeFileSync(path.join(path.dirname(web), 'secret.txt'), 'outside');
-  backend = await makeBackend({ webDir: web });
+  fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(web, 'linked.txt'));
+  fs.symlinkSync(outside, path.join(web, 'linked-folder'));
+  await precompressBuild(web);
+  backend = await makeBackend({ webDir: web, dev: true });
 });
 
 afterAll(async () => {
@@ -23,7 +37,7 @@ afterAll(async () => {
 describe('the web build', () => {
   test.each([
     ['/', 200, 'text/html; charset=utf-8', 'Rede Talvora'],
-    ['/_expo/static/js/app.js', 200, 'text/javascript; charset=utf-8', 'console.log(1)'],
+    ['/_expo/static/js/app.js', 200, 'application/javascript; charset=utf-8', 'console.log(1)'],
     ['/sqlite.wasm', 200, 'application/wasm', '\0asm'],
     ['/login/deep/link', 200, 'text/html; charset=utf-8', 'Rede Talvora'],
     ['/missing.js', 404, 'text/plain; charset=utf-8', 'Not found'],
@@ -52,10 +66,90 @@ describe('the web build', () => {
     },
   );
 
+  test.each([
+    ['a dotfile', '/.env.local'],
+    ['a file in a dot folder', '/.git/config'],
+    ['a link to a file outside the build', '/linked.txt'],
+    ['a file in a linked folder outside the build', '/linked-folder/secret.txt'],
+  ])('%s is not served (%s)', async (_label, url) => {
+    const res = await rawRequest(backend.url, 'GET', url);
+    expect(res.body).not.toMatch(/SECRET|secret|outside/);
+    expect(res.status === 404 || res.headers['content-type'] === 'text/html; charset=utf-8').toBe(true);
+  });
+
+  test('hashed bundles are kept a year and revalidate by ETag; the page is revalidated every time', async () => {
+    const bundle = await rawRequest(backend.url, 'GET', '/_expo/static/js/bundle-0123abcd.js');
+    expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const etag = bundle.headers.etag as string;
+    expect(etag).toBeTruthy();
+    const again = await rawRequest(backend.url, 'GET', '/_expo/static/js/bundle-0123abcd.js', {
+      'if-none-match': etag,
+    });
+    expect(again.status).toBe(304);
+    for (const url of ['/', '/index.html', '/login/deep/link']) {
+      const page = await rawRequest(backend.url, 'GET', url);
+      expect(page.headers['cache-control']).toBe('no-cache');
+    }
+  });
+
+  test.each([
+    ['br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => zlib.gunzipSync(b)],
+  ])('a bundle is sent %s-compressed to a browser that takes it', async (encoding, decode) => {
+    const res = await rawRequest(backend.url, 'GET', '/_expo/static/js/bundle-0123abcd.js', {
+      'accept-encoding': encoding,
+    });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(res.bytes.length).toBeLessThan(BUNDLE.length / 5);
+    expect(decode(res.bytes).toString('utf8')).toBe(BUNDLE);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  test('the page runs under a Content Security Policy', async () => {
+    const res = await rawRequest(backend.url, 'GET', '/');
+    const policy = res.headers['content-security-policy'] as string;
+    expect(policy).toMatch(/default-src 'self'/);
+    expect(policy).toMatch(/object-src 'none'/);
+    expect(policy).toMatch(/frame-ancestors 'none'/);
+  });
+
+  test.each([
+    ['another name', 'evil.example', 421],
+    ['another name with the port', 'evil.example:8080', 421],
+    ['a garbled header', 'a b', 421],
+    ['localhost', 'localhost:8080', 200],
+    ['the loopback address', '127.0.0.1', 200],
+  ])('a request naming %s as its Host gets %i', async (_label, host, status) => {
+    const res = await rawRequest(backend.url, 'GET', '/corvana/places', { host });
+    expect(res.status).toBe(status);
+    expect(JSON.parse(res.body).ok).toBe(status === 200);
+  });
+
   test('unknown API paths answer an envelope, not the page', async () => {
     const res = await rawRequest(backend.url, 'GET', '/corvana/');
     expect(res.status).toBe(404);
     expect(JSON.parse(res.body)).toMatchObject({ ok: false });
+  });
+});
+
+describe('without --dev', () => {
+  test.each([
+    ['GET', '/dev/social-accounts'],
+    ['GET', '/dev/pictures/ana.png'],
+    ['GET', '/dev/directions-requests'],
+    ['GET', '/v2.12/me?access_token=x'],
+    ['POST', '/dev/reset'],
+  ])('%s %s is not there', async (method, url) => {
+    const plain = await makeBackend({ webDir: web });
+    try {
+      await rawRequest(plain.url, 'GET', '/maps/api/directions/json?origin=1,2&destination=3,4&key=k');
+      const res = await rawRequest(plain.url, method, url);
+      expect(res.status).toBe(404);
+      expect(res.body).not.toMatch(/origin=|accessToken/);
+    } finally {
+      await plain.close();
+    }
   });
 });
 

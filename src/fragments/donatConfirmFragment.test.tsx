@@ -90,6 +90,21 @@ describe('"Confirmar"', () => {
 
   test.each<[string, ScriptedAnswer | 'unreachable', string]>([
     ['a refusal', refusal('Horário já reservado.'), 'Horário já reservado.'],
+    [
+      'a second booking of the same kind',
+      refusal(
+        'Você já tem uma doação de sangue agendada para 17/12/2026 08:00 em Hemocentro Central Talvora. Só é possível ter um agendamento por tipo de doação.',
+      ),
+      'Você já tem uma doação de sangue agendada para 17/12/2026 08:00 em Hemocentro Central Talvora. Só é possível ter um agendamento por tipo de doação.',
+    ],
+    [
+      'the attempt limit (HTTP 429)',
+      {
+        ...refusal('Muitas tentativas sem sucesso. Por segurança, tente novamente às 10:20 (em 15 minutos).'),
+        status: 429,
+      },
+      'Muitas tentativas sem sucesso. Por segurança, tente novamente às 10:20 (em 15 minutos).',
+    ],
     ['no backend', 'unreachable', 'Erro desconhecido'],
   ])('%s: the message in a dialog, and the summary stays', async (_name, answer, message) => {
     const saved = settings.backendUrl;

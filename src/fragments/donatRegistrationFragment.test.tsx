@@ -173,6 +173,24 @@ describe('saving', () => {
     expect(await store.getAllUser()).toBeNull();
   });
 
+  test.each([
+    [
+      200,
+      'Este e-mail já está cadastrado com outra data de nascimento. Para alterar os dados, entre com o e-mail e a data de nascimento do cadastro.',
+    ],
+    [400, 'Campo "name" longo demais: no máximo 120 caracteres.'],
+    [429, 'Muitas tentativas sem sucesso. Por segurança, tente novamente às 10:20 (em 15 minutos).'],
+  ])('the backend refusing with HTTP %i: its message in the dialog, nothing stored', async (status, message) => {
+    server.answer({ ...refusal(message), status });
+    renderRegistration(fromGoogle());
+    fill();
+    save();
+    await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+    expect(screen.getByText('Atenção')).toBeTruthy();
+    expect(routes()).toEqual(['DonatRegistrationFragment']);
+    expect(await store.getAllUser()).toBeNull();
+  });
+
   test('a date typed in part sends nothing and writes nothing', async () => {
     server.answer((request) => savedEcho(request.body));
     const { reserve } = renderRegistration(fromGoogle());

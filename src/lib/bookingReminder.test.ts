@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./jest/timeZoneEnvironment.js
- */
 import { describeInTimeZones } from '../testing/timeZones';
 import type { Booking } from './bookingEvent';
 import { bookingReminder } from './bookingReminder';

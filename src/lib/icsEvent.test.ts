@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./jest/timeZoneEnvironment.js
- */
 import ICAL from 'ical.js';
 
 import { describeInTimeZones } from '../testing/timeZones';

@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./jest/timeZoneEnvironment.js
- */
 import * as fc from 'fast-check';
 
 import { describeInTimeZones } from '../testing/timeZones';

@@ -1,0 +1,112 @@
+/**
+ * The limits of the donor's fields, keyed by the wire key, read from the donor record's one table
+ * (src/model/userFields.ts), so that the app, its local store and every route that reads a donor
+ * field agree on them. The checks themselves (formats, messages) live here.
+ */
+import { INT32_MAX, USER_FIELDS, type FieldLimit as RecordLimit, type FieldSpec } from '../src/model/userFields';
+
+import { BadInput } from './envelope';
+
+export const INT_MAX = INT32_MAX;
+
+interface TextLimit {
+  kind: 'text';
+  maxLength: number;
+  nullable?: boolean;
+  /** Extra format rule; returns the message when the text breaks it. */
+  format?: (text: string, today: Date) => string | null;
+}
+
+export type FieldLimit =
+  { kind: 'int'; min: number; max: number; nullable?: boolean; allowed?: readonly number[] } | TextLimit;
+
+/** Eight digits naming a real calendar day from 1900-01-01 up to today; "" means none given. */
+export function birthDateProblem(text: string, today: Date): string | null {
+  if (text === '') return null;
+  const m = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
+  if (m) {
+    const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+    const date = new Date(y, mo - 1, d);
+    const real = date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d;
+    const todayDigits = today.getFullYear() * 10000 + (today.getMonth() + 1) * 100 + today.getDate();
+    const digits = Number(text);
+    if (real && digits >= 19000101 && digits <= todayDigits) return null;
+  }
+  return 'deve ser uma data de nascimento válida no formato yyyyMMdd';
+}
+
+/**
+ * An e-mail address, checked in one pass: at most 254 characters, no spaces, exactly one "@"
+ * with something before it, and after it a domain with a dot that is neither its first nor its
+ * last character.
+ */
+export function emailProblem(text: string): string | null {
+  const bad = 'deve ser um e-mail válido';
+  if (text.length === 0 || text.length > 254) return bad;
+  // one character class, no repetition to backtrack over
+  if (/[\s\u0000-\u001f\u007f]/.test(text)) return bad;
+  const at = text.indexOf('@');
+  if (at <= 0 || text.indexOf('@', at + 1) >= 0) return bad;
+  // a dot right after the "@" or at the very end does not separate two names
+  const dot = text.indexOf('.', at + 2);
+  if (dot < 0 || dot >= text.length - 1) return bad;
+  return null;
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Strict Base64 (standard alphabet, padded); "" is no picture. */
+export function base64Problem(text: string): string | null {
+  if (text === '' || (text.length % 4 === 0 && BASE64.test(text))) return null;
+  return 'deve ser uma imagem em Base64';
+}
+
+const FORMATS: Record<NonNullable<RecordLimit['format']>, NonNullable<TextLimit['format']>> = {
+  email: emailProblem,
+  yyyyMMdd: birthDateProblem,
+  base64: base64Problem,
+};
+
+/** The backend's limit of one field of the donor record, as the record's table states it. */
+function limitOf(spec: FieldSpec): FieldLimit {
+  const { limit } = spec;
+  const nullable = spec.kind === 'intOrNull' || spec.kind === 'textOrNull';
+  if (spec.kind === 'int' || spec.kind === 'intOrNull') {
+    const min = limit.min ?? (limit.oneOf ? Math.min(...limit.oneOf) : 0);
+    const max = limit.max ?? (limit.oneOf ? Math.max(...limit.oneOf) : INT_MAX);
+    return { kind: 'int', min, max, nullable, allowed: limit.oneOf };
+  }
+  // "yyyyMMdd" is eight digits or nothing: no longer text can be one
+  const maxLength = limit.maxLength ?? (limit.format === 'yyyyMMdd' ? 8 : 0);
+  return { kind: 'text', maxLength, nullable, format: limit.format && FORMATS[limit.format] };
+}
+
+/** The donor fields' limits by wire key, taken from the record's one table. */
+export const DONOR_LIMITS: Record<string, FieldLimit> = Object.fromEntries(
+  USER_FIELDS.map((spec) => [spec.key, limitOf(spec)]),
+);
+
+/**
+ * Checks one value against the limit of a donor field; `name` is the key the request used (the
+ * booking route names the same fields its own way). Throws BadInput with a Portuguese message.
+ */
+export function checkField(limitKey: string, name: string, value: unknown, today: Date): void {
+  const limit = DONOR_LIMITS[limitKey];
+  if (!limit) throw new Error(`No limit for the donor field "${limitKey}"`);
+  if (value === null && limit.nullable) return;
+  if (limit.kind === 'int') {
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+      throw new BadInput(`Campo "${name}" deve ser um número inteiro.`);
+    }
+    if (value < limit.min || value > limit.max || (limit.allowed && !limit.allowed.includes(value))) {
+      throw new BadInput(`Campo "${name}" fora do intervalo permitido (${limit.min} a ${limit.max}).`);
+    }
+    return;
+  }
+  if (typeof value !== 'string') throw new BadInput(`Campo "${name}" deve ser um texto.`);
+  if (value.length > limit.maxLength) {
+    throw new BadInput(`Campo "${name}" longo demais: no máximo ${limit.maxLength} caracteres.`);
+  }
+  const problem = limit.format?.(value, today);
+  if (problem) throw new BadInput(`Campo "${name}" ${problem}.`);
+}
