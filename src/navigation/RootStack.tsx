@@ -8,7 +8,7 @@ import React, { type ComponentType } from 'react';
 
 import { isPageTransition, PageTransition, PageTransitionScene } from '../ui/pageTransition';
 import { Login } from '../views/login';
-import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList, RouteName } from './routes';
 
 /**
@@ -38,12 +38,6 @@ export const SCREENS: Record<RouteName, ComponentType<any>> = {
   ),
   PlacesFragment: lazyScreen(() => import('../fragments/placesFragment').then((m) => m.PlacesFragment)),
 };
-
-/** Loads every lazily loaded screen's code now (tests do, so that a screen opens at once). */
-export function preloadScreens(): Promise<void> {
-  const lazy = Object.values(SCREENS).filter((s): s is LazyScreen<object> => 'preload' in s);
-  return Promise.all(lazy.map((s) => s.preload())).then(() => undefined);
-}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

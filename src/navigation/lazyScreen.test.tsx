@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { ErrorBoundary, RECOVERY_TEXTS } from '../ui/ErrorBoundary';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, usePreloadWhenShown } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Olá, {name}</Text>;
@@ -79,5 +79,36 @@ describe('a lazily loaded screen', () => {
     expect(screen.getByTestId('busy-ring')).toBeTruthy();
     pending[1].resolve();
     expect(await screen.findByText('Olá, Ana')).toBeTruthy();
+  });
+});
+
+describe('loading the other screens once the first one is shown', () => {
+  function FirstScreen({ shown }: { shown: boolean }) {
+    usePreloadWhenShown(shown);
+    return <Text>{shown ? 'shown' : 'waiting'}</Text>;
+  }
+
+  test.each([
+    ['web', true],
+    ['ios', false],
+    ['android', false],
+  ] as const)('on %s the code is fetched in the background: %s', async (os, fetched) => {
+    const original = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    try {
+      const { load, pending } = controlledLoader();
+      lazyScreen(load);
+      const view = render(<FirstScreen shown={false} />);
+      await flush();
+      expect(load).not.toHaveBeenCalled();
+      view.rerender(<FirstScreen shown />);
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 300));
+      });
+      expect(load).toHaveBeenCalledTimes(fetched ? 1 : 0);
+      pending.forEach((p) => p.resolve());
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
+    }
   });
 });

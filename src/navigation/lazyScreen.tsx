@@ -7,10 +7,15 @@
  * While the code arrives the screen shows the busy ring. A load that fails (the network went away)
  * throws into the root's error boundary, whose "Tentar novamente" starts the app again; the next
  * opening of that screen then loads it afresh instead of repeating the old failure.
+ *
+ * On the web the code comes from the server that served the page. Once the first screen is shown,
+ * the other screens' code is fetched in the background, so that a donor who loses the connection
+ * later still opens every screen (and sees its own offline behaviour, not a failed load).
  */
-import React, { lazy, Suspense, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { debugLog } from '../lib/debugLog';
 import { MyCircularProgression } from '../ui/myCircularProgression';
 
 export type ScreenLoader<P> = () => Promise<ComponentType<P>>;
@@ -19,6 +24,34 @@ export interface LazyScreen<P> {
   (props: P): React.ReactElement;
   /** Loads the screen's code now; an opening after this shows the screen at once. */
   preload(): Promise<void>;
+}
+
+const registered: LazyScreen<any>[] = [];
+
+/** Loads the code of every lazily loaded screen now. */
+export function preloadScreens(): Promise<void> {
+  return Promise.all(registered.map((screen) => screen.preload())).then(() => undefined);
+}
+
+let backgroundLoad: Promise<void> | null = null;
+
+/**
+ * Called by the first screen with whether it is shown yet: from then on, when the browser is idle,
+ * the other screens' code is fetched. Once per page; nothing on the phone, whose bundle has it all.
+ */
+export function usePreloadWhenShown(shown: boolean): void {
+  useEffect(() => {
+    if (!shown || backgroundLoad || Platform.OS !== 'web' || typeof window === 'undefined') return;
+    backgroundLoad = new Promise<void>((resolve) => {
+      const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+      idle(() => resolve(), { timeout: 2000 });
+    })
+      .then(preloadScreens)
+      .catch((error: unknown) => {
+        debugLog('Loading the screens in the background failed', error);
+        backgroundLoad = null;
+      });
+  }, [shown]);
 }
 
 /** A screen whose code `load` brings in, once, on its first opening (or `preload`). */
@@ -56,6 +89,7 @@ export function lazyScreen<P extends object>(load: ScreenLoader<P>): LazyScreen<
     );
   }
   LazyScreen.preload = () => fetchScreen().then(() => undefined);
+  registered.push(LazyScreen);
   return LazyScreen;
 }
 

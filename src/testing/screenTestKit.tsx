@@ -13,7 +13,7 @@ import { Reserve } from '../model/Reserve';
 import { Specialty } from '../model/Specialty';
 import { User } from '../model/User';
 import { AppRoot, type AppRootProps } from '../navigation/AppRoot';
-import { preloadScreens } from '../navigation/RootStack';
+import { preloadScreens } from '../navigation/lazyScreen';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { ServicesProvider } from '../platform/ServicesContext';
 import { createTestServices, type TestServices } from '../platform/testing/testServices';
