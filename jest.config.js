@@ -1,6 +1,12 @@
 /** Unit, screen and local-backend tests. Browser journeys run separately (npm run e2e). */
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
 module.exports = {
   preset: 'jest-expo',
+  // The preset's Babel options, with the screens' dynamic imports made loadable under Jest.
+  transform: {
+    '\\.[jt]sx?$': ['babel-jest', { ...resolveBabelOptions(), plugins: [require.resolve('./jest/dynamicImport')] }],
+  },
   testEnvironment: '<rootDir>/jest/environment.js',
   // Screen and property tests are slow on a loaded machine; a failure here should mean a fault.
   testTimeout: 20000,

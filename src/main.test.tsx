@@ -4,6 +4,7 @@ import React, { type ReactElement } from 'react';
 import { _firebaseMessagingBackgroundHandler, channel, Corvana, HIGH_IMPORTANCE_CHANNEL, main } from './main';
 import * as Notifications from 'expo-notifications';
 
+import { DATABASE_NAME } from './helpers/UserHelpers';
 import { createAndroidNotifications } from './platform/native/notifications';
 import { ServicesProvider } from './platform/ServicesContext';
 import { createTestServices, TestLocalNotifications } from './platform/testing/testServices';
@@ -139,6 +140,31 @@ describe('start-up', () => {
       services.messaging.setForegroundNotificationPresentationOptions = () => Promise.reject(refusal);
     await expect(main(services, renderRoot)).rejects.toBe(refusal);
     expect(steps).not.toContain('root');
+  });
+});
+
+describe('the local store at start-up', () => {
+  test('starts opening while the first step is still running, and its first use takes that opening', async () => {
+    const { services, renderRoot } = recordedServices('web');
+    let ready = () => {};
+    services.firebase.initializeApp = () => new Promise((resolve) => (ready = () => resolve({ name: '[DEFAULT]' })));
+    const started = main(services, renderRoot);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(services.sqlite.openings(DATABASE_NAME)).toBe(1);
+    ready();
+    await started;
+    expect(await services.userStore.getAllUser()).toBeNull();
+    expect(services.sqlite.openings(DATABASE_NAME)).toBe(1);
+  });
+
+  test('a store that fails to open does not stop start-up, and its next use opens again', async () => {
+    const { services, steps, renderRoot } = recordedServices('android');
+    const open = services.sqlite.open.bind(services.sqlite);
+    let refusals = 1;
+    services.sqlite.open = (name) => (refusals-- > 0 ? Promise.reject(new Error('disk full')) : open(name));
+    await main(services, renderRoot);
+    expect(steps[steps.length - 1]).toBe('root');
+    expect(await services.userStore.getAllUser()).toBeNull();
   });
 });
 

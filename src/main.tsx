@@ -9,8 +9,8 @@
  */
 import React, { useEffect, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { GestureRoot } from './gestureRoot';
 import { AppRoot } from './navigation/AppRoot';
 import { createServices } from './platform/createServices';
 import { ServicesProvider, useServices } from './platform/ServicesContext';
@@ -83,6 +83,7 @@ export function StartupFailure() {
  */
 export async function main(services: Services = createServices(), render: (root: ReactElement) => void = showRoot) {
   startupServices = services;
+  openStoreEarly(services);
   // The toolkit's binding to the platform is ready once this module runs.
   await services.firebase.initializeApp();
   await services.messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
@@ -97,6 +98,16 @@ export async function main(services: Services = createServices(), render: (root:
       <Corvana />
     </ServicesProvider>,
   );
+}
+
+/**
+ * Starts opening the local store while the start-up steps and the first render run: the login
+ * screen's first question is which donors are stored, and on the web the opening (the SQLite
+ * worker and its WebAssembly) takes longer than the rest of start-up. The opening is shared with
+ * the store's first use; a failure is left to that use, which opens again.
+ */
+function openStoreEarly(services: Services): void {
+  services.userStore.database.catch((error: unknown) => debugLog('Opening the local store failed', error));
 }
 
 // ---------------------------------------------------------------- the root
@@ -115,9 +126,9 @@ export function Corvana() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <AppRoot />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -20,7 +20,8 @@ import {
   settle,
   signedIn,
 } from '../testing/screenTestKit';
-import { parseSlotTime, slotLabel, windowDay } from './donatCalendarFragment';
+import { parseSlotTime } from '../lib/dates';
+import { slotLabel, windowDay } from './donatCalendarFragment';
 
 const server = withScriptedBackend();
 

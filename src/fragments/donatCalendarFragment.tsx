@@ -12,7 +12,7 @@
  * day before the donor may give again gets a notice above the slots. The donor may still book it;
  * the blood centre decides.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
@@ -41,7 +41,7 @@ import { hp, sp, wp } from '../ui/screenUnits';
 import { useRequest } from '../ui/useRequest';
 import { colors, radii } from '../ui/theme';
 import { useServices } from '../platform/ServicesContext';
-import { lenientDate } from '../lib/dates';
+import { lenientDate, parseSlotTime } from '../lib/dates';
 import { intervalNotice, nextBloodDonation } from '../lib/nextDonation';
 import { useScreenBuild } from '../ui/useScreenBuild';
 
@@ -54,16 +54,6 @@ const BLOOD_SPECIALTY_ID = 1;
 
 /** The selected slot key before any slot is chosen on the screen. */
 const NO_KEY = '00';
-
-/**
- * Reads a slot's start, "yyyy-MM-dd HH:mm:ss", as local time. Out-of-range fields roll over (the
- * 31st of a 30-day month is the 1st of the next); null when the text does not have that form.
- */
-export function parseSlotTime(text: string | null | undefined): Date | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})/.exec(text ?? '');
-  if (!m) return null;
-  return lenientDate(Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6]));
-}
 
 /** A slot's start written "HH:mm"; the text as it came when it cannot be read. */
 export function slotLabel(slot: Schedule): string {

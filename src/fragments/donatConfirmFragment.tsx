@@ -4,7 +4,7 @@
  * success screen over this one and, on a phone where the donor allows notifications, sets a
  * reminder for the evening before; a refusal shows the backend's message and stays here.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
@@ -27,7 +27,7 @@ import { MyDialogBox } from '../ui/myDialogBox';
 import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
-import { parseSlotTime } from './donatCalendarFragment';
+import { parseSlotTime } from '../lib/dates';
 import { colors } from '../ui/theme';
 import { useServices } from '../platform/ServicesContext';
 

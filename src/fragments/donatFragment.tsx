@@ -3,7 +3,7 @@
  * donation, see the bookings already made, book a bone marrow donation. Choosing a kind of
  * donation stores it in the reservation and opens the place selection.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { Divider } from 'react-native-paper';

@@ -7,7 +7,7 @@
  * filled the markers, and after a selection. Each rebuild asks for the places list again; the
  * map's markers come from a request of their own, made once, when the map is ready.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';

@@ -4,7 +4,8 @@
  * reservation's donor, saves it at the backend, takes the backend's version of the donor, stores
  * it on the device and opens the home screen. A refusal shows the backend's message.
  */
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 import { Card, Divider, HelperText, Menu, TextInput } from 'react-native-paper';

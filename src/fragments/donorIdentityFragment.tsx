@@ -6,7 +6,7 @@
  * The card is drawn on its 440 × 270 grid scaled with `dynamicScaleSize`, the same scale as the
  * printed texts' positions, so the texts land on the card's print areas on every screen.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { observer } from 'mobx-react-lite';

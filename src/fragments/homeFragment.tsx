@@ -8,7 +8,7 @@
  * the screen is created it also subscribes the device to the push topic "all" and listens to the
  * messages that arrive in the foreground until the screen is disposed.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';

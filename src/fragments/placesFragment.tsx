@@ -7,7 +7,7 @@
  * Each tap starts over. A route that arrives after a later tap is dropped, so the line never
  * mixes two routes and an old route never shows over a new destination.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';

@@ -6,7 +6,7 @@
  * row's `dateTime`, kept in the screen's `StockStore`), and one per build for the list. Only the
  * last-update line observes the store, so its change redraws that line alone.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -10,3 +10,13 @@ export function lenientDate(year: number, month: number, day: number, hours = 0,
   date.setHours(hours, minutes, seconds, 0);
   return date;
 }
+
+/**
+ * Reads a slot's start, "yyyy-MM-dd HH:mm:ss", as local time. Out-of-range fields roll over (the
+ * 31st of a 30-day month is the 1st of the next); null when the text does not have that form.
+ */
+export function parseSlotTime(text: string | null | undefined): Date | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})/.exec(text ?? '');
+  if (!m) return null;
+  return lenientDate(Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6]));
+}

@@ -6,37 +6,37 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { type ComponentType } from 'react';
 
-import { DonatCalendarFragment } from '../fragments/donatCalendarFragment';
-import { DonatConfirmFragment } from '../fragments/donatConfirmFragment';
-import { DonatFragment } from '../fragments/donatFragment';
-import { DonatPlacesFragment } from '../fragments/donatPlacesFragment';
-import { DonatRegistrationFragment } from '../fragments/donatRegistrationFragment';
-import { DonatSuccess } from '../fragments/donatSuccess';
-import { DonorIdentityFragment } from '../fragments/donorIdentityFragment';
-import { HomeFragment } from '../fragments/homeFragment';
-import { MyDonationsFragment } from '../fragments/myDonationsFragment';
-import { NewsFragment } from '../fragments/newsFragment';
-import { PlacesFragment } from '../fragments/placesFragment';
-import { StockFragment } from '../fragments/stockFragment';
 import { isPageTransition, PageTransition, PageTransitionScene } from '../ui/pageTransition';
 import { Login } from '../views/login';
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList, RouteName } from './routes';
 
-/** The screen of each route. */
+/**
+ * The screen of each route. The login screen is in the first bundle; every other screen is loaded
+ * on its first opening, with whatever only it needs.
+ */
 export const SCREENS: Record<RouteName, ComponentType<any>> = {
   Login,
-  HomeFragment,
-  NewsFragment,
-  StockFragment,
-  DonatFragment,
-  DonatPlacesFragment,
-  DonatCalendarFragment,
-  DonatConfirmFragment,
-  DonatSuccess,
-  DonatRegistrationFragment,
-  MyDonationsFragment,
-  DonorIdentityFragment,
-  PlacesFragment,
+  HomeFragment: lazyScreen(() => import('../fragments/homeFragment').then((m) => m.HomeFragment)),
+  NewsFragment: lazyScreen(() => import('../fragments/newsFragment').then((m) => m.NewsFragment)),
+  StockFragment: lazyScreen(() => import('../fragments/stockFragment').then((m) => m.StockFragment)),
+  DonatFragment: lazyScreen(() => import('../fragments/donatFragment').then((m) => m.DonatFragment)),
+  DonatPlacesFragment: lazyScreen(() => import('../fragments/donatPlacesFragment').then((m) => m.DonatPlacesFragment)),
+  DonatCalendarFragment: lazyScreen(() =>
+    import('../fragments/donatCalendarFragment').then((m) => m.DonatCalendarFragment),
+  ),
+  DonatConfirmFragment: lazyScreen(() =>
+    import('../fragments/donatConfirmFragment').then((m) => m.DonatConfirmFragment),
+  ),
+  DonatSuccess: lazyScreen(() => import('../fragments/donatSuccess').then((m) => m.DonatSuccess)),
+  DonatRegistrationFragment: lazyScreen(() =>
+    import('../fragments/donatRegistrationFragment').then((m) => m.DonatRegistrationFragment),
+  ),
+  MyDonationsFragment: lazyScreen(() => import('../fragments/myDonationsFragment').then((m) => m.MyDonationsFragment)),
+  DonorIdentityFragment: lazyScreen(() =>
+    import('../fragments/donorIdentityFragment').then((m) => m.DonorIdentityFragment),
+  ),
+  PlacesFragment: lazyScreen(() => import('../fragments/placesFragment').then((m) => m.PlacesFragment)),
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -13,11 +13,16 @@ import { Reserve } from '../model/Reserve';
 import { Specialty } from '../model/Specialty';
 import { User } from '../model/User';
 import { AppRoot, type AppRootProps } from '../navigation/AppRoot';
+import { preloadScreens } from '../navigation/lazyScreen';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { ServicesProvider } from '../platform/ServicesContext';
 import { createTestServices, type TestServices } from '../platform/testing/testServices';
 import { okAnswer, type ReceivedRequest, type ScriptedAnswer } from './scriptedServer';
 import { closeAllDialogs } from '../ui/dialogHost';
+
+// The screens' code is loaded once before a file's tests, as a donor's phone has it after the
+// first opening: a test's waiting is then for its answers, not for compiling a screen.
+beforeAll(() => preloadScreens());
 
 export function seedDonor(): User {
   return new User({

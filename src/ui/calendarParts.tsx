@@ -5,7 +5,7 @@
  * not tell which day is chosen. These draw the same: the month title between two arrows, the
  * weekday labels, and each day with the chosen one on the brand colour.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';

@@ -9,7 +9,7 @@
  * - `PrincipalCard`: the bottom card with the one "Principal" button, which puts a new home
  *   screen in place of the current one through PageTransition (the screens below stay).
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 

@@ -2,7 +2,7 @@
  * Shared operations for titles, names, dates, messages and pictures. All static; none keeps state.
  */
 import type { HttpTransport } from '../lib/http';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

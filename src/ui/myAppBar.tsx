@@ -3,7 +3,7 @@
  * below the status bar. It has no leading control of its own; a screen with a drawer passes
  * `onMenuPress` and gets the standard menu button that opens it.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';

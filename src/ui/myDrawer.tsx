@@ -12,7 +12,7 @@
  * edge. Tapping an entry runs it at once and leaves the drawer open, so a screen pushed from it
  * opens over the open drawer and the drawer is still open on the way back.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Image,

@@ -4,7 +4,7 @@
  * Screens take their colours from here; `frameTheme` is the Paper theme of the frame every
  * screen after the root sets up (the brand colour as primary).
  */
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 export const colors = {
   /** The brand colour: red 214, green 59, blue 69, opaque. Top bars, the drawer header, titles, icons. */

@@ -12,11 +12,12 @@
  */
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { DefaultTheme as MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers } from '../../helpers/SizeHelpers';
+import { usePreloadWhenShown } from '../../navigation/lazyScreen';
 import { useAppNavigation } from '../../navigation/navigate';
 import { useServices } from '../../platform/ServicesContext';
 import { useSession } from '../../session/SessionProvider';
@@ -45,6 +46,8 @@ export const Login = observer(function Login() {
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
   const [state] = useState(() => new LoginState(services, session, navigation, rebuild));
   const storedDonors = useRequest(() => state.store.getAllUser(), reading);
+  // Once the first screen is up, the other screens' code comes in the background.
+  usePreloadWhenShown(storedDonors.status !== 'waiting');
 
   useEffect(() => {
     // Both system bars are shown on this screen.

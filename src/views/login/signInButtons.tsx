@@ -2,7 +2,7 @@
  * The sign-in buttons of the login screen: the small e-mail button with its icon and label, and
  * the large icon-only buttons of Google, Apple and Facebook, each in its provider's colours.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radii } from '../../ui/theme';

@@ -1,0 +1,107 @@
+/**
+ * Screens loaded when first opened. The login screen is all the first start needs; every other
+ * screen's code (and what only it uses: the HTML renderer, the calendar, the maps, the drawer) is
+ * fetched when the donor first goes there. On the web that is a separate file; on the phone the
+ * code is in the one bundle and only its evaluation waits.
+ *
+ * While the code arrives the screen shows the busy ring. A load that fails (the network went away)
+ * throws into the root's error boundary, whose "Tentar novamente" starts the app again; the next
+ * opening of that screen then loads it afresh instead of repeating the old failure.
+ *
+ * On the web the code comes from the server that served the page. Once the first screen is shown,
+ * the other screens' code is fetched in the background, so that a donor who loses the connection
+ * later still opens every screen (and sees its own offline behaviour, not a failed load).
+ */
+import React, { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { debugLog } from '../lib/debugLog';
+import { MyCircularProgression } from '../ui/myCircularProgression';
+
+export type ScreenLoader<P> = () => Promise<ComponentType<P>>;
+
+export interface LazyScreen<P> {
+  (props: P): React.ReactElement;
+  /** Loads the screen's code now; an opening after this shows the screen at once. */
+  preload(): Promise<void>;
+}
+
+const registered: LazyScreen<any>[] = [];
+
+/** Loads the code of every lazily loaded screen now. */
+export function preloadScreens(): Promise<void> {
+  return Promise.all(registered.map((screen) => screen.preload())).then(() => undefined);
+}
+
+let backgroundLoad: Promise<void> | null = null;
+
+/**
+ * Called by the first screen with whether it is shown yet: from then on, when the browser is idle,
+ * the other screens' code is fetched. Once per page; nothing on the phone, whose bundle has it all.
+ */
+export function usePreloadWhenShown(shown: boolean): void {
+  useEffect(() => {
+    if (!shown || backgroundLoad || Platform.OS !== 'web' || typeof window === 'undefined') return;
+    backgroundLoad = new Promise<void>((resolve) => {
+      const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+      idle(() => resolve(), { timeout: 2000 });
+    })
+      .then(preloadScreens)
+      .catch((error: unknown) => {
+        debugLog('Loading the screens in the background failed', error);
+        backgroundLoad = null;
+      });
+  }, [shown]);
+}
+
+/** A screen whose code `load` brings in, once, on its first opening (or `preload`). */
+export function lazyScreen<P extends object>(load: ScreenLoader<P>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchScreen = () => {
+    if (!loading) {
+      loading = load().then(
+        (component) => (loaded = component),
+        (error: unknown) => {
+          loading = undefined;
+          suspended = suspendedScreen();
+          throw error;
+        },
+      );
+    }
+    return loading;
+  };
+  const suspendedScreen = () => lazy(() => fetchScreen().then((component) => ({ default: component })));
+  let suspended = suspendedScreen();
+
+  function LazyScreen(props: P) {
+    // Chosen once per opening, so that a later render never swaps the screen's tree.
+    const [ready] = useState(() => loaded);
+    if (ready) {
+      const Screen = ready;
+      return <Screen {...props} />;
+    }
+    const Screen = suspended;
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  LazyScreen.preload = () => fetchScreen().then(() => undefined);
+  registered.push(LazyScreen);
+  return LazyScreen;
+}
+
+/** What a screen shows while its code arrives. */
+export function ScreenLoading() {
+  return (
+    <View style={styles.loading} testID="screen-loading">
+      <MyCircularProgression />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
