@@ -24,11 +24,13 @@ export function AccountChooserHost({ chooser }: AccountChooserHostProps) {
     <Modal
       visible={request !== null}
       transparent
-      animationType="fade"
+      // No fade: react-native-web keeps a fading-out modal in the page as an element that still
+      // says aria-modal but is no dialog any more, which screen readers and checkers trip over.
+      // Without the animation the chooser leaves the page as soon as it is answered.
+      animationType="none"
       onRequestClose={cancel}
-      // The web's modal is the dialog element: named by the chooser's title (and, while it fades
-      // out after an answer, by a general one).
-      {...({ 'aria-label': request?.title ?? 'Escolha uma conta' } as object)}
+      // The web's modal is the dialog element: named by the chooser's title.
+      {...({ 'aria-label': request?.title } as object)}
     >
       <Pressable style={styles.backdrop} onPress={cancel} accessible={false}>
         {request ? <ChooserCard chooser={chooser} request={request} /> : null}
