@@ -2,7 +2,7 @@
  * The backend tried as an attacker would: taking over a donor, guessing a birth date, stalling
  * the server with one request, hoarding slots, storing garbage, and a disk that fills up.
  */
-import { makeApp, makeBackend, call, dumpTables, inject, WEDNESDAY } from './testing';
+import { ANA_BOOKING, makeApp, makeBackend, call, dumpTables, inject, WEDNESDAY } from './testing';
 
 type App = Awaited<ReturnType<typeof makeApp>>;
 
@@ -28,16 +28,6 @@ function donor(overrides: Record<string, unknown> = {}): Record<string, unknown>
     ...overrides,
   };
 }
-
-const ANA_BOOKS = {
-  userId: 1001,
-  registro: 70001,
-  name: 'Ana Paula Ribeiro',
-  gender: 2,
-  motherName: 'Marlene Ribeiro',
-  birthDate: '19900201',
-  mail: 'ana.ribeiro@example.org',
-};
 
 async function freeSlots(a: App, date: string, specialtyId = 1, placeId = 1): Promise<string[]> {
   const answer = await inject(a.app, 'schedules', { specialtyId, placeId, date });
@@ -175,9 +165,9 @@ describe('a request that would stall the server', () => {
 describe('hoarding', () => {
   test('one upcoming booking per kind of donation; another kind, or after the first has passed, is fine', async () => {
     const keys = await freeSlots(a, '20261217');
-    expect((await inject(a.app, 'confirm', { key: keys[0], ...ANA_BOOKS })).ok).toBe(true);
+    expect((await inject(a.app, 'confirm', { key: keys[0], ...ANA_BOOKING })).ok).toBe(true);
     const before = dumpTables(a.db);
-    const second = await inject(a.app, 'confirm', { key: keys[1], ...ANA_BOOKS });
+    const second = await inject(a.app, 'confirm', { key: keys[1], ...ANA_BOOKING });
     expect(second).toMatchObject({
       status: 200,
       ok: false,
@@ -185,10 +175,10 @@ describe('hoarding', () => {
     });
     expect(dumpTables(a.db)).toEqual(before);
     const marrow = await freeSlots(a, '20261217', 2);
-    expect((await inject(a.app, 'confirm', { key: marrow[0], ...ANA_BOOKS })).ok).toBe(true);
+    expect((await inject(a.app, 'confirm', { key: marrow[0], ...ANA_BOOKING })).ok).toBe(true);
     clock = new Date(2026, 11, 17, 9, 0);
     const later = await freeSlots(a, '20261218');
-    expect((await inject(a.app, 'confirm', { key: later[0], ...ANA_BOOKS })).ok).toBe(true);
+    expect((await inject(a.app, 'confirm', { key: later[0], ...ANA_BOOKING })).ok).toBe(true);
   });
 });
 
@@ -196,7 +186,7 @@ describe('stored garbage', () => {
   test('a booking stores the donor as the backend knows it, not the texts of the request', async () => {
     const [key] = await freeSlots(a, '20261217');
     const answer = await inject(a.app, 'confirm', {
-      ...ANA_BOOKS,
+      ...ANA_BOOKING,
       key,
       name: 'Outro Nome',
       motherName: 'Outra Mãe',
@@ -231,9 +221,14 @@ describe('stored garbage', () => {
     ['savedonator', 'a google id of 129 characters', donor({ google_id: 'g'.repeat(129) }), /"google_id"/],
     ['savedonator', 'a blood type of 4 characters', donor({ bloodType: 'AB+x' }), /"bloodType"/],
     ['savedonator', 'a donation count over 100000', donor({ donationQty: 100001 }), /"donationQty"/],
-    ['confirm', 'a 1 MB name', { ...ANA_BOOKS, key: '1.1.202612171000', name: MB_TEXT.slice(0, 900_000) }, /"name"/],
-    ['confirm', 'a birth date 31/02', { ...ANA_BOOKS, key: '1.1.202612171000', birthDate: '20260231' }, /"birthDate"/],
-    ['confirm', 'gender 999999', { ...ANA_BOOKS, key: '1.1.202612171000', gender: 999999 }, /"gender"/],
+    ['confirm', 'a 1 MB name', { ...ANA_BOOKING, key: '1.1.202612171000', name: MB_TEXT.slice(0, 900_000) }, /"name"/],
+    [
+      'confirm',
+      'a birth date 31/02',
+      { ...ANA_BOOKING, key: '1.1.202612171000', birthDate: '20260231' },
+      /"birthDate"/,
+    ],
+    ['confirm', 'gender 999999', { ...ANA_BOOKING, key: '1.1.202612171000', gender: 999999 }, /"gender"/],
     ['getdonator', 'a 300-character e-mail', { email: `${'a'.repeat(290)}@example.org`, birth_date: '' }, /"email"/],
     ['getnews', 'an id past the integer range', { newsId: 2 ** 40 }, /"newsId"/],
   ])('%s with %s: HTTP 400, a message, nothing stored', async (route, _label, body, message) => {

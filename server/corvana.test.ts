@@ -1,4 +1,4 @@
-import { call, makeBackend, rawRequest, type TestBackend, WEDNESDAY } from './testing';
+import { ANA_BOOKING, call, makeBackend, newDonorBody, rawRequest, type TestBackend, WEDNESDAY } from './testing';
 
 let backend: TestBackend;
 
@@ -29,22 +29,7 @@ const DONOR_KEYS = [
 
 /** A donor as the registration screen sends it: all thirteen keys. */
 function newDonor(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id: 0,
-    user_id: 0,
-    registro: 0,
-    name: 'Marina Souza Prado',
-    mother_name: 'Teresa Souza',
-    birth_date: '19950704',
-    face_id: '',
-    google_id: 'g-123',
-    gender: 2,
-    photo: '',
-    donationQty: 0,
-    bloodType: '',
-    email: 'marina.prado@example.org',
-    ...overrides,
-  };
+  return newDonorBody({ google_id: 'g-123', donationQty: 0, bloodType: '', ...overrides });
 }
 
 /** The numbers and the sign-in pair of two more seed donors, for their confirmations. */
@@ -52,17 +37,7 @@ const BRUNO = { userId: 1002, registro: 70002, mail: 'bruno.lima@example.org', b
 const CARLA = { userId: 1003, registro: 70003, mail: 'carla.duarte@example.org', birthDate: '19780730' };
 
 function confirmBody(key: string, overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    key,
-    userId: 1001,
-    registro: 70001,
-    name: 'Ana Paula Ribeiro',
-    gender: 2,
-    motherName: 'Marlene Ribeiro',
-    birthDate: '19900201',
-    mail: 'ana.ribeiro@example.org',
-    ...overrides,
-  };
+  return { key, ...ANA_BOOKING, ...overrides };
 }
 
 async function slotsOf(placeId: number, date: string, specialtyId = 1): Promise<{ dateTime: string; key: string }[]> {

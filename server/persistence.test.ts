@@ -2,23 +2,9 @@ import path from 'node:path';
 
 import { openDatabase } from './db';
 import { DEFAULT_DB, UsageError, parseOptions } from './options';
-import { call, makeBackend, tempDir } from './testing';
+import { ANA_BOOKING, call, makeBackend, newDonorBody, tempDir } from './testing';
 
-const MARINA = {
-  id: 0,
-  user_id: 0,
-  registro: 0,
-  name: 'Marina Souza Prado',
-  mother_name: 'Teresa Souza',
-  birth_date: '19950704',
-  face_id: '',
-  google_id: '',
-  gender: 2,
-  photo: '',
-  donationQty: null,
-  bloodType: null,
-  email: 'marina.prado@example.org',
-};
+const MARINA = newDonorBody();
 
 async function bookFirstSlot(file: string): Promise<string> {
   const backend = await makeBackend({ file });
@@ -27,16 +13,7 @@ async function bookFirstSlot(file: string): Promise<string> {
       key: string;
     }[];
     const key = slots[0].key;
-    const answer = await call(backend, 'confirm', {
-      key,
-      userId: 1001,
-      registro: 70001,
-      name: 'Ana Paula Ribeiro',
-      gender: 2,
-      motherName: 'Marlene Ribeiro',
-      birthDate: '19900201',
-      mail: 'ana.ribeiro@example.org',
-    });
+    const answer = await call(backend, 'confirm', { key, ...ANA_BOOKING });
     expect(answer.ok).toBe(true);
     expect((await call(backend, 'savedonator', MARINA)).ok).toBe(true);
     return key;

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { openDatabase } from './db';
-import { inject, makeApp, rawRequest, tempDir, WEDNESDAY } from './testing';
+import { inject, makeApp, newDonorBody, rawRequest, tempDir, WEDNESDAY } from './testing';
 
 const JSON_POST = { 'content-type': 'application/json; charset=UTF-8', connection: 'close' };
 
@@ -106,21 +106,7 @@ test('a write waits for another process holding the database instead of failing'
       { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
     );
     await new Promise<void>((resolve) => holder.stdout?.once('data', () => resolve()));
-    const answer = await inject(a.app, 'savedonator', {
-      id: 0,
-      user_id: 0,
-      registro: 0,
-      name: 'Marina Souza Prado',
-      mother_name: 'Teresa Souza',
-      birth_date: '19950704',
-      face_id: '',
-      google_id: '',
-      gender: 2,
-      photo: '',
-      donationQty: null,
-      bloodType: null,
-      email: 'marina.prado@example.org',
-    });
+    const answer = await inject(a.app, 'savedonator', newDonorBody());
     expect(answer).toMatchObject({ status: 200, ok: true });
     await new Promise((resolve) => holder.once('exit', resolve));
   } finally {

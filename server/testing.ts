@@ -158,3 +158,37 @@ export async function inject(
       : undefined;
   return { status: res.statusCode, raw: res.body, ...envelope, payload };
 }
+
+/**
+ * A donor the seed does not hold, as the registration screen sends it: all thirteen keys, in
+ * their order.
+ */
+export function newDonorBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 0,
+    user_id: 0,
+    registro: 0,
+    name: 'Marina Souza Prado',
+    mother_name: 'Teresa Souza',
+    birth_date: '19950704',
+    face_id: '',
+    google_id: '',
+    gender: 2,
+    photo: '',
+    donationQty: null,
+    bloodType: null,
+    email: 'marina.prado@example.org',
+    ...overrides,
+  };
+}
+
+/** Ana, a seed donor, as a confirmation names her: everything but the slot's key. */
+export const ANA_BOOKING = {
+  userId: 1001,
+  registro: 70001,
+  name: 'Ana Paula Ribeiro',
+  gender: 2,
+  motherName: 'Marlene Ribeiro',
+  birthDate: '19900201',
+  mail: 'ana.ribeiro@example.org',
+};
