@@ -4,7 +4,7 @@ import { format } from 'date-fns';
 import { Schedule } from '../model/Schedule';
 import { User } from '../model/User';
 import { HIDDEN, showCalendarDay } from '../testing/calendarPages';
-import { eachDay } from '../testing/days';
+import { dayFromToday, eachDay } from '../testing/days';
 import { withScriptedBackend, type ReceivedRequest } from '../testing/scriptedServer';
 import {
   BLOOD,
@@ -26,8 +26,8 @@ import { slotLabel, windowDay } from './donatCalendarFragment';
 const server = withScriptedBackend();
 
 /** The donor's today, read from the clock each case sets. */
-const today = () => new Date();
-const dayOf = (offset: number) => new Date(today().getFullYear(), today().getMonth(), today().getDate() + offset);
+const today = () => dayFromToday();
+const dayOf = dayFromToday;
 const dayText = (offset: number, pattern = 'yyyy-MM-dd') => format(dayOf(offset), pattern);
 
 /**

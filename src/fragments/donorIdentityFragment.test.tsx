@@ -8,7 +8,7 @@ import { okAnswer, withScriptedBackend } from '../testing/scriptedServer';
 import { renderApp } from '../testing/screenTestKit';
 import { SizeHelpers } from '../helpers/SizeHelpers';
 import { images } from '../ui/images';
-import { eachDay } from '../testing/days';
+import { dayFromToday, eachDay } from '../testing/days';
 import { cardImage, cardTier, getCard } from './donorIdentityFragment';
 
 // The home screen is replaced by a stand-in below; its own module (drawer, push) stays unloaded.
@@ -173,10 +173,7 @@ describe('donor card screen', () => {
 });
 
 /** A day counted from the case's today, written with `pattern`. */
-const dayFrom = (offset: number, pattern: string) => {
-  const now = new Date();
-  return format(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset), pattern);
-};
+const dayFrom = (offset: number, pattern: string) => format(dayFromToday(offset), pattern);
 const gave = (...dates: string[]) => dates.map((dateTime, i) => ({ id: i + 1, dateTime, qty: 450 }));
 
 eachDay(() => {

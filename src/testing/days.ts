@@ -61,6 +61,12 @@ export function enterMoment(zone: string, now: Date): Date {
   return now;
 }
 
+/** The day `offset` days from today as the case's clock has it, at local midnight. */
+export function dayFromToday(offset = 0): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+}
+
 /** The real clock again; the zone stays until the next case or the end of the file. */
 export function leaveDay(): void {
   jest.useRealTimers();
