@@ -15,6 +15,7 @@ module.exports = defineConfig([
       'server/data/*',
       '.expo/*',
       'scripts/bench/blank/.expo/*',
+      'scripts/bench/blank-store/.expo/*',
       'android/*',
       'ios/*',
       'e2e/screenshots/*',

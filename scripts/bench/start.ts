@@ -1,10 +1,15 @@
 /**
  * Start-up benchmark: our web app against a blank Expo app of the same versions (scripts/bench/
  * blank, one text), both exported here and served alike by the local backend's own server code,
- * measured in Chromium in interleaved pairs, a fresh browser context for every run.
+ * measured in Chromium in interleaved rounds, a fresh browser context for every run.
  *
- *   npm run bench:start                        # build both, 8 pairs, 1× and 4× CPU, cold and warm
- *   npm run bench:start -- --pairs 12 --cpu 4 --modes cold --no-build
+ * A third reference app, the blank app with our store (scripts/bench/blank-store), shows its text
+ * only once it has read the stored donors through the app's own store and SQLite driver, as our
+ * login screen must before its panel: its time is the least that any first screen waiting for the
+ * store can take, printed as "store floor" beside the ratio.
+ *
+ *   npm run bench:start                        # build all three, 8 rounds, 1× and 4× CPU, cold and warm
+ *   npm run bench:start -- --rounds 12 --cpu 4 --modes cold --no-build
  *
  * Modes: "cold" asks for every file uncompressed (Accept-Encoding: identity) with an empty cache;
  * "warm" loads the page once in the context, then measures a second load in a new page of that
@@ -14,9 +19,9 @@
  * Figures per run: time to the first text (ours: the login panel's "Entrar com email"; the blank
  * app's "Olá") seen visible in a frame, first contentful paint, the JavaScript requested before
  * that first text (raw, gzip -9 of each file, and the body bytes that came over the wire), and
- * the page's JS heap once collected at the first text. Printed as median (min–max) for both apps
- * with the ratio of each pair; the targets are read from the cold runs. Figures only: nothing here
- * fails on a slow machine.
+ * the page's JS heap once collected at the first text. Printed as median (min–max) for each app,
+ * with each round's ratio to the blank app; the targets are read from the cold runs. Figures
+ * only: nothing here fails on a slow machine.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -43,6 +48,7 @@ import {
 const ROOT = path.resolve(__dirname, '..', '..');
 const WORK = path.join(__dirname, '.work');
 const BLANK_PROJECT = path.join(__dirname, 'blank');
+const BLANK_STORE_PROJECT = path.join(__dirname, 'blank-store');
 const KB = 1024;
 const MB = 1024 * 1024;
 /** The same length as a Maps Platform key; the benchmark's backend accepts only this one. */
@@ -53,14 +59,15 @@ const PREFERRED_APP_PORT = 8613;
 type Mode = 'cold' | 'warm';
 
 interface Options {
-  pairs: number;
+  /** Interleaved rounds per row, each one run of every app (`--rounds`, or `--pairs` as before). */
+  rounds: number;
   cpu: number[];
   modes: Mode[];
   build: boolean;
 }
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { pairs: 8, cpu: [1, 4], modes: ['cold', 'warm'], build: true };
+  const options: Options = { rounds: 8, cpu: [1, 4], modes: ['cold', 'warm'], build: true };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const value = (): string => {
@@ -68,9 +75,9 @@ function parseArgs(argv: string[]): Options {
       if (v === undefined) throw new Error(`${arg} needs a value`);
       return v;
     };
-    if (arg === '--pairs') {
-      options.pairs = Number(value());
-      if (!Number.isInteger(options.pairs) || options.pairs < 1) throw new Error('--pairs must be a positive integer');
+    if (arg === '--rounds' || arg === '--pairs') {
+      options.rounds = Number(value());
+      if (!Number.isInteger(options.rounds) || options.rounds < 1) throw new Error(`${arg} must be a positive integer`);
     } else if (arg === '--cpu') {
       options.cpu = value().split(',').map(Number);
       if (options.cpu.some((r) => !(r >= 1))) throw new Error('--cpu takes slow-down rates of 1 or more, e.g. 1,4');
@@ -137,9 +144,20 @@ function checkBuilt(outDir: string, stamp: string): void {
     );
 }
 
-async function prepare(options: Options): Promise<{ app: Target; blank: Target }> {
-  const appPort = (await portIsFree(PREFERRED_APP_PORT)) ? PREFERRED_APP_PORT : await freePort();
-  const blankPort = (await portIsFree(PREFERRED_APP_PORT + 1)) ? PREFERRED_APP_PORT + 1 : await freePort();
+interface Targets {
+  app: Target;
+  blank: Target;
+  blankStore: Target;
+}
+
+async function portNear(preferred: number): Promise<number> {
+  return (await portIsFree(preferred)) ? preferred : freePort();
+}
+
+async function prepare(options: Options): Promise<Targets> {
+  const appPort = await portNear(PREFERRED_APP_PORT);
+  const blankPort = await portNear(PREFERRED_APP_PORT + 1);
+  const blankStorePort = await portNear(PREFERRED_APP_PORT + 2);
   const app: Target = {
     name: 'this app',
     dist: path.join(WORK, 'app-dist'),
@@ -152,6 +170,12 @@ async function prepare(options: Options): Promise<{ app: Target; blank: Target }
     firstText: 'Olá',
     origin: `http://127.0.0.1:${blankPort}`,
   };
+  const blankStore: Target = {
+    name: 'blank + store',
+    dist: path.join(WORK, 'blank-store-dist'),
+    firstText: 'Olá',
+    origin: `http://127.0.0.1:${blankStorePort}`,
+  };
   const appEnv = {
     EXPO_PUBLIC_BACKEND_URL: app.origin,
     EXPO_PUBLIC_DIRECTIONS_URL: app.origin,
@@ -159,18 +183,21 @@ async function prepare(options: Options): Promise<{ app: Target; blank: Target }
   };
   const appStamp = JSON.stringify({ backendUrl: app.origin });
   const blankStamp = JSON.stringify({ blank: true });
+  const blankStoreStamp = JSON.stringify({ blankStore: true });
   if (options.build) {
-    console.log('Exporting both web builds (expo export -p web, offline) ...');
+    console.log('Exporting the three web builds (expo export -p web, offline) ...');
     exportWeb(BLANK_PROJECT, blank.dist, {}, blankStamp);
+    exportWeb(BLANK_STORE_PROJECT, blankStore.dist, {}, blankStoreStamp);
     exportWeb(ROOT, app.dist, appEnv, appStamp);
   } else {
     checkBuilt(blank.dist, blankStamp);
+    checkBuilt(blankStore.dist, blankStoreStamp);
     checkBuilt(app.dist, appStamp);
   }
-  return { app, blank };
+  return { app, blank, blankStore };
 }
 
-/** Both builds behind the local backend's server code: the same routes, headers and file serving. */
+/** Every build behind the local backend's server code: the same routes, headers and file serving. */
 async function serve(targets: Target[]): Promise<() => Promise<void>> {
   const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvora-bench-start-'));
   const closers: (() => Promise<void>)[] = [];
@@ -359,17 +386,31 @@ function pad(text: string, width: number): string {
   return text.length >= width ? text : text + ' '.repeat(width - text.length);
 }
 
-function printTable(title: string, app: Run[], blank: Run[]): void {
+/** The runs of one row: one of each app per round, in round order. */
+interface Rounds {
+  app: Run[];
+  blank: Run[];
+  blankStore: Run[];
+}
+
+/** Median (min–max) of each round's ratio to the blank app's run of the same round. */
+function ratioToBlank(runs: number[], blank: number[], digits: number): string {
+  return blank.every((v) => v > 0) ? formatSpread(spread(pairRatios(runs, blank)), digits, '×') : '—';
+}
+
+function printTable(title: string, rounds: Rounds): void {
   console.log(`\n${title}`);
-  console.log(`  ${pad('figure', 36)}${pad('this app', 26)}${pad('blank app', 24)}ratio`);
+  console.log(
+    `  ${pad('figure', 36)}${pad('this app', 24)}${pad('blank app', 22)}${pad('blank + store', 22)}${pad('ratio', 20)}store floor`,
+  );
   for (const f of FIGURES) {
-    const a = app.map(f.pick);
-    const b = blank.map(f.pick);
-    const scaled = (values: number[]) => spread(values.map((v) => v / f.scale));
-    let ratio = '—';
-    if (b.every((v) => v > 0)) ratio = formatSpread(spread(pairRatios(a, b)), f.ratioDigits, '×');
+    const a = rounds.app.map(f.pick);
+    const b = rounds.blank.map(f.pick);
+    const bs = rounds.blankStore.map(f.pick);
+    const scaled = (values: number[]) => formatSpread(spread(values.map((v) => v / f.scale)), f.digits);
     console.log(
-      `  ${pad(f.label, 36)}${pad(formatSpread(scaled(a), f.digits), 26)}${pad(formatSpread(scaled(b), f.digits), 24)}${ratio}`,
+      `  ${pad(f.label, 36)}${pad(scaled(a), 24)}${pad(scaled(b), 22)}${pad(scaled(bs), 22)}` +
+        `${pad(ratioToBlank(a, b, f.ratioDigits), 20)}${ratioToBlank(bs, b, f.ratioDigits)}`,
     );
   }
 }
@@ -378,19 +419,27 @@ function verdict(met: boolean): string {
   return met ? 'met' : 'MISSED';
 }
 
-function printTargets(results: Map<string, { app: Run[]; blank: Run[] }>, mode: Mode, rates: number[]): void {
+function printTargets(results: Map<string, Rounds>, mode: Mode, rates: number[]): void {
   console.log(`\nTargets (${mode} runs):`);
   for (const rate of rates) {
     const r = results.get(`${mode}:${rate}`);
     if (!r) continue;
+    const blank = r.blank.map((x) => x.firstText);
     const ratio = spread(
       pairRatios(
         r.app.map((x) => x.firstText),
-        r.blank.map((x) => x.firstText),
+        blank,
+      ),
+    ).median;
+    const floor = spread(
+      pairRatios(
+        r.blankStore.map((x) => x.firstText),
+        blank,
       ),
     ).median;
     console.log(
-      `  first text at ${rate}× CPU ${ratio.toFixed(2)}× the blank app (target ≤ 3.0×): ${verdict(ratio <= 3)}`,
+      `  first text at ${rate}× CPU ${ratio.toFixed(2)}× the blank app (target ≤ 3.0×): ${verdict(ratio <= 3)}` +
+        ` (store floor: ${floor.toFixed(2)}×)`,
     );
   }
   const any = results.get(`${mode}:${rates[rates.length - 1]}`);
@@ -419,28 +468,34 @@ async function describeServing(target: Target): Promise<string> {
 
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
-  const { app, blank } = await prepare(options);
-  const stop = await serve([app, blank]);
+  const { app, blank, blankStore } = await prepare(options);
+  const targets = [app, blank, blankStore];
+  const stop = await serve(targets);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
     console.log(
-      `\nChromium ${browser.version()}, ${os.cpus().length} CPUs, ${options.pairs} interleaved pairs per row`,
+      `\nChromium ${browser.version()}, ${os.cpus().length} CPUs, ${options.rounds} interleaved rounds per row`,
     );
     console.log(`Server's offer for the app's bundle: ${await describeServing(app)}`);
-    const results = new Map<string, { app: Run[]; blank: Run[] }>();
+    const results = new Map<string, Rounds>();
     for (const mode of options.modes) {
       for (const rate of options.cpu) {
-        const r = { app: [] as Run[], blank: [] as Run[] };
-        for (let i = 0; i < options.pairs; i++) {
-          // Alternate which app goes first, so that neither always runs right after the other.
-          const order = i % 2 === 0 ? [app, blank] : [blank, app];
+        const r: Rounds = { app: [], blank: [], blankStore: [] };
+        const runsOf = new Map<Target, Run[]>([
+          [app, r.app],
+          [blank, r.blank],
+          [blankStore, r.blankStore],
+        ]);
+        for (let i = 0; i < options.rounds; i++) {
+          // Each round starts with another app, so that none always runs right after the same one.
+          const order = targets.map((_, k) => targets[(i + k) % targets.length]);
           for (const target of order) {
-            (target === app ? r.app : r.blank).push(await measure(browser, target, rate, mode));
+            runsOf.get(target)!.push(await measure(browser, target, rate, mode));
           }
-          if (process.stdout.isTTY) process.stdout.write(`\r  ${mode}, ${rate}× CPU: pair ${i + 1}/${options.pairs}`);
+          if (process.stdout.isTTY) process.stdout.write(`\r  ${mode}, ${rate}× CPU: round ${i + 1}/${options.rounds}`);
         }
         process.stdout.write(
-          `${process.stdout.isTTY ? '\r' : ''}  ${mode}, ${rate}× CPU: ${options.pairs} pairs done\n`,
+          `${process.stdout.isTTY ? '\r' : ''}  ${mode}, ${rate}× CPU: ${options.rounds} rounds done\n`,
         );
         results.set(`${mode}:${rate}`, r);
       }
@@ -449,7 +504,7 @@ async function main(): Promise<void> {
       for (const rate of options.cpu) {
         const r = results.get(`${mode}:${rate}`)!;
         const how = mode === 'cold' ? 'cold cache, uncompressed' : "warm cache, the server's compression";
-        printTable(`${how}, ${rate}× CPU — median (min–max), ratio per pair`, r.app, r.blank);
+        printTable(`${how}, ${rate}× CPU — median (min–max), ratios to the blank app per round`, r);
       }
     }
     printTargets(results, options.modes.includes('cold') ? 'cold' : options.modes[0], options.cpu);
