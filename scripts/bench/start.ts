@@ -23,14 +23,11 @@
  * with each round's ratio to the blank app; the targets are read from the cold runs. Figures
  * only: nothing here fails on a slow machine.
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { freePort } from '../../e2e/backend';
 import { buildServer } from '../../server/app';
 import { openDatabase } from '../../server/db';
 import { chromiumPath } from './chromium';
@@ -44,17 +41,21 @@ import {
   type BodySize,
   type FetchedResource,
 } from './stats';
+import {
+  appEnv,
+  BENCH_DIRECTIONS_KEY,
+  checkBuilt,
+  exportWeb,
+  portNear,
+  PREFERRED_APP_PORT,
+  ROOT,
+  WORK,
+} from './webApp';
 
-const ROOT = path.resolve(__dirname, '..', '..');
-const WORK = path.join(__dirname, '.work');
 const BLANK_PROJECT = path.join(__dirname, 'blank');
 const BLANK_STORE_PROJECT = path.join(__dirname, 'blank-store');
 const KB = 1024;
 const MB = 1024 * 1024;
-/** The same length as a Maps Platform key; the benchmark's backend accepts only this one. */
-const BENCH_DIRECTIONS_KEY = 'AIzaBEN-local-directions-key-0000000000';
-/** Ports tried first, so that repeated runs reuse the app's Metro cache (its address is inlined). */
-const PREFERRED_APP_PORT = 8613;
 
 type Mode = 'cold' | 'warm';
 
@@ -104,54 +105,10 @@ interface Target {
   origin: string;
 }
 
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const server = net.createServer();
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
-  });
-}
-
-const STAMP = 'bench-build.json';
-
-function exportWeb(cwd: string, outDir: string, env: Record<string, string>, stamp: string): void {
-  fs.rmSync(outDir, { recursive: true, force: true });
-  const started = Date.now();
-  const result = spawnSync(
-    path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '-p', 'web', '--output-dir', outDir],
-    {
-      cwd,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-    },
-  );
-  if (result.status !== 0) throw new Error(`expo export in ${path.relative(ROOT, cwd) || '.'} failed`);
-  fs.writeFileSync(path.join(outDir, STAMP), stamp);
-  console.log(`  exported ${path.relative(ROOT, outDir)} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-}
-
-function checkBuilt(outDir: string, stamp: string): void {
-  let made = '';
-  try {
-    made = fs.readFileSync(path.join(outDir, STAMP), 'utf8');
-  } catch {
-    // not built
-  }
-  if (made !== stamp)
-    throw new Error(
-      `${path.relative(ROOT, outDir)} is missing or was built for another address; run without --no-build`,
-    );
-}
-
 interface Targets {
   app: Target;
   blank: Target;
   blankStore: Target;
-}
-
-async function portNear(preferred: number): Promise<number> {
-  return (await portIsFree(preferred)) ? preferred : freePort();
 }
 
 async function prepare(options: Options): Promise<Targets> {
@@ -176,11 +133,6 @@ async function prepare(options: Options): Promise<Targets> {
     firstText: 'Olá',
     origin: `http://127.0.0.1:${blankStorePort}`,
   };
-  const appEnv = {
-    EXPO_PUBLIC_BACKEND_URL: app.origin,
-    EXPO_PUBLIC_DIRECTIONS_URL: app.origin,
-    EXPO_PUBLIC_DIRECTIONS_KEY: BENCH_DIRECTIONS_KEY,
-  };
   const appStamp = JSON.stringify({ backendUrl: app.origin });
   const blankStamp = JSON.stringify({ blank: true });
   const blankStoreStamp = JSON.stringify({ blankStore: true });
@@ -188,7 +140,7 @@ async function prepare(options: Options): Promise<Targets> {
     console.log('Exporting the three web builds (expo export -p web, offline) ...');
     exportWeb(BLANK_PROJECT, blank.dist, {}, blankStamp);
     exportWeb(BLANK_STORE_PROJECT, blankStore.dist, {}, blankStoreStamp);
-    exportWeb(ROOT, app.dist, appEnv, appStamp);
+    exportWeb(ROOT, app.dist, appEnv(app.origin), appStamp);
   } else {
     checkBuilt(blank.dist, blankStamp);
     checkBuilt(blankStore.dist, blankStoreStamp);
