@@ -28,11 +28,12 @@ async function flush() {
 }
 
 describe('a lazily loaded screen', () => {
-  test('shows the busy ring while its code arrives, then the screen with its props', async () => {
+  test('shows the still busy ring while its code arrives, then the screen with its props', async () => {
     const { load, pending } = controlledLoader();
     const Screen = lazyScreen(load);
     render(<Screen name="Ana" />);
-    expect(screen.getByTestId('busy-ring')).toBeTruthy();
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    expect(screen.queryByTestId('busy-ring')).toBeNull();
     expect(screen.queryByText('Olá, Ana')).toBeNull();
     pending[0].resolve();
     expect(await screen.findByText('Olá, Ana')).toBeTruthy();
@@ -76,7 +77,7 @@ describe('a lazily loaded screen', () => {
     fireEvent.press(screen.getByText(RECOVERY_TEXTS.retry));
     await flush();
     expect(load).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('busy-ring')).toBeTruthy();
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
     pending[1].resolve();
     expect(await screen.findByText('Olá, Ana')).toBeTruthy();
   });

@@ -4,7 +4,11 @@
  * fetched when the donor first goes there. On the web that is a separate file; on the phone the
  * code is in the one bundle and only its evaluation waits.
  *
- * While the code arrives the screen shows the busy ring. A load that fails (the network went away)
+ * While the code arrives the screen shows the busy ring's empty track, drawn once: an animated
+ * ring would repaint through React every frame, and each of those updates would throw away the
+ * arriving screen's render on a slow phone. The screen is swapped in by a state update of its own
+ * rather than through Suspense, so it shows as soon as it is rendered, without Suspense's delay
+ * before revealing content that replaced a fallback. A load that fails (the network went away)
  * throws into the root's error boundary, whose "Tentar novamente" starts the app again; the next
  * opening of that screen then loads it afresh instead of repeating the old failure.
  *
@@ -12,11 +16,12 @@
  * the other screens' code is fetched in the background, so that a donor who loses the connection
  * later still opens every screen (and sees its own offline behaviour, not a failed load).
  */
-import React, { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import React, { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
-import { MyCircularProgression } from '../ui/myCircularProgression';
+import { RING_LINE_WIDTH, RING_RADIUS } from '../ui/myCircularProgression';
+import { colors } from '../ui/theme';
 
 export type ScreenLoader<P> = () => Promise<ComponentType<P>>;
 
@@ -64,44 +69,61 @@ export function lazyScreen<P extends object>(load: ScreenLoader<P>): LazyScreen<
         (component) => (loaded = component),
         (error: unknown) => {
           loading = undefined;
-          suspended = suspendedScreen();
           throw error;
         },
       );
     }
     return loading;
   };
-  const suspendedScreen = () => lazy(() => fetchScreen().then((component) => ({ default: component })));
-  let suspended = suspendedScreen();
 
   function LazyScreen(props: P) {
     // Chosen once per opening, so that a later render never swaps the screen's tree.
-    const [ready] = useState(() => loaded);
-    if (ready) {
-      const Screen = ready;
+    const [opening, setOpening] = useState<{ screen?: ComponentType<P>; error?: unknown }>(() => {
+      if (loaded) return { screen: loaded };
+      // Asked for while rendering, so that the request leaves before this frame is painted.
+      fetchScreen().catch(() => {});
+      return {};
+    });
+    const waiting = !opening.screen && opening.error === undefined;
+    useEffect(() => {
+      if (!waiting) return;
+      let live = true;
+      fetchScreen().then(
+        (screen) => live && setOpening({ screen }),
+        (error: unknown) => live && setOpening({ error: error ?? new Error('the screen did not load') }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [waiting]);
+    if (opening.error !== undefined) throw opening.error;
+    if (opening.screen) {
+      const Screen = opening.screen;
       return <Screen {...props} />;
     }
-    const Screen = suspended;
-    return (
-      <Suspense fallback={<ScreenLoading />}>
-        <Screen {...props} />
-      </Suspense>
-    );
+    return <ScreenLoading />;
   }
   LazyScreen.preload = () => fetchScreen().then(() => undefined);
   registered.push(LazyScreen);
   return LazyScreen;
 }
 
-/** What a screen shows while its code arrives. */
+/** What a screen shows while its code arrives: the busy ring's track, still. */
 export function ScreenLoading() {
   return (
     <View style={styles.loading} testID="screen-loading">
-      <MyCircularProgression />
+      <View style={styles.track} accessibilityRole="progressbar" accessibilityLabel="Carregando" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  track: {
+    width: RING_RADIUS * 2,
+    height: RING_RADIUS * 2,
+    borderRadius: RING_RADIUS,
+    borderWidth: RING_LINE_WIDTH,
+    borderColor: colors.ringTrack,
+  },
 });
