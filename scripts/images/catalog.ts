@@ -23,6 +23,8 @@ export interface ImageEntry {
   scale?: number;
   /** Written without an alpha channel (an RGB PNG): iOS refuses an app icon that has one. */
   opaque?: boolean;
+  /** Written as a 256-colour palette PNG: large flat artwork, sharp at a fraction of the bytes. */
+  palette?: boolean;
 }
 
 export const RENDER_SCALE = 3;
@@ -53,10 +55,10 @@ export const catalog: readonly ImageEntry[] = [
   png('be_donor', 400, 200),
   png('stock_banner', 400, 160),
   png('blood', 48, 48),
-  png('card_default_front', 440, 270),
-  png('card_bronze_front', 440, 270),
-  png('card_silver_front', 440, 270),
-  png('card_gold_front', 440, 270),
+  { ...png('card_default_front', 440, 270), palette: true },
+  { ...png('card_bronze_front', 440, 270), palette: true },
+  { ...png('card_silver_front', 440, 270), palette: true },
+  { ...png('card_gold_front', 440, 270), palette: true },
 ];
 
 /**

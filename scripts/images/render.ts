@@ -15,6 +15,7 @@ import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
+import { applyPaletteSync, buildPaletteSync, utils } from 'image-q';
 
 import { catalog, launcherCatalog, pixelSize, type ImageEntry } from './catalog';
 import { encodeJpeg } from './jpeg';
@@ -81,6 +82,71 @@ export function encodeOpaquePng(premultiplied: Uint8Array, width: number, height
   ]);
 }
 
+/** Straight (not premultiplied) RGBA from resvg's premultiplied pixels. */
+function unpremultiplied(premultiplied: Uint8Array): Uint8Array {
+  const out = new Uint8Array(premultiplied.length);
+  for (let i = 0; i < premultiplied.length; i += 4) {
+    const a = premultiplied[i + 3];
+    for (let c = 0; c < 3; c++) out[i + c] = a === 0 ? 0 : Math.min(255, Math.round((premultiplied[i + c] * 255) / a));
+    out[i + 3] = a;
+  }
+  return out;
+}
+
+/**
+ * An 8-bit palette PNG (colour type 3, with a tRNS chunk for the see-through entries): the picture
+ * reduced to its 256 most telling colours (Wu's quantiser) and dithered (Floyd–Steinberg), which
+ * keeps flat artwork sharp at a fraction of its RGBA size.
+ */
+export function encodePalettePng(premultiplied: Uint8Array, width: number, height: number): Buffer {
+  const straight = unpremultiplied(premultiplied);
+  const points = utils.PointContainer.fromUint8Array(straight, width, height);
+  const palette = buildPaletteSync([points], {
+    colors: 256,
+    paletteQuantization: 'wuquant',
+    colorDistanceFormula: 'euclidean-bt709',
+  });
+  const reduced = applyPaletteSync(points, palette, {
+    imageQuantization: 'floyd-steinberg',
+    colorDistanceFormula: 'euclidean-bt709',
+  }).toUint8Array();
+  const entries = palette.getPointContainer().getPointArray();
+  const index = new Map<number, number>();
+  entries.forEach((p, i) => index.set(p.uint32 >>> 0, i));
+  const rows = Buffer.alloc((width + 1) * height);
+  const view = new DataView(reduced.buffer, reduced.byteOffset, reduced.byteLength);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const key = view.getUint32(i, true) >>> 0;
+      const at = index.get(key);
+      if (at === undefined) throw new Error(`a pixel at ${x},${y} is not in the palette`);
+      rows[y * (width + 1) + 1 + x] = at;
+    }
+  }
+  const plte = Buffer.alloc(entries.length * 3);
+  const trns = Buffer.alloc(entries.length);
+  entries.forEach((p, i) => {
+    plte[i * 3] = p.r;
+    plte[i * 3 + 1] = p.g;
+    plte[i * 3 + 2] = p.b;
+    trns[i] = p.a;
+  });
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 3; // palette
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('PLTE', plte),
+    ...(trns.some((a) => a !== 255) ? [pngChunk('tRNS', trns)] : []),
+    pngChunk('IDAT', deflateSync(rows, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 export function renderEntry(entry: ImageEntry, svgDir = SVG_DIR): Buffer {
   const svg = readFileSync(join(svgDir, entry.source), 'utf8');
   const { width, height } = pixelSize(entry);
@@ -100,6 +166,7 @@ export function renderEntry(entry: ImageEntry, svgDir = SVG_DIR): Buffer {
     return encodeJpeg(onWhite(image.pixels), image.width, image.height, 92);
   }
   if (entry.opaque) return encodeOpaquePng(image.pixels, image.width, image.height, entry.source);
+  if (entry.palette) return encodePalettePng(image.pixels, image.width, image.height);
   return image.asPng();
 }
 
