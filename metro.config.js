@@ -43,4 +43,15 @@ function stopPhoneReleaseWithoutSettings(transformer, env) {
 
 stopPhoneReleaseWithoutSettings(config.transformer, process.env);
 
+// react-native-paper's default icon set is a second icon font (1.3 MB) that no screen draws from:
+// every icon the app gives Paper is a MaterialIcons one. src/ui/paperIcons.tsx stands in for it.
+// Paper asks for it under three names, which Expo's resolver maps onto @expo/vector-icons.
+const PAPER_DEFAULT_ICONS = /MaterialCommunityIcons$|material-design-icons$/;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PAPER_DEFAULT_ICONS.test(moduleName) && context.originModulePath.includes('react-native-paper')) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'ui', 'paperIcons.tsx') };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -4,7 +4,6 @@
  * success screen over this one and, on a phone where the donor allows notifications, sets a
  * reminder for the evening before; a refusal shows the backend's message and stays here.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
@@ -20,6 +19,7 @@ import { Custom } from '../ui/custom';
 import { bookingOfReserve, type Booking } from '../lib/bookingEvent';
 import { debugLog } from '../lib/debugLog';
 import { showDialog } from '../ui/dialogHost';
+import { Glyph } from '../ui/glyphs';
 import { images } from '../ui/images';
 import { MyAppBarBack } from '../ui/myAppBarBack';
 import { MyCircularProgression } from '../ui/myCircularProgression';
@@ -108,7 +108,7 @@ export const DonatConfirmFragment = observer(function DonatConfirmFragment() {
         <View style={cardStyle.listCard}>
           {Custom.mainTitle(
             'Dados sobre o seu agendamento',
-            <MaterialCommunityIcons name="checkbox-marked-outline" size={wp(5)} color={MyPrimaryColor()} />,
+            <Glyph name="checkbox-marked-outline" size={wp(5)} color={MyPrimaryColor()} />,
             sizes,
           )}
           <Divider style={styles.divider} />

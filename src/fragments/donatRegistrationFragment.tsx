@@ -4,7 +4,6 @@
  * reservation's donor, saves it at the backend, takes the backend's version of the donor, stores
  * it on the device and opens the home screen. A refusal shows the backend's message.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
@@ -25,6 +24,7 @@ import { CircularButton } from '../ui/CircularButton';
 import { Custom } from '../ui/custom';
 import { debugLog } from '../lib/debugLog';
 import { showDialog } from '../ui/dialogHost';
+import { Glyph } from '../ui/glyphs';
 import { images, naturalSize } from '../ui/images';
 import { MyAppBarBackToLogin } from '../ui/myAppBarBack';
 import { MyCircularProgression } from '../ui/myCircularProgression';
@@ -198,7 +198,7 @@ export const DonatRegistrationFragment = observer(function DonatRegistrationFrag
           {Custom.mainTitle(
             REGISTRATION_TEXTS.title,
             <View style={styles.titleIcon}>
-              <MaterialCommunityIcons name="account-circle-outline" size={wp(5)} color={MyPrimaryColor()} />
+              <Glyph name="account-circle-outline" size={wp(5)} color={MyPrimaryColor()} />
             </View>,
             sizes,
           )}

@@ -4,7 +4,6 @@
  * action shows a ring and takes no second press. A booking that cannot be read as an appointment
  * shows no action at all.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { debugLog } from '../lib/debugLog';
 import type { CalendarAddResult } from '../platform/calendar/types';
 import { useServices } from '../platform/ServicesContext';
 import { Custom } from './custom';
+import { Glyph } from './glyphs';
 import { MyPrimaryColor } from './myPrimaryColor';
 
 export const ADD_TO_CALENDAR = 'Adicionar ao calendário';
@@ -55,7 +55,7 @@ export function AddToCalendar({ booking, variant = 'label', testID = 'add-to-cal
   const icon = busy ? (
     <ActivityIndicator size={20} color={colour} testID={`${testID}-busy`} />
   ) : (
-    <MaterialCommunityIcons name="calendar-plus" size={22} color={colour} />
+    <Glyph name="calendar-plus" size={22} color={colour} />
   );
   return (
     <Pressable

@@ -9,12 +9,12 @@
  * - `PrincipalCard`: the bottom card with the one "Principal" button, which puts a new home
  *   screen in place of the current one through PageTransition (the screens below stay).
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { replaceWithTransition, useAppNavigation } from '../navigation/navigate';
 import { CircularButton, type CircularButtonProps } from './CircularButton';
+import { Glyph } from './glyphs';
 import { MyPrimaryColor } from './myPrimaryColor';
 import { colors, radii } from './theme';
 
@@ -67,7 +67,7 @@ export function PrincipalCard({ iconSize, padding, card }: PrincipalCardProps) {
     <ButtonCard
       card={card}
       style={{ padding }}
-      icon={<MaterialCommunityIcons name="home-outline" size={iconSize} color={MyPrimaryColor()} />}
+      icon={<Glyph name="home-outline" size={iconSize} color={MyPrimaryColor()} />}
       label="Principal"
       action={() => replaceWithTransition(navigation, 'HomeFragment')}
     />

@@ -2,9 +2,10 @@
  * The sign-in buttons of the login screen: the small e-mail button with its icon and label, and
  * the large icon-only buttons of Google, Apple and Facebook, each in its provider's colours.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Glyph } from '../../ui/glyphs';
 import { colors, radii } from '../../ui/theme';
 
 export interface EmailSignInButtonProps {
@@ -21,7 +22,7 @@ export function EmailSignInButton({ label, onPress }: EmailSignInButtonProps) {
       style={({ pressed }) => [styles.email, pressed && styles.pressed]}
       testID="email-sign-in"
     >
-      <MaterialCommunityIcons name="email" size={20} color={colors.white} />
+      <MaterialIcons name="email" size={20} color={colors.white} />
       <Text style={styles.emailLabel}>{label}</Text>
     </Pressable>
   );
@@ -57,7 +58,11 @@ export function SocialSignInButton({ provider, onPress }: SocialSignInButtonProp
       style={({ pressed }) => [styles.social, { backgroundColor: look.background }, pressed && styles.pressed]}
       testID={`sign-in-${provider}`}
     >
-      <MaterialCommunityIcons name={look.icon} size={SOCIAL_ICON} color={look.color} />
+      {look.icon === 'google' ? (
+        <Glyph name="google" size={SOCIAL_ICON} color={look.color} />
+      ) : (
+        <MaterialIcons name={look.icon} size={SOCIAL_ICON} color={look.color} />
+      )}
     </Pressable>
   );
 }
