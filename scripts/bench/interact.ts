@@ -67,7 +67,7 @@ function parseArgs(argv: string[]): Options {
   return options;
 }
 
-const ANA = { email: 'ana.ribeiro@example.org', birth: '01/02/1990' };
+export const ANA = { email: 'ana.ribeiro@example.org', birth: '01/02/1990' };
 const CENTRAL = 'Hemocentro Central';
 /** Backend routes that only read: sent again from the page for the floor. */
 const READS = new Set([
@@ -84,10 +84,11 @@ const READS = new Set([
 ]);
 const FLOOR_TRIPS = 5;
 
-const top = (page: Page, id: string): Locator => page.getByTestId(id).last();
+export const top = (page: Page, id: string): Locator => page.getByTestId(id).last();
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
-const shortcut = (page: Page, label: string) => button(top(page, 'home-screen').getByTestId('home-shortcuts'), label);
-const back = (page: Page, screen: string) => top(page, screen).getByRole('button', { name: 'Back' }).click();
+export const shortcut = (page: Page, label: string) =>
+  button(top(page, 'home-screen').getByTestId('home-shortcuts'), label);
+export const back = (page: Page, screen: string) => top(page, screen).getByRole('button', { name: 'Back' }).click();
 
 /** A day ahead with blood slots at the Central (not a Sunday), as the calendar names it, and its month offset. */
 function bookableDay(): { text: string; monthsAhead: number } {
@@ -104,7 +105,7 @@ function bookableDay(): { text: string; monthsAhead: number } {
 }
 
 /** One measured tap: what is tapped, and the element whose text means the next screen is there. */
-interface Step {
+export interface Step {
   name: string;
   /** Shown before the tap and not measured (typing, choosing). */
   before?: (page: Page) => Promise<void>;
@@ -185,7 +186,7 @@ function screenSteps(): Step[] {
 }
 
 /** The sign-in steps, measured as first openings only. */
-const SIGN_IN: Step[] = [
+export const SIGN_IN: Step[] = [
   {
     name: 'login → registration',
     before: async (p) => {
@@ -218,7 +219,7 @@ function routeOf(request: SeenRequest): string | null {
 }
 
 /** Waits until the page has fetched nothing new for `quietMs` (at most `limitMs`). */
-async function quiet(page: Page, quietMs = 600, limitMs = 30000): Promise<void> {
+export async function quiet(page: Page, quietMs = 600, limitMs = 30000): Promise<void> {
   const count = () => page.evaluate(() => performance.getEntriesByType('resource').length);
   const started = Date.now();
   let last = await count();
@@ -380,7 +381,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    process.exit(1);
+  });
+}
