@@ -84,13 +84,20 @@ test.describe('e-mail sign-in', () => {
   }) => {
     const email = 'Helena.Souza@Example.org';
     await openLogin(page);
-    await emailSignIn(page, email, '31061992');
+    // No 31st in June: refused under the field, and the login screen stays.
+    await emailSignIn(page, ` ${email} `, '31061992');
+    await expect(page.getByText('Informe uma data de nascimento válida.')).toBeVisible();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await shot(page, 'signin-impossible-date');
+    await page.getByTestId('login-birth-date').fill('');
+    await typeInto(page, 'login-birth-date', '30061992');
+    await page.getByTestId('email-sign-in').click();
     await expect(page.getByTestId('registration-screen')).toBeVisible();
-    // Only the e-mail and the birth date are known (31/06 read leniently as 1 July).
+    // Only the e-mail (without the blanks around it) and the birth date are known.
     await expect(page.getByTestId('registration-name')).toHaveValue('');
     await expect(page.getByTestId('registration-mother-name')).toHaveValue('');
     await expect(page.getByTestId('registration-email')).toHaveValue(email);
-    await expect(page.getByTestId('registration-birth-date')).toHaveValue('01/07/1992');
+    await expect(page.getByTestId('registration-birth-date')).toHaveValue('30/06/1992');
     await expect(page.getByTestId('registration-gender')).toContainText('SELECIONE');
 
     await page.getByTestId('registration-save').click();
@@ -121,6 +128,15 @@ test.describe('e-mail sign-in', () => {
     await expect(card).toBeVisible();
     await card.click();
     await expectHome(page);
+
+    // Typed again in capitals with a trailing blank: found on the device, home at once, and still
+    // one stored row for her.
+    await openLogin(page);
+    await page.getByTestId('new-donor').click();
+    await emailSignIn(page, 'HELENA.SOUZA@example.org ', '30061992');
+    await expectHome(page);
+    await openLogin(page);
+    await expect(page.getByLabel(/^HELENA SOUZA /)).toHaveCount(1);
   });
 });
 

@@ -119,18 +119,18 @@ describe('saving', () => {
   test('sends the typed values, takes the backend donor, stores the local row and opens home', async () => {
     server.answer((request) => savedEcho(request.body));
     const { reserve } = renderRegistration(fromGoogle());
-    fill({ name: 'Eduardo Nunes', mother: 'Rita de Cássia Nunes', birth: '31061992', gender: 1 });
+    fill({ name: 'Eduardo Nunes', mother: 'Rita de Cássia Nunes', birth: '30061992', gender: 1 });
     save();
     await waitFor(() => expect(routes()).toEqual(['HomeFragment']));
 
-    // As typed in the request; the date read leniently (31/06 is 1 July).
+    // As typed in the request.
     expect(JSON.parse(saveRequests()[0].body)).toEqual({
       id: 0,
       user_id: 0,
       registro: 0,
       name: 'Eduardo Nunes',
       mother_name: 'Rita de Cássia Nunes',
-      birth_date: '19920701',
+      birth_date: '19920630',
       face_id: '',
       google_id: 'g-42',
       gender: 1,
@@ -149,7 +149,7 @@ describe('saving', () => {
         registro: 80001,
         name: 'EDUARDO NUNES',
         mother_name: 'RITA DE CÁSSIA NUNES',
-        birth_date: '19920701',
+        birth_date: '19920630',
         face_id: '',
         google_id: 'g-42',
         gender: 1,
@@ -191,15 +191,33 @@ describe('saving', () => {
     expect(await store.getAllUser()).toBeNull();
   });
 
-  test('a date typed in part sends nothing and writes nothing', async () => {
-    server.answer((request) => savedEcho(request.body));
-    const { reserve } = renderRegistration(fromGoogle());
-    fill({ birth: '150219' });
-    save();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
-    expect(server.received).toEqual([]);
-    expect(reserve.user?.motherName).toBe('');
-  });
+  test.each([
+    ['31061990', '31/06/1990'],
+    ['31021990', '31/02/1990'],
+    ['29021991', '29/02/1991'],
+    ['00121990', '00/12/1990'],
+    ['15131990', '15/13/1990'],
+    ['150219', '15/02/19'],
+    ['1502', '15/02'],
+  ])(
+    'a birth date typed %p (shown %p) is refused under the field; nothing is written or sent',
+    async (typed, shown) => {
+      server.answer((request) => savedEcho(request.body));
+      const { reserve } = renderRegistration(fromGoogle());
+      fill({ birth: typed });
+      save();
+      expect(value('registration-birth-date')).toBe(shown);
+      expect(screen.getByText(REGISTRATION_TEXTS.birthDateInvalid)).toBeTruthy();
+      expect(reserve.user).toMatchObject({ motherName: '', birthDate: '' });
+
+      // Mended, the date goes out: that save is the only request the backend ever sees.
+      fireEvent.changeText(screen.getByTestId('registration-birth-date'), '28021990');
+      save();
+      await waitFor(() => expect(routes()).toEqual(['HomeFragment']));
+      expect(server.received.map((r) => JSON.parse(r.body).birth_date)).toEqual(['19900228']);
+      expect(screen.queryByText(REGISTRATION_TEXTS.birthDateInvalid)).toBeNull();
+    },
+  );
 
   test('a failing local store still opens home', async () => {
     server.answer((request) => savedEcho(request.body));

@@ -32,7 +32,13 @@ import { MyDialogBox } from '../ui/myDialogBox';
 import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { sp, wp } from '../ui/screenUnits';
-import { maskBirthDate, readTypedDate } from '../views/login/birthDate';
+import {
+  BIRTH_DATE_INVALID,
+  BIRTH_DATE_MISSING,
+  birthDateMessage,
+  maskBirthDate,
+  readTypedDate,
+} from '../views/login/birthDate';
 import { colors, radii } from '../ui/theme';
 
 export const REGISTRATION_TEXTS = {
@@ -44,7 +50,8 @@ export const REGISTRATION_TEXTS = {
   email: 'Email',
   nameMissing: 'Informe o nome',
   genderMissing: 'Selecione',
-  birthDateMissing: 'Informe o seu nascimento',
+  birthDateMissing: BIRTH_DATE_MISSING,
+  birthDateInvalid: BIRTH_DATE_INVALID,
   save: 'Salvar',
 } as const;
 
@@ -173,11 +180,11 @@ export const DonatRegistrationFragment = observer(function DonatRegistrationFrag
       name: name === '' ? REGISTRATION_TEXTS.nameMissing : undefined,
       motherName: motherName === '' ? REGISTRATION_TEXTS.nameMissing : undefined,
       gender: gender.id === 0 ? REGISTRATION_TEXTS.genderMissing : undefined,
-      birthDate: birthDate === '' ? REGISTRATION_TEXTS.birthDateMissing : undefined,
+      birthDate: birthDateMessage(birthDate),
     };
     setErrors(next);
     if (Object.values(next).some((m) => m !== undefined)) return;
-    // A date typed only in part cannot be read: nothing is written and nothing is sent.
+    // Checked above: the date reads as a real day.
     const date = readTypedDate(birthDate);
     if (!date) return;
     if (!actions.writeFields({ name, motherName, gender: gender.id, birthDate: date })) return;

@@ -8,8 +8,10 @@ import { createTestMaps, type TestMaps } from '../platform/maps/testing';
 import { createTestServices } from '../platform/testing/testServices';
 import type { LatLng } from '../platform/types';
 import { DirectionsApi } from '../services/DirectionsApi';
+import { PlacesApi } from '../services/PlacesApi';
 import { JSON_UTF8, okAnswer, withScriptedBackend, type ScriptedAnswer } from '../testing/scriptedServer';
 import { renderApp } from '../testing/screenTestKit';
+import { _PlacesFragment } from './placesFragment';
 
 // The home screen is replaced by a stand-in below; its own module (drawer, push) stays unloaded.
 jest.mock('./homeFragment', () => ({ HomeFragment: () => null }));
@@ -42,6 +44,7 @@ const routeAnswer = (path: [number, number][], status = 'OK'): ScriptedAnswer =>
 
 let directions: ScriptedAnswer = routeAnswer(ROUTE);
 const directionsRequests = () => server.received.filter((r) => r.path.startsWith('/maps/api/directions/json'));
+const placesRequests = () => server.received.filter((r) => r.path === '/corvana/places');
 
 const saved = { url: settings.directionsUrl, key: settings.directionsKey };
 beforeEach(() => {
@@ -77,6 +80,36 @@ async function shownCards() {
 }
 
 describe('places map', () => {
+  test.each([
+    // The first build, the rebuild once the position is known, the map's ready with the position.
+    ['granted', [2, 3], DONOR],
+    // The first build and the rebuild once the answer (no position) came; the map's ready adds none.
+    ['unknown', [2, 2], null],
+  ])(
+    'opening with the position %s asks for the places %j times (created, then map ready)',
+    async (_c, times, position) => {
+      const located = jest.spyOn(_PlacesFragment.prototype, '_getCurrentLocation');
+      const asked = jest.spyOn(PlacesApi.prototype, 'getPlaces');
+      const maps = createTestMaps({ readyOnMount: false });
+      renderPlaces({ position, maps });
+      // The creation's position request made and finished: every rebuild it causes has happened,
+      // and started its request, by the end of this act. Then the same for the map's ready.
+      const finished = async (calls: number) => {
+        await waitFor(() => expect(located).toHaveBeenCalledTimes(calls));
+        await act(() => located.mock.results[calls - 1].value);
+      };
+      await finished(1);
+      expect(asked).toHaveBeenCalledTimes(times[0]);
+      act(() => maps.makeReady());
+      await finished(2);
+      expect(asked).toHaveBeenCalledTimes(times[1]);
+      // One build per request: none was merged away by React.
+      expect((located.mock.contexts[0] as _PlacesFragment).build).toBe(times[1] - 1);
+      await waitFor(() => expect(placesRequests()).toHaveLength(times[1]));
+      await shownCards();
+    },
+  );
+
   test('without a tap it shows only "Eu", centred on the donor at zoom 18', async () => {
     const { maps } = renderPlaces();
     await shownCards();

@@ -72,14 +72,17 @@ export class _PlacesFragment extends MapModel {
     super();
   }
 
-  /** The last known position: "Eu" there and, once the map is ready, the camera on it at zoom 18. */
-  async _getCurrentLocation(): Promise<void> {
+  /**
+   * The last known position: "Eu" there and, once the map is ready, the camera on it at zoom 18,
+   * then a rebuild. Resolves whether it rebuilt the screen (only when a position was put on the map).
+   */
+  async _getCurrentLocation(): Promise<boolean> {
     const position = await readLastKnownPosition(this.location);
-    if (position === undefined) return;
+    if (position === undefined) return false;
     this.currentPosition = position;
     if (!position || this.disposed) {
       if (!position) debugLog('No last known position');
-      return;
+      return false;
     }
     try {
       // The own-position icon started loading with the screen; "Eu" needs it.
@@ -87,7 +90,7 @@ export class _PlacesFragment extends MapModel {
       this.markers.set(START_MARKER_ID, startMarker(position.latitude, position.longitude, this.icons.hart));
     } catch (error) {
       debugLog('The own-position marker could not be made', error);
-      return;
+      return false;
     }
     if (this.mapController) {
       try {
@@ -96,7 +99,9 @@ export class _PlacesFragment extends MapModel {
         debugLog('The camera could not move to the own position', error);
       }
     }
-    if (!this.disposed) this.rebuild();
+    if (this.disposed) return false;
+    this.rebuild();
+    return true;
   }
 
   /** The map view is ready: hide points of interest, keep its controller, look for the donor. */
@@ -191,12 +196,13 @@ export const PlacesFragment = observer(function PlacesFragment() {
   useWindowSizeChange(rebuild);
   const placesApi = useServices().backend.places;
 
-  // Once per screen: the donor's position, then a rebuild whatever it gave.
+  // Once per screen: the donor's position, then one rebuild whatever it gave (the position's
+  // arrival has rebuilt already).
   const created = useRef(false);
   useEffect(() => {
     if (!created.current) {
       created.current = true;
-      void map._getCurrentLocation().then(rebuild);
+      void map._getCurrentLocation().then((rebuilt) => rebuilt || rebuild());
     }
   }, [map, rebuild]);
   useEffect(() => () => map.dispose(), [map]);

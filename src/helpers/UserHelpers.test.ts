@@ -201,14 +201,29 @@ describe('reading donors', () => {
 
   it.each([
     ['both match', 'maria@example.com', '19900201', 'MARIA DA SILVA'],
+    ['the e-mail in another letter case', 'Maria@Example.COM', '19900201', 'MARIA DA SILVA'],
     ['another birth date', 'maria@example.com', '19900102', null],
     ['an empty birth date', 'maria@example.com', '', null],
     ['another e-mail', 'mario@example.com', '19900201', null],
+    ['a blank around the e-mail', 'maria@example.com ', '19900201', null],
+    ['a pattern', 'maria@%', '19900201', null],
   ])('getUserByEmailAndBirthDate with %s', async (_case, email, birthDate, name) => {
     const { store } = freshStore();
     await store.insert(donorRow());
 
     expect((await store.getUserByEmailAndBirthDate(email, birthDate))?.name ?? null).toBe(name);
+  });
+
+  it('getUserByEmailAndBirthDate gives the row with the spelling it was stored with', async () => {
+    const { store, driver } = freshStore();
+    await store.insert(donorRow({ email: 'Maria.Silva@Example.com' }));
+
+    expect((await store.getUserByEmailAndBirthDate('maria.silva@EXAMPLE.com', '19900201'))?.email).toBe(
+      'Maria.Silva@Example.com',
+    );
+    // The e-mail and the date travel as bound arguments, never inside the SQL text.
+    const read = (await driver.open(DATABASE_NAME)).statements.find((st) => /birth_date = \?/.test(st.sql));
+    expect(read?.sql).not.toMatch(/example/i);
   });
 
   it('fails the read when a text column holds NULL', async () => {

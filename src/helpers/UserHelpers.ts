@@ -127,10 +127,14 @@ export class UserHelpers {
     return rows.length === 0 ? null : User.fromMap(rows[0]);
   }
 
-  /** The first donor stored with this e-mail and this birth date ("yyyyMMdd"), or null. */
+  /**
+   * The first donor stored with this e-mail and this birth date ("yyyyMMdd"), or null. The e-mail
+   * is compared without letter case, as the backend compares it, so "Ana.Ribeiro@…" finds the
+   * donor stored as "ana.ribeiro@…"; the row keeps the spelling it was stored with.
+   */
   async getUserByEmailAndBirthDate(email: string, birthDate: string): Promise<User | null> {
     const db = await this.database;
-    const rows = await db.all(`${SELECT} WHERE email = ? AND birth_date = ?`, [email, birthDate]);
+    const rows = await db.all(`${SELECT} WHERE email = ? COLLATE NOCASE AND birth_date = ?`, [email, birthDate]);
     return rows.length === 0 ? null : User.fromMap(rows[0]);
   }
 

@@ -8,7 +8,8 @@ import type { Services } from '../../platform/types';
 import { Authentication } from '../../lib/authentication';
 import { sp } from '../../ui/screenUnits';
 import { useRequest } from '../../ui/useRequest';
-import { maskBirthDate } from './birthDate';
+import { birthDateMessage, maskBirthDate } from './birthDate';
+import { normaliseEmail } from './email';
 import { EmailSignInButton, SocialSignInButton, SocialSlot } from './signInButtons';
 import { colors, radii } from '../../ui/theme';
 import { LoginState } from './LoginState';
@@ -30,14 +31,15 @@ export function SignInPanel({ state, build, services }: SignInPanelProps) {
   const appleAvailable = useRequest(() => services.apple.isAvailable(), build);
 
   const submit = () => {
-    // Checked only here, never while typing: both fields must hold something.
+    // Checked only here, never while typing: a real day, and an e-mail that is more than blanks.
+    const typedEmail = normaliseEmail(email);
     const next = {
-      birthDate: birthDate === '' ? LOGIN_TEXTS.birthDateMissing : undefined,
-      email: email === '' ? LOGIN_TEXTS.emailMissing : undefined,
+      birthDate: birthDateMessage(birthDate),
+      email: typedEmail === '' ? LOGIN_TEXTS.emailMissing : undefined,
     };
     setErrors(next);
     if (next.birthDate || next.email) return;
-    void state.signInWithEmail(email, birthDate);
+    void state.signInWithEmail(typedEmail, birthDate);
   };
 
   const fieldFont = { fontSize: sp(10) };

@@ -180,19 +180,18 @@ describe('e-mail sign-in', () => {
     ['refuses', () => server.answer(refusal('Doador não encontrado'))],
     ['cannot be reached', async () => void (settings.backendUrl = await refusedOrigin())],
   ])(
-    'when the backend %s, the registration gets the typed e-mail (as typed) and birth date',
+    'when the backend %s, the registration gets the typed e-mail (trimmed, case kept) and birth date',
     async (_case, arrange) => {
       const original = settings.backendUrl;
       try {
         await arrange();
         await renderLogin();
-        await signInWithEmail('31061992', ' Helena@Example.org');
+        await signInWithEmail('30061992', ' Helena@Example.org ');
         await waitFor(() => expect(routes()).toEqual(['DonatRegistrationFragment']));
         expect(signedIn[0].toMap()).toEqual({
           ...User.blank({ bloodType: '' }).toMap(),
-          email: ' Helena@Example.org',
-          // 31/06 rolls into July.
-          birth_date: '19920701',
+          email: 'Helena@Example.org',
+          birth_date: '19920630',
         });
       } finally {
         settings.backendUrl = original;
@@ -200,17 +199,62 @@ describe('e-mail sign-in', () => {
     },
   );
 
-  test.each([
-    ['a date typed in part', '010219', okAnswer(BACKEND_ANA)],
-    ['a donor object that does not convert', '01021990', okAnswer({ ...BACKEND_ANA, face_id: null })],
-  ])('%s ends the sign-in quietly, the fields as typed', async (_case, birth, answer) => {
-    server.answer(answer);
+  test('a donor object that does not convert ends the sign-in quietly, the fields as typed', async () => {
+    server.answer(okAnswer({ ...BACKEND_ANA, face_id: null }));
     await renderLogin();
-    await signInWithEmail(birth, 'ana.ribeiro@example.org');
+    await signInWithEmail('01021990', 'ana.ribeiro@example.org');
+    await waitFor(() => expect(server.received).toHaveLength(1));
     await pause(150);
     expect(routes()).toEqual(['Login']);
     expect(screen.getByTestId('login-email').props.value).toBe('ana.ribeiro@example.org');
     expect(screen.queryByTestId('my-dialog-box')).toBeNull();
+  });
+
+  test.each([
+    ['31061990', '31/06/1990'],
+    ['31021990', '31/02/1990'],
+    ['29021991', '29/02/1991'],
+    ['00011990', '00/01/1990'],
+    ['01131990', '01/13/1990'],
+    ['010219', '01/02/19'],
+    ['01', '01'],
+  ])('a birth date typed %p (shown %p) is refused under the field; nothing is sent', async (typed, shown) => {
+    server.answer(refusal('Doador não encontrado'));
+    await renderLogin();
+    await signInWithEmail(typed, 'ana.ribeiro@example.org');
+    expect(screen.getByTestId('login-birth-date').props.value).toBe(shown);
+    expect(screen.getByText(LOGIN_TEXTS.birthDateInvalid)).toBeTruthy();
+    expect(screen.queryByText(LOGIN_TEXTS.emailMissing)).toBeNull();
+
+    // The same donor with her real date: the only request the backend ever sees is that one.
+    fireEvent.changeText(screen.getByTestId('login-birth-date'), '01021990');
+    fireEvent.press(screen.getByTestId('email-sign-in'));
+    await waitFor(() => expect(routes()).toEqual(['DonatRegistrationFragment']));
+    expect(server.received.map((r) => r.body)).toEqual(['{"email":"ana.ribeiro@example.org","birth_date":"19900201"}']);
+  });
+
+  test('an impossible date and an e-mail of blanks give both messages', async () => {
+    await renderLogin();
+    await signInWithEmail('31061990', '   ');
+    expect(screen.getByText(LOGIN_TEXTS.birthDateInvalid)).toBeTruthy();
+    expect(screen.getByText(LOGIN_TEXTS.emailMissing)).toBeTruthy();
+  });
+
+  test.each([
+    'Ana.Ribeiro@Example.org',
+    'ANA.RIBEIRO@EXAMPLE.ORG',
+    ' ana.ribeiro@example.org',
+    'ana.ribeiro@example.org ',
+    '\tAna.Ribeiro@example.org\u00a0 ',
+  ])('%j finds the donor stored on the device: home, the backend not asked, no second row', async (typed) => {
+    await renderLogin([{ name: 'ANA', email: 'ana.ribeiro@example.org', birthDate: '19900201' }]);
+    fireEvent.press(await screen.findByTestId('new-donor'));
+    await signInWithEmail('01021990', typed);
+    await waitFor(() => expect(routes()).toEqual(['HomeFragment']));
+    // The donor as stored, with the e-mail's first spelling.
+    expect(signedIn[0]).toMatchObject({ id: 1, name: 'ANA', email: 'ana.ribeiro@example.org' });
+    expect(server.received).toEqual([]);
+    expect((await store.getAllUser())?.map((u) => u.email)).toEqual(['ana.ribeiro@example.org']);
   });
 });
 

@@ -1,9 +1,11 @@
 /** The login screen's own texts. */
+import { BIRTH_DATE_INVALID, BIRTH_DATE_MISSING } from './birthDate';
 
 export const LOGIN_TEXTS = {
   birthDate: 'Data de Nascimento',
   email: 'Email',
-  birthDateMissing: 'Informe o seu nascimento',
+  birthDateMissing: BIRTH_DATE_MISSING,
+  birthDateInvalid: BIRTH_DATE_INVALID,
   emailMissing: 'Informe o seu email',
   emailButton: 'Entrar com email',
   separator: '---------------------------- OU ENTRE COM ----------------------------',
