@@ -28,12 +28,15 @@ import { hp, sp, wp } from '../ui/screenUnits';
 import { useRequest } from '../ui/useRequest';
 import { colors } from '../ui/theme';
 import { useServices } from '../platform/ServicesContext';
+import { useReserve } from '../session/SessionProvider';
+import { GroupTitle, YourGroupNotice } from './stock/YourGroupNotice';
 
 export const StockFragment = observer(function StockFragment() {
   const sizes = useSizeHelpers();
   const api = useServices().backend.stock;
   const [store] = useState(() => new StockStore());
   const { build } = useScreenBuild();
+  const bloodType = useReserve().user?.bloodType;
 
   // Once per screen: the last update, from the first row of its own request.
   const created = useRef(false);
@@ -65,13 +68,14 @@ export const StockFragment = observer(function StockFragment() {
           </View>
           <View style={[styles.listBox, { height: hp(45) }]} testID="stock-list">
             {list.status === 'value' ? (
-              <StockList rows={list.value} />
+              <StockList rows={list.value} bloodType={bloodType} />
             ) : (
               <View style={styles.centred}>
                 <MyCircularProgression />
               </View>
             )}
           </View>
+          <YourGroupNotice rows={list.status === 'value' ? list.value : null} bloodType={bloodType} />
           <LastUpdateLine store={store} />
         </View>
         <PrincipalCard iconSize={wp(10)} padding={hp(1)} />
@@ -80,8 +84,8 @@ export const StockFragment = observer(function StockFragment() {
   );
 });
 
-/** The rows of the stock, in the order received; every row drawn alike. */
-function StockList({ rows }: { rows: Stock[] }) {
+/** The rows of the stock, in the order received; every row drawn alike but the donor's own group. */
+function StockList({ rows, bloodType }: { rows: Stock[]; bloodType: string | null | undefined }) {
   return (
     <ScrollView>
       {rows.map((row, index) => (
@@ -89,7 +93,7 @@ function StockList({ rows }: { rows: Stock[] }) {
           <View style={styles.row} testID="stock-row">
             <Image source={images.blood} style={{ width: wp(8), height: wp(8) }} resizeMode="contain" />
             <View style={styles.rowTitle}>
-              <Text style={{ fontSize: sp(12) }}>{`${row.group}${row.factor}`}</Text>
+              <GroupTitle row={row} bloodType={bloodType} />
               <Text style={[styles.caption, { fontSize: sp(8) }]}>Grupo Sanguíneo</Text>
             </View>
             <View style={styles.rowEnd}>
