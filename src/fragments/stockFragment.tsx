@@ -87,7 +87,8 @@ export const StockFragment = observer(function StockFragment() {
 /** The rows of the stock, in the order received; every row drawn alike but the donor's own group. */
 function StockList({ rows, bloodType }: { rows: Stock[]; bloodType: string | null | undefined }) {
   return (
-    <ScrollView>
+    // Reached with Tab, so that a keyboard scrolls the list too on a screen too small for every row.
+    <ScrollView tabIndex={0} accessibilityLabel="Grupos sanguíneos">
       {rows.map((row, index) => (
         <View key={index}>
           <View style={styles.row} testID="stock-row">
@@ -124,7 +125,8 @@ const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'flex-end' },
   main: { flex: 1 },
   bannerCard: { marginHorizontal: 8 },
-  listBox: { marginHorizontal: 4 },
+  // Gives way on a small screen, so that what stands under the list stays on it.
+  listBox: { marginHorizontal: 4, flexShrink: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4 },
   rowTitle: { flex: 1, marginLeft: 12 },
