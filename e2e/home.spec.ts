@@ -55,7 +55,8 @@ test('after sign-in the home screen shows the shortcuts, a testimonial and the l
   await shot(page, 'home-latest-news');
 
   // A news row opens the news screen with that item.
-  const title = await rows.first().innerText();
+  // The row's first line is the title; the item's day stands under it.
+  const title = (await rows.first().innerText()).split('\n')[0];
   await rows.first().click();
   await expect(page.getByRole('button', { name: 'Back' }).last()).toBeVisible();
   await expect(page.getByText(title.trim()).last()).toBeVisible();

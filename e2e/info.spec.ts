@@ -87,13 +87,17 @@ test('a news row opens the item; back returns to home as it was; "Principal" ope
   const rowsBefore = await rows.count();
   await home(page).getByTestId('home-list').hover();
   await page.mouse.wheel(0, 2000);
-  const title = (await rows.first().innerText()).trim();
+  // The row's first line is the title; the item's day stands under it.
+  const title = (await rows.first().innerText()).split('\n')[0].trim();
+  const day = (await rows.first().getByTestId('news-date').innerText()).trim();
+  expect(day).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
   await rows.first().click();
 
   const news = page.getByTestId('news-fragment');
   await expect(news).toBeVisible();
   await expect(news.getByTestId('news-picture')).toBeVisible();
   await expect(news.getByText(title, { exact: true })).toBeVisible();
+  await expect(news.getByTestId('news-date')).toHaveText(day);
   const body = news.getByTestId('news-body');
   await expect(body).toBeVisible();
   expect((await body.innerText()).trim().length).toBeGreaterThan(0);

@@ -28,6 +28,7 @@ import { hp, sp, wp } from '../ui/screenUnits';
 import { useRequest } from '../ui/useRequest';
 import { colors } from '../ui/theme';
 import { useServices } from '../platform/ServicesContext';
+import { DonationTotals } from './donorCard/DonationTotals';
 
 /** The card of each tier, from the lowest. */
 export type CardTier = 'default' | 'bronze' | 'silver' | 'gold';
@@ -119,6 +120,7 @@ export const DonorIdentityFragment = observer(function DonorIdentityFragment() {
           ) : (
             <Text style={styles.missing}>Entre com a sua conta para ver a sua carteira.</Text>
           )}
+          <DonationTotals donations={donations.status === 'value' ? donations.value : null} />
           <View style={[cardStyle.card, styles.donations]}>
             {Custom.mainTitle(
               'Minhas doações realizadas',

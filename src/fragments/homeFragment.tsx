@@ -35,6 +35,7 @@ import { hp, sp, wp } from '../ui/screenUnits';
 import { useRequest, type RequestState } from '../ui/useRequest';
 import { colors, radii } from '../ui/theme';
 import { useScreenBuild } from '../ui/useScreenBuild';
+import { NewsDate } from './news/NewsDate';
 
 /** The testimonial id of a new home screen's first request. */
 export const FIRST_FEEDBACK_ID = 9999;
@@ -260,7 +261,10 @@ function NewsRow({ item, onTap }: { item: News; onTap: (id: number) => void }) {
       <View style={styles.avatar}>
         {thumbnail ? <Image source={thumbnail} style={styles.avatarPicture} resizeMode="cover" /> : null}
       </View>
-      <Text style={[styles.newsTitle, { fontSize: sp(8) }]}>{item.title}</Text>
+      <View style={styles.fill}>
+        <Text style={[styles.newsTitle, { fontSize: sp(8) }]}>{item.title}</Text>
+        <NewsDate createDatetime={item.createDatetime} style={[styles.newsDate, { fontSize: sp(6) }]} />
+      </View>
     </Pressable>
   );
 }
@@ -322,5 +326,6 @@ const styles = StyleSheet.create({
     marginRight: 16,
   },
   avatarPicture: { width: '100%', height: '100%' },
-  newsTitle: { flex: 1, fontWeight: '700', fontStyle: 'italic', color: colors.grey156 },
+  newsTitle: { fontWeight: '700', fontStyle: 'italic', color: colors.grey156 },
+  newsDate: { color: colors.textSecondary },
 });

@@ -53,7 +53,7 @@ describe('news screen', () => {
     expect(body).not.toContainElement(picture);
   });
 
-  test('a link in the body does nothing when tapped', async () => {
+  test('a link in the body is not opened inside the app', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     renderNews(item());
     fireEvent.press(await screen.findByText('Saiba mais'));

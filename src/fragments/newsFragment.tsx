@@ -9,7 +9,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { useRoute } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import RenderHtml, { type RenderersProps } from 'react-native-render-html';
+import RenderHtml from 'react-native-render-html';
 import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers } from '../helpers/SizeHelpers';
@@ -21,9 +21,8 @@ import { cardStyle, PrincipalCard } from '../ui/cards';
 import { MyAppBarBack } from '../ui/myAppBarBack';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors } from '../ui/theme';
-
-/** Links in the article do nothing when tapped. */
-const RENDERERS_PROPS: Partial<RenderersProps> = { a: { onPress: () => undefined } };
+import { NewsDate } from './news/NewsDate';
+import { useNewsLinks } from './news/useNewsLinks';
 
 /** Left and right margin of the headline and the article. */
 const TEXT_MARGIN = 10;
@@ -42,6 +41,7 @@ export const NewsFragment = observer(function NewsFragment() {
   }, [route.params]);
   const picture = useMemo(() => (news ? pictureSource(news.mainPicture) : null), [news]);
   const html = useMemo(() => ({ html: news?.text ?? '' }), [news]);
+  const renderersProps = useNewsLinks();
 
   return (
     <ScreenFrame appBar={<MyAppBarBack />} testID="news-fragment">
@@ -63,12 +63,16 @@ export const NewsFragment = observer(function NewsFragment() {
               <Text style={[styles.title, { fontSize: sizes.dynamicScaleSize(24) }]} accessibilityRole="header">
                 {news.title}
               </Text>
+              <NewsDate
+                createDatetime={news.createDatetime}
+                style={[styles.date, { fontSize: sizes.dynamicScaleSize(13) }]}
+              />
               <View style={cardStyle.divider} />
               <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} testID="news-body">
                 <RenderHtml
                   source={html}
                   contentWidth={Math.max(0, width - 2 * TEXT_MARGIN - 16)}
-                  renderersProps={RENDERERS_PROPS}
+                  renderersProps={renderersProps}
                 />
               </ScrollView>
             </>
@@ -94,5 +98,6 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: TEXT_MARGIN },
+  date: { marginHorizontal: TEXT_MARGIN, color: colors.textSecondary },
   missing: { margin: TEXT_MARGIN, textAlign: 'center' },
 });

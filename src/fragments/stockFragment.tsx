@@ -28,12 +28,15 @@ import { hp, sp, wp } from '../ui/screenUnits';
 import { useRequest } from '../ui/useRequest';
 import { colors } from '../ui/theme';
 import { useServices } from '../platform/ServicesContext';
+import { useReserve } from '../session/SessionProvider';
+import { GroupTitle, YourGroupNotice } from './stock/YourGroupNotice';
 
 export const StockFragment = observer(function StockFragment() {
   const sizes = useSizeHelpers();
   const api = useServices().backend.stock;
   const [store] = useState(() => new StockStore());
   const { build } = useScreenBuild();
+  const bloodType = useReserve().user?.bloodType;
 
   // Once per screen: the last update, from the first row of its own request.
   const created = useRef(false);
@@ -65,13 +68,14 @@ export const StockFragment = observer(function StockFragment() {
           </View>
           <View style={[styles.listBox, { height: hp(45) }]} testID="stock-list">
             {list.status === 'value' ? (
-              <StockList rows={list.value} />
+              <StockList rows={list.value} bloodType={bloodType} />
             ) : (
               <View style={styles.centred}>
                 <MyCircularProgression />
               </View>
             )}
           </View>
+          <YourGroupNotice rows={list.status === 'value' ? list.value : null} bloodType={bloodType} />
           <LastUpdateLine store={store} />
         </View>
         <PrincipalCard iconSize={wp(10)} padding={hp(1)} />
@@ -80,16 +84,17 @@ export const StockFragment = observer(function StockFragment() {
   );
 });
 
-/** The rows of the stock, in the order received; every row drawn alike. */
-function StockList({ rows }: { rows: Stock[] }) {
+/** The rows of the stock, in the order received; every row drawn alike but the donor's own group. */
+function StockList({ rows, bloodType }: { rows: Stock[]; bloodType: string | null | undefined }) {
   return (
-    <ScrollView>
+    // Reached with Tab, so that a keyboard scrolls the list too on a screen too small for every row.
+    <ScrollView tabIndex={0} accessibilityLabel="Grupos sanguíneos">
       {rows.map((row, index) => (
         <View key={index}>
           <View style={styles.row} testID="stock-row">
             <Image source={images.blood} style={{ width: wp(8), height: wp(8) }} resizeMode="contain" />
             <View style={styles.rowTitle}>
-              <Text style={{ fontSize: sp(12) }}>{`${row.group}${row.factor}`}</Text>
+              <GroupTitle row={row} bloodType={bloodType} />
               <Text style={[styles.caption, { fontSize: sp(8) }]}>Grupo Sanguíneo</Text>
             </View>
             <View style={styles.rowEnd}>
@@ -120,7 +125,8 @@ const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'flex-end' },
   main: { flex: 1 },
   bannerCard: { marginHorizontal: 8 },
-  listBox: { marginHorizontal: 4 },
+  // Gives way on a small screen, so that what stands under the list stays on it.
+  listBox: { marginHorizontal: 4, flexShrink: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4 },
   rowTitle: { flex: 1, marginLeft: 12 },

@@ -7,13 +7,15 @@
  * Google: @react-native-google-signin/google-signin; Facebook: react-native-fbsdk-next; Apple:
  * expo-apple-authentication; maps: react-native-maps (Google provider); position: expo-location;
  * local store: expo-sqlite; orientation: expo-screen-orientation; the donor's calendar:
- * expo-calendar; booking reminders: expo-notifications, on the app's notification channel.
+ * expo-calendar; booking reminders: expo-notifications, on the app's notification channel; links:
+ * expo-web-browser.
  */
 import { UserHelpers } from '../helpers/UserHelpers';
 import { fetchTransport } from '../lib/http';
 import { createBackendClients } from '../services/backend';
 import { createNativeBookingCalendar } from './calendar/native';
 import { createExpoSqliteDriver } from './expoSqliteDriver';
+import { createNativeLinkOpener } from './links/native';
 import { createNativeLocation } from './location/native';
 import { createNativeMaps } from './maps/native';
 import { createNativeAppleSignIn } from './native/apple';
@@ -55,6 +57,7 @@ export function createServices(): Services {
       orientation: createNativeOrientation(),
       calendar: createNativeBookingCalendar(),
       reminders: createNativeBookingReminders({ androidChannelId: REMINDER_CHANNEL_ID }),
+      links: createNativeLinkOpener(),
     };
   }
   return services;

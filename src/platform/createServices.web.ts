@@ -9,6 +9,7 @@ import { fetchTransport } from '../lib/http';
 import { createBackendClients } from '../services/backend';
 import { createWebBookingCalendar } from './calendar/web';
 import { createExpoSqliteDriver } from './expoSqliteDriver';
+import { createWebLinkOpener } from './links/web';
 import { createWebLocation } from './location/web';
 import { createWebMaps } from './maps/web';
 import { createWebBookingReminders } from './reminders/web';
@@ -51,6 +52,7 @@ export function createServices(): Services {
       // The booking is downloaded as a calendar file; a page cannot ring the evening before.
       calendar: createWebBookingCalendar(),
       reminders: createWebBookingReminders(),
+      links: createWebLinkOpener(),
       overlay: chooserOverlay(chooser),
     };
   }

@@ -10,6 +10,7 @@ import type { UserHelpers } from '../helpers/UserHelpers';
 import type { HttpTransport } from '../lib/http';
 import type { BackendClients } from '../services/backend';
 import type { BookingCalendar } from './calendar/types';
+import type { LinkOpener } from './links/types';
 import type { BookingReminders } from './reminders/types';
 
 export interface LatLng {
@@ -242,6 +243,8 @@ export interface Services {
   calendar: BookingCalendar;
   /** The evening-before reminders of confirmed bookings. */
   reminders: BookingReminders;
+  /** Links followed out of the app, in the system's browser. */
+  links: LinkOpener;
   /** UI a stand-in needs on screen (the web account chooser); `ServicesProvider` mounts it. */
   overlay?: ComponentType;
 }

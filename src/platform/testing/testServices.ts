@@ -31,6 +31,7 @@ import { createBetterSqliteDriver, type BetterSqliteDriver } from './betterSqlit
 import { createTestMaps, type TestMaps } from '../maps/testing';
 import { RecordingBookingCalendar } from '../calendar/testing';
 import { RecordingBookingReminders } from '../reminders/testing';
+import { RecordingLinkOpener } from '../links/testing';
 
 // ---------------------------------------------------------------- answers queued by a test
 
@@ -345,6 +346,7 @@ export interface TestServices extends Services {
   orientation: RecordingOrientation;
   calendar: RecordingBookingCalendar;
   reminders: RecordingBookingReminders;
+  links: RecordingLinkOpener;
 }
 
 let defaultTransport: HttpTransport | null = null;
@@ -383,6 +385,7 @@ export function createTestServices<O extends Partial<Services> = object>(
     orientation: new RecordingOrientation(),
     calendar: new RecordingBookingCalendar(),
     reminders: new RecordingBookingReminders(),
+    links: new RecordingLinkOpener(),
   };
   return { ...services, ...overrides } as Omit<TestServices, keyof O> & O;
 }

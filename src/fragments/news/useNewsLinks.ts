@@ -1,0 +1,30 @@
+/**
+ * Links in a news text open in the system's browser through the app's link opener, never inside
+ * the app. A link that is not a web address opens nothing; one no browser took is told to the
+ * donor in a snack bar.
+ */
+import { useMemo } from 'react';
+import type { RenderersProps } from 'react-native-render-html';
+
+import { debugLog } from '../../lib/debugLog';
+import { useServices } from '../../platform/ServicesContext';
+import type { LinkOpener } from '../../platform/links/types';
+import { Custom } from '../../ui/custom';
+
+export const LINK_FAILED_TEXT = 'Não foi possível abrir o link.';
+
+/** Follows one link of a news text. */
+export async function followNewsLink(links: LinkOpener, href: string): Promise<void> {
+  const result = await links.open(href);
+  if (result === 'refused') debugLog('A link of a news text is not a web address and was not followed');
+  if (result === 'failed') Custom.customSnackBar(LINK_FAILED_TEXT);
+}
+
+/** The HTML renderer's props that send a tapped link to the system's browser. */
+export function useNewsLinks(): Partial<RenderersProps> {
+  const { links } = useServices();
+  return useMemo(
+    () => ({ a: { onPress: (_event: unknown, href: string) => void followNewsLink(links, href) } }),
+    [links],
+  );
+}

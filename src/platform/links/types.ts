@@ -1,0 +1,26 @@
+/**
+ * Links the donor follows out of the app (a link in a news text): they open in the system's
+ * browser, never inside the app. Only web addresses are followed (http and https, absolute);
+ * anything else a text may carry, such as "javascript:" or a relative path, is refused.
+ */
+
+/** What came of following a link: opened, refused (not a web address), or failed (no browser took it). */
+export type LinkOpenResult = 'opened' | 'refused' | 'failed';
+
+export interface LinkOpener {
+  open(url: string): Promise<LinkOpenResult>;
+}
+
+/**
+ * "http://" or "https://" (either case), a host, then the rest of the address, with no blank or
+ * control character anywhere. Read here rather than with `URL`, whose React Native version does
+ * not check what it is given.
+ */
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#\\@]+(?:@[^\s/?#\\@]+)?(?:[/?#][^\s]*)?$/i;
+
+/** The link as an absolute http or https address (blanks around it cut off), or null when it is not one. */
+export function webAddress(url: string): string | null {
+  const text = url.trim();
+  if (/[\u0000-\u001f\u007f]/.test(text)) return null;
+  return WEB_ADDRESS.test(text) ? text : null;
+}
