@@ -6,7 +6,7 @@ import * as Notifications from 'expo-notifications';
 
 import { DATABASE_NAME } from './helpers/UserHelpers';
 import { createAndroidNotifications } from './platform/native/notifications';
-import { ServicesProvider } from './platform/ServicesContext';
+import { ServicesProvider } from './app/ServicesContext';
 import { createTestServices, TestLocalNotifications } from './platform/testing/testServices';
 import type { AndroidNotificationChannel } from './platform/types';
 

@@ -13,7 +13,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { GestureRoot } from './gestureRoot';
 import { AppRoot } from './navigation/AppRoot';
 import { createServices } from './platform/createServices';
-import { ServicesProvider, useServices } from './platform/ServicesContext';
+import { ServicesProvider, useServices } from './app/ServicesContext';
 import type { AndroidNotificationChannel, RemoteMessage, Services } from './platform/types';
 import { debugLog } from './lib/debugLog';
 import { createStore } from './lib/store';

@@ -18,7 +18,7 @@ import type { Reserve } from '../model/Reserve';
 import { User } from '../model/User';
 import { replaceRoute, useAppNavigation, type AppNavigation } from '../navigation/navigate';
 import type { UserApi } from '../services/UserApi';
-import { useServices } from '../platform/ServicesContext';
+import { useServices } from '../app/ServicesContext';
 import { useReserve } from '../session/SessionProvider';
 import { pictureSource } from '../lib/base64Picture';
 import { CircularButton } from '../ui/CircularButton';
