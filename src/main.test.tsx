@@ -11,7 +11,7 @@ import { createTestServices, TestLocalNotifications } from './platform/testing/t
 import type { AndroidNotificationChannel } from './platform/types';
 
 // Device builds make their services from the native libraries; every test here gives its own.
-jest.mock('./platform/createServices', () => ({
+jest.mock('./app/createServices', () => ({
   createServices: () => {
     throw new Error('the test gives its services');
   },

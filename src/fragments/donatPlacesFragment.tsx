@@ -209,7 +209,7 @@ export const DonatPlacesFragment = observer(function DonatPlacesFragment() {
           )}
           <Divider style={styles.divider} />
           <MapView
-            initialCamera={initialCameraPosition}
+            initialCamera={initialCameraPosition(services.mapTarget)}
             markers={map.shownMarkers}
             polylines={NO_LINES}
             onMapReady={onMapReady}

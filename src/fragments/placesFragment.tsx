@@ -217,7 +217,7 @@ export const PlacesFragment = observer(function PlacesFragment() {
           )}
           <View style={cardStyle.divider} />
           <MapView
-            initialCamera={initialCameraPosition}
+            initialCamera={initialCameraPosition(services.mapTarget)}
             markers={map.shownMarkers}
             polylines={map.shownPolylines}
             onMapReady={onMapReady}
