@@ -6,7 +6,7 @@
  */
 import { User } from '../model/User';
 import { userFieldOf, type UserKey } from '../model/userFields';
-import type { SqliteDatabase, SqliteDriver, SqliteValue } from '../platform/types';
+import type { SqliteDatabase, SqliteDriver, SqliteValue } from '../lib/sqlite';
 
 export const DATABASE_NAME = 'corvana.db';
 export const DATABASE_VERSION = 1;

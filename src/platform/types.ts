@@ -7,11 +7,13 @@
 import type { ComponentType } from 'react';
 
 import type { LatLng } from '../model/LatLng';
+import type { SqliteDriver } from '../lib/sqlite';
 
 import type { BookingCalendar } from './calendar/types';
 import type { BookingReminders } from './reminders/types';
 
 export type { LatLng };
+export type { SqliteDatabase, SqliteDriver, SqliteRunResult, SqliteValue } from '../lib/sqlite';
 
 // ---------------------------------------------------------------- Firebase
 
@@ -186,26 +188,7 @@ export interface Maps {
 
 // ---------------------------------------------------------------- SQLite
 
-export interface SqliteRunResult {
-  lastInsertRowId: number;
-  changes: number;
-}
-
-export interface SqliteDatabase {
-  exec(sql: string): Promise<void>;
-  run(sql: string, args: SqliteValue[]): Promise<SqliteRunResult>;
-  all(sql: string, args: SqliteValue[]): Promise<Record<string, SqliteValue>[]>;
-  /** The file's schema version (PRAGMA user_version). */
-  getVersion(): Promise<number>;
-  setVersion(version: number): Promise<void>;
-}
-
-export type SqliteValue = string | number | null;
-
-export interface SqliteDriver {
-  /** Opens (creating when missing) the database file of that name in the platform's folder for databases. */
-  open(fileName: string): Promise<SqliteDatabase>;
-}
+// The driver's interfaces sit in lib/sqlite.ts, under the local store that uses them.
 
 // ---------------------------------------------------------------- screen orientation
 

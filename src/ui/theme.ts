@@ -6,9 +6,11 @@
  */
 import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { BRAND_COLOUR } from '../lib/brand';
+
 export const colors = {
   /** The brand colour: red 214, green 59, blue 69, opaque. Top bars, the drawer header, titles, icons. */
-  brand: '#D63B45',
+  brand: BRAND_COLOUR,
   white: '#FFFFFF',
   black: '#000000',
   /** The circular buttons' border, the sign-in buttons: grey 97. */
