@@ -1,7 +1,7 @@
-import { checkSettings } from '../config/checkSettings';
-import type { HttpRequest, HttpTransport } from '../lib/http';
-import { User } from '../model/User';
-import { createTestServices } from '../platform/testing/testServices';
+import { checkSettings } from '@/config/checkSettings';
+import type { HttpRequest, HttpTransport } from '@/lib/http';
+import { User } from '@/model/User';
+import { createTestServices } from '@/platform/testing/testServices';
 import { composeServices } from './services';
 
 /** Records every request and answers each with an empty ok envelope. */

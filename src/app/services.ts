@@ -5,11 +5,11 @@
  * and key) and the local store over the device's SQLite driver. Nothing below this folder reads
  * the settings: each piece is handed the part it needs here.
  */
-import type { Settings } from '../config/checkSettings';
-import { UserHelpers } from '../helpers/UserHelpers';
-import { fetchTransport, type HttpTransport } from '../lib/http';
-import type { DeviceServices, LatLng } from '../platform/types';
-import { createBackendClients, type BackendClients } from '../services/backend';
+import type { Settings } from '@/config/checkSettings';
+import { UserHelpers } from '@/helpers/UserHelpers';
+import { fetchTransport, type HttpTransport } from '@/lib/http';
+import type { DeviceServices, LatLng } from '@/platform/types';
+import { createBackendClients, type BackendClients } from '@/services/backend';
 
 export interface Services extends DeviceServices {
   /** The app's HTTP transport: backend calls, the route request, picture downloads, the Graph API. */

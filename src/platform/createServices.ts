@@ -10,7 +10,7 @@
  * local store: expo-sqlite; orientation: expo-screen-orientation; the donor's calendar:
  * expo-calendar; booking reminders: expo-notifications, on the app's notification channel.
  */
-import type { Settings } from '../config/checkSettings';
+import type { Settings } from '@/config/checkSettings';
 import { createNativeBookingCalendar } from './calendar/native';
 import { createExpoSqliteDriver } from './expoSqliteDriver';
 import { createNativeLocation } from './location/native';

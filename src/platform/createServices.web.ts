@@ -3,7 +3,7 @@
  * sign-ins, notification channels), the browser's own geolocation, our drawn map and expo-sqlite's
  * WebAssembly build. The sign-in stand-ins use the local backend's test accounts.
  */
-import type { Settings } from '../config/checkSettings';
+import type { Settings } from '@/config/checkSettings';
 import { createWebBookingCalendar } from './calendar/web';
 import { createExpoSqliteDriver } from './expoSqliteDriver';
 import { createWebLocation } from './location/web';

@@ -2,8 +2,8 @@
  * The backend clients of the app, all over one transport. The composition root makes them once
  * with the build's settings; screens take them from `useServices().backend`.
  */
-import type { Settings } from '../config/checkSettings';
-import type { HttpTransport } from '../lib/http';
+import type { Settings } from '@/config/checkSettings';
+import type { HttpTransport } from '@/lib/http';
 import { DatesApi } from './DatesApi';
 import { DirectionsApi } from './DirectionsApi';
 import { DonationApi } from './DonationApi';

@@ -3,10 +3,10 @@
  * records what the app asked of it, and a test sets what it answers next. `createTestServices`
  * composes them with test settings, as the app's composition root composes the device's.
  */
-import { composeServices, type Services } from '../../app/services';
-import { checkSettings, type Settings } from '../../config/checkSettings';
-import type { HttpTransport } from '../../lib/http';
-import { firebaseAuthError } from '../authError';
+import { composeServices, type Services } from '@/app/services';
+import { checkSettings, type Settings } from '@/config/checkSettings';
+import type { HttpTransport } from '@/lib/http';
+import { firebaseAuthError } from '@/platform/authError';
 import type {
   AndroidNotificationChannel,
   AndroidNotifications,
@@ -26,11 +26,11 @@ import type {
   Messaging,
   Orientation,
   RemoteMessage,
-} from '../types';
+} from '@/platform/types';
 import { createBetterSqliteDriver, type BetterSqliteDriver } from './betterSqliteDriver';
-import { createTestMaps, type TestMaps } from '../maps/testing';
-import { RecordingBookingCalendar } from '../calendar/testing';
-import { RecordingBookingReminders } from '../reminders/testing';
+import { createTestMaps, type TestMaps } from '@/platform/maps/testing';
+import { RecordingBookingCalendar } from '@/platform/calendar/testing';
+import { RecordingBookingReminders } from '@/platform/reminders/testing';
 
 // ---------------------------------------------------------------- answers queued by a test
 
