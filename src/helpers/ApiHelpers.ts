@@ -124,7 +124,7 @@ function textDecoderFor(label: string): TextDecoder | null {
 const CHUNK = 0x2000;
 
 /** ISO-8859-1: each byte is the code point of the same number (0x80-0x9F included). */
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   if (hasNodeBuffer()) {
     return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('latin1');
   }

@@ -1,7 +1,7 @@
 import { field, positionalRecord, type WireOf } from './record';
 
 /** The message of the failure envelope. */
-export const FAILURE_MESSAGE = 'Erro desconhecido';
+const FAILURE_MESSAGE = 'Erro desconhecido';
 
 const RESPONSE_FIELDS = [
   // True when the backend carried out the request.

@@ -2,7 +2,7 @@ import { namedRecord, type NamedArgsOf } from './record';
 import { USER_FIELDS } from './userFields';
 
 /** The values a donor is built from; `bloodType` and `donationQty` may be left out (absent). */
-export type UserFields = NamedArgsOf<typeof USER_FIELDS>;
+type UserFields = NamedArgsOf<typeof USER_FIELDS>;
 
 const UserRecord = namedRecord('User', USER_FIELDS);
 

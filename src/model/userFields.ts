@@ -69,8 +69,6 @@ export const USER_FIELDS = [
 
 type Row = (typeof USER_FIELDS)[number];
 
-/** The field names of `User` ("userId", "motherName", ...). */
-export type UserField = Row['field'];
 /** The keys on the wire and in the store ("user_id", "mother_name", ...). */
 export type UserKey = KeyOf<typeof USER_FIELDS>;
 

@@ -11,7 +11,7 @@ import type { HttpTransport } from '../lib/http';
 import type { LatLng } from '../model/LatLng';
 
 /** Path of the route request under the Directions API's origin. */
-export const DIRECTIONS_PATH = 'maps/api/directions/json';
+const DIRECTIONS_PATH = 'maps/api/directions/json';
 
 /** The route request failed: no connection, or an answer with status 200 that is not JSON. */
 export class DirectionsError extends Error {
@@ -51,7 +51,7 @@ function expandExponent(text: string): string {
 }
 
 /** A position as the request writes it: latitude, a comma, longitude. */
-export function positionText(position: LatLng): string {
+function positionText(position: LatLng): string {
   return `${coordinateText(position.latitude)},${coordinateText(position.longitude)}`;
 }
 

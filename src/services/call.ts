@@ -18,7 +18,7 @@ export interface BackendLink {
 }
 
 /** A POST with this JSON body, or a GET (no body) when it is undefined. */
-export type RequestBody = JsonMap | undefined;
+type RequestBody = JsonMap | undefined;
 
 /** The answer as it arrived: body bytes and the Content-Type header. */
 export interface RawAnswer {
@@ -41,7 +41,7 @@ async function exchange(http: HttpTransport, api: ApiHelpers, route: string, bod
 }
 
 /** Decodes and unpacks an envelope call's answer. */
-export function readEnvelopeAnswer(api: ApiHelpers, answer: RawAnswer): ResponseApi {
+function readEnvelopeAnswer(api: ApiHelpers, answer: RawAnswer): ResponseApi {
   return ResponseApi.fromMap(api.validEndPoint(decodeBody(answer.bytes, answer.contentType)));
 }
 

@@ -73,8 +73,6 @@ export const colors = {
   softShadow: 'rgba(128, 128, 128, 0.5)',
 } as const;
 
-export type ColorName = keyof typeof colors;
-
 /** The corner radii that recur across screens, in logical pixels. */
 export const radii = {
   /** The message dialog and its card. */
