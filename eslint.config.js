@@ -2,7 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
-const { layerZones } = require('./eslint.layers');
+const { LAYERS, globsOf, layerZones } = require('./eslint.layers');
 
 module.exports = defineConfig([
   expoConfig,
@@ -39,6 +39,13 @@ module.exports = defineConfig([
               target: ['./src/**'],
               from: ['./src/testing/**', './src/**/testing/**'],
               message: 'The test kits are for tests only.',
+            },
+            {
+              target: LAYERS.flat()
+                .filter((unit) => unit !== 'app')
+                .flatMap(globsOf),
+              from: ['./src/config/settings.ts'],
+              message: 'Only the composition root (src/app) reads the build settings; take them from it.',
             },
           ],
         },

@@ -38,4 +38,4 @@ function layerZones(allowed = {}) {
   });
 }
 
-module.exports = { LAYERS, layerZones };
+module.exports = { LAYERS, globsOf, layerZones };

@@ -31,6 +31,18 @@ describe('the layer rule', () => {
       /model sit below/,
     ],
     [
+      'the same through the path alias',
+      'src/model/Breach.ts',
+      "import { colors } from '@/ui/theme';",
+      /model sit below/,
+    ],
+    [
+      'a client reading the build settings',
+      'src/services/Breach.ts',
+      "import { settings } from '../config/settings';",
+      /Only the composition root/,
+    ],
+    [
       'a backend client importing the composition root',
       'src/services/Breach.ts',
       "import type { Services } from '../app/services';",
@@ -72,6 +84,11 @@ describe('the layer rule', () => {
       "import { useAppNavigation } from '../navigation/navigate';",
     ],
     ['a test importing anything', 'src/model/Fine.test.ts', "import { colors } from '../ui/theme';"],
+    [
+      'the composition root reading the build settings',
+      'src/app/Fine.ts',
+      "import { settings } from '@/config/settings';",
+    ],
   ])('lets %s through', (_name, file, code) => {
     expect(lint(file, `${code}\n`)).toEqual([]);
   });
