@@ -2,10 +2,56 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const { LAYERS, globsOf, layerZones } = require('./eslint.layers');
 
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
+  {
+    // A record is a value (its class) and a type of the same name, on purpose.
+    files: ['src/model/**/*.ts'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
+    // The layers (eslint.layers.js): nothing imports from a layer above its own, and the app's
+    // code never imports the test kits. Tests and the kits themselves may import anything.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/**/testing/**',
+      'src/**/__mocks__/**',
+      // The map's browser check: a test harness run in Chromium, not part of the app.
+      'src/platform/maps/web/browserCheck/**',
+      // Moves into src/session/, above what it imports, with the sign-in flows (branch flows).
+      'src/lib/authentication.ts',
+    ],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones({
+              // The typed navigation hooks and route names, which the kit's bars and the drawer
+              // navigate with; the stack itself (AppRoot, RootStack) stays above the kit.
+              ui: ['navigation/navigate.ts', 'navigation/routes.ts'],
+            }),
+            {
+              target: ['./src/**'],
+              from: ['./src/testing/**', './src/**/testing/**'],
+              message: 'The test kits are for tests only.',
+            },
+            {
+              target: LAYERS.flat()
+                .filter((unit) => unit !== 'app')
+                .flatMap(globsOf),
+              from: ['./src/config/settings.ts'],
+              message: 'Only the composition root (src/app) reads the build settings; take them from it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     ignores: [
       'dist/*',

@@ -8,6 +8,8 @@ module.exports = {
     '\\.[jt]sx?$': ['babel-jest', { ...resolveBabelOptions(), plugins: [require.resolve('./jest/dynamicImport')] }],
   },
   testEnvironment: '<rootDir>/jest/environment.js',
+  // The path alias of tsconfig.json: "@/app/services" is src/app/services.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // Screen and property tests are slow on a loaded machine; a failure here should mean a fault.
   testTimeout: 20000,
   setupFilesAfterEnv: ['<rootDir>/jest/setup.js'],

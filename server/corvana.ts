@@ -2,7 +2,16 @@
  * The twelve "corvana/..." operations. Each takes the parsed body and answers an envelope; bad
  * input is thrown as BadInput (HTTP 400), refusals of the business are ok false answers.
  */
-import { USER_FIELDS, type UserKey, type UserWire } from '../src/model/userFields';
+// The payloads are checked against the app's records: a key renamed on one side fails on both.
+import type { DatesWire } from '../src/model/Dates';
+import type { DonationWire } from '../src/model/Donation';
+import type { FeedBackWire } from '../src/model/Feedback';
+import type { MyReserveWire } from '../src/model/MyReserve';
+import type { NewsWire } from '../src/model/News';
+import type { PlacesWire } from '../src/model/Places';
+import type { ScheduleWire } from '../src/model/Schedule';
+import type { StockWire } from '../src/model/Stock';
+import { USER_FIELDS, type UserWire } from '../src/model/userFields';
 import type { Db } from './db';
 import { BadInput, type Envelope, failure, success } from './envelope';
 import { type JsonObject, requireDonorField, requireInt, requireText } from './input';
@@ -67,16 +76,16 @@ export class PairCheck {
 }
 
 /** The donor record as the app reads it: thirteen keys in their fixed order. */
-function donorPayload(db: Db, row: DonorRow): Record<string, unknown> {
+function donorPayload(db: Db, row: DonorRow): UserWire {
   const count = db.prepare('SELECT COUNT(*) AS n FROM donation WHERE registro = ?').get(row.registro) as {
     n: number;
   };
   // The record's keys in wire order; the count is the donations on file, not a column.
-  const payload = {} as Record<UserKey, unknown>;
+  const payload: Record<string, unknown> = {};
   for (const { key } of USER_FIELDS) {
     payload[key] = key === 'donationQty' ? count.n : key === 'bloodType' ? row.blood_type : row[key];
   }
-  return payload;
+  return payload as UserWire;
 }
 
 // ---- donors --------------------------------------------------------------------------------
@@ -248,7 +257,7 @@ export function listDates(db: Db, body: JsonObject, now: Date): Envelope {
   if (!specialty) return failure(MSG_SPECIALTY_NOT_FOUND);
   if (!findPlace(db, placeId)) return failure(MSG_PLACE_NOT_FOUND);
   const { first, last } = windowOf(specialty, now);
-  return success({ firstDay: isoDay(first), lastDay: isoDay(last) });
+  return success({ firstDay: isoDay(first), lastDay: isoDay(last) } satisfies DatesWire);
 }
 
 export function schedules(db: Db, body: JsonObject, now: Date): Envelope {
@@ -272,7 +281,7 @@ export function schedules(db: Db, body: JsonObject, now: Date): Envelope {
   );
   const free = slotTimes(place, specialty, day)
     .filter((t) => t > now)
-    .map((t) => ({ dateTime: isoDateTime(t), key: slotKey(placeId, specialtyId, t) }))
+    .map((t) => ({ dateTime: isoDateTime(t), key: slotKey(placeId, specialtyId, t) }) satisfies ScheduleWire)
     .filter((s) => !booked.has(s.key));
   return success(free);
 }
@@ -358,15 +367,18 @@ export function myReserves(db: Db, body: JsonObject): Envelope {
     slot_key: string;
   }[];
   return success(
-    rows.map((r) => ({
-      id: r.id,
-      date: brDateTime(new Date(r.starts_at.replace(' ', 'T'))),
-      specialtyDesc: r.description,
-      placeId: r.place_id,
-      placeName: r.name,
-      placeAddress: r.address,
-      key: r.slot_key,
-    })),
+    rows.map(
+      (r) =>
+        ({
+          id: r.id,
+          date: brDateTime(new Date(r.starts_at.replace(' ', 'T'))),
+          specialtyDesc: r.description,
+          placeId: r.place_id,
+          placeName: r.name,
+          placeAddress: r.address,
+          key: r.slot_key,
+        }) satisfies MyReserveWire,
+    ),
   );
 }
 
@@ -381,7 +393,7 @@ interface NewsRow {
   create_datetime: string;
 }
 
-function newsPayload(r: NewsRow): Record<string, unknown> {
+function newsPayload(r: NewsRow): NewsWire {
   return {
     id: r.id,
     thumbnail: r.thumbnail,
@@ -423,7 +435,7 @@ export function getFeedback(db: Db, body: JsonObject): Envelope {
     donorOccupation: pick.donor_occupation,
     text: pick.text,
     photo: pick.photo,
-  });
+  } satisfies FeedBackWire);
 }
 
 export function getStock(db: Db): Envelope {
@@ -435,7 +447,10 @@ export function getStock(db: Db): Envelope {
     date_time: string;
   }[];
   return success(
-    rows.map((r) => ({ id: r.id, group: r.abo_group, factor: r.factor, qty: r.qty, dateTime: r.date_time })),
+    rows.map(
+      (r) =>
+        ({ id: r.id, group: r.abo_group, factor: r.factor, qty: r.qty, dateTime: r.date_time }) satisfies StockWire,
+    ),
   );
 }
 
@@ -444,14 +459,17 @@ export function getStock(db: Db): Envelope {
 export function places(db: Db): Envelope {
   const rows = db.prepare('SELECT * FROM place ORDER BY id').all() as PlaceRow[];
   return success(
-    rows.map((r) => ({
-      id: r.id,
-      latitude: r.latitude,
-      longitude: r.longitude,
-      placeName: r.name,
-      placeAddress: r.address,
-      placePhone: r.phone,
-    })),
+    rows.map(
+      (r) =>
+        ({
+          id: r.id,
+          latitude: r.latitude,
+          longitude: r.longitude,
+          placeName: r.name,
+          placeAddress: r.address,
+          placePhone: r.phone,
+        }) satisfies PlacesWire,
+    ),
   );
 }
 
@@ -462,7 +480,7 @@ export function getDonations(db: Db, body: JsonObject): Envelope {
     date_time: string;
     qty: number;
   }[];
-  return success(rows.map((r) => ({ id: r.id, dateTime: r.date_time, qty: r.qty })));
+  return success(rows.map((r) => ({ id: r.id, dateTime: r.date_time, qty: r.qty }) satisfies DonationWire));
 }
 
 // ---- the route table -----------------------------------------------------------------------

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
+import { USER_FIELDS, type UserKey } from '../src/model/userFields';
 import {
   DONATION_VOLUME,
   DONORS,
@@ -20,6 +21,31 @@ import {
 } from './seed';
 
 export type Db = Database.Database;
+
+/**
+ * The donor table, derived from the donor record (src/model/userFields.ts): one column per key in
+ * record order, NOT NULL where the record requires a value. The blood type is stored under
+ * "blood_type"; the donation count is not stored (it is the donations on file). The backend adds
+ * its own keys: unique numbers and e-mail, the e-mail compared without letter case.
+ */
+const DONOR_CONSTRAINTS: Partial<Record<UserKey, string>> = {
+  id: 'PRIMARY KEY',
+  user_id: 'UNIQUE',
+  registro: 'UNIQUE',
+  email: 'UNIQUE COLLATE NOCASE',
+};
+const DONOR_COLUMN_NAMES: Partial<Record<UserKey, string | null>> = { bloodType: 'blood_type', donationQty: null };
+
+const DONOR_TABLE = `CREATE TABLE IF NOT EXISTS donor (
+${USER_FIELDS.filter((f) => DONOR_COLUMN_NAMES[f.key] !== null)
+  .map((f) => {
+    const type = f.kind.startsWith('int') ? 'INTEGER' : 'TEXT';
+    const constraint = DONOR_CONSTRAINTS[f.key];
+    const notNull = f.kind.endsWith('OrNull') || constraint === 'PRIMARY KEY' ? '' : ' NOT NULL';
+    return `  ${DONOR_COLUMN_NAMES[f.key] ?? f.key} ${type}${notNull}${constraint ? ` ${constraint}` : ''}`;
+  })
+  .join(',\n')}
+);`;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -41,20 +67,7 @@ CREATE TABLE IF NOT EXISTS specialty (
   saturday_last_minute INTEGER NOT NULL,
   step_minutes INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS donor (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL UNIQUE,
-  registro INTEGER NOT NULL UNIQUE,
-  name TEXT NOT NULL,
-  mother_name TEXT NOT NULL,
-  birth_date TEXT NOT NULL,
-  face_id TEXT NOT NULL,
-  google_id TEXT NOT NULL,
-  gender INTEGER NOT NULL,
-  photo TEXT NOT NULL,
-  blood_type TEXT,
-  email TEXT NOT NULL UNIQUE COLLATE NOCASE
-);
+${DONOR_TABLE}
 CREATE TABLE IF NOT EXISTS donation (
   id INTEGER PRIMARY KEY,
   registro INTEGER NOT NULL,

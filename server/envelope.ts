@@ -1,10 +1,11 @@
 /**
  * The answer envelope of every backend route: one JSON object with "ok", "msg" and "data", in
- * that order. On success "data" is null or the Base64 text of the UTF-8 JSON payload.
+ * that order. On success "data" is null or the Base64 text of the UTF-8 JSON payload. Its keys
+ * are the app's envelope record's (ResponseApi).
  */
-export interface Envelope {
-  ok: boolean;
-  msg: string;
+import type { ResponseApiWire } from '../src/model/ReponseApi';
+
+export interface Envelope extends ResponseApiWire {
   data: string | null;
 }
 
@@ -25,7 +26,7 @@ export function failure(msg: string): Envelope {
 
 /** The envelope as wire text, keys in their fixed order. */
 export function envelopeText(envelope: Envelope): string {
-  return JSON.stringify({ ok: envelope.ok, msg: envelope.msg, data: envelope.data });
+  return JSON.stringify({ ok: envelope.ok, msg: envelope.msg, data: envelope.data } satisfies ResponseApiWire);
 }
 
 /** A request the backend refuses as malformed: answered with HTTP 400 and an ok false envelope. */

@@ -6,12 +6,12 @@ import * as Notifications from 'expo-notifications';
 
 import { DATABASE_NAME } from './helpers/UserHelpers';
 import { createAndroidNotifications } from './platform/native/notifications';
-import { ServicesProvider } from './platform/ServicesContext';
+import { ServicesProvider } from './app/ServicesContext';
 import { createTestServices, TestLocalNotifications } from './platform/testing/testServices';
 import type { AndroidNotificationChannel } from './platform/types';
 
 // Device builds make their services from the native libraries; every test here gives its own.
-jest.mock('./platform/createServices', () => ({
+jest.mock('./app/createServices', () => ({
   createServices: () => {
     throw new Error('the test gives its services');
   },

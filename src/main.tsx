@@ -12,9 +12,10 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { GestureRoot } from './gestureRoot';
 import { AppRoot } from './navigation/AppRoot';
-import { createServices } from './platform/createServices';
-import { ServicesProvider, useServices } from './platform/ServicesContext';
-import type { AndroidNotificationChannel, RemoteMessage, Services } from './platform/types';
+import { createServices } from './app/createServices';
+import { ServicesProvider, useServices } from './app/ServicesContext';
+import type { Services } from './app/services';
+import type { AndroidNotificationChannel, RemoteMessage } from './platform/types';
 import { debugLog } from './lib/debugLog';
 import { createStore } from './lib/store';
 import { APP_TITLE } from './ui/myAppBar';

@@ -22,14 +22,14 @@ export interface RawSettings {
 }
 
 /** The local backend of `npm start`; a development default only. */
-export const LOCAL_BACKEND = 'http://127.0.0.1:8080';
+const LOCAL_BACKEND = 'http://127.0.0.1:8080';
 /** Centre of the network's city (Curitiba), where the seed's places are. */
-export const DEFAULT_MAP_TARGET = '-25.4284,-49.2733';
-export const DEFAULT_DIRECTIONS_URL = 'https://maps.googleapis.com';
+const DEFAULT_MAP_TARGET = '-25.4284,-49.2733';
+const DEFAULT_DIRECTIONS_URL = 'https://maps.googleapis.com';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
-export function isLoopbackHost(hostname: string): boolean {
+function isLoopbackHost(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
 }
 
@@ -52,7 +52,7 @@ export function checkOrigin(name: string, value: string): string {
   return url.origin;
 }
 
-export function parseMapTarget(value: string): { latitude: number; longitude: number } {
+function parseMapTarget(value: string): { latitude: number; longitude: number } {
   const parts = value.split(',').map((p) => p.trim());
   const [lat, lng] = parts.map(Number);
   if (

@@ -6,7 +6,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns';
 import type { IncomingMessage } from 'node:http';
 
-import { settings } from '../config/settings';
 import { createTestServices } from '../platform/testing/testServices';
 import { call, makeBackend, type TestBackend } from '../../server/testing';
 import { showCalendarDay } from '../testing/calendarPages';
@@ -23,7 +22,6 @@ import {
 
 let backend: TestBackend;
 let received: string[] = [];
-const savedUrl = settings.backendUrl;
 
 afterEach(() => closeDialogs());
 
@@ -43,12 +41,10 @@ async function bookableDay(): Promise<{ day: Date; slot: { dateTime: string; key
 eachDay(() => {
   beforeEach(async () => {
     backend = await makeBackend({ now: () => new Date() });
-    settings.backendUrl = backend.url;
     received = [];
   });
 
   afterEach(async () => {
-    settings.backendUrl = savedUrl;
     await backend.close();
   });
 
@@ -57,7 +53,7 @@ eachDay(() => {
     backend.app.server.on('request', (req: IncomingMessage) => received.push((req.url ?? '').replace('/corvana/', '')));
     const count = (route: string) => received.filter((r) => r === route).length;
 
-    const services = createTestServices();
+    const services = createTestServices({}, { backendUrl: backend.url });
     services.location.setPosition({ latitude: -25.4372, longitude: -49.27 });
     const reserve = signedIn();
     const flow = renderFlow('DonatFragment', reserve, services);

@@ -40,7 +40,7 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
 import { useRequest } from '../ui/useRequest';
 import { colors, radii } from '../ui/theme';
-import { useServices } from '../platform/ServicesContext';
+import { useServices } from '../app/ServicesContext';
 import { lenientDate, parseSlotTime } from '../lib/dates';
 import { intervalNotice, nextBloodDonation } from '../lib/nextDonation';
 import { useScreenBuild } from '../ui/useScreenBuild';

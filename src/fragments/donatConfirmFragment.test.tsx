@@ -2,7 +2,6 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { Schedule } from '../model/Schedule';
 import { refusal, refusedOrigin, withScriptedBackend, type ScriptedAnswer } from '../testing/scriptedServer';
-import { settings } from '../config/settings';
 import {
   BLOOD,
   byRoute,
@@ -114,19 +113,14 @@ describe('"Confirmar"', () => {
     ],
     ['no backend', 'unreachable', 'Erro desconhecido'],
   ])('%s: the message in a dialog, and the summary stays', async (_name, answer, message) => {
-    const saved = settings.backendUrl;
-    if (answer === 'unreachable') settings.backendUrl = await refusedOrigin();
-    else server.answer(byRoute({ confirm: answer }));
-    try {
-      const flow = renderFlow('DonatConfirmFragment', fullReserve());
-      pressButton('Confirmar');
-      await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
-      expect(screen.getByText('Atenção')).toBeTruthy();
-      expect(flow.routes()).toEqual(['DonatConfirmFragment']);
-      expect(screen.queryByTestId('busy-ring')).toBeNull();
-    } finally {
-      settings.backendUrl = saved;
-    }
+    const settings = answer === 'unreachable' ? { backendUrl: await refusedOrigin() } : {};
+    if (answer !== 'unreachable') server.answer(byRoute({ confirm: answer }));
+    const flow = renderFlow('DonatConfirmFragment', fullReserve(), createTestServices({}, settings));
+    pressButton('Confirmar');
+    await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+    expect(screen.getByText('Atenção')).toBeTruthy();
+    expect(flow.routes()).toEqual(['DonatConfirmFragment']);
+    expect(screen.queryByTestId('busy-ring')).toBeNull();
   });
 
   test('an answer of the wrong shape changes nothing on the screen', async () => {

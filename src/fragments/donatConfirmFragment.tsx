@@ -29,7 +29,7 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
 import { parseSlotTime } from '../lib/dates';
 import { colors } from '../ui/theme';
-import { useServices } from '../platform/ServicesContext';
+import { useServices } from '../app/ServicesContext';
 
 export type SummaryLine = { kind: 'heading' | 'value'; text: string } | { kind: 'gap'; height: number };
 

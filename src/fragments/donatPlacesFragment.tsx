@@ -16,7 +16,7 @@ import { observer } from 'mobx-react-lite';
 import { useSizeHelpers, type SizeHelpers } from '../helpers/SizeHelpers';
 import type { Places } from '../model/Places';
 import { pushRoute, useAppNavigation } from '../navigation/navigate';
-import { useServices } from '../platform/ServicesContext';
+import { useServices } from '../app/ServicesContext';
 import type { LocationService, MapController, MapMarker, MarkerIcon } from '../platform/types';
 import type { PlacesApi } from '../services/PlacesApi';
 import { useReserve } from '../session/SessionProvider';
@@ -209,7 +209,7 @@ export const DonatPlacesFragment = observer(function DonatPlacesFragment() {
           )}
           <Divider style={styles.divider} />
           <MapView
-            initialCamera={initialCameraPosition}
+            initialCamera={initialCameraPosition(services.mapTarget)}
             markers={map.shownMarkers}
             polylines={NO_LINES}
             onMapReady={onMapReady}

@@ -14,10 +14,12 @@ import { useSizeHelpers } from '../helpers/SizeHelpers';
 import type { UserHelpers } from '../helpers/UserHelpers';
 import { GENDERS, type Gender } from '../model/Gender';
 import type { Reserve } from '../model/Reserve';
+import type { JsonMap } from '../model/fields';
 import { User } from '../model/User';
+import { REGISTRATION_ROW_KEYS } from '../model/userFields';
 import { replaceRoute, useAppNavigation, type AppNavigation } from '../navigation/navigate';
 import type { UserApi } from '../services/UserApi';
-import { useServices } from '../platform/ServicesContext';
+import { useServices } from '../app/ServicesContext';
 import { useReserve } from '../session/SessionProvider';
 import { pictureSource } from '../lib/base64Picture';
 import { CircularButton } from '../ui/CircularButton';
@@ -60,20 +62,12 @@ export const REGISTRATION_TEXTS = {
  * case and the e-mail in lower case; every other member as the donor holds it. No "id": the store
  * gives the key.
  */
-export function localRow(donor: User): Record<string, string | number | null> {
+export function localRow(donor: User): JsonMap {
   return {
+    ...donor.toMap(REGISTRATION_ROW_KEYS),
     name: donor.name.toUpperCase(),
-    google_id: donor.googleId,
-    registro: donor.registro,
-    donationQty: donor.donationQty,
-    bloodType: donor.bloodType,
-    face_id: donor.faceId,
     email: donor.email.toLowerCase(),
-    user_id: donor.userId,
-    birth_date: donor.birthDate,
-    photo: donor.photo,
     mother_name: donor.motherName.toUpperCase(),
-    gender: donor.gender,
   };
 }
 

@@ -17,7 +17,7 @@ import { useSizeHelpers } from '../helpers/SizeHelpers';
 import type { FeedBack } from '../model/Feedback';
 import { News } from '../model/News';
 import { pushRoute, useAppNavigation, type AppNavigation } from '../navigation/navigate';
-import { useServices } from '../platform/ServicesContext';
+import { useServices } from '../app/ServicesContext';
 import type { Messaging } from '../platform/types';
 import { NewsApi } from '../services/NewsApi';
 import { useReserve } from '../session/SessionProvider';

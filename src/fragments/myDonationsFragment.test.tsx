@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { settings } from '../config/settings';
+import { createTestServices } from '../platform/testing/testServices';
 import { eachDay } from '../testing/days';
 import { refusal, refusedOrigin, withScriptedBackend, type ScriptedAnswer } from '../testing/scriptedServer';
 import {
@@ -71,26 +71,21 @@ test.each<[string, ScriptedAnswer | 'unreachable', string]>([
   ['a refusal', refusal('Doador não encontrado.'), 'Doador não encontrado.'],
   ['no backend', 'unreachable', 'Erro desconhecido'],
 ])('%s: the panel in place of the list, whose "OK" goes back to the menu', async (_name, answer, message) => {
-  const saved = settings.backendUrl;
-  if (answer === 'unreachable') settings.backendUrl = await refusedOrigin();
-  else server.answer(byRoute({ myreserves: answer }));
-  try {
-    const reserve = signedIn();
-    reserve.setSpecialty(BLOOD());
-    const flow = renderFlow('DonatFragment', reserve);
-    pressButton('Minhas doações');
-    await waitFor(() => expect(screen.getByTestId('bookings-refused')).toBeTruthy());
-    const panel = screen.getByTestId('bookings-refused');
-    expect(within(panel).getByText(message)).toBeTruthy();
-    expect(within(panel).getByText('Atenção')).toBeTruthy();
-    // in the screen itself, not a modal over it
-    expect(screen.queryByTestId('dialog')).toBeNull();
-    fireEvent.press(within(panel).getByText('OK'));
-    expect(flow.routes()).toEqual(['DonatFragment']);
-    expect(reserve.specialty?.description).toBe('Sangue');
-  } finally {
-    settings.backendUrl = saved;
-  }
+  const settings = answer === 'unreachable' ? { backendUrl: await refusedOrigin() } : {};
+  if (answer !== 'unreachable') server.answer(byRoute({ myreserves: answer }));
+  const reserve = signedIn();
+  reserve.setSpecialty(BLOOD());
+  const flow = renderFlow('DonatFragment', reserve, createTestServices({}, settings));
+  pressButton('Minhas doações');
+  await waitFor(() => expect(screen.getByTestId('bookings-refused')).toBeTruthy());
+  const panel = screen.getByTestId('bookings-refused');
+  expect(within(panel).getByText(message)).toBeTruthy();
+  expect(within(panel).getByText('Atenção')).toBeTruthy();
+  // in the screen itself, not a modal over it
+  expect(screen.queryByTestId('dialog')).toBeNull();
+  fireEvent.press(within(panel).getByText('OK'));
+  expect(flow.routes()).toEqual(['DonatFragment']);
+  expect(reserve.specialty?.description).toBe('Sangue');
 });
 
 test('an answer of the wrong shape keeps the ring', async () => {

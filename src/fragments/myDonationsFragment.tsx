@@ -26,7 +26,7 @@ import { NoticeRow } from '../ui/noticeRow';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { useRequest } from '../ui/useRequest';
 import { colors, radii } from '../ui/theme';
-import { useServices } from '../platform/ServicesContext';
+import { useServices } from '../app/ServicesContext';
 
 export const NO_BOOKINGS_TEXT = 'Você não possui nenhuma doação agandada.';
 

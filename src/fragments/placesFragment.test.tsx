@@ -1,7 +1,6 @@
 import { encode } from '@googlemaps/polyline-codec';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { settings } from '../config/settings';
 import { Reserve } from '../model/Reserve';
 import { User } from '../model/User';
 import { createTestMaps, type TestMaps } from '../platform/maps/testing';
@@ -46,23 +45,18 @@ let directions: ScriptedAnswer = routeAnswer(ROUTE);
 const directionsRequests = () => server.received.filter((r) => r.path.startsWith('/maps/api/directions/json'));
 const placesRequests = () => server.received.filter((r) => r.path === '/corvana/places');
 
-const saved = { url: settings.directionsUrl, key: settings.directionsKey };
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   directions = routeAnswer(ROUTE);
   server.answer((request) => (request.path.startsWith('/maps/') ? directions : okAnswer(PLACES)));
-  settings.directionsUrl = server.origin;
-  settings.directionsKey = KEY;
 });
 afterEach(() => {
-  settings.directionsUrl = saved.url;
-  settings.directionsKey = saved.key;
   jest.restoreAllMocks();
 });
 
 function renderPlaces(options: { position?: LatLng | null; maps?: TestMaps } = {}) {
   const maps = options.maps ?? createTestMaps();
-  const services = createTestServices({ maps });
+  const services = createTestServices({ maps }, { directionsUrl: server.origin, directionsKey: KEY });
   services.location.setPosition(options.position === undefined ? DONOR : options.position);
   const reserve = new Reserve();
   reserve.setUser(User.blank({ name: 'Ana Paula Ribeiro' }));

@@ -15,7 +15,7 @@ import { observer } from 'mobx-react-lite';
 import { useSizeHelpers } from '../helpers/SizeHelpers';
 import type { Places } from '../model/Places';
 import type { Reserve } from '../model/Reserve';
-import { useServices } from '../platform/ServicesContext';
+import { useServices } from '../app/ServicesContext';
 import type { LatLng, LocationService, MapController, MapMarker } from '../platform/types';
 import type { DirectionsApi } from '../services/DirectionsApi';
 import { useReserve } from '../session/SessionProvider';
@@ -223,7 +223,7 @@ export const PlacesFragment = observer(function PlacesFragment() {
           )}
           <View style={cardStyle.divider} />
           <MapView
-            initialCamera={initialCameraPosition}
+            initialCamera={initialCameraPosition(services.mapTarget)}
             markers={map.shownMarkers}
             polylines={map.shownPolylines}
             onMapReady={onMapReady}

@@ -3,12 +3,12 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Reserve } from '../model/Reserve';
+import { createTestServices, type TestServices } from '../platform/testing/testServices';
 import { Stock } from '../model/Stock';
 import { User } from '../model/User';
 import { StockApi } from '../services/StockApi';
 import { okAnswer, refusedOrigin, withScriptedBackend } from '../testing/scriptedServer';
 import { renderApp } from '../testing/screenTestKit';
-import { settings } from '../config/settings';
 import { Custom } from '../ui/custom';
 
 // The home screen is replaced by a stand-in below; its own module (drawer, push) stays unloaded.
@@ -38,10 +38,10 @@ function look(node: ReactTestInstance | string): unknown {
   };
 }
 
-function renderStock() {
+function renderStock(services?: TestServices) {
   const reserve = new Reserve();
   reserve.setUser(User.blank({ name: 'Ana Paula Ribeiro' }));
-  return renderApp({ initial: 'StockFragment', reserve }).navigation;
+  return renderApp({ initial: 'StockFragment', reserve, services }).navigation;
 }
 
 const stockRequests = () => server.received.filter((r) => r.path === '/corvana/getstock');
@@ -98,18 +98,12 @@ describe('stock screen', () => {
   });
 
   test('offline, the list keeps the busy ring and the line stays empty', async () => {
-    const original = settings.backendUrl;
-    settings.backendUrl = await refusedOrigin();
     const calls = jest.spyOn(StockApi.prototype, 'getStock');
-    try {
-      renderStock();
-      await waitFor(() => expect(calls).toHaveBeenCalledTimes(2));
-      await act(() => Promise.all(calls.mock.results.map((r) => r.value)));
-      expect(screen.getByTestId('busy-ring')).toBeTruthy();
-      expect(screen.getByTestId('stock-last-update-value')).toHaveTextContent('');
-    } finally {
-      settings.backendUrl = original;
-    }
+    renderStock(createTestServices({}, { backendUrl: await refusedOrigin() }));
+    await waitFor(() => expect(calls).toHaveBeenCalledTimes(2));
+    await act(() => Promise.all(calls.mock.results.map((r) => r.value)));
+    expect(screen.getByTestId('busy-ring')).toBeTruthy();
+    expect(screen.getByTestId('stock-last-update-value')).toHaveTextContent('');
   });
 
   test('the last update redraws its line alone: no other part renders and no request starts', async () => {

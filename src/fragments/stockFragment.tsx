@@ -27,7 +27,7 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
 import { useRequest } from '../ui/useRequest';
 import { colors } from '../ui/theme';
-import { useServices } from '../platform/ServicesContext';
+import { useServices } from '../app/ServicesContext';
 import { useReserve } from '../session/SessionProvider';
 import { GroupTitle, YourGroupNotice } from './stock/YourGroupNotice';
 

@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import { settings } from '../config/settings';
 import { FormatError, WrongShapeError } from '../model/fields';
 import {
   ApiHelpers,
@@ -15,17 +14,15 @@ import {
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
 describe('ApiHelpers.url and headers', () => {
-  const savedUrl = settings.backendUrl;
-  afterEach(() => {
-    settings.backendUrl = savedUrl;
-  });
-
   it.each([
     ['https://hemo.talvora.example', 'corvana/getdonator', 'https://hemo.talvora.example/corvana/getdonator'],
     ['http://10.0.2.2:8080', 'corvana/listdates', 'http://10.0.2.2:8080/corvana/listdates'],
   ])('with the backend at %s, %s is asked at %s', (origin, route, expected) => {
-    settings.backendUrl = origin;
-    expect(new ApiHelpers().url(route)).toBe(expected);
+    expect(new ApiHelpers(origin).url(route)).toBe(expected);
+  });
+
+  it('refuses to build an address when it was given no origin', () => {
+    expect(() => new ApiHelpers().url('corvana/places')).toThrow('No backend origin to send corvana/places to');
   });
 
   it('gives exactly the one JSON header', () => {

@@ -7,7 +7,6 @@
  * reported by the service clients as a failure value; a `WrongShapeError` (JSON of the wrong
  * shape) reaches the caller.
  */
-import { settings } from '../config/settings';
 import { decodeBase64 } from '../lib/base64';
 import { describeValue, FormatError, isJsonMap, parseJson, WrongShapeError, type JsonMap } from '../model/fields';
 
@@ -22,9 +21,13 @@ export class TransportError extends Error {
 const CONTENT_TYPE = 'application/json; charset=UTF-8';
 
 export class ApiHelpers {
+  /** `origin`: the backend's, e.g. "https://api.example.org"; one that only reads answers needs none. */
+  constructor(private readonly origin?: string) {}
+
   /** The backend origin followed by "/" and the route ("corvana/..."); no query string. */
   url(route: string): string {
-    return `${settings.backendUrl}/${route}`;
+    if (this.origin === undefined) throw new Error(`No backend origin to send ${route} to`);
+    return `${this.origin}/${route}`;
   }
 
   /** The only header ever sent, GET requests included: no credentials of any kind. */
@@ -121,7 +124,7 @@ function textDecoderFor(label: string): TextDecoder | null {
 const CHUNK = 0x2000;
 
 /** ISO-8859-1: each byte is the code point of the same number (0x80-0x9F included). */
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   if (hasNodeBuffer()) {
     return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('latin1');
   }

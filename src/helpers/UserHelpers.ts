@@ -6,14 +6,14 @@
  */
 import { User } from '../model/User';
 import { userFieldOf, type UserKey } from '../model/userFields';
-import type { SqliteDatabase, SqliteDriver, SqliteValue } from '../platform/types';
+import type { SqliteDatabase, SqliteDriver, SqliteValue } from '../lib/sqlite';
 
 export const DATABASE_NAME = 'corvana.db';
-export const DATABASE_VERSION = 1;
+const DATABASE_VERSION = 1;
 export const TABLE = 'user';
 
 /** The table's columns, in the order of the CREATE TABLE statement; each is a key of the donor record. */
-export const COLUMNS = [
+const COLUMNS = [
   'id',
   'user_id',
   'registro',
@@ -29,18 +29,15 @@ export const COLUMNS = [
   'donationQty',
 ] as const satisfies readonly UserKey[];
 
-export type Column = (typeof COLUMNS)[number];
-
-/** A row as the store writes it: column names to values. */
-export type UserRow = Partial<Record<Column, SqliteValue>>;
+type Column = (typeof COLUMNS)[number];
 
 /** The table, each column with the SQL type and constraint of the donor record's table. */
-export const CREATE_TABLE = `CREATE TABLE ${TABLE} (
+const CREATE_TABLE = `CREATE TABLE ${TABLE} (
 ${COLUMNS.map((column) => `  ${column} ${userFieldOf(column).sql}`).join(',\n')}
 )`;
 
 /** The order in which every read asks for the columns. */
-export const READ_COLUMNS = [
+const READ_COLUMNS = [
   'id',
   'bloodType',
   'donationQty',

@@ -14,7 +14,8 @@
 import type { UserHelpers } from '../helpers/UserHelpers';
 import { User } from '../model/User';
 import { isFirebaseAuthError } from '../platform/authError';
-import type { FirebaseApp, FirebaseUser, Services } from '../platform/types';
+import type { Services } from '../app/services';
+import type { FirebaseApp, FirebaseUser } from '../platform/types';
 import { Custom } from '../ui/custom';
 import { debugLog } from './debugLog';
 

@@ -1,25 +1,17 @@
-import { asMap, readTextOrNull, type JsonMap } from './fields';
+import { field, positionalRecord, type WireOf } from './record';
 
-/** The window of days the calendar offers for a place and a kind of donation. */
-export class Dates {
-  constructor(
-    /** "yyyy-MM-dd". */
-    readonly firstDay: string | null,
-    /** "yyyy-MM-dd". */
-    readonly lastDay: string | null,
-  ) {}
+const DATES_FIELDS = [
+  // "yyyy-MM-dd".
+  field('firstDay', 'textOrNull'),
+  // "yyyy-MM-dd".
+  field('lastDay', 'textOrNull'),
+] as const;
 
-  static fromMap(map: JsonMap): Dates {
-    const m = asMap(map, 'Dates');
-    return new Dates(readTextOrNull(m, 'firstDay', 'Dates'), readTextOrNull(m, 'lastDay', 'Dates'));
-  }
-
-  /** Written under the keys `fromMap` reads, so a window survives the round trip. */
-  toMap(): JsonMap {
-    return { firstDay: this.firstDay, lastDay: this.lastDay };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-}
+/**
+ * The window of days the calendar offers for a place and a kind of donation. Written under the
+ * keys it is read from, so a window survives the round trip.
+ */
+export const Dates = positionalRecord('Dates', DATES_FIELDS);
+export type Dates = InstanceType<typeof Dates>;
+/** A window as the backend sends it. */
+export type DatesWire = WireOf<typeof DATES_FIELDS>;

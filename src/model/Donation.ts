@@ -1,33 +1,15 @@
-import { asMap, mapList, readInt, readText, type JsonMap } from './fields';
+import { field, positionalRecord, type WireOf } from './record';
+
+const DONATION_FIELDS = [
+  field('id', 'int'),
+  // Shown exactly as received.
+  field('dateTime', 'text'),
+  // Volume given, shown as a bare number.
+  field('qty', 'int'),
+] as const;
 
 /** One donation the donor has made; every field is required. */
-export class Donation {
-  constructor(
-    readonly id: number,
-    /** Shown exactly as received. */
-    readonly dateTime: string,
-    /** Volume given, shown as a bare number. */
-    readonly qty: number,
-  ) {}
-
-  static fromMap(map: JsonMap): Donation {
-    const m = asMap(map, 'Donation');
-    return new Donation(
-      readInt(m, 'id', 'Donation'),
-      readText(m, 'dateTime', 'Donation'),
-      readInt(m, 'qty', 'Donation'),
-    );
-  }
-
-  static fromMapList(list: unknown[]): Donation[] {
-    return mapList(list, 'Donation', Donation.fromMap);
-  }
-
-  toMap(): JsonMap {
-    return { id: this.id, dateTime: this.dateTime, qty: this.qty };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-}
+export const Donation = positionalRecord('Donation', DONATION_FIELDS);
+export type Donation = InstanceType<typeof Donation>;
+/** A donation as the backend sends it. */
+export type DonationWire = WireOf<typeof DONATION_FIELDS>;

@@ -1,52 +1,23 @@
-import { asMap, mapList, parseJson, readInt, readText, type JsonMap } from './fields';
+import { field, positionalRecord, type WireOf } from './record';
 
 /** One news item; every field is required. */
-export class News {
-  constructor(
-    readonly id: number,
-    /** Base64 of the small picture's file bytes. */
-    readonly thumbnail: string,
-    /** Base64 of the large picture's file bytes. */
-    readonly mainPicture: string,
-    readonly title: string,
-    /** The article body, in HTML. */
-    readonly text: string,
-    readonly createDatetime: string,
-  ) {}
+const NEWS_FIELDS = [
+  // The item's id; sent back to fetch the full item.
+  field('id', 'int'),
+  // Base64 of the small picture's file bytes.
+  field('thumbnail', 'text'),
+  // Base64 of the large picture's file bytes.
+  field('mainPicture', 'text'),
+  field('title', 'text'),
+  // The article body, in HTML.
+  field('text', 'text'),
+  field('createDatetime', 'text'),
+] as const;
 
-  static fromMap(map: JsonMap): News {
-    const m = asMap(map, 'News');
-    return new News(
-      readInt(m, 'id', 'News'),
-      readText(m, 'thumbnail', 'News'),
-      readText(m, 'mainPicture', 'News'),
-      readText(m, 'title', 'News'),
-      readText(m, 'text', 'News'),
-      readText(m, 'createDatetime', 'News'),
-    );
-  }
-
-  static fromJson(text: string): News {
-    return News.fromMap(asMap(parseJson(text, 'The news text'), 'The news text'));
-  }
-
-  static fromMapList(list: unknown[]): News[] {
-    return mapList(list, 'News', News.fromMap);
-  }
-
-  /** "text" is written before "title". */
-  toMap(): JsonMap {
-    return {
-      id: this.id,
-      thumbnail: this.thumbnail,
-      mainPicture: this.mainPicture,
-      text: this.text,
-      title: this.title,
-      createDatetime: this.createDatetime,
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-}
+/** One news item. "text" is written before "title". */
+export const News = positionalRecord('News', NEWS_FIELDS, {
+  writes: ['id', 'thumbnail', 'mainPicture', 'text', 'title', 'createDatetime'],
+});
+export type News = InstanceType<typeof News>;
+/** A news item as the backend sends it. */
+export type NewsWire = WireOf<typeof NEWS_FIELDS>;

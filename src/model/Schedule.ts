@@ -1,29 +1,14 @@
-import { asMap, mapList, readTextOrNull, type JsonMap } from './fields';
+import { field, positionalRecord, type WireOf } from './record';
 
-/** One free time slot of a day. */
-export class Schedule {
-  constructor(
-    /** Start of the slot, "yyyy-MM-dd HH:mm:ss". */
-    readonly dateTime: string | null,
-    /** The backend's identifier of the slot; the only thing a confirmation sends. */
-    readonly key: string | null,
-  ) {}
+const SCHEDULE_FIELDS = [
+  // Start of the slot, "yyyy-MM-dd HH:mm:ss".
+  field('dateTime', 'textOrNull'),
+  // The backend's identifier of the slot; the only thing a confirmation sends.
+  field('key', 'textOrNull'),
+] as const;
 
-  static fromMap(map: JsonMap): Schedule {
-    const m = asMap(map, 'Schedule');
-    return new Schedule(readTextOrNull(m, 'dateTime', 'Schedule'), readTextOrNull(m, 'key', 'Schedule'));
-  }
-
-  static fromMapList(list: unknown[]): Schedule[] {
-    return mapList(list, 'Schedule', Schedule.fromMap);
-  }
-
-  /** Only "dateTime": the key is not written. */
-  toMap(): JsonMap {
-    return { dateTime: this.dateTime };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-}
+/** One free time slot of a day. Only "dateTime" is written: the key is not. */
+export const Schedule = positionalRecord('Schedule', SCHEDULE_FIELDS, { writes: ['dateTime'] });
+export type Schedule = InstanceType<typeof Schedule>;
+/** A slot as the backend sends it. */
+export type ScheduleWire = WireOf<typeof SCHEDULE_FIELDS>;

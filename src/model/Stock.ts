@@ -1,39 +1,19 @@
-import { asMap, mapList, readInt, readText, type JsonMap } from './fields';
+import { field, positionalRecord, type WireOf } from './record';
+
+const STOCK_FIELDS = [
+  field('id', 'int'),
+  // ABO group.
+  field('group', 'text'),
+  // Rh factor, shown right after the group.
+  field('factor', 'text'),
+  // Blood bags in stock.
+  field('qty', 'int'),
+  // Last update, shown exactly as received.
+  field('dateTime', 'text'),
+] as const;
 
 /** The stock of one blood group; every field is required. */
-export class Stock {
-  constructor(
-    readonly id: number,
-    /** ABO group. */
-    readonly group: string,
-    /** Rh factor, shown right after the group. */
-    readonly factor: string,
-    /** Blood bags in stock. */
-    readonly qty: number,
-    /** Last update, shown exactly as received. */
-    readonly dateTime: string,
-  ) {}
-
-  static fromMap(map: JsonMap): Stock {
-    const m = asMap(map, 'Stock');
-    return new Stock(
-      readInt(m, 'id', 'Stock'),
-      readText(m, 'group', 'Stock'),
-      readText(m, 'factor', 'Stock'),
-      readInt(m, 'qty', 'Stock'),
-      readText(m, 'dateTime', 'Stock'),
-    );
-  }
-
-  static fromMapList(list: unknown[]): Stock[] {
-    return mapList(list, 'Stock', Stock.fromMap);
-  }
-
-  toMap(): JsonMap {
-    return { id: this.id, group: this.group, factor: this.factor, qty: this.qty, dateTime: this.dateTime };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-}
+export const Stock = positionalRecord('Stock', STOCK_FIELDS);
+export type Stock = InstanceType<typeof Stock>;
+/** One blood group's stock as the backend sends it. */
+export type StockWire = WireOf<typeof STOCK_FIELDS>;

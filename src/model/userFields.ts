@@ -4,15 +4,16 @@
  * to. The rows are in wire order: the order of the thirteen keys in every payload and in
  * `User.toMap()`.
  *
- * Derived from here: `User`'s fields, `fromMap` and `toMap`; the local store's CREATE TABLE and
- * row type; the local backend's donor row and payload. Plain data with no imports, so the backend
- * under Node reads it as it is.
+ * Derived from here: `User` (through the record mechanism of record.ts: fields, readers,
+ * writers); the local store's CREATE TABLE and row type; the local backend's donor table, row and
+ * payload. Plain data with type-only imports, so the backend under Node reads it as it is.
  */
+import type { FieldDef, KeyOf, ValuesOf, WireOf } from './record';
 
 /** The largest value of a 32-bit signed integer: the ceiling of every id. */
 export const INT32_MAX = 2147483647;
 
-/** How a value is read: an integer, a text, or either of them or null. */
+/** How a donor's value is read: an integer, a text, or either of them or null. */
 export type FieldKind = 'int' | 'intOrNull' | 'text' | 'textOrNull';
 
 /** What the backend accepts for a field. The app reads what it is given, within the kind. */
@@ -33,11 +34,7 @@ export interface FieldLimit {
   nonEmpty?: boolean;
 }
 
-export interface FieldSpec {
-  /** The field of `User`. */
-  readonly field: string;
-  /** The key on the wire and the column of the local store. */
-  readonly key: string;
+export interface FieldSpec extends FieldDef {
   readonly kind: FieldKind;
   /** Type and constraint of the local store's column. */
   readonly sql: string;
@@ -72,24 +69,39 @@ export const USER_FIELDS = [
 
 type Row = (typeof USER_FIELDS)[number];
 
-type ValueOf<K extends FieldKind> = K extends 'int'
-  ? number
-  : K extends 'intOrNull'
-    ? number | null
-    : K extends 'text'
-      ? string
-      : string | null;
-
-/** The field names of `User` ("userId", "motherName", ...). */
-export type UserField = Row['field'];
 /** The keys on the wire and in the store ("user_id", "mother_name", ...). */
-export type UserKey = Row['key'];
+export type UserKey = KeyOf<typeof USER_FIELDS>;
 
 /** A donor's values by field name, as `User` holds them. */
-export type UserValues = { -readonly [R in Row as R['field']]: ValueOf<R['kind']> };
+export type UserValues = ValuesOf<typeof USER_FIELDS>;
 
 /** A donor's values by wire key, as the payloads and the store's rows carry them. */
-export type UserWire = { -readonly [R in Row as R['key']]: ValueOf<R['kind']> };
+export type UserWire = WireOf<typeof USER_FIELDS>;
+
+/**
+ * The row the registration stores on the device: every key of the donor but "id" (the store
+ * assigns it), in this order.
+ */
+export const REGISTRATION_ROW_KEYS = [
+  'name',
+  'google_id',
+  'registro',
+  'donationQty',
+  'bloodType',
+  'face_id',
+  'email',
+  'user_id',
+  'birth_date',
+  'photo',
+  'mother_name',
+  'gender',
+] as const satisfies readonly Exclude<UserKey, 'id'>[];
+
+type Holds<T extends true> = T;
+/** Fails to compile when a key of the donor is missing from the registration row. */
+export type RegistrationRowIsComplete = Holds<
+  [Exclude<UserKey, 'id' | (typeof REGISTRATION_ROW_KEYS)[number]>] extends [never] ? true : false
+>;
 
 /** The spec of one wire key. */
 export function userFieldOf(key: UserKey): Row {

@@ -1,7 +1,8 @@
 /**
- * The composition root of device builds: every service on its real library. The web build takes
+ * The device services of phone builds: every service on its real library. The web build takes
  * createServices.web.ts instead (Metro picks it by its platform extension); Jest tests take
- * testing/testServices.ts, so no test loads a native module through here.
+ * testing/testServices.ts, so no test loads a native module through here. The composition root
+ * (`src/app/`) makes them once.
  *
  * Firebase, Auth, Messaging: @react-native-firebase/*; the Android channel: expo-notifications;
  * Google: @react-native-google-signin/google-signin; Facebook: react-native-fbsdk-next; Apple:
@@ -10,9 +11,7 @@
  * expo-calendar; booking reminders: expo-notifications, on the app's notification channel; links:
  * expo-web-browser.
  */
-import { UserHelpers } from '../helpers/UserHelpers';
-import { fetchTransport } from '../lib/http';
-import { createBackendClients } from '../services/backend';
+import type { Settings } from '@/config/checkSettings';
 import { createNativeBookingCalendar } from './calendar/native';
 import { createExpoSqliteDriver } from './expoSqliteDriver';
 import { createNativeLinkOpener } from './links/native';
@@ -27,38 +26,28 @@ import { createNativeGoogleSignIn } from './native/google';
 import { createNativeNotifications } from './native/notifications';
 import { createNativeOrientation } from './native/orientation';
 import { createNativeBookingReminders } from './reminders/native';
-import type { Services } from './types';
+import type { DeviceServices } from './types';
 
 /** The Android channel start-up creates; the booking reminders are shown through it. */
 const REMINDER_CHANNEL_ID = 'high_importance_channel';
 
-let services: Services | null = null;
-
-/** The app's one set of device services, made on the first call. */
-export function createServices(): Services {
-  if (!services) {
-    const http = fetchTransport();
+/** The phone's device services; the phone build needs none of the settings. */
+export function createDeviceServices(_settings: Settings): DeviceServices {
+  return {
+    firebase: createNativeFirebase(),
+    auth: createNativeAuth(),
+    messaging: createNativeMessaging(),
+    notifications: createNativeNotifications(),
+    google: createNativeGoogleSignIn(),
+    facebook: createNativeFacebookLogin(),
+    apple: createNativeAppleSignIn(),
+    location: createNativeLocation(),
+    maps: createNativeMaps(),
     // corvana.db in the platform's folder for databases.
-    const sqlite = createExpoSqliteDriver(databaseFolder());
-    services = {
-      http,
-      backend: createBackendClients(http),
-      userStore: new UserHelpers(sqlite),
-      firebase: createNativeFirebase(),
-      auth: createNativeAuth(),
-      messaging: createNativeMessaging(),
-      notifications: createNativeNotifications(),
-      google: createNativeGoogleSignIn(),
-      facebook: createNativeFacebookLogin(),
-      apple: createNativeAppleSignIn(),
-      location: createNativeLocation(),
-      maps: createNativeMaps(),
-      sqlite,
-      orientation: createNativeOrientation(),
-      calendar: createNativeBookingCalendar(),
-      reminders: createNativeBookingReminders({ androidChannelId: REMINDER_CHANNEL_ID }),
-      links: createNativeLinkOpener(),
-    };
-  }
-  return services;
+    sqlite: createExpoSqliteDriver(databaseFolder()),
+    orientation: createNativeOrientation(),
+    calendar: createNativeBookingCalendar(),
+    reminders: createNativeBookingReminders({ androidChannelId: REMINDER_CHANNEL_ID }),
+    links: createNativeLinkOpener(),
+  };
 }

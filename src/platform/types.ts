@@ -1,22 +1,20 @@
 /**
- * The device services the app uses, each behind a small interface. One composition root
- * (`createServices`) picks the implementations: the real libraries in device builds, stand-ins in
- * the web build and in tests. Screens read them with `useServices()`, the backend clients and
- * the local store included.
+ * The device services the app uses, each behind a small interface. Each build picks the
+ * implementations (`createServices.ts`: the real libraries; `createServices.web.ts`: the web
+ * build's stand-ins; `testing/testServices.ts`: Jest's) and the composition root (`src/app/`)
+ * adds the transport, the backend clients and the local store over them.
  */
 import type { ComponentType } from 'react';
 
-import type { UserHelpers } from '../helpers/UserHelpers';
-import type { HttpTransport } from '../lib/http';
-import type { BackendClients } from '../services/backend';
+import type { LatLng } from '../model/LatLng';
+import type { SqliteDriver } from '../lib/sqlite';
+
 import type { BookingCalendar } from './calendar/types';
 import type { LinkOpener } from './links/types';
 import type { BookingReminders } from './reminders/types';
 
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
+export type { LatLng };
+export type { SqliteDatabase, SqliteDriver, SqliteRunResult, SqliteValue } from '../lib/sqlite';
 
 // ---------------------------------------------------------------- Firebase
 
@@ -191,26 +189,7 @@ export interface Maps {
 
 // ---------------------------------------------------------------- SQLite
 
-export interface SqliteRunResult {
-  lastInsertRowId: number;
-  changes: number;
-}
-
-export interface SqliteDatabase {
-  exec(sql: string): Promise<void>;
-  run(sql: string, args: SqliteValue[]): Promise<SqliteRunResult>;
-  all(sql: string, args: SqliteValue[]): Promise<Record<string, SqliteValue>[]>;
-  /** The file's schema version (PRAGMA user_version). */
-  getVersion(): Promise<number>;
-  setVersion(version: number): Promise<void>;
-}
-
-export type SqliteValue = string | number | null;
-
-export interface SqliteDriver {
-  /** Opens (creating when missing) the database file of that name in the platform's folder for databases. */
-  open(fileName: string): Promise<SqliteDatabase>;
-}
+// The driver's interfaces sit in lib/sqlite.ts, under the local store that uses them.
 
 // ---------------------------------------------------------------- screen orientation
 
@@ -221,13 +200,8 @@ export interface Orientation {
 
 // ---------------------------------------------------------------- all of them
 
-export interface Services {
-  /** The app's HTTP transport: backend calls, the route request, picture downloads, the Graph API. */
-  http: HttpTransport;
-  /** The backend clients, over `http`. */
-  backend: BackendClients;
-  /** The local store of the donors who signed in on this device, over `sqlite`. */
-  userStore: UserHelpers;
+/** The device services of one build. */
+export interface DeviceServices {
   firebase: FirebaseCore;
   auth: FirebaseAuth;
   messaging: Messaging;

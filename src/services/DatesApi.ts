@@ -1,19 +1,18 @@
-import type { HttpTransport } from '../lib/http';
 import { asMap } from '../model/fields';
 import { Dates } from '../model/Dates';
 import type { Reserve } from '../model/Reserve';
-import { required, typedCall } from './call';
+import { type BackendLink, required, typedCall } from './call';
 
 const ROUTE = 'corvana/listdates';
 
 /** The window of days in which a donation can be booked. */
 export class DatesApi {
-  constructor(private readonly http: HttpTransport) {}
+  constructor(private readonly backend: BackendLink) {}
 
   /** For the reservation's kind of donation and place; null when the backend cannot be read. */
   async getDateCalendar(reserve: Reserve): Promise<Dates | null> {
     return typedCall(
-      this.http,
+      this.backend,
       ROUTE,
       () => ({
         specialtyId: required(reserve.specialty, ROUTE, 'kind of donation').specialtyId,

@@ -1,7 +1,6 @@
 import { encode } from '@googlemaps/polyline-codec';
 import * as fc from 'fast-check';
 
-import { settings } from '../config/settings';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { coordinateText, DirectionsApi, DirectionsError, directionsQuery, routePointsOf } from './DirectionsApi';
 import { fetchTransport } from '../lib/http';
@@ -127,38 +126,30 @@ describe('request', () => {
   beforeEach(() => server.reset());
   afterAll(() => server.close());
 
-  test('is one GET of the route path at the settings origin with the exact query', async () => {
-    const saved = { url: settings.directionsUrl, key: settings.directionsKey };
-    settings.directionsUrl = server.origin;
-    settings.directionsKey = KEY;
-    try {
-      server.answer({
-        body: JSON.stringify({ status: 'OK', routes: [{ overview_polyline: { points: encode([[10.1, 20.4]], 5) } }] }),
-      });
-      const points = await new DirectionsApi(http).getRouteBetweenCoordinates(
-        { latitude: 10.1, longitude: 20.4 },
-        { latitude: 10.3, longitude: 20 },
-      );
-      expect(points).toEqual([{ latitude: 10.1, longitude: 20.4 }]);
-      expect(server.received).toHaveLength(1);
-      const [request] = server.received;
-      expect(request.method).toBe('GET');
-      expect(request.path).toBe(
-        `/maps/api/directions/json?origin=10.1,20.4&destination=10.3,20.0&mode=transit` +
-          `&avoidHighways=false&avoidFerries=true&avoidTolls=false&key=${KEY}`,
-      );
-      expect(request.body).toBe('');
-    } finally {
-      settings.directionsUrl = saved.url;
-      settings.directionsKey = saved.key;
-    }
+  test('is one GET of the route path at the Directions origin with the exact query', async () => {
+    server.answer({
+      body: JSON.stringify({ status: 'OK', routes: [{ overview_polyline: { points: encode([[10.1, 20.4]], 5) } }] }),
+    });
+    const points = await new DirectionsApi(http, { origin: server.origin, key: KEY }).getRouteBetweenCoordinates(
+      { latitude: 10.1, longitude: 20.4 },
+      { latitude: 10.3, longitude: 20 },
+    );
+    expect(points).toEqual([{ latitude: 10.1, longitude: 20.4 }]);
+    expect(server.received).toHaveLength(1);
+    const [request] = server.received;
+    expect(request.method).toBe('GET');
+    expect(request.path).toBe(
+      `/maps/api/directions/json?origin=10.1,20.4&destination=10.3,20.0&mode=transit` +
+        `&avoidHighways=false&avoidFerries=true&avoidTolls=false&key=${KEY}`,
+    );
+    expect(request.body).toBe('');
   });
 
   test('a refused connection rejects without the key in the message', async () => {
     const closed = await ScriptedServer.start();
     const origin = closed.origin;
     await closed.close();
-    const api = new DirectionsApi(http, origin, KEY);
+    const api = new DirectionsApi(http, { origin, key: KEY });
     const attempt = api.getRouteBetweenCoordinates({ latitude: 1, longitude: 2 }, { latitude: 3, longitude: 4 });
     await expect(attempt).rejects.toThrow(DirectionsError);
     await expect(attempt).rejects.not.toThrow(KEY);
@@ -166,7 +157,7 @@ describe('request', () => {
 
   test('an answer with status 200 that is not JSON rejects', async () => {
     server.answer({ body: 'gateway says hello' });
-    const api = new DirectionsApi(http, server.origin, KEY);
+    const api = new DirectionsApi(http, { origin: server.origin, key: KEY });
     await expect(
       api.getRouteBetweenCoordinates({ latitude: 1, longitude: 2 }, { latitude: 3, longitude: 4 }),
     ).rejects.toThrow(DirectionsError);

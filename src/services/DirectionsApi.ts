@@ -7,12 +7,11 @@
  */
 import { decode } from '@googlemaps/polyline-codec';
 
-import { settings } from '../config/settings';
 import type { HttpTransport } from '../lib/http';
-import type { LatLng } from '../platform/types';
+import type { LatLng } from '../model/LatLng';
 
 /** Path of the route request under the Directions API's origin. */
-export const DIRECTIONS_PATH = 'maps/api/directions/json';
+const DIRECTIONS_PATH = 'maps/api/directions/json';
 
 /** The route request failed: no connection, or an answer with status 200 that is not JSON. */
 export class DirectionsError extends Error {
@@ -52,7 +51,7 @@ function expandExponent(text: string): string {
 }
 
 /** A position as the request writes it: latitude, a comma, longitude. */
-export function positionText(position: LatLng): string {
+function positionText(position: LatLng): string {
   return `${coordinateText(position.latitude)},${coordinateText(position.longitude)}`;
 }
 
@@ -127,19 +126,22 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The Directions API's origin and the key the route request carries. */
+export interface DirectionsSettings {
+  origin: string;
+  key: string;
+}
+
 /** Sends the route request; made anew for each route. */
 export class DirectionsApi {
   constructor(
     private readonly http: HttpTransport,
-    /** The Directions API's origin and key; the build's settings unless given. */
-    private readonly origin?: string,
-    private readonly key?: string,
+    private readonly directions: DirectionsSettings,
   ) {}
 
   /** The address of the route request between two positions. */
   url(from: LatLng, to: LatLng): string {
-    const origin = this.origin ?? settings.directionsUrl;
-    const key = this.key ?? settings.directionsKey;
+    const { origin, key } = this.directions;
     return `${origin}/${DIRECTIONS_PATH}?${directionsQuery(from, to, key)}`;
   }
 

@@ -1,18 +1,17 @@
-import type { HttpTransport } from '../lib/http';
 import { asList } from '../model/fields';
 import { Donation } from '../model/Donation';
 import type { User } from '../model/User';
-import { typedCall } from './call';
+import { type BackendLink, typedCall } from './call';
 
 /** The donations a donor has made. */
 export class DonationApi {
-  constructor(private readonly http: HttpTransport) {}
+  constructor(private readonly backend: BackendLink) {}
 
   /** By the donor's registration number; null when the backend cannot be read. */
   async getDonations(user: User): Promise<Donation[] | null> {
     const route = 'corvana/getdonations';
     return typedCall(
-      this.http,
+      this.backend,
       route,
       () => ({ registro: user.registro }),
       (payload) => Donation.fromMapList(asList(payload, `${route}: the donations`)),

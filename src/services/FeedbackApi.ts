@@ -1,17 +1,16 @@
-import type { HttpTransport } from '../lib/http';
 import { asMap } from '../model/fields';
 import { FeedBack } from '../model/Feedback';
-import { typedCall } from './call';
+import { type BackendLink, typedCall } from './call';
 
 /** Donor testimonials. */
 export class FeedbackApi {
-  constructor(private readonly http: HttpTransport) {}
+  constructor(private readonly backend: BackendLink) {}
 
   /** The testimonial the backend picks for this id (9999 for the first); null when unreadable. */
   async getFeedback(feedbackId: number): Promise<FeedBack | null> {
     const route = 'corvana/getfeedback';
     return typedCall(
-      this.http,
+      this.backend,
       route,
       () => ({ feedbackId }),
       (payload) => FeedBack.fromMap(asMap(payload, `${route}: the testimonial`)),

@@ -1,8 +1,7 @@
-import type { HttpTransport } from '../lib/http';
 import { asList } from '../model/fields';
 import { News } from '../model/News';
 import type { ResponseApi } from '../model/ReponseApi';
-import { envelopeCall, typedCall } from './call';
+import { type BackendLink, envelopeCall, typedCall } from './call';
 
 const MAIN_NEWS = 'corvana/getmainnews';
 
@@ -13,15 +12,15 @@ export function mainNewsFrom(payload: unknown): News[] {
 
 /** The network's news. */
 export class NewsApi {
-  constructor(private readonly http: HttpTransport) {}
+  constructor(private readonly backend: BackendLink) {}
 
   /** The latest items; null when the backend cannot be read. */
   async getMainNews(): Promise<News[] | null> {
-    return typedCall(this.http, MAIN_NEWS, () => undefined, mainNewsFrom);
+    return typedCall(this.backend, MAIN_NEWS, () => undefined, mainNewsFrom);
   }
 
   /** One full item; an ok answer's `data` is read with `News.fromJson`. */
   async getNews(newsId: number): Promise<ResponseApi> {
-    return envelopeCall(this.http, 'corvana/getnews', () => ({ newsId }));
+    return envelopeCall(this.backend, 'corvana/getnews', () => ({ newsId }));
   }
 }

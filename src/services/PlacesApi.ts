@@ -1,17 +1,16 @@
-import type { HttpTransport } from '../lib/http';
 import { asList } from '../model/fields';
 import { Places } from '../model/Places';
-import { typedCall } from './call';
+import { type BackendLink, typedCall } from './call';
 
 /** The places where a donor can give blood. */
 export class PlacesApi {
-  constructor(private readonly http: HttpTransport) {}
+  constructor(private readonly backend: BackendLink) {}
 
   /** Every place; null when the backend cannot be read or a coordinate is not a number. */
   async getPlaces(): Promise<Places[] | null> {
     const route = 'corvana/places';
     return typedCall(
-      this.http,
+      this.backend,
       route,
       () => undefined,
       (payload) => Places.fromMapList(asList(payload, `${route}: the places`)),

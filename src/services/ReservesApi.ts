@@ -1,19 +1,18 @@
-import type { HttpTransport } from '../lib/http';
 import type { ResponseApi } from '../model/ReponseApi';
 import type { Reserve } from '../model/Reserve';
 import { Schedule } from '../model/Schedule';
 import { asList } from '../model/fields';
-import { envelopeCall, required, typedCall } from './call';
+import { type BackendLink, envelopeCall, required, typedCall } from './call';
 
 /** Free slots of a day, confirmation of a booking, the donor's bookings. */
 export class ReservesApi {
-  constructor(private readonly http: HttpTransport) {}
+  constructor(private readonly backend: BackendLink) {}
 
   /** The free slots of the reservation's day, place and kind of donation; null when unreadable. */
   async getSchedules(reserve: Reserve): Promise<Schedule[] | null> {
     const route = 'corvana/schedules';
     return typedCall(
-      this.http,
+      this.backend,
       route,
       () => ({
         specialtyId: required(reserve.specialty, route, 'kind of donation').specialtyId,
@@ -27,7 +26,7 @@ export class ReservesApi {
   /** Books the chosen slot for the donor; the slot is named by its key alone. */
   async confirm(reserve: Reserve): Promise<ResponseApi> {
     const route = 'corvana/confirm';
-    return envelopeCall(this.http, route, () => {
+    return envelopeCall(this.backend, route, () => {
       const schedule = required(reserve.schedule, route, 'slot');
       const user = required(reserve.user, route, 'donor');
       return {
@@ -46,6 +45,6 @@ export class ReservesApi {
   /** The donor's bookings; an ok answer's `data` is read with `MyReserve.fromJsonList`. */
   async getMyReserves(reserve: Reserve): Promise<ResponseApi> {
     const route = 'corvana/myreserves';
-    return envelopeCall(this.http, route, () => ({ donorId: required(reserve.user, route, 'donor').userId }));
+    return envelopeCall(this.backend, route, () => ({ donorId: required(reserve.user, route, 'donor').userId }));
   }
 }

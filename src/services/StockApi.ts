@@ -1,17 +1,16 @@
-import type { HttpTransport } from '../lib/http';
 import { asList } from '../model/fields';
 import { Stock } from '../model/Stock';
-import { typedCall } from './call';
+import { type BackendLink, typedCall } from './call';
 
 /** The blood stock per group. */
 export class StockApi {
-  constructor(private readonly http: HttpTransport) {}
+  constructor(private readonly backend: BackendLink) {}
 
   /** One row per blood group; null when the backend cannot be read. */
   async getStock(): Promise<Stock[] | null> {
     const route = 'corvana/getstock';
     return typedCall(
-      this.http,
+      this.backend,
       route,
       () => undefined,
       (payload) => Stock.fromMapList(asList(payload, `${route}: the stock`)),

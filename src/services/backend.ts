@@ -1,8 +1,9 @@
 /**
- * The backend clients of the app, all over one transport. The composition root makes them once;
- * screens take them from `useServices().backend`.
+ * The backend clients of the app, all over one transport. The composition root makes them once
+ * with the build's settings; screens take them from `useServices().backend`.
  */
-import type { HttpTransport } from '../lib/http';
+import type { Settings } from '@/config/checkSettings';
+import type { HttpTransport } from '@/lib/http';
 import { DatesApi } from './DatesApi';
 import { DirectionsApi } from './DirectionsApi';
 import { DonationApi } from './DonationApi';
@@ -26,16 +27,21 @@ export interface BackendClients {
   directions: DirectionsApi;
 }
 
-export function createBackendClients(http: HttpTransport): BackendClients {
+/** The clients of the backend at `settings.backendUrl`, and the route request with its origin and key. */
+export function createBackendClients(
+  http: HttpTransport,
+  settings: Pick<Settings, 'backendUrl' | 'directionsUrl' | 'directionsKey'>,
+): BackendClients {
+  const backend = { http, origin: settings.backendUrl };
   return {
-    user: new UserApi(http),
-    news: new NewsApi(http),
-    feedback: new FeedbackApi(http),
-    stock: new StockApi(http),
-    places: new PlacesApi(http),
-    donation: new DonationApi(http),
-    reserves: new ReservesApi(http),
-    dates: new DatesApi(http),
-    directions: new DirectionsApi(http),
+    user: new UserApi(backend),
+    news: new NewsApi(backend),
+    feedback: new FeedbackApi(backend),
+    stock: new StockApi(backend),
+    places: new PlacesApi(backend),
+    donation: new DonationApi(backend),
+    reserves: new ReservesApi(backend),
+    dates: new DatesApi(backend),
+    directions: new DirectionsApi(http, { origin: settings.directionsUrl, key: settings.directionsKey }),
   };
 }

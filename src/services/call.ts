@@ -11,8 +11,14 @@ import { ResponseApi } from '../model/ReponseApi';
 import { debugLog } from '../lib/debugLog';
 import type { HttpTransport } from '../lib/http';
 
+/** Where the backend clients send their requests: the transport and the backend's origin. */
+export interface BackendLink {
+  http: HttpTransport;
+  origin: string;
+}
+
 /** A POST with this JSON body, or a GET (no body) when it is undefined. */
-export type RequestBody = JsonMap | undefined;
+type RequestBody = JsonMap | undefined;
 
 /** The answer as it arrived: body bytes and the Content-Type header. */
 export interface RawAnswer {
@@ -35,7 +41,7 @@ async function exchange(http: HttpTransport, api: ApiHelpers, route: string, bod
 }
 
 /** Decodes and unpacks an envelope call's answer. */
-export function readEnvelopeAnswer(api: ApiHelpers, answer: RawAnswer): ResponseApi {
+function readEnvelopeAnswer(api: ApiHelpers, answer: RawAnswer): ResponseApi {
   return ResponseApi.fromMap(api.validEndPoint(decodeBody(answer.bytes, answer.contentType)));
 }
 
@@ -61,14 +67,14 @@ function reportedByValue(error: unknown): boolean {
 
 /** An envelope call: the unpacked `ResponseApi`, or the failure envelope ("Erro desconhecido"). */
 export async function envelopeCall(
-  http: HttpTransport,
+  backend: BackendLink,
   route: string,
   makeBody: () => RequestBody,
 ): Promise<ResponseApi> {
-  const api = new ApiHelpers();
+  const api = new ApiHelpers(backend.origin);
   const body = makeBody();
   try {
-    return readEnvelopeAnswer(api, await exchange(http, api, route, body));
+    return readEnvelopeAnswer(api, await exchange(backend.http, api, route, body));
   } catch (error) {
     if (!reportedByValue(error)) throw error;
     debugLog(`${route} failed:`, error);
@@ -81,15 +87,15 @@ export async function envelopeCall(
  * `convert`; null when the backend cannot be reached or read.
  */
 export async function typedCall<T>(
-  http: HttpTransport,
+  backend: BackendLink,
   route: string,
   makeBody: () => RequestBody,
   convert: (payload: unknown) => T,
 ): Promise<T | null> {
-  const api = new ApiHelpers();
+  const api = new ApiHelpers(backend.origin);
   const body = makeBody();
   try {
-    return readTypedAnswer(api, route, await exchange(http, api, route, body), convert);
+    return readTypedAnswer(api, route, await exchange(backend.http, api, route, body), convert);
   } catch (error) {
     if (!reportedByValue(error)) throw error;
     debugLog(`${route} failed:`, error);

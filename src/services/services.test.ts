@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 
-import { settings } from '../config/settings';
 import { Dates } from '../model/Dates';
 import { Donation } from '../model/Donation';
 import { FeedBack } from '../model/Feedback';
@@ -35,6 +34,10 @@ import { fetchTransport } from '../lib/http';
 const http = fetchTransport();
 
 const server = withScriptedServer();
+
+/** Set while the offline tests aim the clients at an origin where nothing listens. */
+let offlineOrigin: string | null = null;
+const backend = () => ({ http, origin: offlineOrigin ?? server.origin });
 
 const donor = () =>
   new User({
@@ -92,84 +95,84 @@ const calls: Call[] = [
   {
     name: 'getUserByEmailAndBirthdate',
     shape: 'envelope',
-    run: () => new UserApi(http).getUserByEmailAndBirthdate(donor()),
+    run: () => new UserApi(backend()).getUserByEmailAndBirthdate(donor()),
     payload: donor().toMap(),
     expected: new ResponseApi(true, '', donor().toJson()),
   },
   {
     name: 'save',
     shape: 'envelope',
-    run: () => new UserApi(http).save(donor()),
+    run: () => new UserApi(backend()).save(donor()),
     payload: donor().toMap(),
     expected: new ResponseApi(true, '', donor().toJson()),
   },
   {
     name: 'getSchedules',
     shape: 'typed',
-    run: () => new ReservesApi(http).getSchedules(fullReserve()),
+    run: () => new ReservesApi(backend()).getSchedules(fullReserve()),
     payload: [slot],
     expected: [new Schedule(slot.dateTime, slot.key)],
   },
   {
     name: 'getDateCalendar',
     shape: 'typed',
-    run: () => new DatesApi(http).getDateCalendar(fullReserve()),
+    run: () => new DatesApi(backend()).getDateCalendar(fullReserve()),
     payload: window_,
     expected: new Dates(window_.firstDay, window_.lastDay),
   },
   {
     name: 'getMyReserves',
     shape: 'envelope',
-    run: () => new ReservesApi(http).getMyReserves(fullReserve()),
+    run: () => new ReservesApi(backend()).getMyReserves(fullReserve()),
     payload: [{ id: 1, key: 'k' }],
     expected: new ResponseApi(true, '', '[{"id":1,"key":"k"}]'),
   },
   {
     name: 'confirm',
     shape: 'envelope',
-    run: () => new ReservesApi(http).confirm(fullReserve()),
+    run: () => new ReservesApi(backend()).confirm(fullReserve()),
     payload: null,
     expected: new ResponseApi(true, '', null),
   },
   {
     name: 'getMainNews',
     shape: 'typed',
-    run: () => new NewsApi(http).getMainNews(),
+    run: () => new NewsApi(backend()).getMainNews(),
     payload: [news],
     expected: [News.fromMap(news)],
   },
   {
     name: 'getNews',
     shape: 'envelope',
-    run: () => new NewsApi(http).getNews(12),
+    run: () => new NewsApi(backend()).getNews(12),
     payload: news,
     expected: new ResponseApi(true, '', JSON.stringify(news)),
   },
   {
     name: 'getFeedback',
     shape: 'typed',
-    run: () => new FeedbackApi(http).getFeedback(9999),
+    run: () => new FeedbackApi(backend()).getFeedback(9999),
     payload: feedback,
     expected: FeedBack.fromMap(feedback),
   },
   {
     name: 'getStock',
     shape: 'typed',
-    run: () => new StockApi(http).getStock(),
+    run: () => new StockApi(backend()).getStock(),
     payload: [stock],
     expected: [Stock.fromMap(stock)],
   },
   {
     name: 'getPlaces',
     shape: 'typed',
-    run: () => new PlacesApi(http).getPlaces(),
+    run: () => new PlacesApi(backend()).getPlaces(),
     payload: [place],
     expected: [Places.fromMap(place)],
   },
   {
     name: 'getDonations',
     shape: 'typed',
-    run: () => new DonationApi(http).getDonations(donor()),
+    run: () => new DonationApi(backend()).getDonations(donor()),
     payload: [donation],
     expected: [Donation.fromMap(donation)],
   },
@@ -230,25 +233,45 @@ describe('what the backend receives', () => {
     reserve.setShedule(new Schedule('2022-03-03 08:00:00', null));
     reserve.user!.gender = 0;
     server.answer(okAnswer(null));
-    await new ReservesApi(http).confirm(reserve);
+    await new ReservesApi(backend()).confirm(reserve);
     expect(JSON.parse(server.received[0].body)).toMatchObject({ key: 'null', gender: 0 });
     reserve.setDateTime(null);
     server.answer(okAnswer([]));
-    await new ReservesApi(http).getSchedules(reserve);
+    await new ReservesApi(backend()).getSchedules(reserve);
     expect(server.received[1].body).toBe('{"specialtyId":1,"placeId":7,"date":null}');
   });
 
   it.each<[string, (r: Reserve) => void, (r: Reserve) => Promise<unknown>, RegExp]>([
-    ['a window without a place', (r) => r.setPlace(null), (r) => new DatesApi(http).getDateCalendar(r), /no place/],
+    [
+      'a window without a place',
+      (r) => r.setPlace(null),
+      (r) => new DatesApi(backend()).getDateCalendar(r),
+      /no place/,
+    ],
     [
       'slots without a kind of donation',
       (r) => r.setSpecialty(null),
-      (r) => new ReservesApi(http).getSchedules(r),
+      (r) => new ReservesApi(backend()).getSchedules(r),
       /no kind of donation/,
     ],
-    ['a confirmation without a slot', (r) => r.setShedule(null), (r) => new ReservesApi(http).confirm(r), /no slot/],
-    ['a confirmation without a donor', (r) => r.setUser(null), (r) => new ReservesApi(http).confirm(r), /no donor/],
-    ['bookings without a donor', (r) => r.setUser(null), (r) => new ReservesApi(http).getMyReserves(r), /no donor/],
+    [
+      'a confirmation without a slot',
+      (r) => r.setShedule(null),
+      (r) => new ReservesApi(backend()).confirm(r),
+      /no slot/,
+    ],
+    [
+      'a confirmation without a donor',
+      (r) => r.setUser(null),
+      (r) => new ReservesApi(backend()).confirm(r),
+      /no donor/,
+    ],
+    [
+      'bookings without a donor',
+      (r) => r.setUser(null),
+      (r) => new ReservesApi(backend()).getMyReserves(r),
+      /no donor/,
+    ],
   ])('rejects %s and sends nothing', async (_name, clear, run, message) => {
     const reserve = fullReserve();
     clear(reserve);
@@ -302,18 +325,18 @@ describe('answers', () => {
 
   it('an envelope call passes a refusal on with its message and undecoded data', async () => {
     server.answer(refusal('Horário já reservado', 'QUJD'));
-    await expect(new ReservesApi(http).confirm(fullReserve())).resolves.toEqual(
+    await expect(new ReservesApi(backend()).confirm(fullReserve())).resolves.toEqual(
       new ResponseApi(false, 'Horário já reservado', 'QUJD'),
     );
     server.answer(refusal('Notícia não encontrada', { detail: 1 }));
-    await expect(new NewsApi(http).getNews(12)).resolves.toEqual(
+    await expect(new NewsApi(backend()).getNews(12)).resolves.toEqual(
       new ResponseApi(false, 'Notícia não encontrada', { detail: 1 }),
     );
   });
 
   it('an envelope call gives null data for an ok answer without payload', async () => {
     server.answer(okAnswer(null, 'Salvo'));
-    await expect(new UserApi(http).save(donor())).resolves.toEqual(new ResponseApi(true, 'Salvo', null));
+    await expect(new UserApi(backend()).save(donor())).resolves.toEqual(new ResponseApi(true, 'Salvo', null));
   });
 
   it.each(calls.filter((c) => c.shape === 'typed').map((c) => [c.name, c] as const))(
@@ -332,11 +355,11 @@ describe('answers', () => {
   );
 
   it.each<[string, () => Promise<unknown>]>([
-    ['getMainNews', () => new NewsApi(http).getMainNews()],
-    ['getStock', () => new StockApi(http).getStock()],
-    ['getPlaces', () => new PlacesApi(http).getPlaces()],
-    ['getDonations', () => new DonationApi(http).getDonations(donor())],
-    ['getSchedules', () => new ReservesApi(http).getSchedules(fullReserve())],
+    ['getMainNews', () => new NewsApi(backend()).getMainNews()],
+    ['getStock', () => new StockApi(backend()).getStock()],
+    ['getPlaces', () => new PlacesApi(backend()).getPlaces()],
+    ['getDonations', () => new DonationApi(backend()).getDonations(donor())],
+    ['getSchedules', () => new ReservesApi(backend()).getSchedules(fullReserve())],
   ])('%s: an empty list is an empty list, not null', async (_name, run) => {
     server.answer(okAnswer([]));
     await expect(run()).resolves.toEqual([]);
@@ -346,7 +369,7 @@ describe('answers', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     try {
       server.answer(okAnswer([place, { ...place, latitude: 'norte' }]));
-      await expect(new PlacesApi(http).getPlaces()).resolves.toBeNull();
+      await expect(new PlacesApi(backend()).getPlaces()).resolves.toBeNull();
     } finally {
       log.mockRestore();
     }
@@ -355,73 +378,73 @@ describe('answers', () => {
   it.each<[string, () => Promise<unknown>, ScriptedAnswer, RegExp]>([
     [
       'getMainNews: an object where a list belongs',
-      () => new NewsApi(http).getMainNews(),
+      () => new NewsApi(backend()).getMainNews(),
       okAnswer(news),
       /must be a JSON array/,
     ],
     [
       'getFeedback: a list where an object belongs',
-      () => new FeedbackApi(http).getFeedback(1),
+      () => new FeedbackApi(backend()).getFeedback(1),
       okAnswer([feedback]),
       /must be a JSON object/,
     ],
     [
       'getStock: a row without "qty"',
-      () => new StockApi(http).getStock(),
+      () => new StockApi(backend()).getStock(),
       okAnswer([{ ...stock, qty: undefined }]),
       /"qty" must be an integer/,
     ],
     [
       'getPlaces: a latitude sent as a number',
-      () => new PlacesApi(http).getPlaces(),
+      () => new PlacesApi(backend()).getPlaces(),
       okAnswer([{ ...place, latitude: -25.4 }]),
       /"latitude" must be a text/,
     ],
     [
       'getDonations: an element that is not an object',
-      () => new DonationApi(http).getDonations(donor()),
+      () => new DonationApi(backend()).getDonations(donor()),
       okAnswer([1]),
       /position 0 must be a JSON object/,
     ],
     [
       'getDonations: an id beyond the safe integers',
-      () => new DonationApi(http).getDonations(donor()),
+      () => new DonationApi(backend()).getDonations(donor()),
       okAnswer('[{"id":12345678901234567890,"dateTime":"d","qty":1}]'),
       /outside the integers/,
     ],
     [
       'getDateCalendar: an ok answer without data',
-      () => new DatesApi(http).getDateCalendar(fullReserve()),
+      () => new DatesApi(backend()).getDateCalendar(fullReserve()),
       okAnswer(null),
       /"data" must be a text, got null/,
     ],
     [
       'getSchedules: a refusal without data',
-      () => new ReservesApi(http).getSchedules(fullReserve()),
+      () => new ReservesApi(backend()).getSchedules(fullReserve()),
       { body: '{"ok":false,"msg":"x"}' },
       /"data" must be a text, got nothing/,
     ],
     [
       'getStock: an answer that is a JSON list',
-      () => new StockApi(http).getStock(),
+      () => new StockApi(backend()).getStock(),
       { body: '[]' },
       /must be a JSON object/,
     ],
     [
       'getNews: "ok" that is not a boolean',
-      () => new NewsApi(http).getNews(1),
+      () => new NewsApi(backend()).getNews(1),
       { body: '{"ok":1,"msg":"","data":null}' },
       /"ok" must be a boolean/,
     ],
     [
       'confirm: "msg" that is not text',
-      () => new ReservesApi(http).confirm(fullReserve()),
+      () => new ReservesApi(backend()).confirm(fullReserve()),
       { body: '{"ok":false,"msg":null,"data":""}' },
       /"msg" must be a text/,
     ],
     [
       'save: an ok "data" that is an object',
-      () => new UserApi(http).save(donor()),
+      () => new UserApi(backend()).save(donor()),
       { body: '{"ok":true,"msg":"","data":{}}' },
       /"data" must be a Base64 text or null/,
     ],
@@ -460,7 +483,7 @@ describe('answer charsets', () => {
     ],
   ])('%s', async (_name, headers, msg, text) => {
     server.answer({ headers, body: body(msg) });
-    const answer = await new NewsApi(http).getNews(1);
+    const answer = await new NewsApi(backend()).getNews(1);
     expect(answer.msg).toBe(text);
   });
 });
@@ -474,14 +497,13 @@ describe('offline', () => {
   it.each(calls.map((c) => [c.name, c] as const))(
     '%s ends with its failure value when the connection is refused',
     async (_name, call) => {
-      const saved = settings.backendUrl;
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-      settings.backendUrl = origin;
+      offlineOrigin = origin;
       try {
         await expect(call.run()).resolves.toEqual(failureValue(call.shape));
         expect(log).toHaveBeenCalledTimes(1);
       } finally {
-        settings.backendUrl = saved;
+        offlineOrigin = null;
         log.mockRestore();
       }
     },

@@ -4,17 +4,16 @@
  * - `withScriptedBackend()`: in process, through the test services' transport (screen tests);
  * - `withScriptedServer()`: a real HTTP server on 127.0.0.1 (the clients' tests over the wire).
  *
- *   const server = withScriptedServer(); // in a test file: started, aimed at, closed
+ *   const server = withScriptedServer(); // in a test file: started and closed
  *   server.answer(okAnswer([{ id: 1, ... }])); // every following request gets this answer
- *   await new NewsApi(fetchTransport()).getMainNews();
+ *   await new NewsApi({ http: fetchTransport(), origin: server.origin }).getMainNews();
  *   expect(server.received[0].body).toBe('');
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { settings } from '../config/settings';
 import type { HttpAnswer, HttpRequest, HttpTransport } from '../lib/http';
-import { setDefaultTestTransport } from '../platform/testing/testServices';
+import { setDefaultTestBackend } from '../platform/testing/testServices';
 
 export interface ScriptedAnswer {
   /** 200 unless given. */
@@ -161,19 +160,16 @@ export class ScriptedServer extends Scripted {
 }
 
 /**
- * For a test file: starts a server before the tests, aims the backend clients at it, forgets what
- * it received before each test, and closes it (restoring the backend address) afterwards.
+ * For a test file: starts a server before the tests (clients reach it at its `origin`), forgets
+ * what it received before each test, and closes it afterwards.
  */
 export function withScriptedServer(): ScriptedServer {
   let server: ScriptedServer | undefined;
-  const original = settings.backendUrl;
   beforeAll(async () => {
     server = await ScriptedServer.start();
-    settings.backendUrl = server.origin;
   });
   beforeEach(() => server?.reset());
   afterAll(async () => {
-    settings.backendUrl = original;
     await server?.close();
   });
   return new Proxy({} as ScriptedServer, {
@@ -186,22 +182,14 @@ export function withScriptedServer(): ScriptedServer {
 }
 
 /**
- * For a screen test file: a scripted backend in process, aimed at by the backend address and
- * handed to every `createTestServices()` of the file as its transport; it forgets what it
- * received before each test.
+ * For a screen test file: a scripted backend in process, the transport and backend origin of
+ * every `createTestServices()` of the file; it forgets what it received before each test.
  */
 export function withScriptedBackend(): ScriptedBackend {
   const backend = new ScriptedBackend();
-  const original = settings.backendUrl;
-  beforeAll(() => {
-    settings.backendUrl = backend.origin;
-    setDefaultTestTransport(backend.transport);
-  });
+  beforeAll(() => setDefaultTestBackend({ transport: backend.transport, origin: backend.origin }));
   beforeEach(() => backend.reset());
-  afterAll(() => {
-    settings.backendUrl = original;
-    setDefaultTestTransport(null);
-  });
+  afterAll(() => setDefaultTestBackend(null));
   return backend;
 }
 

@@ -29,10 +29,6 @@ export function LocaleProvider({ locale, children }: { locale: AppLocale; childr
   return <LocaleContext.Provider value={locale}>{children}</LocaleContext.Provider>;
 }
 
-export function useLocale(): AppLocale {
-  return useContext(LocaleContext);
-}
-
 /** The toolkit's texts in the current frame's locale. */
 export function useToolkitTexts(): ToolkitTexts {
   return TEXTS[useContext(LocaleContext)];

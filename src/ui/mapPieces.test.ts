@@ -1,4 +1,3 @@
-import { settings } from '../config/settings';
 import { createTestMaps } from '../platform/maps/testing';
 import { hidesPointsOfInterest, parseMapStyle } from '../platform/maps/style';
 import { SettableLocation } from '../platform/testing/testServices';
@@ -100,7 +99,10 @@ describe('the map settings', () => {
   });
 
   it('starts the camera at the build target, bearing 0, tilt 0, zoom 0', () => {
-    expect(initialCameraPosition).toEqual({ target: settings.mapTarget, bearing: 0, tilt: 0, zoom: 0 });
+    const target = { latitude: -25.4284, longitude: -49.2733 };
+    expect(initialCameraPosition(target)).toEqual({ target, bearing: 0, tilt: 0, zoom: 0 });
+    // The same camera at every render: the map reads it once.
+    expect(initialCameraPosition(target)).toBe(initialCameraPosition(target));
   });
 });
 

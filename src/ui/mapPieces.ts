@@ -1,14 +1,11 @@
 /**
  * The pieces both map screens (the place selection and the places map) build their map from: the
- * marker icons, the donor's own marker "Eu", the camera bounds rule, the initial camera, the map
- * view settings with the style that hides points of interest, and the reading of the donor's last
- * known position.
+ * marker icons, the donor's own marker "Eu", the camera bounds rule, the initial camera, the
+ * style that hides points of interest, and the reading of the donor's last known position.
  */
 import { useEffect, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { settings } from '../config/settings';
-import { MAP_VIEW_SETTINGS } from '../platform/maps/settings';
 import type {
   LatLng,
   LatLngBounds,
@@ -50,16 +47,20 @@ export async function readLastKnownPosition(location: LocationService): Promise<
   }
 }
 
-/** The map view settings, the same for both map screens. */
-export const mapSettings = MAP_VIEW_SETTINGS;
+const cameras = new WeakMap<LatLng, MapViewProps['initialCamera']>();
 
-/** Where both maps start until their first camera move: the build's target, bearing 0, tilt 0, zoom 0. */
-export const initialCameraPosition: MapViewProps['initialCamera'] = {
-  target: settings.mapTarget,
-  bearing: 0,
-  tilt: 0,
-  zoom: 0,
-};
+/**
+ * Where both maps start until their first camera move: the build's target (`useServices().mapTarget`),
+ * bearing 0, tilt 0, zoom 0; the same object for the same target.
+ */
+export function initialCameraPosition(target: LatLng): MapViewProps['initialCamera'] {
+  let camera = cameras.get(target);
+  if (!camera) {
+    camera = { target, bearing: 0, tilt: 0, zoom: 0 };
+    cameras.set(target, camera);
+  }
+  return camera;
+}
 
 /** Identifier and title of the donor's own marker. */
 export const START_MARKER_ID = '00';

@@ -31,7 +31,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useSizeHelpers } from '../helpers/SizeHelpers';
 import type { Reserve } from '../model/Reserve';
 import { pushRoute, replaceWithTransition, resetWithTransition, useAppNavigation } from '../navigation/navigate';
-import { useServices } from '../platform/ServicesContext';
+import { useServices } from '../app/ServicesContext';
 import { useSession } from '../session/SessionProvider';
 import { Authentication } from '../lib/authentication';
 import { pictureSource } from '../lib/base64Picture';

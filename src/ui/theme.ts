@@ -6,9 +6,11 @@
  */
 import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { BRAND_COLOUR } from '../lib/brand';
+
 export const colors = {
   /** The brand colour: red 214, green 59, blue 69, opaque. Top bars, the drawer header, titles, icons. */
-  brand: '#D63B45',
+  brand: BRAND_COLOUR,
   white: '#FFFFFF',
   black: '#000000',
   /** The circular buttons' border, the sign-in buttons: grey 97. */
@@ -70,8 +72,6 @@ export const colors = {
   /** The soft shadow of the stored donor card. */
   softShadow: 'rgba(128, 128, 128, 0.5)',
 } as const;
-
-export type ColorName = keyof typeof colors;
 
 /** The corner radii that recur across screens, in logical pixels. */
 export const radii = {

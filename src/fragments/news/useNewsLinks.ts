@@ -7,7 +7,7 @@ import { useMemo } from 'react';
 import type { RenderersProps } from 'react-native-render-html';
 
 import { debugLog } from '../../lib/debugLog';
-import { useServices } from '../../platform/ServicesContext';
+import { useServices } from '../../app/ServicesContext';
 import type { LinkOpener } from '../../platform/links/types';
 import { Custom } from '../../ui/custom';
 

@@ -11,7 +11,7 @@ import { Platform } from 'react-native';
 import { ALERT_OFFSETS_MINUTES, describeBooking } from '../../lib/bookingEvent';
 import { DONOR_TIME_ZONE } from '../../lib/saoPauloTime';
 import { debugLog } from '../../lib/debugLog';
-import { MyPrimaryColor } from '../../ui/myPrimaryColor';
+import { BRAND_COLOUR } from '../../lib/brand';
 import type { BookingCalendar, CalendarAddResult } from './types';
 
 /** The parts of expo-calendar this service uses. */
@@ -76,7 +76,7 @@ export function createNativeBookingCalendar(
     return api.createCalendar({
       title: OWN_CALENDAR,
       name: OWN_CALENDAR,
-      color: MyPrimaryColor(),
+      color: BRAND_COLOUR,
       source: { isLocalAccount: true, name: OWN_CALENDAR, type: 'LOCAL' },
       ownerAccount: OWN_CALENDAR,
       accessLevel: api.CalendarAccessLevel.OWNER,

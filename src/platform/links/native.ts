@@ -5,7 +5,7 @@
 import * as WebBrowser from 'expo-web-browser';
 
 import { debugLog } from '../../lib/debugLog';
-import { MyPrimaryColor } from '../../ui/myPrimaryColor';
+import { BRAND_COLOUR } from '../../lib/brand';
 import { webAddress, type LinkOpener, type LinkOpenResult } from './types';
 
 /** The part of expo-web-browser this service uses. */
@@ -18,7 +18,7 @@ export function createNativeLinkOpener(api: WebBrowserApi = WebBrowser): LinkOpe
       if (!address) return 'refused';
       try {
         // Resolves when the donor closes the browser (iOS) or once it is shown (Android).
-        await api.openBrowserAsync(address, { toolbarColor: MyPrimaryColor(), showTitle: true });
+        await api.openBrowserAsync(address, { toolbarColor: BRAND_COLOUR, showTitle: true });
         return 'opened';
       } catch (error) {
         debugLog('The browser did not open the link', error);

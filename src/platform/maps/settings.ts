@@ -24,5 +24,3 @@ export const MAP_VIEW_SETTINGS = {
   /** No content insets. */
   padding: { top: 0, right: 0, bottom: 0, left: 0 },
 } as const;
-
-export type MapViewSettings = typeof MAP_VIEW_SETTINGS;

@@ -1,11 +1,12 @@
 /**
  * In-memory, scriptable services for Jest: nothing here loads a native module. Each service
- * records what the app asked of it, and a test sets what it answers next.
+ * records what the app asked of it, and a test sets what it answers next. `createTestServices`
+ * composes them with test settings, as the app's composition root composes the device's.
  */
-import { UserHelpers } from '../../helpers/UserHelpers';
-import { fetchTransport, type HttpTransport } from '../../lib/http';
-import { createBackendClients } from '../../services/backend';
-import { firebaseAuthError } from '../authError';
+import { composeServices, type Services } from '@/app/services';
+import { checkSettings, type Settings } from '@/config/checkSettings';
+import type { HttpTransport } from '@/lib/http';
+import { firebaseAuthError } from '@/platform/authError';
 import type {
   AndroidNotificationChannel,
   AndroidNotifications,
@@ -25,13 +26,12 @@ import type {
   Messaging,
   Orientation,
   RemoteMessage,
-  Services,
-} from '../types';
+} from '@/platform/types';
 import { createBetterSqliteDriver, type BetterSqliteDriver } from './betterSqliteDriver';
-import { createTestMaps, type TestMaps } from '../maps/testing';
-import { RecordingBookingCalendar } from '../calendar/testing';
-import { RecordingBookingReminders } from '../reminders/testing';
-import { RecordingLinkOpener } from '../links/testing';
+import { createTestMaps, type TestMaps } from '@/platform/maps/testing';
+import { RecordingBookingCalendar } from '@/platform/calendar/testing';
+import { RecordingBookingReminders } from '@/platform/reminders/testing';
+import { RecordingLinkOpener } from '@/platform/links/testing';
 
 // ---------------------------------------------------------------- answers queued by a test
 
@@ -332,7 +332,8 @@ export class RecordingOrientation implements Orientation {
 
 // ---------------------------------------------------------------- all of them
 
-export interface TestServices extends Services {
+/** The scriptable device services of a test. */
+interface TestDeviceServices {
   firebase: TestFirebaseCore;
   auth: TestFirebaseAuth;
   messaging: RecordingMessaging;
@@ -349,29 +350,39 @@ export interface TestServices extends Services {
   links: RecordingLinkOpener;
 }
 
-let defaultTransport: HttpTransport | null = null;
+export interface TestServices extends Omit<Services, keyof TestDeviceServices>, TestDeviceServices {}
+
+/** The settings of a test that names none: the build's defaults (the local backend's address). */
+const DEFAULT_SETTINGS: Settings = checkSettings({});
+
+/** The backend a test file's services reach when the test names none (`withScriptedBackend`). */
+interface DefaultBackend {
+  transport: HttpTransport;
+  origin: string;
+}
+
+let defaultBackend: DefaultBackend | null = null;
 
 /**
- * The transport `createTestServices()` gives when the test names none: a test file's in-process
- * scripted backend (`withScriptedBackend`), or, when there is none, real HTTP.
+ * The transport and backend origin `createTestServices()` gives when the test names none: a test
+ * file's in-process scripted backend (`withScriptedBackend`), or, when there is none, real HTTP to
+ * the default address.
  */
-export function setDefaultTestTransport(transport: HttpTransport | null): void {
-  defaultTransport = transport;
+export function setDefaultTestBackend(backend: DefaultBackend | null): void {
+  defaultBackend = backend;
 }
 
 /**
- * A fresh set of test services; `overrides` replaces any of them. The SQLite driver keeps its
- * files in memory (each call starts with an empty store) unless a directory is given.
+ * A fresh set of test services; `overrides` replaces any of them, `settings` any of the test
+ * settings (the backend origin, the Directions origin and key, the map target). The SQLite driver
+ * keeps its files in memory (each call starts with an empty store) unless a directory is given.
  */
 export function createTestServices<O extends Partial<Services> = object>(
   overrides?: O,
+  settings: Partial<Settings> = {},
 ): Omit<TestServices, keyof O> & O {
   const sqlite = overrides?.sqlite ?? createBetterSqliteDriver();
-  const http = overrides?.http ?? defaultTransport ?? fetchTransport();
-  const services: TestServices = {
-    http,
-    backend: createBackendClients(http),
-    userStore: new UserHelpers(sqlite),
+  const device: TestDeviceServices = {
     firebase: new TestFirebaseCore(),
     auth: new TestFirebaseAuth(),
     messaging: new RecordingMessaging(),
@@ -387,5 +398,10 @@ export function createTestServices<O extends Partial<Services> = object>(
     reminders: new RecordingBookingReminders(),
     links: new RecordingLinkOpener(),
   };
-  return { ...services, ...overrides } as Omit<TestServices, keyof O> & O;
+  const composed = composeServices(
+    device,
+    { ...DEFAULT_SETTINGS, ...(defaultBackend ? { backendUrl: defaultBackend.origin } : {}), ...settings },
+    overrides?.http ?? defaultBackend?.transport,
+  ) as TestServices;
+  return { ...composed, ...overrides } as Omit<TestServices, keyof O> & O;
 }

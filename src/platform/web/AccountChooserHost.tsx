@@ -5,7 +5,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { MyPrimaryColor } from '../../ui/myPrimaryColor';
+import { BRAND_COLOUR } from '../../lib/brand';
 import { AccountChooser, CANCEL_LABEL, type ChooserRequest } from './accountChooser';
 
 export interface AccountChooserHostProps {
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: MyPrimaryColor(),
+    backgroundColor: BRAND_COLOUR,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,

@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 import type { UserHelpers } from '../../helpers/UserHelpers';
 import { User } from '../../model/User';
 import { replaceRoute, type AppNavigation } from '../../navigation/navigate';
-import type { Services } from '../../platform/types';
+import type { Services } from '../../app/services';
 import type { UserApi } from '../../services/UserApi';
 import { type Session } from '../../session/SessionProvider';
 import {

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import type { Services } from '../../platform/types';
+import type { Services } from '../../app/services';
 import { Authentication } from '../../lib/authentication';
 import { sp } from '../../ui/screenUnits';
 import { useRequest } from '../../ui/useRequest';

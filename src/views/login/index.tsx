@@ -19,7 +19,7 @@ import { observer } from 'mobx-react-lite';
 import { useSizeHelpers } from '../../helpers/SizeHelpers';
 import { usePreloadWhenShown } from '../../navigation/lazyScreen';
 import { useAppNavigation } from '../../navigation/navigate';
-import { useServices } from '../../platform/ServicesContext';
+import { useServices } from '../../app/ServicesContext';
 import { useSession } from '../../session/SessionProvider';
 import { LocaleProvider } from '../../ui/locale';
 import { MyCircularProgression } from '../../ui/myCircularProgression';

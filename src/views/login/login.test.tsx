@@ -7,12 +7,12 @@ import type { UserHelpers } from '../../helpers/UserHelpers';
 import { User } from '../../model/User';
 import { AppRoot } from '../../navigation/AppRoot';
 import type { RootStackParamList } from '../../navigation/routes';
-import { ServicesProvider } from '../../platform/ServicesContext';
+import { ServicesProvider } from '../../app/ServicesContext';
 import { createTestServices } from '../../platform/testing/testServices';
 import type { SqliteDriver } from '../../platform/types';
 import { useReserve } from '../../session/SessionProvider';
 import { okAnswer, refusal, refusedOrigin, withScriptedBackend } from '../../testing/scriptedServer';
-import { settings } from '../../config/settings';
+import type { Settings } from '../../config/checkSettings';
 import { closeAllDialogs } from '../../ui/dialogHost';
 import { LOGIN_TEXTS } from '.';
 
@@ -21,10 +21,10 @@ let store: UserHelpers;
 const server = withScriptedBackend();
 const ref = createNavigationContainerRef<RootStackParamList>();
 
-/** Test services, on the given SQLite driver when one is given. */
-function withDriver(sqlite?: SqliteDriver) {
-  const services = createTestServices();
-  return sqlite ? createTestServices({ sqlite: sqlite as typeof services.sqlite }) : services;
+/** Test services, on the given SQLite driver when one is given, with these settings. */
+function withDriver(sqlite?: SqliteDriver, settings: Partial<Settings> = {}) {
+  const services = createTestServices({}, settings);
+  return sqlite ? createTestServices({ sqlite: sqlite as typeof services.sqlite }, settings) : services;
 }
 
 const routes = () => (ref.getRootState()?.routes ?? []).map((r) => r.name);
@@ -55,8 +55,8 @@ const BACKEND_ANA = {
   email: 'ana.ribeiro@example.org',
 };
 
-async function renderLogin(stored: Partial<User>[] = [], sqlite?: SqliteDriver) {
-  const services = withDriver(sqlite);
+async function renderLogin(stored: Partial<User>[] = [], sqlite?: SqliteDriver, settings?: Partial<Settings>) {
+  const services = withDriver(sqlite, settings);
   store = services.userStore;
   for (const fields of stored) {
     const row = User.blank({ bloodType: '', ...fields }).toMap();
@@ -176,26 +176,20 @@ describe('e-mail sign-in', () => {
     expect(signedIn[0].toMap()).toEqual(BACKEND_ANA);
   });
 
-  test.each([
-    ['refuses', () => server.answer(refusal('Doador não encontrado'))],
-    ['cannot be reached', async () => void (settings.backendUrl = await refusedOrigin())],
+  test.each<[string, () => Promise<Partial<Settings>>]>([
+    ['refuses', async () => (server.answer(refusal('Doador não encontrado')), {})],
+    ['cannot be reached', async () => ({ backendUrl: await refusedOrigin() })],
   ])(
     'when the backend %s, the registration gets the typed e-mail (trimmed, case kept) and birth date',
     async (_case, arrange) => {
-      const original = settings.backendUrl;
-      try {
-        await arrange();
-        await renderLogin();
-        await signInWithEmail('30061992', ' Helena@Example.org ');
-        await waitFor(() => expect(routes()).toEqual(['DonatRegistrationFragment']));
-        expect(signedIn[0].toMap()).toEqual({
-          ...User.blank({ bloodType: '' }).toMap(),
-          email: 'Helena@Example.org',
-          birth_date: '19920630',
-        });
-      } finally {
-        settings.backendUrl = original;
-      }
+      await renderLogin([], undefined, await arrange());
+      await signInWithEmail('30061992', ' Helena@Example.org ');
+      await waitFor(() => expect(routes()).toEqual(['DonatRegistrationFragment']));
+      expect(signedIn[0].toMap()).toEqual({
+        ...User.blank({ bloodType: '' }).toMap(),
+        email: 'Helena@Example.org',
+        birth_date: '19920630',
+      });
     },
   );
 

@@ -4,7 +4,7 @@
  */
 import React, { createContext, useContext, type ReactNode } from 'react';
 
-import type { Services } from './types';
+import type { Services } from './services';
 
 const ServicesContext = createContext<Services | null>(null);
 

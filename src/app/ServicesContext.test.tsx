@@ -2,10 +2,10 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { DATABASE_NAME } from '../helpers/UserHelpers';
-import { User } from '../model/User';
+import { DATABASE_NAME } from '@/helpers/UserHelpers';
+import { User } from '@/model/User';
 import { ServicesProvider, useServices } from './ServicesContext';
-import { createTestServices, scriptGoogleAccount, TestLocalNotifications } from './testing/testServices';
+import { createTestServices, scriptGoogleAccount, TestLocalNotifications } from '@/platform/testing/testServices';
 
 function StoredCount() {
   const { userStore } = useServices();
