@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
+import { emailKey } from './email';
 import {
   DONATION_VOLUME,
   DONORS,
@@ -53,7 +54,8 @@ CREATE TABLE IF NOT EXISTS donor (
   gender INTEGER NOT NULL,
   photo TEXT NOT NULL,
   blood_type TEXT,
-  email TEXT NOT NULL UNIQUE COLLATE NOCASE
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  email_key TEXT
 );
 CREATE TABLE IF NOT EXISTS donation (
   id INTEGER PRIMARY KEY,
@@ -107,6 +109,22 @@ CREATE TABLE IF NOT EXISTS stock (
 );
 `;
 
+/**
+ * Brings a file written by an earlier version up to this schema: the donors' e-mail key (see
+ * email.ts), filled in for the donors already there, unique like the e-mail itself.
+ */
+function migrate(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(donor)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'email_key')) db.exec('ALTER TABLE donor ADD COLUMN email_key TEXT');
+  const missing = db.prepare('SELECT id, email FROM donor WHERE email_key IS NULL').all() as {
+    id: number;
+    email: string;
+  }[];
+  const fill = db.prepare('UPDATE donor SET email_key = ? WHERE id = ?');
+  for (const d of missing) fill.run(emailKey(d.email), d.id);
+  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS donor_email_key ON donor (email_key)');
+}
+
 const TABLES = ['booking', 'donation', 'donor', 'news', 'feedback', 'stock', 'place', 'specialty', 'attempt', 'meta'];
 
 /** Writes the seed into empty tables, in one transaction. */
@@ -132,8 +150,8 @@ function writeSeed(db: Db, today: Date): void {
     );
   }
   const insertDonor = db.prepare(
-    `INSERT INTO donor (id, user_id, registro, name, mother_name, birth_date, face_id, google_id, gender, photo, blood_type, email)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO donor (id, user_id, registro, name, mother_name, birth_date, face_id, google_id, gender, photo, blood_type, email, email_key)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertDonation = db.prepare('INSERT INTO donation (registro, date_time, qty) VALUES (?, ?, ?)');
   for (const d of DONORS) {
@@ -150,6 +168,7 @@ function writeSeed(db: Db, today: Date): void {
       pictureBase64(d.picture, 160),
       d.bloodType,
       d.email,
+      emailKey(d.email),
     );
     for (const when of donationDates(d.donations, today)) {
       insertDonation.run(d.registro, when, DONATION_VOLUME);
@@ -270,6 +289,7 @@ export function openDatabase(file: string, options: OpenOptions = {}): Db {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.exec(SCHEMA);
+    migrate(db);
     // A write now, so that a read-only file stops the start instead of failing every save later.
     db.prepare(
       'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
