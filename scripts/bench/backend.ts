@@ -231,12 +231,10 @@ async function attackPhase(dir: string): Promise<void> {
     // 3,000 connections, each sending the headers and 960 KB of a 1,000,000-byte body, never the rest
     const body = Buffer.alloc(960 * 1024, 0x20);
     const sockets: net.Socket[] = [];
-    let closedEarly = 0;
     const started = performance.now();
     for (let i = 0; i < 3000; i++) {
       const s = net.connect(port, '127.0.0.1');
       s.on('error', () => undefined);
-      s.once('close', () => closedEarly++);
       s.write(
         `POST /corvana/savedonator HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000000\r\n\r\n`,
       );
@@ -244,15 +242,13 @@ async function attackPhase(dir: string): Promise<void> {
       sockets.push(s);
       if (i % 200 === 199) await sleep(20);
     }
-    let peak = 0;
     const during: number[] = [];
     for (let t = 0; t < 10; t++) {
       await sleep(500);
-      peak = Math.max(peak, memoryOf(pid).peak);
       during.push(await readTime(origin));
     }
     console.log(
-      `  3,000 unfinished ~960 KB bodies (${((performance.now() - started) / 1000).toFixed(1)} s): peak resident memory ${memoryOf(pid).peak.toFixed(0)} MB; ${closedEarly} connections closed by the backend (cap or body budget)`,
+      `  3,000 unfinished ~960 KB bodies (${((performance.now() - started) / 1000).toFixed(1)} s): peak resident memory ${memoryOf(pid).peak.toFixed(0)} MB`,
     );
     console.log(
       `  GET corvana/getstock meanwhile: ${during.map((ms) => (Number.isNaN(ms) ? 'refused' : `${ms.toFixed(0)} ms`)).join(', ')}`,
