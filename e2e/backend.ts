@@ -137,7 +137,10 @@ export async function backendRunning(): Promise<boolean> {
 /** Restores the seed and forgets the recorded route requests. */
 export async function resetBackend(): Promise<void> {
   if (!(await backendRunning())) await startBackend();
-  const res = await fetch(`${baseUrl()}/dev/reset`, { method: 'POST' });
+  const res = await fetch(`${baseUrl()}/dev/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+  });
   if (!res.ok) throw new Error(`Reset of the local backend failed: HTTP ${res.status}`);
 }
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildIsStale } from './start';
+import { StartUsageError, buildIsStale, planStart, stampText } from './start';
 
 // Fixed file times, a minute apart: sources, then the build, then a later edit.
 const SOURCES_AT = new Date('2026-06-01T10:00:00Z');
@@ -54,5 +54,30 @@ describe('when npm start rebuilds the web app', () => {
   ])('%s → rebuild %s', (_label, make, stale) => {
     const root = make();
     expect(buildIsStale(root, path.join(root, 'dist'), 'S')).toBe(stale);
+  });
+});
+
+describe('npm start -- --port N', () => {
+  test.each([
+    [[], '127.0.0.1', 8080, 'http://127.0.0.1:8080', []],
+    [['--port', '9000'], '127.0.0.1', 9000, 'http://127.0.0.1:9000', []],
+    [['--port', '9000', '--reset'], '127.0.0.1', 9000, 'http://127.0.0.1:9000', ['--reset']],
+    [['--host', '0.0.0.0', '--port', '9001'], '0.0.0.0', 9001, 'http://127.0.0.1:9001', []],
+    [['--host', 'localhost', '--db', '/tmp/x.db'], 'localhost', 8080, 'http://localhost:8080', ['--db', '/tmp/x.db']],
+  ])('%j listens on %s:%i and builds the app for %s', (argv, host, port, origin, rest) => {
+    expect(planStart(argv)).toEqual({ host, port, origin, rest });
+  });
+
+  test.each([[['--port', '0']], [['--port', 'abc']], [['--port']], [['--port', '70000']]])(
+    '%j is refused with a message',
+    (argv) => {
+      expect(() => planStart(argv)).toThrow(StartUsageError);
+    },
+  );
+
+  test('a build made for another port is rebuilt', () => {
+    const root = tree(true, stampText('http://127.0.0.1:8080'));
+    expect(buildIsStale(root, path.join(root, 'dist'), stampText('http://127.0.0.1:8080'))).toBe(false);
+    expect(buildIsStale(root, path.join(root, 'dist'), stampText('http://127.0.0.1:9000'))).toBe(true);
   });
 });

@@ -5,17 +5,18 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { accountsPayload, graphMe } from './accounts';
-import { type AttemptGuard, attemptGuard, emailKey, sqliteStore } from './attempts';
+import { AttemptGuard, Counters, Quotas } from './attempts';
 import { picture } from './artwork';
-import { type Clock, OPERATIONS, PairCheck } from './corvana';
-import { type Db, resetDatabase } from './db';
+import { hourMinute, wallClock } from './calendar';
+import { type Clock, OPERATIONS, PairCheck, prepareStatements } from './corvana';
+import { BUSY_TIMEOUT_MS, type Db, resetDatabase } from './db';
+import { watchDatabaseFile } from './dbFile';
 import { answerDirections } from './directions';
-import { BadInput, type Envelope, JSON_CONTENT_TYPE, envelopeText, failure } from './envelope';
+import { BadInput, type Envelope, JSON_CONTENT_TYPE, LimitReached, envelopeText, failure } from './envelope';
 import { parseObjectBody } from './input';
 import {
   CACHE_REVALIDATE,
@@ -31,6 +32,18 @@ export const BODY_LIMIT = 1024 * 1024;
 
 /** How many Directions requests are remembered for the browser tests. */
 const DIRECTIONS_LOG_SIZE = 100;
+
+/** A request that has not arrived whole (headers and body) in this time is ended. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** Open connections at most; more are closed as they arrive. */
+export const MAX_CONNECTIONS = 256;
+/** Bytes of request bodies held at once, all connections together; past it a body is refused. */
+export const BODY_BUDGET = 64 * 1024 * 1024;
+/**
+ * How long one statement waits for another connection's lock before giving the event loop back;
+ * the request then tries again later, until BUSY_TIMEOUT_MS has passed.
+ */
+const LOCK_SPIN_MS = 15;
 
 export interface ServerOptions {
   db: Db;
@@ -49,6 +62,17 @@ export interface ServerOptions {
   now?: Clock;
   /** Writes warnings and errors (never request bodies) to standard output. */
   logger?: boolean;
+  /**
+   * Origins of pages served elsewhere that may call the routes (a development server of the web
+   * app on another port, say); the backend's own origin always may.
+   */
+  allowedOrigins?: string[];
+  /** Overrides REQUEST_TIMEOUT_MS (tests). */
+  requestTimeoutMs?: number;
+  /** Overrides MAX_CONNECTIONS (tests). */
+  maxConnections?: number;
+  /** Overrides BODY_BUDGET (tests). */
+  bodyBudget?: number;
 }
 
 const API_PREFIXES = ['/corvana/', '/dev/', '/maps/', '/v2.12/'];
@@ -61,7 +85,6 @@ function sendEnvelope(reply: FastifyReply, status: number, envelope: Envelope): 
   return reply.code(status).header('content-type', JSON_CONTENT_TYPE).send(envelopeText(envelope));
 }
 
-const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/;
 const SAFE_HOST = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/;
 
 /** Host names a request may name: the loopback names, the listening address, and, when that is
@@ -75,6 +98,12 @@ function acceptedHostNames(host: string | undefined): Set<string> {
     }
   }
   return names;
+}
+
+/** The host name of an absolute-form request target ("http://host:port/path"); null when garbled. */
+function absoluteHost(target: string): string | null {
+  const m = /^[a-z][a-z0-9+.-]*:\/\/([^/?#@]*)/i.exec(target);
+  return m ? hostName(m[1]) : null;
 }
 
 /** The host name of a Host header, without port or IPv6 brackets; null when it is garbled. */
@@ -93,17 +122,45 @@ const SQLITE_ANSWERS: Record<string, [number, string]> = {
   SQLITE_IOERR: [503, 'O servidor não consegue gravar dados agora: nada foi alterado. Tente novamente mais tarde.'],
 };
 
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
+const MSG_TOO_MANY_ATTEMPTS = 'Muitas tentativas sem sucesso. Por segurança, tente novamente';
+const MSG_DATABASE_GONE =
+  'O arquivo de dados do servidor foi removido ou substituído enquanto ele funcionava: nada foi gravado. Reinicie o servidor.';
+const MSG_BUSY = 'O servidor está ocupado: nada foi alterado. Tente novamente em instantes.';
+const MSG_OTHER_ORIGIN = 'Requisição de outra origem recusada.';
+const MSG_CONTENT_TYPE = 'Envie o corpo da requisição como application/json (UTF-8).';
+const MSG_BODY_TOO_LARGE = 'Corpo da requisição maior que o limite de 1 MiB.';
+
+/** A refusal past a limit, saying when the next try will be heard (in São Paulo's time). */
+function limitAnswer(now: Date, limit: LimitReached): Envelope {
+  const at = wallClock(new Date(now.getTime() + limit.waitMs));
+  const minutes = Math.max(1, Math.ceil(limit.waitMs / 60000));
+  const hours = Math.round(minutes / 60);
+  const span =
+    minutes <= 90 ? `${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}` : `${hours} ${hours === 1 ? 'hora' : 'horas'}`;
+  return failure(`${limit.message} às ${hourMinute(at)} (em ${span}).`);
 }
 
-/** The refusal past the attempt limit, saying when the next attempt will be heard. */
-function tooManyAttempts(now: Date, waitMs: number): Envelope {
-  const at = new Date(now.getTime() + waitMs);
-  const minutes = Math.max(1, Math.ceil(waitMs / 60000));
-  return failure(
-    `Muitas tentativas sem sucesso. Por segurança, tente novamente às ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())} (em ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}).`,
-  );
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function isBusy(e: unknown): boolean {
+  return /^SQLITE_(BUSY|LOCKED)/.test((e as { code?: string }).code ?? '');
+}
+
+/** The body types a state-changing request may declare: the app's own JSON. */
+function isJsonType(header: string | undefined): boolean {
+  if (header === undefined) return false;
+  const [type, ...params] = header.split(';').map((p) => p.trim().toLowerCase());
+  if (type !== 'application/json') return false;
+  return params.every((p) => p === '' || p === 'charset=utf-8' || p === 'charset="utf-8"');
+}
+
+class BodyRefused extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
 }
 
 /** The origin the client used, for the picture addresses in the dev answers. */
@@ -117,26 +174,112 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const now: Clock = options.now ?? (() => new Date());
   const directionsLog: string[] = [];
   const hostNames = acceptedHostNames(options.host);
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: options.logger ? { level: 'warn' } : false });
+  const allowedOrigins = new Set((options.allowedOrigins ?? []).map((o) => o.replace(/\/+$/, '').toLowerCase()));
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: options.logger ? { level: 'warn' } : false,
+    // Slow clients are ended: a request has REQUEST_TIMEOUT_MS to arrive whole, its headers a
+    // third of it, an idle connection as long, a kept-alive one 5 s between requests.
+    requestTimeout,
+    connectionTimeout: requestTimeout,
+    keepAliveTimeout: Math.min(5000, requestTimeout),
+    http: {
+      headersTimeout: Math.ceil(requestTimeout / 3),
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeout / 4)),
+    },
+  });
+  app.server.maxConnections = options.maxConnections ?? MAX_CONNECTIONS;
 
-  // Failed sign-in checks, counted per client address and per e-mail in the database.
-  void app.register(rateLimit, { global: false, store: sqliteStore(db, now) as never });
-  let guard: AttemptGuard | undefined;
-  const attempts = (): AttemptGuard => (guard ??= attemptGuard(app));
+  // Every statement is prepared now, not on a request's way.
+  prepareStatements(db);
+  // A write that meets another process's lock gives the event loop back at once and is tried
+  // again a little later (see runWithRetry), so reads go on answering meanwhile.
+  db.pragma(`busy_timeout = ${LOCK_SPIN_MS}`);
+  const counters = new Counters(db);
+  const guard = new AttemptGuard(counters);
+  const quotas = new Quotas(counters);
+  const databaseFile = watchDatabaseFile(db);
 
-  // A page on another name that resolves here (DNS rebinding) must not reach the donors' data.
+  /** Runs a step that touches the database, again after a pause while another connection holds it. */
+  async function runWithRetry<T>(step: () => T): Promise<T> {
+    const deadline = Date.now() + BUSY_TIMEOUT_MS;
+    for (let pause = 5; ; pause = Math.min(pause * 2, 100)) {
+      try {
+        return step();
+      } catch (e) {
+        if (!isBusy(e) || Date.now() + pause > deadline) throw e;
+      }
+      await sleep(pause);
+    }
+  }
+
+  /** The backend's own origin for this request: the address its Host header names. */
+  const ownOrigin = (req: FastifyRequest) => `http://${req.headers.host ?? ''}`.toLowerCase();
+  const trusted = (req: FastifyRequest, origin: string) =>
+    origin.toLowerCase() === ownOrigin(req) || allowedOrigins.has(origin.toLowerCase());
+
   app.addHook('onRequest', async (req, reply) => {
+    // A page on another name that resolves here (DNS rebinding) must not reach the donors' data,
+    // nor a request line that names another host (absolute form).
     const name = hostName(req.headers.host);
-    if (name === null || !hostNames.has(name)) {
+    const target = req.raw.url ?? '/';
+    const named = target.startsWith('/') ? name : absoluteHost(target);
+    if (name === null || !hostNames.has(name) || named !== name) {
       return sendEnvelope(reply, 421, failure('Endereço do servidor não reconhecido.'));
+    }
+    const urlPath = target.split('?')[0];
+    if (!isApiPath(urlPath) || urlPath === '/dev/health' || req.is404) return;
+    // Pages of other origins (another local port included) may not call the routes: a browser
+    // names the page's origin, and says whether the request crosses sites.
+    const origin = req.headers.origin;
+    const site = req.headers['sec-fetch-site'];
+    const foreign =
+      (origin !== undefined && !trusted(req, origin)) ||
+      (site !== undefined && site !== 'same-origin' && site !== 'none' && !(origin && trusted(req, origin)));
+    if (foreign) return sendEnvelope(reply, 403, failure(MSG_OTHER_ORIGIN));
+    // The app's own JSON type, which a page of another origin cannot send without asking first.
+    if (req.method === 'POST' && !isJsonType(req.headers['content-type'])) {
+      return sendEnvelope(reply.header('connection', 'close'), 415, failure(MSG_CONTENT_TYPE));
     }
   });
 
   // Bodies are read as bytes whatever their declared type, and parsed by the routes: an empty
   // body (the app sends its JSON Content-Type on bodiless GETs too) is then no error, and bytes
-  // that are not UTF-8 are refused instead of being replaced.
+  // that are not UTF-8 are refused instead of being replaced. What all connections hold at once
+  // is bounded by the body budget, so that many large bodies sent slowly cannot fill the memory.
+  const budget = options.bodyBudget ?? BODY_BUDGET;
+  let held = 0;
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser('*', (req, payload, done) => {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > BODY_LIMIT) return done(new BodyRefused(400, MSG_BODY_TOO_LARGE), undefined);
+    const chunks: Buffer[] = [];
+    let received = 0;
+    let settled = false;
+    const finish = (error: Error | null) => {
+      if (settled) return;
+      settled = true;
+      held -= received;
+      payload.removeListener('data', onData);
+      if (error) {
+        payload.pause();
+        return done(error, undefined);
+      }
+      done(null, Buffer.concat(chunks, received));
+    };
+    const onData = (chunk: Buffer) => {
+      if (received + chunk.length > BODY_LIMIT) return finish(new BodyRefused(400, MSG_BODY_TOO_LARGE));
+      if (held + chunk.length > budget) return finish(new BodyRefused(503, MSG_BUSY));
+      received += chunk.length;
+      held += chunk.length;
+      chunks.push(chunk);
+    };
+    payload.on('data', onData);
+    payload.once('end', () => finish(null));
+    payload.once('error', (e) => finish(e));
+    payload.once('close', () => finish(new BodyRefused(400, 'Corpo da requisição incompleto.')));
+  });
 
   // The web SQLite needs a cross-origin isolated page; every answer carries the headers.
   app.addHook('onSend', async (req, reply, payload) => {
@@ -146,18 +289,30 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
     reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
-    const origin = req.headers.origin;
-    if (origin && LOOPBACK_ORIGIN.test(origin) && isApiPath(req.url)) {
-      reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Vary', 'Origin');
+    if (isApiPath(req.url)) {
+      // answers about donors are never kept by a browser or a proxy
+      reply.header('Cache-Control', 'no-store');
+      const origin = req.headers.origin;
+      if (origin && allowedOrigins.has(origin.toLowerCase())) {
+        reply.header('Access-Control-Allow-Origin', origin);
+        reply.header('Vary', 'Origin');
+      }
     }
     return payload;
   });
 
   app.setErrorHandler((error: Error & { code?: string; statusCode?: number }, req, reply) => {
     if (error instanceof BadInput) return sendEnvelope(reply, 400, failure(error.message));
+    if (error instanceof LimitReached) {
+      reply.header('retry-after', String(Math.ceil(error.waitMs / 1000)));
+      return sendEnvelope(reply, 429, limitAnswer(now(), error));
+    }
+    if (error instanceof BodyRefused) {
+      // the rest of the body is not read: the connection goes with the answer
+      return sendEnvelope(reply.header('connection', 'close'), error.status, failure(error.message));
+    }
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      return sendEnvelope(reply, 400, failure('Corpo da requisição maior que o limite de 1 MiB.'));
+      return sendEnvelope(reply.header('connection', 'close'), 400, failure(MSG_BODY_TOO_LARGE));
     }
     if (error.statusCode === 403 || error.statusCode === 404) {
       return sendEnvelope(reply, 404, failure('Arquivo não encontrado.'));
@@ -197,10 +352,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return reply.header('cache-control', CACHE_REVALIDATE).sendFile('index.html');
   });
 
-  // Preflight of loopback pages on another port (a page on localhost calling 127.0.0.1, say).
+  // Preflight of the pages of the allowed origins (a development server on another port).
   app.options('/*', (req, reply) => {
     const origin = req.headers.origin;
-    if (origin && LOOPBACK_ORIGIN.test(origin) && isApiPath(req.url)) {
+    if (origin && allowedOrigins.has(origin.toLowerCase()) && isApiPath(req.url)) {
       reply.header('Access-Control-Allow-Methods', 'GET, POST');
       reply.header('Access-Control-Allow-Headers', 'Content-Type');
       reply.header('Access-Control-Max-Age', '600');
@@ -210,32 +365,32 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   // ---- the backend's routes ----------------------------------------------------------------
   app.route({
-    method: ['GET', 'POST'],
+    method: ['GET', 'HEAD', 'POST'],
     url: '/corvana/:operation',
     handler: async (req, reply) => {
       const name = (req.params as { operation: string }).operation;
       const operation = Object.prototype.hasOwnProperty.call(OPERATIONS, name) ? OPERATIONS[name] : undefined;
       if (!operation) return sendEnvelope(reply, 404, failure('Rota não encontrada.'));
-      if (req.method !== operation.method) {
+      const method = req.method === 'HEAD' ? 'GET' : req.method;
+      if (method !== operation.method) {
         return sendEnvelope(reply, 405, failure(`Método não permitido: use ${operation.method}.`));
       }
+      if (!databaseFile.intact()) return sendEnvelope(reply, 503, failure(MSG_DATABASE_GONE));
       const body = operation.method === 'POST' ? parseObjectBody(req.body) : {};
-      const check = new PairCheck();
-      if (!operation.attemptEmail) return sendEnvelope(reply, 200, operation.run(db, body, now(), check));
-      // An attempt is taken before the check and given back unless the check failed, so that
-      // concurrent guesses cannot all slip past the limit.
-      const email = emailKey(body[operation.attemptEmail]);
-      const wait = await attempts().take(req, email);
-      if (wait !== null) {
-        reply.header('retry-after', String(Math.ceil(wait / 1000)));
-        return sendEnvelope(reply, 429, tooManyAttempts(now(), wait));
-      }
-      let answer: Envelope;
-      try {
-        answer = operation.run(db, body, now(), check);
-      } finally {
-        if (!check.failed) await attempts().giveBack(req, email);
-      }
+      const address = req.ip;
+      const email = operation.attemptEmail ? body[operation.attemptEmail] : undefined;
+      const answer = await runWithRetry((): Envelope => {
+        // one synchronous step: the count read, the check and a failure's count
+        const at = now();
+        if (operation.attemptEmail) {
+          const wait = guard.wait(address, email, at.getTime());
+          if (wait > 0) throw new LimitReached(MSG_TOO_MANY_ATTEMPTS, wait);
+        }
+        const check = new PairCheck();
+        const result = operation.run(db, body, at, { check, address, quotas });
+        if (check.failed) guard.fail(address, email, at.getTime());
+        return result;
+      });
       return sendEnvelope(reply, 200, answer);
     },
   });
@@ -243,7 +398,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // ---- the web stand-ins' routes -----------------------------------------------------------
   app.get('/dev/health', (_req, reply) => reply.send({ ok: true }));
 
-  if (options.dev) registerDevRoutes(app, options, now, directionsLog);
+  if (options.dev) {
+    registerDevRoutes(app, options, now, directionsLog, () => {
+      if (!databaseFile.intact()) return false;
+      counters.forget();
+      return true;
+    });
+  }
 
   app.get('/maps/api/directions/json', (req, reply) => {
     if (options.dev) {
@@ -291,7 +452,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 }
 
 /** The web stand-ins' routes, only with --dev: test accounts, their pictures, recorded requests. */
-function registerDevRoutes(app: FastifyInstance, options: ServerOptions, now: Clock, directionsLog: string[]): void {
+function registerDevRoutes(
+  app: FastifyInstance,
+  options: ServerOptions,
+  now: Clock,
+  directionsLog: string[],
+  /** False when the database file is gone; else forgets what is kept beside the tables. */
+  beforeReset: () => boolean,
+): void {
   const { db } = options;
   app.get('/dev/social-accounts', (req, reply) => {
     reply.header('content-type', JSON_CONTENT_TYPE).send(JSON.stringify(accountsPayload(originOf(req))));
@@ -331,6 +499,7 @@ function registerDevRoutes(app: FastifyInstance, options: ServerOptions, now: Cl
   });
 
   app.post('/dev/reset', (_req, reply) => {
+    if (!beforeReset()) return sendEnvelope(reply, 503, failure(MSG_DATABASE_GONE));
     resetDatabase(db, now());
     directionsLog.length = 0;
     return reply.header('content-type', JSON_CONTENT_TYPE).send(JSON.stringify({ ok: true }));

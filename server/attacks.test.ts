@@ -176,7 +176,7 @@ describe('hoarding', () => {
     expect(dumpTables(a.db)).toEqual(before);
     const marrow = await freeSlots(a, '20261217', 2);
     expect((await inject(a.app, 'confirm', { key: marrow[0], ...ANA_BOOKING })).ok).toBe(true);
-    clock = new Date(2026, 11, 17, 9, 0);
+    clock = new Date('2026-12-17T09:00:00-03:00');
     const later = await freeSlots(a, '20261218');
     expect((await inject(a.app, 'confirm', { key: later[0], ...ANA_BOOKING })).ok).toBe(true);
   });

@@ -452,5 +452,5 @@ describe('places and donations', () => {
 });
 
 test('the seed clock is the one of these tests', () => {
-  expect(WEDNESDAY.getDay()).toBe(3);
+  expect(WEDNESDAY.getUTCDay()).toBe(3);
 });

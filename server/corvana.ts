@@ -11,16 +11,30 @@ import type { NewsWire } from '../src/model/News';
 import type { PlacesWire } from '../src/model/Places';
 import type { ScheduleWire } from '../src/model/Schedule';
 import type { StockWire } from '../src/model/Stock';
-import { USER_FIELDS, type UserWire } from '../src/model/userFields';
+import { USER_FIELDS, type UserKey, type UserWire } from '../src/model/userFields';
+import type { Quotas } from './attempts';
 import type { Db } from './db';
-import { BadInput, type Envelope, failure, success } from './envelope';
+import { emailKey, storedEmail } from './email';
+import { BadInput, type Envelope, LimitReached, failure, success } from './envelope';
 import { type JsonObject, requireDonorField, requireInt, requireText } from './input';
-import { addDays, brDateTime, compactMinute, isoDateTime, isoDay, parseCompactDay, startOfDay } from './calendar';
+import {
+  addDays,
+  brDateTime,
+  compactMinute,
+  isoDateTime,
+  isoDay,
+  parseCompactDay,
+  parseIsoDateTime,
+  startOfDay,
+  wallClock,
+  wallTime,
+  weekday,
+} from './calendar';
 
 export type Clock = () => Date;
 
 /** A row of the donor table: the donor record's keys, the blood type under its column name. */
-type DonorRow = Omit<UserWire, 'bloodType' | 'donationQty'> & { blood_type: string | null };
+type DonorRow = Omit<UserWire, 'bloodType' | 'donationQty'> & { blood_type: string | null; email_key: string };
 
 interface PlaceRow {
   id: number;
@@ -62,9 +76,9 @@ const MSG_DONOR_PAIR = 'O e-mail e a data de nascimento não conferem com o cada
 export class PairCheck {
   failed = false;
 
-  /** True when e-mail (any case, trimmed) and birth date are the donor's stored pair. */
+  /** True when e-mail (as the donor table compares it) and birth date are the donor's stored pair. */
   matches(row: DonorRow, email: string, birthDate: string): boolean {
-    const ok = row.email.toLowerCase() === email.trim().toLowerCase() && row.birth_date === birthDate;
+    const ok = row.email_key === emailKey(email) && row.birth_date === birthDate;
     if (!ok) this.failed = true;
     return ok;
   }
@@ -75,11 +89,84 @@ export class PairCheck {
   }
 }
 
+/** Who is asking, for the operations that check a pair or count what an address does. */
+export interface RequestContext {
+  check: PairCheck;
+  /** The client's address, as the connection gives it. */
+  address: string;
+  quotas: Quotas;
+}
+
+const MSG_TOO_MANY_DONORS =
+  'Muitos cadastros novos feitos a partir deste endereço nas últimas 24 horas. Tente novamente';
+const MSG_TOO_MANY_BOOKINGS =
+  'Muitos agendamentos feitos a partir deste endereço nas últimas 24 horas. Tente novamente';
+
+/**
+ * Every statement of the operations, prepared once per database when the server is built
+ * (`prepareStatements`), so that a request only binds and runs them.
+ */
+function makeStatements(db: Db) {
+  const q = (text: string) => db.prepare(text);
+  return {
+    donationCount: q('SELECT COUNT(*) AS n FROM donation WHERE registro = ?'),
+    donorByPair: q('SELECT * FROM donor WHERE email_key = ? AND birth_date = ?'),
+    donorByUserId: q('SELECT * FROM donor WHERE user_id = ?'),
+    donorByEmail: q('SELECT * FROM donor WHERE email_key = ?'),
+    donorById: q('SELECT * FROM donor WHERE id = ?'),
+    updateDonor: q(
+      'UPDATE donor SET name = ?, mother_name = ?, face_id = ?, google_id = ?, gender = ?, photo = ? WHERE id = ?',
+    ),
+    nextNumbers: q(
+      'SELECT COALESCE(MAX(user_id), 1000) + 1 AS userId, COALESCE(MAX(registro), 70000) + 1 AS registro FROM donor',
+    ),
+    insertDonor: q(
+      `INSERT INTO donor (user_id, registro, name, mother_name, birth_date, face_id, google_id, gender, photo, blood_type, email, email_key)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?)`,
+    ),
+    placeById: q('SELECT * FROM place WHERE id = ?'),
+    specialtyById: q('SELECT * FROM specialty WHERE id = ?'),
+    bookedKeys: q(
+      'SELECT slot_key FROM booking WHERE place_id = ? AND specialty_id = ? AND starts_at >= ? AND starts_at < ?',
+    ),
+    heldBooking: q(
+      `SELECT b.starts_at, p.name FROM booking b JOIN place p ON p.id = b.place_id
+       WHERE b.donor_user_id = ? AND b.specialty_id = ? AND b.starts_at > ? ORDER BY b.starts_at LIMIT 1`,
+    ),
+    insertBooking: q(
+      `INSERT INTO booking (slot_key, donor_user_id, registro, name, gender, mother_name, birth_date, mail, place_id, specialty_id, starts_at, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    reserves: q(
+      `SELECT b.id, b.starts_at, s.description, b.place_id, p.name, p.address, b.slot_key
+       FROM booking b JOIN place p ON p.id = b.place_id JOIN specialty s ON s.id = b.specialty_id
+       WHERE b.donor_user_id = ? ORDER BY b.starts_at, b.id`,
+    ),
+    allNews: q('SELECT * FROM news ORDER BY create_datetime DESC, id DESC'),
+    newsById: q('SELECT * FROM news WHERE id = ?'),
+    feedbacks: q('SELECT * FROM feedback ORDER BY id'),
+    stock: q('SELECT * FROM stock ORDER BY id'),
+    places: q('SELECT * FROM place ORDER BY id'),
+    donations: q('SELECT id, date_time, qty FROM donation WHERE registro = ? ORDER BY id'),
+  };
+}
+
+type Statements = ReturnType<typeof makeStatements>;
+const prepared = new WeakMap<Db, Statements>();
+
+/** The operations' statements on this database, prepared on first use. */
+export function prepareStatements(db: Db): Statements {
+  let statements = prepared.get(db);
+  if (!statements) {
+    statements = makeStatements(db);
+    prepared.set(db, statements);
+  }
+  return statements;
+}
+
 /** The donor record as the app reads it: thirteen keys in their fixed order. */
 function donorPayload(db: Db, row: DonorRow): UserWire {
-  const count = db.prepare('SELECT COUNT(*) AS n FROM donation WHERE registro = ?').get(row.registro) as {
-    n: number;
-  };
+  const count = prepareStatements(db).donationCount.get(row.registro) as { n: number };
   // The record's keys in wire order; the count is the donations on file, not a column.
   const payload: Record<string, unknown> = {};
   for (const { key } of USER_FIELDS) {
@@ -90,13 +177,12 @@ function donorPayload(db: Db, row: DonorRow): UserWire {
 
 // ---- donors --------------------------------------------------------------------------------
 
-export function getDonator(db: Db, body: JsonObject, now: Date, check: PairCheck): Envelope {
-  const email = (requireDonorField(body, 'email', 'email', now) as string).trim();
+export function getDonator(db: Db, body: JsonObject, now: Date, ctx: RequestContext): Envelope {
+  const email = requireDonorField(body, 'email', 'email', now) as string;
   const birthDate = requireDonorField(body, 'birth_date', 'birth_date', now) as string;
-  const row = db.prepare('SELECT * FROM donor WHERE email = ? AND birth_date = ?').get(email, birthDate) as
-    DonorRow | undefined;
+  const row = prepareStatements(db).donorByPair.get(emailKey(email), birthDate) as DonorRow | undefined;
   if (!row) {
-    check.fail();
+    ctx.check.fail();
     return failure(MSG_DONOR_NOT_FOUND);
   }
   return success(donorPayload(db, row));
@@ -118,7 +204,7 @@ function readDonor(body: JsonObject, now: Date) {
     googleId: field('google_id') as string,
     gender: field('gender') as number,
     photo: field('photo') as string,
-    email: (field('email') as string).trim(),
+    email: storedEmail(field('email') as string),
   };
   if (donor.name === '') throw new BadInput('Informe o nome do doador.');
   if (donor.motherName === '') throw new BadInput('Informe o nome da mãe do doador.');
@@ -132,27 +218,28 @@ function readDonor(body: JsonObject, now: Date) {
  * only when the request carries that donor's stored e-mail and birth date; a new e-mail
  * registers a new donor. The backend keeps its own numbers, blood type and donation count.
  */
-export function saveDonator(db: Db, body: JsonObject, now: Date, check: PairCheck): Envelope {
+export function saveDonator(db: Db, body: JsonObject, now: Date, ctx: RequestContext): Envelope {
   const donor = readDonor(body, now);
+  const sql = prepareStatements(db);
+  const key = emailKey(donor.email);
 
   const save = db.transaction((): Envelope => {
-    const byUserId =
-      donor.userId !== 0
-        ? (db.prepare('SELECT * FROM donor WHERE user_id = ?').get(donor.userId) as DonorRow | undefined)
-        : undefined;
-    const byEmail = db.prepare('SELECT * FROM donor WHERE email = ?').get(donor.email) as DonorRow | undefined;
-    if (byUserId && byEmail && byEmail.id !== byUserId.id) return failure(MSG_EMAIL_TAKEN);
+    const byUserId = donor.userId !== 0 ? (sql.donorByUserId.get(donor.userId) as DonorRow | undefined) : undefined;
+    const byEmail = sql.donorByEmail.get(key) as DonorRow | undefined;
+    if (byUserId && byEmail && byEmail.id !== byUserId.id) {
+      // tells that the e-mail is someone's: a failed check like any other
+      ctx.check.fail();
+      return failure(MSG_EMAIL_TAKEN);
+    }
     const existing = byUserId ?? byEmail;
-    if (existing && !check.matches(existing, donor.email, donor.birthDate)) {
+    if (existing && !ctx.check.matches(existing, donor.email, donor.birthDate)) {
       return failure(byUserId ? MSG_DONOR_PAIR : MSG_PAIR_MISMATCH);
     }
     let id: number;
     if (existing) {
       // An empty account id or picture does not wipe one the backend already has; the e-mail
       // and birth date stay as they are (they are what the donor signs in with).
-      db.prepare(
-        `UPDATE donor SET name = ?, mother_name = ?, face_id = ?, google_id = ?, gender = ?, photo = ? WHERE id = ?`,
-      ).run(
+      sql.updateDonor.run(
         donor.name,
         donor.motherName,
         donor.faceId || existing.face_id,
@@ -163,31 +250,26 @@ export function saveDonator(db: Db, body: JsonObject, now: Date, check: PairChec
       );
       id = existing.id;
     } else {
-      const next = db
-        .prepare(
-          'SELECT COALESCE(MAX(user_id), 1000) + 1 AS userId, COALESCE(MAX(registro), 70000) + 1 AS registro FROM donor',
-        )
-        .get() as { userId: number; registro: number };
-      const info = db
-        .prepare(
-          `INSERT INTO donor (user_id, registro, name, mother_name, birth_date, face_id, google_id, gender, photo, blood_type, email)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?)`,
-        )
-        .run(
-          next.userId,
-          next.registro,
-          donor.name,
-          donor.motherName,
-          donor.birthDate,
-          donor.faceId,
-          donor.googleId,
-          donor.gender,
-          donor.photo,
-          donor.email,
-        );
+      const wait = ctx.quotas.wait('new-donor', ctx.address, now.getTime());
+      if (wait > 0) throw new LimitReached(MSG_TOO_MANY_DONORS, wait);
+      const next = sql.nextNumbers.get() as { userId: number; registro: number };
+      const info = sql.insertDonor.run(
+        next.userId,
+        next.registro,
+        donor.name,
+        donor.motherName,
+        donor.birthDate,
+        donor.faceId,
+        donor.googleId,
+        donor.gender,
+        donor.photo,
+        donor.email,
+        key,
+      );
+      ctx.quotas.use('new-donor', ctx.address, now.getTime());
       id = Number(info.lastInsertRowid);
     }
-    const row = db.prepare('SELECT * FROM donor WHERE id = ?').get(id) as DonorRow;
+    const row = sql.donorById.get(id) as DonorRow;
     return success(donorPayload(db, row), existing ? 'Cadastro atualizado' : 'Cadastro realizado');
   });
   return save.immediate();
@@ -196,28 +278,32 @@ export function saveDonator(db: Db, body: JsonObject, now: Date, check: PairChec
 // ---- scheduling ----------------------------------------------------------------------------
 
 function findPlace(db: Db, id: number): PlaceRow | undefined {
-  return db.prepare('SELECT * FROM place WHERE id = ?').get(id) as PlaceRow | undefined;
+  return prepareStatements(db).placeById.get(id) as PlaceRow | undefined;
 }
 
 function findSpecialty(db: Db, id: number): SpecialtyRow | undefined {
-  return db.prepare('SELECT * FROM specialty WHERE id = ?').get(id) as SpecialtyRow | undefined;
+  return prepareStatements(db).specialtyById.get(id) as SpecialtyRow | undefined;
 }
 
-/** First and last bookable day: today and the end of the kind of donation's window. */
-function windowOf(specialty: SpecialtyRow, now: Date): { first: Date; last: Date } {
-  const first = startOfDay(now);
+/**
+ * First and last bookable day: today and the end of the kind of donation's window, as
+ * wall-clock readings of the network (`here` is one, see calendar.ts).
+ */
+function windowOf(specialty: SpecialtyRow, here: Date): { first: Date; last: Date } {
+  const first = startOfDay(here);
   return { first, last: addDays(first, specialty.window_days - 1) };
 }
 
 /** Start times of the slots a place offers on a day, none when it is closed. */
 function slotTimes(place: PlaceRow, specialty: SpecialtyRow, day: Date): Date[] {
-  const weekday = day.getDay();
-  if (weekday === 0) return [];
-  if (weekday === 6 && !place.open_saturday) return [];
-  const last = weekday === 6 ? specialty.saturday_last_minute : specialty.last_minute;
+  const dow = weekday(day);
+  if (dow === 0) return [];
+  if (dow === 6 && !place.open_saturday) return [];
+  const last = dow === 6 ? specialty.saturday_last_minute : specialty.last_minute;
+  const [y, mo, d] = [day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate()];
   const out: Date[] = [];
   for (let m = specialty.first_minute; m <= last; m += specialty.step_minutes) {
-    out.push(new Date(day.getFullYear(), day.getMonth(), day.getDate(), Math.floor(m / 60), m % 60));
+    out.push(wallTime(y, mo, d, Math.floor(m / 60), m % 60));
   }
   return out;
 }
@@ -233,20 +319,22 @@ interface Slot {
   start: Date;
 }
 
-/** Reads a key back into its slot, when it names one that is offered and still ahead. */
-function slotOfKey(db: Db, key: string, now: Date): Slot | null {
-  const m = /^(\d{1,9})\.(\d{1,9})\.(\d{8})(\d{2})(\d{2})$/.exec(key);
+/**
+ * Reads a key back into its slot, when it names one that is offered and still ahead. Only the
+ * exact text the backend hands out names a slot: no leading zeros, no other spelling, so that
+ * one slot has one key.
+ */
+function slotOfKey(db: Db, key: string, here: Date): Slot | null {
+  const m = /^([1-9][0-9]{0,8})\.([1-9][0-9]{0,8})\.([0-9]{8})[0-9]{4}$/.exec(key);
   if (!m) return null;
   const place = findPlace(db, Number(m[1]));
   const specialty = findSpecialty(db, Number(m[2]));
   const day = parseCompactDay(m[3]);
   if (!place || !specialty || !day) return null;
-  const { first, last } = windowOf(specialty, now);
+  const { first, last } = windowOf(specialty, here);
   if (day < first || day > last) return null;
-  const start = slotTimes(place, specialty, day).find(
-    (t) => t.getHours() === Number(m[4]) && t.getMinutes() === Number(m[5]),
-  );
-  if (!start || start <= now) return null;
+  const start = slotTimes(place, specialty, day).find((t) => slotKey(place.id, specialty.id, t) === key);
+  if (!start || start <= here) return null;
   return { place, specialty, start };
 }
 
@@ -256,7 +344,7 @@ export function listDates(db: Db, body: JsonObject, now: Date): Envelope {
   const specialty = findSpecialty(db, specialtyId);
   if (!specialty) return failure(MSG_SPECIALTY_NOT_FOUND);
   if (!findPlace(db, placeId)) return failure(MSG_PLACE_NOT_FOUND);
-  const { first, last } = windowOf(specialty, now);
+  const { first, last } = windowOf(specialty, wallClock(now));
   return success({ firstDay: isoDay(first), lastDay: isoDay(last) } satisfies DatesWire);
 }
 
@@ -270,17 +358,18 @@ export function schedules(db: Db, body: JsonObject, now: Date): Envelope {
   if (!specialty) return failure(MSG_SPECIALTY_NOT_FOUND);
   const place = findPlace(db, placeId);
   if (!place) return failure(MSG_PLACE_NOT_FOUND);
-  const { first, last } = windowOf(specialty, now);
+  const here = wallClock(now);
+  const { first, last } = windowOf(specialty, here);
   if (day < first || day > last) return success([]);
   const booked = new Set(
     (
-      db
-        .prepare('SELECT slot_key FROM booking WHERE place_id = ? AND specialty_id = ? AND starts_at LIKE ?')
-        .all(placeId, specialtyId, `${isoDay(day)}%`) as { slot_key: string }[]
+      prepareStatements(db).bookedKeys.all(placeId, specialtyId, isoDay(day), isoDay(addDays(day, 1))) as {
+        slot_key: string;
+      }[]
     ).map((r) => r.slot_key),
   );
   const free = slotTimes(place, specialty, day)
-    .filter((t) => t > now)
+    .filter((t) => t > here)
     .map((t) => ({ dateTime: isoDateTime(t), key: slotKey(placeId, specialtyId, t) }) satisfies ScheduleWire)
     .filter((s) => !booked.has(s.key));
   return success(free);
@@ -293,7 +382,7 @@ export function schedules(db: Db, body: JsonObject, now: Date): Envelope {
  * a slot bookable once, and the immediate transaction makes the check and the insert one step,
  * also against another process on the same file.
  */
-export function confirm(db: Db, body: JsonObject, now: Date, check: PairCheck): Envelope {
+export function confirm(db: Db, body: JsonObject, now: Date, ctx: RequestContext): Envelope {
   const key = requireText(body, 'key', 64);
   const userId = requireDonorField(body, 'userId', 'user_id', now) as number;
   const registro = requireDonorField(body, 'registro', 'registro', now) as number;
@@ -302,32 +391,30 @@ export function confirm(db: Db, body: JsonObject, now: Date, check: PairCheck): 
   requireDonorField(body, 'motherName', 'mother_name', now);
   const birthDate = requireDonorField(body, 'birthDate', 'birth_date', now) as string;
   const mail = requireDonorField(body, 'mail', 'email', now) as string;
+  const sql = prepareStatements(db);
+  const here = wallClock(now);
 
   const book = db.transaction((): Envelope => {
-    const donor = db.prepare('SELECT * FROM donor WHERE user_id = ?').get(userId) as DonorRow | undefined;
+    const donor = sql.donorByUserId.get(userId) as DonorRow | undefined;
     if (!donor) return failure(MSG_DONOR_UNKNOWN_FOR_BOOKING);
     if (donor.registro !== registro) return failure(MSG_DONOR_MISMATCH);
-    if (!check.matches(donor, mail, birthDate)) return failure(MSG_DONOR_PAIR);
-    const slot = slotOfKey(db, key, now);
+    if (!ctx.check.matches(donor, mail, birthDate)) return failure(MSG_DONOR_PAIR);
+    const slot = slotOfKey(db, key, here);
     if (!slot) return failure(MSG_SLOT_UNKNOWN);
-    const held = db
-      .prepare(
-        `SELECT b.starts_at, p.name FROM booking b JOIN place p ON p.id = b.place_id
-         WHERE b.donor_user_id = ? AND b.specialty_id = ? AND b.starts_at > ? ORDER BY b.starts_at LIMIT 1`,
-      )
-      .get(userId, slot.specialty.id, isoDateTime(now)) as { starts_at: string; name: string } | undefined;
+    const held = sql.heldBooking.get(userId, slot.specialty.id, isoDateTime(here)) as
+      { starts_at: string; name: string } | undefined;
     if (held) {
-      const when = brDateTime(new Date(held.starts_at.replace(' ', 'T')));
+      const when = brDateTime(parseIsoDateTime(held.starts_at) ?? here);
       return failure(
         `Você já tem uma ${slot.specialty.description.toLowerCase()} agendada para ${when} em ${held.name}. Só é possível ter um agendamento por tipo de doação.`,
       );
     }
+    const wait = ctx.quotas.wait('booking', ctx.address, now.getTime());
+    if (wait > 0) throw new LimitReached(MSG_TOO_MANY_BOOKINGS, wait);
     try {
-      db.prepare(
-        `INSERT INTO booking (slot_key, donor_user_id, registro, name, gender, mother_name, birth_date, mail, place_id, specialty_id, starts_at, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        key,
+      // the key as the backend writes it: one slot, one key, one booking
+      sql.insertBooking.run(
+        slotKey(slot.place.id, slot.specialty.id, slot.start),
         donor.user_id,
         donor.registro,
         donor.name,
@@ -338,12 +425,13 @@ export function confirm(db: Db, body: JsonObject, now: Date, check: PairCheck): 
         slot.place.id,
         slot.specialty.id,
         isoDateTime(slot.start),
-        isoDateTime(now),
+        isoDateTime(here),
       );
     } catch (e) {
       if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return failure(MSG_SLOT_TAKEN);
       throw e;
     }
+    ctx.quotas.use('booking', ctx.address, now.getTime());
     return success(null, `Doação agendada para ${brDateTime(slot.start)} em ${slot.place.name}.`);
   });
   return book.immediate();
@@ -351,13 +439,7 @@ export function confirm(db: Db, body: JsonObject, now: Date, check: PairCheck): 
 
 export function myReserves(db: Db, body: JsonObject): Envelope {
   const donorId = requireInt(body, 'donorId');
-  const rows = db
-    .prepare(
-      `SELECT b.id, b.starts_at, s.description, b.place_id, p.name, p.address, b.slot_key
-       FROM booking b JOIN place p ON p.id = b.place_id JOIN specialty s ON s.id = b.specialty_id
-       WHERE b.donor_user_id = ? ORDER BY b.starts_at, b.id`,
-    )
-    .all(donorId) as {
+  const rows = prepareStatements(db).reserves.all(donorId) as {
     id: number;
     starts_at: string;
     description: string;
@@ -371,7 +453,7 @@ export function myReserves(db: Db, body: JsonObject): Envelope {
       (r) =>
         ({
           id: r.id,
-          date: brDateTime(new Date(r.starts_at.replace(' ', 'T'))),
+          date: brDateTime(parseIsoDateTime(r.starts_at) ?? new Date(0)),
           specialtyDesc: r.description,
           placeId: r.place_id,
           placeName: r.name,
@@ -405,13 +487,13 @@ function newsPayload(r: NewsRow): NewsWire {
 }
 
 export function getMainNews(db: Db): Envelope {
-  const rows = db.prepare('SELECT * FROM news ORDER BY create_datetime DESC, id DESC').all() as NewsRow[];
+  const rows = prepareStatements(db).allNews.all() as NewsRow[];
   return success(rows.map(newsPayload));
 }
 
 export function getNews(db: Db, body: JsonObject): Envelope {
   const newsId = requireInt(body, 'newsId');
-  const row = db.prepare('SELECT * FROM news WHERE id = ?').get(newsId) as NewsRow | undefined;
+  const row = prepareStatements(db).newsById.get(newsId) as NewsRow | undefined;
   if (!row) return failure(MSG_NEWS_NOT_FOUND);
   return success(newsPayload(row));
 }
@@ -419,7 +501,7 @@ export function getNews(db: Db, body: JsonObject): Envelope {
 /** Any testimonial other than the one last shown: the next by id, wrapping around. */
 export function getFeedback(db: Db, body: JsonObject): Envelope {
   const feedbackId = requireInt(body, 'feedbackId');
-  const rows = db.prepare('SELECT * FROM feedback ORDER BY id').all() as {
+  const rows = prepareStatements(db).feedbacks.all() as {
     id: number;
     donor_name: string;
     donor_occupation: string;
@@ -439,7 +521,7 @@ export function getFeedback(db: Db, body: JsonObject): Envelope {
 }
 
 export function getStock(db: Db): Envelope {
-  const rows = db.prepare('SELECT * FROM stock ORDER BY id').all() as {
+  const rows = prepareStatements(db).stock.all() as {
     id: number;
     abo_group: string;
     factor: string;
@@ -457,7 +539,7 @@ export function getStock(db: Db): Envelope {
 // ---- places and donations ------------------------------------------------------------------
 
 export function places(db: Db): Envelope {
-  const rows = db.prepare('SELECT * FROM place ORDER BY id').all() as PlaceRow[];
+  const rows = prepareStatements(db).places.all() as PlaceRow[];
   return success(
     rows.map(
       (r) =>
@@ -475,7 +557,7 @@ export function places(db: Db): Envelope {
 
 export function getDonations(db: Db, body: JsonObject): Envelope {
   const registro = requireInt(body, 'registro');
-  const rows = db.prepare('SELECT id, date_time, qty FROM donation WHERE registro = ? ORDER BY id').all(registro) as {
+  const rows = prepareStatements(db).donations.all(registro) as {
     id: number;
     date_time: string;
     qty: number;
@@ -492,7 +574,7 @@ export interface Operation {
    * sign-in attempt, limited per e-mail and per client address.
    */
   attemptEmail?: string;
-  run: (db: Db, body: JsonObject, now: Date, check: PairCheck) => Envelope;
+  run: (db: Db, body: JsonObject, now: Date, ctx: RequestContext) => Envelope;
 }
 
 export const OPERATIONS: Record<string, Operation> = {

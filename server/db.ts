@@ -6,6 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { USER_FIELDS, type UserKey } from '../src/model/userFields';
+import { emailKey } from './email';
 import {
   DONATION_VOLUME,
   DONORS,
@@ -44,7 +45,8 @@ ${USER_FIELDS.filter((f) => DONOR_COLUMN_NAMES[f.key] !== null)
     const notNull = f.kind.endsWith('OrNull') || constraint === 'PRIMARY KEY' ? '' : ' NOT NULL';
     return `  ${DONOR_COLUMN_NAMES[f.key] ?? f.key} ${type}${notNull}${constraint ? ` ${constraint}` : ''}`;
   })
-  .join(',\n')}
+  .join(',\n')},
+  email_key TEXT -- the backend's own: the e-mail folded for look-alike checks
 );`;
 
 const SCHEMA = `
@@ -120,6 +122,22 @@ CREATE TABLE IF NOT EXISTS stock (
 );
 `;
 
+/**
+ * Brings a file written by an earlier version up to this schema: the donors' e-mail key (see
+ * email.ts), filled in for the donors already there, unique like the e-mail itself.
+ */
+function migrate(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(donor)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'email_key')) db.exec('ALTER TABLE donor ADD COLUMN email_key TEXT');
+  const missing = db.prepare('SELECT id, email FROM donor WHERE email_key IS NULL').all() as {
+    id: number;
+    email: string;
+  }[];
+  const fill = db.prepare('UPDATE donor SET email_key = ? WHERE id = ?');
+  for (const d of missing) fill.run(emailKey(d.email), d.id);
+  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS donor_email_key ON donor (email_key)');
+}
+
 const TABLES = ['booking', 'donation', 'donor', 'news', 'feedback', 'stock', 'place', 'specialty', 'attempt', 'meta'];
 
 /** Writes the seed into empty tables, in one transaction. */
@@ -145,8 +163,8 @@ function writeSeed(db: Db, today: Date): void {
     );
   }
   const insertDonor = db.prepare(
-    `INSERT INTO donor (id, user_id, registro, name, mother_name, birth_date, face_id, google_id, gender, photo, blood_type, email)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO donor (id, user_id, registro, name, mother_name, birth_date, face_id, google_id, gender, photo, blood_type, email, email_key)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertDonation = db.prepare('INSERT INTO donation (registro, date_time, qty) VALUES (?, ?, ?)');
   for (const d of DONORS) {
@@ -163,6 +181,7 @@ function writeSeed(db: Db, today: Date): void {
       pictureBase64(d.picture, 160),
       d.bloodType,
       d.email,
+      emailKey(d.email),
     );
     for (const when of donationDates(d.donations, today)) {
       insertDonation.run(d.registro, when, DONATION_VOLUME);
@@ -283,6 +302,7 @@ export function openDatabase(file: string, options: OpenOptions = {}): Db {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.exec(SCHEMA);
+    migrate(db);
     // A write now, so that a read-only file stops the start instead of failing every save later.
     db.prepare(
       'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',

@@ -36,3 +36,18 @@ export class BadInput extends Error {
     this.name = 'BadInput';
   }
 }
+
+/**
+ * A client past one of its limits (failed checks, new donors, bookings): answered with HTTP 429,
+ * `Retry-After` and the message followed by when to try again.
+ */
+export class LimitReached extends Error {
+  constructor(
+    message: string,
+    /** Milliseconds until the next try is heard. */
+    readonly waitMs: number,
+  ) {
+    super(message);
+    this.name = 'LimitReached';
+  }
+}

@@ -33,12 +33,47 @@ export function bodyText(raw: unknown): string {
   }
 }
 
+/** Deepest nesting of objects and arrays a body may have; the app's bodies are flat objects. */
+export const MAX_DEPTH = 8;
+/** Most members (object keys and array elements together) a body may have. */
+export const MAX_MEMBERS = 256;
+
+/**
+ * Measures nesting and member count in one pass over the text, before anything is parsed: a
+ * body nested thousands deep or with a million keys is refused here, in linear time, instead of
+ * costing the parser its stack or the server its memory. Strings are skipped with their escapes.
+ */
+export function shapeProblem(text: string): string | null {
+  let depth = 0;
+  let members = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+      continue;
+    }
+    if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > MAX_DEPTH) return `o JSON está aninhado demais (no máximo ${MAX_DEPTH} níveis)`;
+      members++;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+    else if (c === 0x2c) members++;
+    if (members > MAX_MEMBERS) return `o JSON tem membros demais (no máximo ${MAX_MEMBERS})`;
+  }
+  return null;
+}
+
 /** Parses a POST body; it must be one JSON object of whole Unicode texts. */
 export function parseObjectBody(raw: unknown): JsonObject {
   const text = bodyText(raw);
   if (text.trim() === '') {
     throw new BadInput('Corpo da requisição vazio: envie um objeto JSON.');
   }
+  const shape = shapeProblem(text);
+  if (shape) throw new BadInput(`Corpo da requisição inválido: ${shape}.`);
   let value: unknown;
   try {
     value = JSON.parse(text);

@@ -5,6 +5,8 @@
  */
 import { INT32_MAX, USER_FIELDS, type FieldLimit as RecordLimit, type FieldSpec } from '../src/model/userFields';
 
+import { compactDay, parseCompactDay, wallClock } from './calendar';
+import { INVISIBLE } from './email';
 import { BadInput } from './envelope';
 
 export const INT_MAX = INT32_MAX;
@@ -20,18 +22,11 @@ interface TextLimit {
 export type FieldLimit =
   { kind: 'int'; min: number; max: number; nullable?: boolean; allowed?: readonly number[] } | TextLimit;
 
-/** Eight digits naming a real calendar day from 1900-01-01 up to today; "" means none given. */
+/** Eight digits naming a real calendar day from 1900-01-01 up to today in São Paulo; "" means none given. */
 export function birthDateProblem(text: string, today: Date): string | null {
   if (text === '') return null;
-  const m = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
-  if (m) {
-    const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-    const date = new Date(y, mo - 1, d);
-    const real = date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d;
-    const todayDigits = today.getFullYear() * 10000 + (today.getMonth() + 1) * 100 + today.getDate();
-    const digits = Number(text);
-    if (real && digits >= 19000101 && digits <= todayDigits) return null;
-  }
+  // eight digits compare as text in calendar order
+  if (parseCompactDay(text) !== null && text >= '19000101' && text <= compactDay(wallClock(today))) return null;
   return 'deve ser uma data de nascimento válida no formato yyyyMMdd';
 }
 
@@ -106,6 +101,10 @@ export function checkField(limitKey: string, name: string, value: unknown, today
   if (typeof value !== 'string') throw new BadInput(`Campo "${name}" deve ser um texto.`);
   if (value.length > limit.maxLength) {
     throw new BadInput(`Campo "${name}" longo demais: no máximo ${limit.maxLength} caracteres.`);
+  }
+  // a name of zero-width spaces looks empty, an address with one looks like another donor's
+  if (INVISIBLE.test(value)) {
+    throw new BadInput(`Campo "${name}" tem caracteres invisíveis ou de controle.`);
   }
   const problem = limit.format?.(value, today);
   if (problem) throw new BadInput(`Campo "${name}" ${problem}.`);

@@ -1,4 +1,6 @@
 /** `npm run backend`: the local backend on 127.0.0.1 (see server/README.md). */
+import fs from 'node:fs';
+
 import { buildServer } from './app';
 import { StartupError, openDatabase } from './db';
 import { UsageError, parseOptions } from './options';
@@ -17,6 +19,7 @@ export async function main(argv: string[]): Promise<void> {
   }
   let db;
   try {
+    if (!fs.existsSync(options.db)) console.log(`No database file at ${options.db}: creating it with the seed data.`);
     db = openDatabase(options.db, { reset: options.reset });
   } catch (e) {
     if (e instanceof StartupError) {
@@ -31,6 +34,7 @@ export async function main(argv: string[]): Promise<void> {
     directionsKey: options.directionsKey,
     dev: options.dev,
     host: options.host,
+    allowedOrigins: options.allowOrigins,
     logger: true,
   });
   const close = async () => {

@@ -9,6 +9,8 @@ export interface CliOptions {
   reset: boolean;
   dev: boolean;
   directionsKey: string;
+  /** Origins of pages served elsewhere that may call the routes. */
+  allowOrigins: string[];
 }
 
 export const DEFAULT_DB = path.join(__dirname, 'data', 'corvana-backend.db');
@@ -21,7 +23,8 @@ const USAGE = `Usage: npm run backend -- [options]
   --reset               restore the seed data before starting
   --dev                 enable the dev-only routes: the web sign-in stand-ins' accounts, the
                         recorded Directions requests, POST /dev/reset (npm start passes it)
-  --directions-key K    the only key the Directions stand-in accepts (default: env DIRECTIONS_KEY; none accepts any)`;
+  --directions-key K    the only key the Directions stand-in accepts (default: env DIRECTIONS_KEY; none accepts any)
+  --allow-origin URL    let pages of this origin call the routes too (a web dev server, say; repeatable)`;
 
 export class UsageError extends Error {}
 
@@ -34,6 +37,7 @@ export function parseOptions(argv: string[], env: Record<string, string | undefi
     reset: false,
     dev: false,
     directionsKey: env.DIRECTIONS_KEY ?? '',
+    allowOrigins: [],
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -63,6 +67,13 @@ export function parseOptions(argv: string[], env: Record<string, string | undefi
       case '--directions-key':
         out.directionsKey = value();
         break;
+      case '--allow-origin': {
+        const origin = value();
+        if (!/^https?:\/\/[^/?#\s]+$/i.test(origin))
+          throw new UsageError(`--allow-origin needs an origin like http://127.0.0.1:8081, got "${origin}"`);
+        out.allowOrigins.push(origin);
+        break;
+      }
       case '--reset':
         out.reset = true;
         break;

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { openDatabase } from './db';
 import { DEFAULT_DB, UsageError, parseOptions } from './options';
-import { ANA_BOOKING, call, makeBackend, newDonorBody, tempDir } from './testing';
+import { ANA_BOOKING, JSON_HEADER, call, makeBackend, newDonorBody, tempDir } from './testing';
 
 const MARINA = newDonorBody();
 
@@ -75,7 +75,7 @@ describe('the database file', () => {
     const dev = await makeBackend({ dev: true });
     try {
       expect((await call(dev, 'savedonator', MARINA)).ok).toBe(true);
-      const res = await fetch(`${dev.url}/dev/reset`, { method: 'POST' });
+      const res = await fetch(`${dev.url}/dev/reset`, { method: 'POST', headers: JSON_HEADER });
       expect(res.status).toBe(200);
       expect((await call(dev, 'getdonator', { email: MARINA.email, birth_date: MARINA.birth_date })).ok).toBe(false);
     } finally {
@@ -94,6 +94,7 @@ describe('command-line options', () => {
       reset: false,
       dev: false,
       directionsKey: 'k1',
+      allowOrigins: [],
     });
     expect(DEFAULT_DB).toBe(path.join(__dirname, 'data', 'corvana-backend.db'));
   });
@@ -114,6 +115,10 @@ describe('command-line options', () => {
           '--dev',
           '--directions-key',
           'k2',
+          '--allow-origin',
+          'http://127.0.0.1:8081',
+          '--allow-origin',
+          'http://localhost:19006',
         ],
         {},
       ),
@@ -125,13 +130,18 @@ describe('command-line options', () => {
       reset: true,
       dev: true,
       directionsKey: 'k2',
+      allowOrigins: ['http://127.0.0.1:8081', 'http://localhost:19006'],
     });
   });
 
-  test.each([[['--port', 'abc']], [['--port', '70000']], [['--port']], [['--db', '--reset']], [['--verbose']]])(
-    '%j is refused with the usage',
-    (argv) => {
-      expect(() => parseOptions(argv, {})).toThrow(UsageError);
-    },
-  );
+  test.each([
+    [['--port', 'abc']],
+    [['--port', '70000']],
+    [['--port']],
+    [['--db', '--reset']],
+    [['--verbose']],
+    [['--allow-origin', 'http://x/path']],
+  ])('%j is refused with the usage', (argv) => {
+    expect(() => parseOptions(argv, {})).toThrow(UsageError);
+  });
 });

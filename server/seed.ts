@@ -5,7 +5,7 @@
  */
 import { pictureBase64 } from './artwork';
 import type { UserValues } from '../src/model/userFields';
-import { addDays, brDateTime, brDay, isoDateTime } from './calendar';
+import { addDays, brDateTime, brDay, isoDateTime, wallClock, wallTime } from './calendar';
 
 export interface SeedPlace {
   id: number;
@@ -307,21 +307,20 @@ export const DONATION_VOLUME = 450;
 export function donationDates(count: number, today: Date): string[] {
   const out: string[] = [];
   for (let i = 0; i < count; i++) {
-    out.push(brDay(addDays(today, -30 - i * 75)));
+    out.push(brDay(addDays(wallClock(today), -30 - i * 75)));
   }
   return out;
 }
 
 export function newsDateTime(daysAgo: number, today: Date): string {
-  const d = addDays(today, -daysAgo);
-  d.setHours(9, 30, 0, 0);
-  return isoDateTime(d);
+  const d = addDays(wallClock(today), -daysAgo);
+  return isoDateTime(wallTime(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), 9, 30));
 }
 
 /** The stock figures were updated this morning at 07:30. */
 export function stockDateTime(today: Date): string {
-  const d = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 7, 30);
-  return brDateTime(d);
+  const d = wallClock(today);
+  return brDateTime(wallTime(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), 7, 30));
 }
 
 export { pictureBase64 };

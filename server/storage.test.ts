@@ -105,10 +105,11 @@ test('a write waits for another process holding the database instead of failing'
       ],
       { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
     );
+    const exited = new Promise((resolve) => holder.once('exit', resolve));
     await new Promise<void>((resolve) => holder.stdout?.once('data', () => resolve()));
     const answer = await inject(a.app, 'savedonator', newDonorBody());
     expect(answer).toMatchObject({ status: 200, ok: true });
-    await new Promise((resolve) => holder.once('exit', resolve));
+    await exited;
   } finally {
     await a.close();
   }
@@ -133,9 +134,14 @@ describe('kill -9 during a stream of confirmations', () => {
     return { child, origin };
   }
 
-  async function post(origin: string, route: string, body: unknown): Promise<{ ok: boolean; payload?: unknown }> {
+  async function post(
+    origin: string,
+    route: string,
+    body: unknown,
+    from?: string,
+  ): Promise<{ ok: boolean; payload?: unknown }> {
     // a new connection each time (no keep-alive): the server goes away with SIGKILL
-    const res = await rawRequest(origin, 'POST', `/corvana/${route}`, JSON_POST, JSON.stringify(body));
+    const res = await rawRequest(origin, 'POST', `/corvana/${route}`, JSON_POST, JSON.stringify(body), from);
     const envelope = JSON.parse(res.body) as { ok: boolean; data: string | null };
     return {
       ok: envelope.ok,
@@ -148,22 +154,29 @@ describe('kill -9 during a stream of confirmations', () => {
     // the real clock here: the backend runs as `npm run backend` does; the slots are read from it
     let { child, origin } = await launch(file);
     const donors: { userId: number; registro: number; mail: string; birthDate: string }[] = [];
+    // each donor from an address of its own: one address may register and book only so many
+    const from = (i: number) => `127.0.0.${2 + i}`;
     for (let i = 0; i < 60; i++) {
-      const saved = await post(origin, 'savedonator', {
-        id: 0,
-        user_id: 0,
-        registro: 0,
-        name: `Doador ${i}`,
-        mother_name: 'Mãe',
-        birth_date: '19900101',
-        face_id: '',
-        google_id: '',
-        gender: 1,
-        photo: '',
-        donationQty: null,
-        bloodType: null,
-        email: `doador${i}@example.org`,
-      });
+      const saved = await post(
+        origin,
+        'savedonator',
+        {
+          id: 0,
+          user_id: 0,
+          registro: 0,
+          name: `Doador ${i}`,
+          mother_name: 'Mãe',
+          birth_date: '19900101',
+          face_id: '',
+          google_id: '',
+          gender: 1,
+          photo: '',
+          donationQty: null,
+          bloodType: null,
+          email: `doador${i}@example.org`,
+        },
+        from(i),
+      );
       const d = saved.payload as { user_id: number; registro: number; email: string };
       donors.push({ userId: d.user_id, registro: d.registro, mail: d.email, birthDate: '19900101' });
     }
@@ -188,7 +201,7 @@ describe('kill -9 during a stream of confirmations', () => {
       let answered = 0;
       const victim = child;
       const stream = free.map((d, i) =>
-        post(origin, 'confirm', { key: keys[i], ...d, name: 'x', gender: 1, motherName: 'x' })
+        post(origin, 'confirm', { key: keys[i], ...d, name: 'x', gender: 1, motherName: 'x' }, from(round * 30 + i))
           .then((answer) => {
             if (answer.ok) confirmed.add(keys[i]);
             // killed while the rest of the stream is still on its way

@@ -8,8 +8,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 import { type Db, openDatabase } from './db';
 
-/** Wednesday 16 December 2026, 10:05 local time. */
-export const WEDNESDAY = new Date(2026, 11, 16, 10, 5);
+/** Wednesday 16 December 2026, 10:05 in São Paulo, where the backend counts its days. */
+export const WEDNESDAY = new Date('2026-12-16T10:05:00-03:00');
 
 export interface TestBackend {
   app: FastifyInstance;
@@ -90,9 +90,11 @@ export function rawRequest(
   urlPath: string,
   headers: Record<string, string> = {},
   body?: string | Buffer,
+  /** The loopback address to send from (127.0.0.2, ...): another client for the backend. */
+  localAddress?: string,
 ): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string; bytes: Buffer }> {
   return new Promise((resolve, reject) => {
-    const req = http.request(`${origin}${urlPath}`, { method, headers }, (res) => {
+    const req = http.request(`${origin}${urlPath}`, { method, headers, localAddress }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {

@@ -40,10 +40,15 @@ export const CONTENT_SECURITY_POLICY = [
 ].join('; ');
 
 /**
- * True when the request path names something inside the build folder once every symbolic
- * link on the way is followed; a link that leads out of the build is not served.
+ * True when the request path, and the compressed copies that may be sent for it, name something
+ * inside the build folder once every symbolic link on the way is followed; a link that leads out
+ * of the build is not served, not even as a `.br` or `.gz` copy.
  */
 export function insideBuild(root: string, urlPath: string): boolean {
+  return [urlPath, `${urlPath}.br`, `${urlPath}.gz`].every((p) => pathInsideBuild(root, p));
+}
+
+function pathInsideBuild(root: string, urlPath: string): boolean {
   let realRoot: string;
   try {
     realRoot = fs.realpathSync(root);
@@ -115,12 +120,16 @@ function textFiles(root: string): string[] {
   return files;
 }
 
-/** Removes compressed copies older than their file (a new build), so that none is served stale. */
+/**
+ * Removes compressed copies older than their file (a new build), so that none is served stale,
+ * and copies that are symbolic links (the backend writes none).
+ */
 export function removeStaleCopies(root: string): void {
   for (const file of textFiles(root)) {
     const stat = fs.statSync(file);
     for (const copy of [`${file}.br`, `${file}.gz`]) {
-      if (fs.existsSync(copy) && !fresh(copy, stat)) fs.rmSync(copy, { force: true });
+      const link = fs.lstatSync(copy, { throwIfNoEntry: false })?.isSymbolicLink() ?? false;
+      if (link || (fs.existsSync(copy) && !fresh(copy, stat))) fs.rmSync(copy, { force: true });
     }
   }
 }

@@ -1,19 +1,30 @@
 /**
- * Load benchmark of the local backend: mixed reads and writes against a server on 127.0.0.1
- * for 30 seconds (autocannon, 10 connections), printing requests per second and the p50 and
- * p99 latencies overall. Figures only, no target:
+ * Benchmark of the local backend on 127.0.0.1. Figures only, no target:
  *
- *   npm run bench:backend            # 30 s
- *   npm run bench:backend -- 10      # another duration in seconds (at most 120)
+ *   npm run bench:backend            # each load phase 10 s
+ *   npm run bench:backend -- 5       # another length of a phase in seconds (at most 60)
+ *
+ * 1. Load (autocannon, 10 connections): a bare Fastify route and the backend's routes measured
+ *    in the same run, each with its ratio to the bare route, and a bare better-sqlite3 read of
+ *    the stock table beside them.
+ * 2. Under attack, with the backend in a process of its own: its peak resident memory while
+ *    3,000 connections each send most of a ~960 KB body and never finish it; the time a read
+ *    takes meanwhile, during a burst of 30 bodies of 1 MiB nested JSON, and while another
+ *    process holds the write lock for 3 s.
  */
 import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import Fastify from 'fastify';
 
 import { buildServer } from '../../server/app';
 import { openDatabase } from '../../server/db';
 
+const ROOT = path.resolve(__dirname, '..', '..');
 const JSON_TYPE = { 'content-type': 'application/json; charset=UTF-8' };
 
 function nextWeekday(from: Date): string {
@@ -22,33 +33,25 @@ function nextWeekday(from: Date): string {
   return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
 }
 
-async function main(): Promise<void> {
-  const seconds = Math.min(120, Math.max(1, Number(process.argv[2] ?? 30) || 30));
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvora-bench-'));
-  const now = new Date();
-  const db = openDatabase(path.join(dir, 'bench.db'), { today: now });
-  const app = buildServer({ db, now: () => now });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const day = nextWeekday(now);
-  const bruno = {
-    id: 2,
-    user_id: 1002,
-    registro: 70002,
-    name: 'Bruno Carvalho Lima',
-    mother_name: 'Helena Carvalho',
-    birth_date: '19851115',
-    face_id: '',
-    google_id: '',
-    gender: 1,
-    photo: '',
-    donationQty: 14,
-    bloodType: 'A-',
-    email: 'bruno.lima@example.org',
-  };
+const BRUNO = {
+  id: 2,
+  user_id: 1002,
+  registro: 70002,
+  name: 'Bruno Carvalho Lima',
+  mother_name: 'Helena Carvalho',
+  birth_date: '19851115',
+  face_id: '',
+  google_id: '',
+  gender: 1,
+  photo: '',
+  donationQty: 14,
+  bloodType: 'A-',
+  email: 'bruno.lima@example.org',
+};
+
+function mixedRequests(day: string): autocannon.Request[] {
   // seven reads to three writes; the writes are real: a donor's update in its own transaction
-  const requests: autocannon.Request[] = [
+  return [
     { method: 'GET', path: '/corvana/getstock', headers: JSON_TYPE },
     { method: 'GET', path: '/corvana/places', headers: JSON_TYPE },
     {
@@ -61,7 +64,7 @@ async function main(): Promise<void> {
       method: 'POST',
       path: '/corvana/getdonator',
       headers: JSON_TYPE,
-      body: JSON.stringify({ email: bruno.email, birth_date: bruno.birth_date }),
+      body: JSON.stringify({ email: BRUNO.email, birth_date: BRUNO.birth_date }),
     },
     { method: 'POST', path: '/corvana/myreserves', headers: JSON_TYPE, body: JSON.stringify({ donorId: 1001 }) },
     { method: 'POST', path: '/corvana/getdonations', headers: JSON_TYPE, body: JSON.stringify({ registro: 70004 }) },
@@ -75,30 +78,241 @@ async function main(): Promise<void> {
       method: 'POST',
       path: '/corvana/savedonator',
       headers: JSON_TYPE,
-      body: JSON.stringify({ ...bruno, name: 'Bruno C. Lima' }),
+      body: JSON.stringify({ ...BRUNO, name: 'Bruno C. Lima' }),
     },
-    { method: 'POST', path: '/corvana/savedonator', headers: JSON_TYPE, body: JSON.stringify(bruno) },
+    { method: 'POST', path: '/corvana/savedonator', headers: JSON_TYPE, body: JSON.stringify(BRUNO) },
     {
       method: 'POST',
       path: '/corvana/savedonator',
       headers: JSON_TYPE,
-      body: JSON.stringify({ ...bruno, mother_name: 'Helena C.' }),
+      body: JSON.stringify({ ...BRUNO, mother_name: 'Helena C.' }),
     },
   ];
-  console.log(`Mixed reads and writes for ${seconds} s on 127.0.0.1:${port} (10 connections) ...`);
-  const result = await autocannon({
-    url: `http://127.0.0.1:${port}`,
-    connections: 10,
-    duration: seconds,
-    requests,
-  });
+}
+
+interface Figures {
+  rps: number;
+  p50: number;
+  p99: number;
+  bad: number;
+}
+
+async function load(port: number, seconds: number, requests: autocannon.Request[]): Promise<Figures> {
+  const result = await autocannon({ url: `http://127.0.0.1:${port}`, connections: 10, duration: seconds, requests });
+  return {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    bad: result.non2xx + result.errors + result.timeouts,
+  };
+}
+
+function portOf(server: { address(): unknown }): number {
+  const address = server.address();
+  return typeof address === 'object' && address ? (address as net.AddressInfo).port : 0;
+}
+
+async function loadPhase(seconds: number, dir: string): Promise<void> {
+  const now = new Date();
+  const db = openDatabase(path.join(dir, 'bench.db'), { today: now });
+  const app = buildServer({ db, now: () => now });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const port = portOf(app.server);
+
+  // The floor: Fastify answering a constant, and better-sqlite3 reading the stock without HTTP.
+  const bare = Fastify();
+  const constant = JSON.stringify({ ok: true, msg: 'Sucesso', data: null });
+  bare.get('/bare', (_req, reply) => reply.header('content-type', 'application/json').send(constant));
+  await bare.listen({ host: '127.0.0.1', port: 0 });
+
+  const rows: [string, Figures][] = [];
+  console.log(`Load: ${seconds} s per line, 10 connections, 127.0.0.1 ...`);
+  const floor = await load(portOf(bare.server), seconds, [{ method: 'GET', path: '/bare' }]);
+  rows.push(['bare Fastify route (constant)', floor]);
+  const routes: [string, autocannon.Request[]][] = [
+    ['GET corvana/getstock', [{ method: 'GET', path: '/corvana/getstock', headers: JSON_TYPE }]],
+    [
+      'POST corvana/getdonator (right pair)',
+      [
+        {
+          method: 'POST',
+          path: '/corvana/getdonator',
+          headers: JSON_TYPE,
+          body: JSON.stringify({ email: BRUNO.email, birth_date: BRUNO.birth_date }),
+        },
+      ],
+    ],
+    [
+      'POST corvana/schedules',
+      [
+        {
+          method: 'POST',
+          path: '/corvana/schedules',
+          headers: JSON_TYPE,
+          body: JSON.stringify({ specialtyId: 1, placeId: 1, date: nextWeekday(now) }),
+        },
+      ],
+    ],
+    ['mixed: 7 reads to 3 writes', mixedRequests(nextWeekday(now))],
+  ];
+  for (const [label, requests] of routes) rows.push([label, await load(port, seconds, requests)]);
+
+  const read = new Database(path.join(dir, 'bench.db'), { readonly: true });
+  const stock = read.prepare('SELECT * FROM stock ORDER BY id');
+  let reads = 0;
+  const until = performance.now() + Math.min(seconds, 3) * 1000;
+  while (performance.now() < until) {
+    for (let i = 0; i < 100; i++) stock.all();
+    reads += 100;
+  }
+  const readsPerSecond = reads / Math.min(seconds, 3);
+  read.close();
+
+  await bare.close();
   await app.close();
   db.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-  const errors = result.errors + result.timeouts + result['5xx'];
-  console.log(`requests/s  mean ${result.requests.average.toFixed(0)}  (total ${result.requests.total})`);
-  console.log(`latency ms  p50 ${result.latency.p50}  p99 ${result.latency.p99}  max ${result.latency.max}`);
-  console.log(`non-2xx ${result.non2xx}  errors/timeouts/5xx ${errors}`);
+
+  console.log(`${'what'.padEnd(40)} ${'req/s'.padStart(8)} ${'p50 ms'.padStart(7)} ${'p99 ms'.padStart(7)}  of bare`);
+  for (const [label, f] of rows) {
+    const ratio = `${((f.rps / floor.rps) * 100).toFixed(0)} %`;
+    const bad = f.bad ? `  (${f.bad} non-2xx/errors)` : '';
+    console.log(
+      `${label.padEnd(40)} ${f.rps.toFixed(0).padStart(8)} ${String(f.p50).padStart(7)} ${String(f.p99).padStart(7)}  ${ratio.padStart(7)}${bad}`,
+    );
+  }
+  console.log(
+    `${'bare better-sqlite3 read (stock, 8 rows)'.padEnd(40)} ${readsPerSecond.toFixed(0).padStart(8)} reads/s, ${(1e6 / readsPerSecond).toFixed(1)} µs a read`,
+  );
+}
+
+/** Peak and current resident memory of a process, in MB (Linux). */
+function memoryOf(pid: number): { peak: number; now: number } {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = (name: string) => Number(new RegExp(`${name}:\\s+(\\d+) kB`).exec(status)?.[1] ?? 0);
+  return { peak: kb('VmHWM') / 1024, now: kb('VmRSS') / 1024 };
+}
+
+/** Milliseconds one GET corvana/getstock takes, on a connection of its own. */
+async function readTime(origin: string): Promise<number> {
+  const started = performance.now();
+  try {
+    const res = await fetch(`${origin}/corvana/getstock`, { headers: JSON_TYPE, signal: AbortSignal.timeout(20_000) });
+    await res.text();
+    return res.ok ? performance.now() - started : Number.NaN;
+  } catch {
+    return Number.NaN;
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function attackPhase(dir: string): Promise<void> {
+  const file = path.join(dir, 'attack.db');
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts'), '--db', file, '--port', '0'],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const origin = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = /Local backend on (http:\/\/[^ ]+)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`the backend ended with ${code}`)));
+  });
+  const pid = child.pid ?? 0;
+  const port = Number(new URL(origin).port);
+  try {
+    console.log(`\nUnder attack, the backend in process ${pid} (${origin}):`);
+    console.log(`  resident memory at rest: ${memoryOf(pid).now.toFixed(0)} MB`);
+
+    // 3,000 connections, each sending the headers and 960 KB of a 1,000,000-byte body, never the rest
+    const body = Buffer.alloc(960 * 1024, 0x20);
+    const sockets: net.Socket[] = [];
+    const started = performance.now();
+    for (let i = 0; i < 3000; i++) {
+      const s = net.connect(port, '127.0.0.1');
+      s.on('error', () => undefined);
+      s.write(
+        `POST /corvana/savedonator HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000000\r\n\r\n`,
+      );
+      s.write(body);
+      sockets.push(s);
+      if (i % 200 === 199) await sleep(20);
+    }
+    const during: number[] = [];
+    for (let t = 0; t < 10; t++) {
+      await sleep(500);
+      during.push(await readTime(origin));
+    }
+    console.log(
+      `  3,000 unfinished ~960 KB bodies (${((performance.now() - started) / 1000).toFixed(1)} s): peak resident memory ${memoryOf(pid).peak.toFixed(0)} MB`,
+    );
+    console.log(
+      `  GET corvana/getstock meanwhile: ${during.map((ms) => (Number.isNaN(ms) ? 'refused' : `${ms.toFixed(0)} ms`)).join(', ')}`,
+    );
+    for (const s of sockets) s.destroy();
+    await sleep(1000);
+    console.log(`  resident memory after the connections went: ${memoryOf(pid).now.toFixed(0)} MB`);
+
+    // a burst of 30 bodies of 1 MiB nested JSON
+    const deep = `{"a":${'['.repeat(1024 * 1024 - 10)}`;
+    const burst = Array.from({ length: 30 }, () =>
+      fetch(`${origin}/corvana/getdonator`, { method: 'POST', headers: JSON_TYPE, body: deep }).then((r) => r.status),
+    );
+    const inBurst = await readTime(origin);
+    const statuses = await Promise.all(burst);
+    console.log(
+      `  30 bodies of 1 MiB nested JSON: answered ${[...new Set(statuses)].join('/')}; GET corvana/getstock alongside ${inBurst.toFixed(0)} ms`,
+    );
+
+    // another process holds the write lock for 3 s
+    const holder = spawn(
+      process.execPath,
+      [
+        '-e',
+        `const D = require('better-sqlite3'); const db = new D(${JSON.stringify(file)});
+         db.exec('BEGIN IMMEDIATE'); db.prepare("UPDATE meta SET value = value WHERE key = 'seeded_at'").run();
+         process.stdout.write('locked\\n');
+         setTimeout(() => { db.exec('COMMIT'); db.close(); }, 3000);`,
+      ],
+      { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    const exited = new Promise((resolve) => holder.once('exit', resolve));
+    await new Promise<void>((resolve) => holder.stdout?.once('data', () => resolve()));
+    const writeStarted = performance.now();
+    const write = fetch(`${origin}/corvana/savedonator`, {
+      method: 'POST',
+      headers: JSON_TYPE,
+      body: JSON.stringify({ ...BRUNO, name: 'Bruno C. Lima' }),
+    }).then(async (r) => ({ status: r.status, ms: performance.now() - writeStarted }));
+    const locked: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      locked.push(await readTime(origin));
+      await sleep(200);
+    }
+    const w = await write;
+    await exited;
+    console.log(
+      `  another process holding the write lock 3 s: GET corvana/getstock at most ${Math.max(...locked).toFixed(0)} ms (median ${locked.sort((x, y) => x - y)[5].toFixed(0)} ms); the waiting write answered ${w.status} after ${w.ms.toFixed(0)} ms`,
+    );
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once('exit', resolve)));
+  }
+}
+
+async function main(): Promise<void> {
+  const seconds = Math.min(60, Math.max(1, Number(process.argv[2] ?? 10) || 10));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvora-bench-'));
+  try {
+    await loadPhase(seconds, dir);
+    await attackPhase(dir);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 void main();
