@@ -25,8 +25,12 @@ export const colors = {
   drawerGrey: 'rgb(208, 206, 207)',
   /** The busy ring's track: a light grey-blue. */
   ringTrack: 'rgb(184, 199, 203)',
-  /** Material red: the chosen place card, the "Sim" and remove buttons. */
+  /** Material red: the "Sim" and remove buttons. */
   red: '#F44336',
+  /** The place chosen for the booking (material red). */
+  chosenPlace: '#F44336',
+  /** The place tapped last on the places map. */
+  tappedPlace: 'red',
   /** Material amber: the "Não" button. */
   amber: '#FFC107',
   /** Red accent: the snack bar's text. */
