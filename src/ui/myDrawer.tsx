@@ -33,7 +33,7 @@ import type { Reserve } from '../model/Reserve';
 import { pushRoute, replaceWithTransition, resetWithTransition, useAppNavigation } from '../navigation/navigate';
 import { useServices } from '../platform/ServicesContext';
 import { useSession } from '../session/SessionProvider';
-import { Authentication } from '../lib/authentication';
+import { Authentication } from '../session/signInFlows';
 import { pictureSource } from '../lib/base64Picture';
 import { Custom } from './custom';
 import { images, naturalSize } from './images';

@@ -15,7 +15,7 @@ import {
   facebookSignInFlow,
   googleSignInFlow,
   type SignInOutcome,
-} from '../../lib/authentication';
+} from '../../session/signInFlows';
 import { Custom } from '../../ui/custom';
 import { debugLog } from '../../lib/debugLog';
 import { closeDialog, showDialog } from '../../ui/dialogHost';

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View, type TextInput as NativeText
 import { HelperText, TextInput } from 'react-native-paper';
 
 import type { Services } from '../../platform/types';
-import { Authentication } from '../../lib/authentication';
+import { Authentication } from '../../session/signInFlows';
 import { sp } from '../../ui/screenUnits';
 import { useRequest } from '../../ui/useRequest';
 import { maskBirthDate } from './birthDate';

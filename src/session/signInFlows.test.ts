@@ -12,7 +12,7 @@ import {
   facebookSignInFlow,
   GOOGLE_SNACK_BARS,
   googleSignInFlow,
-} from './authentication';
+} from './signInFlows';
 import { Custom } from '../ui/custom';
 
 // The device's Firebase app, as React Native Firebase hands it over once the platform set it up.

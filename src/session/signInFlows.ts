@@ -16,7 +16,7 @@ import { User } from '../model/User';
 import { isFirebaseAuthError } from '../platform/authError';
 import type { FirebaseApp, FirebaseUser, Services } from '../platform/types';
 import { Custom } from '../ui/custom';
-import { debugLog } from './debugLog';
+import { debugLog } from '../lib/debugLog';
 
 /** Where a sign-in goes next, with the donor it hands on. */
 export interface SignInOutcome {
