@@ -1,27 +1,70 @@
 /**
- * Social sign-in: Google through Firebase Authentication, Facebook through Facebook Login and the
- * Graph API "me" request, and Sign in with Apple.
+ * The five ways in: a donor stored on the device, e-mail and birth date, Google through Firebase
+ * Authentication, Facebook through Facebook Login and the Graph API "me" request, and Sign in with
+ * Apple. Each flow gives a `SignInResult`: signed in (the donor and the screen that opens next), a
+ * problem for the login screen to show, or ended (cancelled, or a failure the donor is not told
+ * about, which goes to the debug log). The flows draw nothing and navigate nowhere.
  *
- * `Authentication` holds the Firebase side (initialisation, the Google sign-in, the sign-out used
- * by the drawer). The three flows below turn the signed-in account into a provisional donor and
- * say where the login screen goes next; the login screen does the navigation.
+ * `Authentication` holds the Firebase side (initialisation, the Google sign-in, the sign-out).
  *
  * Google and Facebook look the donor up on the device by e-mail (exact match): a stored donor is
  * refreshed with the account's id and its picture, if any (the store update is not awaited), and goes home;
  * anyone else goes to the registration screen with the provisional record. Apple goes home at
  * once, without asking the store or the backend.
  */
+import { format } from 'date-fns/format';
+
 import type { UserHelpers } from '../helpers/UserHelpers';
+import { bytesToBase64 } from '../lib/base64';
+import { debugLog } from '../lib/debugLog';
+import type { HttpTransport } from '../lib/http';
 import { User } from '../model/User';
 import { isFirebaseAuthError } from '../platform/authError';
-import type { FirebaseApp, FirebaseUser, Services } from '../platform/types';
-import { Custom } from '../ui/custom';
-import { debugLog } from '../lib/debugLog';
+import type { FirebaseApp, FirebaseAuth, FirebaseUser, Services } from '../platform/types';
+import type { UserApi } from '../services/UserApi';
+
+/** Something the login screen tells the donor: a strip at the bottom, or the "Atenção" dialog. */
+export interface SignInProblem {
+  shownAs: 'snackBar' | 'dialog';
+  message: string;
+}
 
 /** Where a sign-in goes next, with the donor it hands on. */
 export interface SignInOutcome {
   next: 'HomeFragment' | 'DonatRegistrationFragment';
   user: User;
+}
+
+export type SignInResult =
+  ({ kind: 'signedIn' } & SignInOutcome) | { kind: 'problem'; problem: SignInProblem } | { kind: 'ended' };
+
+const ENDED: SignInResult = { kind: 'ended' };
+
+function signedIn(outcome: SignInOutcome): SignInResult {
+  return { kind: 'signedIn', ...outcome };
+}
+
+function snackBar(message: string): SignInProblem {
+  return { shownAs: 'snackBar', message };
+}
+
+/**
+ * Runs a flow; a failure the flow did not turn into a problem ends the sign-in quietly (the
+ * screen stays as it is), with a line in the debug log.
+ */
+async function quietly(name: string, flow: () => Promise<SignInResult>): Promise<SignInResult> {
+  try {
+    return await flow();
+  } catch (error) {
+    debugLog(`${name} sign-in ended:`, error);
+    return ENDED;
+  }
+}
+
+/** Downloads a picture (one plain GET) and gives its bytes in standard Base64, whatever the status. */
+async function pictureBase64(url: string, http: HttpTransport): Promise<string> {
+  const answer = await http.send({ method: 'GET', url });
+  return bytesToBase64(answer.bytes);
 }
 
 export const GOOGLE_SNACK_BARS = {
@@ -52,10 +95,13 @@ export class Authentication {
 
   /**
    * The interactive Google sign-in, then Firebase Authentication with the account's tokens.
-   * Gives null when the donor cancels, or when Firebase refuses the credential (with the snack
-   * bar of that refusal, if it has one). Errors of the account choice itself are not caught.
+   * Gives null when the donor cancels; when Firebase refuses the credential, the problem to show
+   * (none for a refusal without a message of its own). Errors of the account choice itself are
+   * not caught.
    */
-  static async signInWithGoogle(services: Pick<Services, 'google' | 'auth'>): Promise<FirebaseUser | null> {
+  static async signInWithGoogle(
+    services: Pick<Services, 'google' | 'auth'>,
+  ): Promise<FirebaseUser | SignInProblem | null> {
     const tokens = await services.google.signIn();
     if (!tokens) return null;
     try {
@@ -64,29 +110,29 @@ export class Authentication {
         idToken: tokens.idToken,
       });
     } catch (error) {
-      if (isFirebaseAuthError(error)) {
-        const code = authCode(error.code);
-        if (code === 'account-exists-with-different-credential') {
-          Custom.customSnackBar(GOOGLE_SNACK_BARS.accountExists);
-        } else if (code === 'invalid-credential') {
-          Custom.customSnackBar(GOOGLE_SNACK_BARS.invalidCredential);
-        }
-        debugLog('Google sign-in refused by Firebase:', code);
-      } else {
-        Custom.customSnackBar(GOOGLE_SNACK_BARS.other);
+      if (!isFirebaseAuthError(error)) {
         debugLog('Google sign-in failed:', error);
+        return snackBar(GOOGLE_SNACK_BARS.other);
       }
+      const code = authCode(error.code);
+      debugLog('Google sign-in refused by Firebase:', code);
+      if (code === 'account-exists-with-different-credential') return snackBar(GOOGLE_SNACK_BARS.accountExists);
+      if (code === 'invalid-credential') return snackBar(GOOGLE_SNACK_BARS.invalidCredential);
       return null;
     }
   }
 
-  /** Signs out of Firebase Authentication (Google and Facebook stay signed in). */
-  static async signOut(services: Pick<Services, 'auth'>): Promise<void> {
+  /**
+   * Signs out of Firebase Authentication (Google and Facebook stay signed in); the problem to
+   * show when Firebase refuses.
+   */
+  static async signOut(services: { auth: Pick<FirebaseAuth, 'signOut'> }): Promise<SignInProblem | null> {
     try {
       await services.auth.signOut();
+      return null;
     } catch (error) {
       debugLog('Sign-out failed:', error);
-      Custom.customSnackBar(GOOGLE_SNACK_BARS.signOut);
+      return snackBar(GOOGLE_SNACK_BARS.signOut);
     }
   }
 }
@@ -116,22 +162,54 @@ function provisionalUser(fields: Partial<Pick<User, 'name' | 'email' | 'googleId
   return User.blank({ bloodType: '', ...fields });
 }
 
-/** The Google button: null when the sign-in ended (cancelled, refused) without a donor. */
-export async function googleSignInFlow(
-  services: Pick<Services, 'google' | 'auth' | 'http'>,
-  store: UserHelpers,
-): Promise<SignInOutcome | null> {
-  const firebaseUser = await Authentication.signInWithGoogle(services);
-  if (!firebaseUser) return null;
-  // An account without a photo address signs in without a picture.
-  const photo = firebaseUser.photoURL ? await Custom.imageToBase64(firebaseUser.photoURL, services.http) : '';
-  const provisional = provisionalUser({
-    name: firebaseUser.displayName ?? '',
-    email: firebaseUser.email ?? '',
-    googleId: firebaseUser.uid,
-    photo,
+/** One tap on a stored donor: home with the donor as stored; nothing is asked or written. */
+export function storedSignInFlow(donor: User): SignInResult {
+  return signedIn({ next: 'HomeFragment', user: donor });
+}
+
+/**
+ * The e-mail sign-in, once the two fields passed their checks and the birth date was read. A
+ * donor stored with this e-mail and birth date goes home (without the picture, in memory only);
+ * anyone else goes to the registration screen, with the backend's record when it knows the
+ * donor. A store that cannot be read or a donor object that does not convert end the sign-in.
+ */
+export function emailSignInFlow(
+  services: { userStore: UserHelpers; backend: { user: UserApi } },
+  email: string,
+  birthDay: Date,
+): Promise<SignInResult> {
+  return quietly('E-mail', async () => {
+    const birthDate = format(birthDay, 'yyyyMMdd');
+    const typed = User.blank({ birthDate, email, bloodType: '' });
+    const stored = await services.userStore.getUserByEmailAndBirthDate(email, birthDate);
+    if (stored) {
+      stored.photo = '';
+      return signedIn({ next: 'HomeFragment', user: stored });
+    }
+    const answer = await services.backend.user.getUserByEmailAndBirthdate(typed);
+    const user = answer.ok ? User.fromJson(answer.data as string) : typed;
+    return signedIn({ next: 'DonatRegistrationFragment', user });
   });
-  return commonEnding(store, provisional, 'google');
+}
+
+/** The Google button: ended when the donor cancels or Firebase refuses without a message. */
+export function googleSignInFlow(
+  services: Pick<Services, 'google' | 'auth' | 'http' | 'userStore'>,
+): Promise<SignInResult> {
+  return quietly('Google', async () => {
+    const firebaseUser = await Authentication.signInWithGoogle(services);
+    if (!firebaseUser) return ENDED;
+    if ('shownAs' in firebaseUser) return { kind: 'problem', problem: firebaseUser };
+    // An account without a photo address signs in without a picture.
+    const photo = firebaseUser.photoURL ? await pictureBase64(firebaseUser.photoURL, services.http) : '';
+    const provisional = provisionalUser({
+      name: firebaseUser.displayName ?? '',
+      email: firebaseUser.email ?? '',
+      googleId: firebaseUser.uid,
+      photo,
+    });
+    return signedIn(await commonEnding(services.userStore, provisional, 'google'));
+  });
 }
 
 function text(value: unknown, what: string): string {
@@ -168,49 +246,48 @@ export function graphMeUrl(graphOrigin: string, accessToken: string): string {
 
 /**
  * The Facebook button. `onLoginStatusChanged` is told the login's outcome (the login screen
- * rebuilds); null when the login did not succeed or the profile could not be read.
+ * rebuilds); ended when the login did not succeed or the profile could not be read.
  */
-export async function facebookSignInFlow(
-  services: Pick<Services, 'facebook' | 'http'>,
-  store: UserHelpers,
+export function facebookSignInFlow(
+  services: Pick<Services, 'facebook' | 'http' | 'userStore'>,
   onLoginStatusChanged: (loggedIn: boolean) => void,
-): Promise<SignInOutcome | null> {
-  const result = await services.facebook.logIn([...FACEBOOK_PERMISSIONS]);
-  if (result.status !== 'success') {
-    onLoginStatusChanged(false);
-    return null;
-  }
-  onLoginStatusChanged(true);
-  let body: unknown;
+): Promise<SignInResult> {
+  return quietly('Facebook', async () => {
+    const result = await services.facebook.logIn([...FACEBOOK_PERMISSIONS]);
+    onLoginStatusChanged(result.status === 'success');
+    if (result.status !== 'success') return ENDED;
+    const profile = readFacebookProfile(await graphMe(services, result.accessToken));
+    const photo = await pictureBase64(profile.pictureUrl, services.http);
+    const provisional = provisionalUser({
+      name: `${profile.firstName} ${profile.lastName}`,
+      email: profile.email,
+      faceId: profile.id,
+      photo,
+    });
+    return signedIn(await commonEnding(services.userStore, provisional, 'facebook'));
+  });
+}
+
+/** The Graph API profile of the token's account, as JSON. */
+async function graphMe(services: Pick<Services, 'facebook' | 'http'>, accessToken: string): Promise<unknown> {
   try {
     const answer = await services.http.send({
       method: 'GET',
-      url: graphMeUrl(services.facebook.graphOrigin, result.accessToken),
+      url: graphMeUrl(services.facebook.graphOrigin, accessToken),
     });
     if (answer.status < 200 || answer.status > 299) throw new Error(`HTTP ${answer.status}`);
-    body = JSON.parse(new TextDecoder().decode(answer.bytes));
+    return JSON.parse(new TextDecoder().decode(answer.bytes));
   } catch (error) {
     // Said without the request's address: it holds the token.
     throw new Error(`The Facebook profile request failed (${(error as Error)?.message ?? 'no answer'})`);
   }
-  const profile = readFacebookProfile(body);
-  const photo = await Custom.imageToBase64(profile.pictureUrl, services.http);
-  const provisional = provisionalUser({
-    name: `${profile.firstName} ${profile.lastName}`,
-    email: profile.email,
-    faceId: profile.id,
-    photo,
-  });
-  return commonEnding(store, provisional, 'facebook');
 }
-
-export type AppleOutcome = { kind: 'home'; user: User } | { kind: 'error' } | { kind: 'cancelled' };
 
 /**
  * Sign in with Apple: an authorised credential goes home with a donor holding only its name and
- * e-mail; the store and the backend are not asked.
+ * e-mail; the store and the backend are not asked. A failure is a problem shown in a dialog.
  */
-export async function appleSignInFlow(services: Pick<Services, 'apple'>): Promise<AppleOutcome> {
+export async function appleSignInFlow(services: Pick<Services, 'apple'>): Promise<SignInResult> {
   let result;
   try {
     result = await services.apple.signIn();
@@ -222,13 +299,13 @@ export async function appleSignInFlow(services: Pick<Services, 'apple'>): Promis
       const { givenName, familyName, email } = result.credential;
       // A part the credential leaves out is left out of the name, with its blank.
       const name = [givenName, familyName].filter((part): part is string => !!part).join(' ');
-      return { kind: 'home', user: provisionalUser({ name, email: email ?? '' }) };
+      return signedIn({ next: 'HomeFragment', user: provisionalUser({ name, email: email ?? '' }) });
     }
     case 'error':
       debugLog(`Sign in failed: ${result.localizedDescription}`);
-      return { kind: 'error' };
+      return { kind: 'problem', problem: { shownAs: 'dialog', message: APPLE_PROBLEM } };
     default:
       debugLog('User cancelled');
-      return { kind: 'cancelled' };
+      return ENDED;
   }
 }

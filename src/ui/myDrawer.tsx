@@ -31,9 +31,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useSizeHelpers } from '../helpers/SizeHelpers';
 import type { Reserve } from '../model/Reserve';
 import { pushRoute, replaceWithTransition, resetWithTransition, useAppNavigation } from '../navigation/navigate';
-import { useServices } from '../platform/ServicesContext';
 import { useSession } from '../session/SessionProvider';
-import { Authentication } from '../session/signInFlows';
 import { pictureSource } from '../lib/base64Picture';
 import { Custom } from './custom';
 import { images, naturalSize } from './images';
@@ -72,7 +70,6 @@ export interface MyDrawerProps {
 /** The drawer's content: header, entries, divider, "Sair", and the version footer. */
 export function MyDrawer({ reserve }: MyDrawerProps) {
   const navigation = useAppNavigation();
-  const services = useServices();
   const session = useSession();
   const sizes = useSizeHelpers();
   const user = reserve.user;
@@ -85,9 +82,9 @@ export function MyDrawer({ reserve }: MyDrawerProps) {
   };
 
   const signOut = async () => {
-    // A refusal is shown by the sign-out itself and does not keep the donor here.
-    await Authentication.signOut(services);
-    session.signOut();
+    // A refusal is shown and does not keep the donor here.
+    const problem = await session.signOut();
+    if (problem) Custom.customSnackBar(problem.message);
     resetWithTransition(navigation, 'Login');
   };
 
