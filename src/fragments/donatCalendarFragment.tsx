@@ -96,18 +96,7 @@ export const DonatCalendarFragment = observer(function DonatCalendarFragment() {
     <ScreenFrame appBar={<MyAppBarBack />} testID="donat-calendar-fragment">
       <View style={styles.column}>
         <ScreenCard title="Horários disponíveis" icon={<TitleIcon material="timer" />} style={styles.fill}>
-          <View testID="calendar-area">
-            <RequestView state={window} waiting={<Ring style={styles.ringBox} />}>
-              {(shown) => (
-                <WindowCalendar
-                  key={build}
-                  window={shown}
-                  selectedDay={selectedDay}
-                  onDayPress={(day) => _onDaySelected(day, shown)}
-                />
-              )}
-            </RequestView>
-          </View>
+          <WindowArea window={window} build={build} selectedDay={selectedDay} onDayPress={_onDaySelected} />
           <Divider />
           {notice ? <IntervalNotice text={notice} /> : null}
           <DaySlots flow={flow} slots={slots} selectedKey={selectedKey} />
@@ -123,6 +112,31 @@ export const DonatCalendarFragment = observer(function DonatCalendarFragment() {
     </ScreenFrame>
   );
 });
+
+interface WindowAreaProps {
+  window: RequestState<Dates>;
+  build: number;
+  selectedDay: DateData | null;
+  onDayPress: (day: DateData, window: Dates) => void;
+}
+
+/** The calendar once the window came, the busy ring until then. */
+function WindowArea({ window, build, selectedDay, onDayPress }: WindowAreaProps) {
+  return (
+    <View testID="calendar-area">
+      <RequestView state={window} waiting={<Ring style={styles.ringBox} />}>
+        {(shown) => (
+          <WindowCalendar
+            key={build}
+            window={shown}
+            selectedDay={selectedDay}
+            onDayPress={(day) => onDayPress(day, shown)}
+          />
+        )}
+      </RequestView>
+    </View>
+  );
+}
 
 /** The notice of a day before the donor may give blood again; the donor may still book it. */
 function IntervalNotice({ text }: { text: string }) {

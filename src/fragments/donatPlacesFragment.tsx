@@ -34,7 +34,7 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, wp } from '../ui/screenUnits';
 import { BottomButton, RequestView, ScreenCard, showNotice, TitleIcon } from '../ui/screenKit';
 import { PlaceCard } from '../ui/placeCard';
-import { useRequest } from '../ui/useRequest';
+import { useRequest, type RequestState } from '../ui/useRequest';
 import { MapModel } from '../ui/mapModel';
 
 /** Margins, in pixels, of the camera fits: all markers when the map is ready, one place when chosen. */
@@ -140,22 +140,19 @@ class PlaceMap extends MapModel {
   }
 }
 
-export const DonatPlacesFragment = observer(function DonatPlacesFragment() {
+/**
+ * The booking flow and the screen's map, made with the screen: no place is chosen yet, whatever an
+ * earlier pass left behind. When the screen goes, so does the chosen place.
+ */
+function usePlaceSelection() {
   const flow = useBookingFlow();
-  const navigation = useAppNavigation();
   const services = useServices();
   const icons = useMarkerIcons(services.maps);
-
-  // Created with the screen: no place is chosen yet, whatever an earlier pass left behind.
   const [placesApi] = useState(() => {
     flow.startPlaceSelection();
     return services.backend.places;
   });
-  const [tappedIndex, setTappedIndex] = useState(0);
   const [map] = useState(() => new PlaceMap(services.location, icons, placesApi));
-  // The map model holds the screen's build: the screen rebuilds where the model or a tap says so.
-  const { build, rebuild } = map;
-
   useEffect(
     () => () => {
       flow.leave('places');
@@ -163,6 +160,15 @@ export const DonatPlacesFragment = observer(function DonatPlacesFragment() {
     },
     [flow, map],
   );
+  return { flow, map, placesApi, MapView: services.maps.MapView };
+}
+
+export const DonatPlacesFragment = observer(function DonatPlacesFragment() {
+  const { flow, map, placesApi, MapView } = usePlaceSelection();
+  const navigation = useAppNavigation();
+  const [tappedIndex, setTappedIndex] = useState(0);
+  // The map model holds the screen's build: the screen rebuilds where the model or a tap says so.
+  const { build, rebuild } = map;
 
   const list = useRequest(() => placesApi.getPlaces(), build, { keepLast: true });
   const onMapReady = useCallback((controller: MapController) => void map.onMapReady(controller), [map]);
@@ -182,7 +188,6 @@ export const DonatPlacesFragment = observer(function DonatPlacesFragment() {
     pushRoute(navigation, 'DonatCalendarFragment');
   };
 
-  const MapView = services.maps.MapView;
   return (
     <ScreenFrame appBar={<MyAppBarBack />} testID="donat-places-fragment">
       <View style={styles.column}>
@@ -196,21 +201,7 @@ export const DonatPlacesFragment = observer(function DonatPlacesFragment() {
           />
           <Divider />
           <View style={styles.fill}>
-            <RequestView state={list}>
-              {(places) => (
-                <ScrollView testID="places-list" accessibilityRole="radiogroup" accessibilityLabel="Locais para doação">
-                  {places.map((place, i) => (
-                    <PlaceCard
-                      key={`${place.id ?? 'none'}-${i}`}
-                      place={place}
-                      role="choice"
-                      inHand={tappedIndex === place.id}
-                      onPress={() => onCardTap(place)}
-                    />
-                  ))}
-                </ScrollView>
-              )}
-            </RequestView>
+            <PlaceChoices list={list} tappedIndex={tappedIndex} onTap={onCardTap} />
           </View>
         </ScreenCard>
         <BottomButton
@@ -226,6 +217,34 @@ export const DonatPlacesFragment = observer(function DonatPlacesFragment() {
 });
 
 const NO_LINES: never[] = [];
+
+interface PlaceChoicesProps {
+  list: RequestState<Places[]>;
+  /** The id of the place tapped last; 0 before any tap. */
+  tappedIndex: number;
+  onTap: (place: Places) => void;
+}
+
+/** The places as cards, one of them chosen at a time; the busy ring until the list came. */
+function PlaceChoices({ list, tappedIndex, onTap }: PlaceChoicesProps) {
+  return (
+    <RequestView state={list}>
+      {(places) => (
+        <ScrollView testID="places-list" accessibilityRole="radiogroup" accessibilityLabel="Locais para doação">
+          {places.map((place, i) => (
+            <PlaceCard
+              key={`${place.id ?? 'none'}-${i}`}
+              place={place}
+              role="choice"
+              inHand={tappedIndex === place.id}
+              onPress={() => onTap(place)}
+            />
+          ))}
+        </ScrollView>
+      )}
+    </RequestView>
+  );
+}
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
