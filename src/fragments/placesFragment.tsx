@@ -36,7 +36,7 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, wp } from '../ui/screenUnits';
 import { PlaceCard } from '../ui/placeCard';
 import { RequestView, ScreenCard, TitleIcon } from '../ui/screenKit';
-import { useRequest } from '../ui/useRequest';
+import { useRequest, type RequestState } from '../ui/useRequest';
 
 /** The destination marker: the same identifier and title for every place. */
 export const DESTINATION_MARKER_ID = '01';
@@ -219,21 +219,7 @@ export const PlacesFragment = observer(function PlacesFragment() {
           />
           <View style={cardStyle.divider} />
           <View style={styles.list} testID="places-list">
-            <RequestView state={places}>
-              {(list) => (
-                <ScrollView>
-                  {list.map((place, index) => (
-                    <PlaceCard
-                      key={index}
-                      place={place}
-                      role="route"
-                      inHand={place.id !== null && place.id === map.tappedIndex}
-                      onPress={() => map.cardTap(place, flow)}
-                    />
-                  ))}
-                </ScrollView>
-              )}
-            </RequestView>
+            <RouteChoices places={places} map={map} flow={flow} />
           </View>
         </ScreenCard>
         <PrincipalCard iconSize={wp(10)} padding={hp(1)} />
@@ -241,6 +227,31 @@ export const PlacesFragment = observer(function PlacesFragment() {
     </ScreenFrame>
   );
 });
+
+/**
+ * The places as cards; a tap draws the route to one. The busy ring until the list came. Drawn
+ * again at each build of the screen, which is when the tapped place changes.
+ */
+function RouteChoices(props: { places: RequestState<Places[]>; map: _PlacesFragment; flow: BookingFlow }) {
+  const { places, map, flow } = props;
+  return (
+    <RequestView state={places}>
+      {(list) => (
+        <ScrollView>
+          {list.map((place, index) => (
+            <PlaceCard
+              key={index}
+              place={place}
+              role="route"
+              inHand={place.id !== null && place.id === map.tappedIndex}
+              onPress={() => map.cardTap(place, flow)}
+            />
+          ))}
+        </ScrollView>
+      )}
+    </RequestView>
+  );
+}
 
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'flex-end' },

@@ -91,17 +91,7 @@ export function MyDrawer({ reserve }: MyDrawerProps) {
   const iconWidth = wp(5);
   return (
     <ScrollView style={styles.panel} testID="my-drawer">
-      <View style={[styles.header, { height: hp(15) }]} testID="drawer-header">
-        <DonorPicture photo={user?.photo ?? ''} />
-        <View style={styles.names}>
-          <Text style={[styles.headerText, { fontSize: sp(10) }]} testID="drawer-name">
-            {Custom.getInitials(name)}
-          </Text>
-          <Text style={[styles.headerText, { fontSize: sp(8) }]} testID="drawer-email">
-            {email}
-          </Text>
-        </View>
-      </View>
+      <DrawerHeader photo={user?.photo ?? ''} name={name} email={email} />
       {ENTRIES.map((entry) => (
         <DrawerRow
           key={entry.label}
@@ -133,6 +123,23 @@ export function MyDrawer({ reserve }: MyDrawerProps) {
       <View style={{ height: hp(10) }} />
       <Version />
     </ScrollView>
+  );
+}
+
+/** The drawer's header on the brand colour: the donor's picture, the first and last name, the e-mail. */
+function DrawerHeader({ photo, name, email }: { photo: string; name: string; email: string }) {
+  return (
+    <View style={[styles.header, { height: hp(15) }]} testID="drawer-header">
+      <DonorPicture photo={photo} />
+      <View style={styles.names}>
+        <Text style={[styles.headerText, { fontSize: sp(10) }]} testID="drawer-name">
+          {Custom.getInitials(name)}
+        </Text>
+        <Text style={[styles.headerText, { fontSize: sp(8) }]} testID="drawer-email">
+          {email}
+        </Text>
+      </View>
+    </View>
   );
 }
 

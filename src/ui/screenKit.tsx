@@ -44,16 +44,19 @@ export interface ScreenCardProps {
   style?: StyleProp<ViewStyle>;
   /** The thin line of the map screens under the title, instead of the toolkit's divider. */
   hairline?: boolean;
+  /** The toolkit divider's spacing, when it is not the usual gap of 8 above it. */
+  divider?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
 
 /** A card holding a section title, a divider, and the section. */
-export function ScreenCard({ title, icon, card = cardStyle.roundCard, style, hairline, children }: ScreenCardProps) {
+export function ScreenCard(props: ScreenCardProps) {
+  const { title, icon, card = cardStyle.roundCard, style, hairline, divider = styles.divider, children } = props;
   const sizes = useSizeHelpers();
   return (
     <View style={[card, style]}>
       {Custom.mainTitle(title, icon, sizes)}
-      {hairline ? <View style={cardStyle.divider} /> : <Divider style={styles.divider} />}
+      {hairline ? <View style={cardStyle.divider} /> : <Divider style={divider} />}
       {children}
     </View>
   );

@@ -8,6 +8,7 @@ import type { Services } from '../../platform/types';
 import { Authentication } from '../../session/signInFlows';
 import { sp } from '../../ui/screenUnits';
 import { useRequest } from '../../ui/useRequest';
+import { RequestView } from '../../ui/screenKit';
 import { maskBirthDate } from './birthDate';
 import { EmailSignInButton, SocialSignInButton, SocialSlot } from './signInButtons';
 import { colors, radii } from '../../ui/theme';
@@ -22,15 +23,25 @@ interface SignInPanelProps {
 
 /** The sign-in panel: the e-mail form, the separator and the social buttons. */
 export function SignInPanel({ state, build, services }: SignInPanelProps) {
+  return (
+    <View>
+      <EmailForm state={state} />
+      <Text style={[styles.separator, { fontSize: sp(8) }]} numberOfLines={1}>
+        {LOGIN_TEXTS.separator}
+      </Text>
+      <SocialRow state={state} build={build} services={services} />
+    </View>
+  );
+}
+
+/** Birth date and e-mail, checked only at the press of the button: both must hold something. */
+function EmailForm({ state }: { state: LoginState }) {
   const [birthDate, setBirthDate] = useState('');
   const [email, setEmail] = useState('');
   const [errors, setErrors] = useState<{ birthDate?: string; email?: string }>({});
   const emailField = useRef<NativeTextInput>(null);
-  const firebase = useRequest(() => Authentication.initializeFirebase(services), build);
-  const appleAvailable = useRequest(() => services.apple.isAvailable(), build);
 
   const submit = () => {
-    // Checked only here, never while typing: both fields must hold something.
     const next = {
       birthDate: birthDate === '' ? LOGIN_TEXTS.birthDateMissing : undefined,
       email: email === '' ? LOGIN_TEXTS.emailMissing : undefined,
@@ -42,73 +53,75 @@ export function SignInPanel({ state, build, services }: SignInPanelProps) {
 
   const fieldFont = { fontSize: sp(10) };
   return (
-    <View>
-      <View style={styles.panel} testID="sign-in-panel">
-        <TextInput
-          label={<Text style={fieldFont}>{LOGIN_TEXTS.birthDate}</Text>}
-          accessibilityLabel={LOGIN_TEXTS.birthDate}
-          value={birthDate}
-          onChangeText={(text) => setBirthDate(maskBirthDate(text))}
-          keyboardType="number-pad"
-          returnKeyType="next"
-          onSubmitEditing={() => emailField.current?.focus()}
-          left={<TextInput.Icon icon={fieldIcon('calendar-today')} {...DECORATIVE_ICON} />}
-          style={[styles.field, fieldFont]}
-          error={!!errors.birthDate}
-          maxLength={10}
-          testID="login-birth-date"
-        />
-        <HelperText type="error" visible={!!errors.birthDate} style={fieldFont}>
-          {errors.birthDate ?? ''}
-        </HelperText>
-        <TextInput
-          ref={emailField}
-          label={<Text style={fieldFont}>{LOGIN_TEXTS.email}</Text>}
-          accessibilityLabel={LOGIN_TEXTS.email}
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          returnKeyType="done"
-          left={<TextInput.Icon icon={fieldIcon('alternate-email')} {...DECORATIVE_ICON} />}
-          style={[styles.field, fieldFont]}
-          error={!!errors.email}
-          testID="login-email"
-        />
-        <HelperText type="error" visible={!!errors.email} style={fieldFont}>
-          {errors.email ?? ''}
-        </HelperText>
-        <View style={styles.gap5} />
-        <EmailSignInButton label={LOGIN_TEXTS.emailButton} onPress={submit} />
-      </View>
-      <Text style={[styles.separator, { fontSize: sp(8) }]} numberOfLines={1}>
-        {LOGIN_TEXTS.separator}
-      </Text>
-      <View style={styles.socialRow}>
-        <SocialSlot>
-          {firebase.status === 'waiting' ? (
-            <Spinner />
-          ) : firebase.status === 'error' ? (
-            <Text style={styles.firebaseFailed}>{LOGIN_TEXTS.firebaseFailed}</Text>
-          ) : (
-            <SocialSignInButton provider="google" onPress={() => void state.googleSignIn()} />
-          )}
-        </SocialSlot>
-        <SocialSlot>
-          {appleAvailable.status === 'waiting' ? (
-            <Spinner />
-          ) : appleAvailable.status === 'value' && appleAvailable.value ? (
-            <SocialSignInButton provider="apple" onPress={() => void state.logIn()} />
-          ) : (
-            <Text>{''}</Text>
-          )}
-        </SocialSlot>
-        <SocialSlot>
-          <SocialSignInButton provider="facebook" onPress={() => void state.facebookSignIn()} />
-        </SocialSlot>
-      </View>
+    <View style={styles.panel} testID="sign-in-panel">
+      <TextInput
+        label={<Text style={fieldFont}>{LOGIN_TEXTS.birthDate}</Text>}
+        accessibilityLabel={LOGIN_TEXTS.birthDate}
+        value={birthDate}
+        onChangeText={(text) => setBirthDate(maskBirthDate(text))}
+        keyboardType="number-pad"
+        returnKeyType="next"
+        onSubmitEditing={() => emailField.current?.focus()}
+        left={<TextInput.Icon icon={fieldIcon('calendar-today')} {...DECORATIVE_ICON} />}
+        style={[styles.field, fieldFont]}
+        error={!!errors.birthDate}
+        maxLength={10}
+        testID="login-birth-date"
+      />
+      <HelperText type="error" visible={!!errors.birthDate} style={fieldFont}>
+        {errors.birthDate ?? ''}
+      </HelperText>
+      <TextInput
+        ref={emailField}
+        label={<Text style={fieldFont}>{LOGIN_TEXTS.email}</Text>}
+        accessibilityLabel={LOGIN_TEXTS.email}
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        returnKeyType="done"
+        left={<TextInput.Icon icon={fieldIcon('alternate-email')} {...DECORATIVE_ICON} />}
+        style={[styles.field, fieldFont]}
+        error={!!errors.email}
+        testID="login-email"
+      />
+      <HelperText type="error" visible={!!errors.email} style={fieldFont}>
+        {errors.email ?? ''}
+      </HelperText>
+      <View style={styles.gap5} />
+      <EmailSignInButton label={LOGIN_TEXTS.emailButton} onPress={submit} />
+    </View>
+  );
+}
+
+/** Google once Firebase is up, Apple where it is offered, Facebook always. Checked anew at every build. */
+function SocialRow({ state, build, services }: SignInPanelProps) {
+  const firebase = useRequest(() => Authentication.initializeFirebase(services), build);
+  const appleAvailable = useRequest(() => services.apple.isAvailable(), build);
+  return (
+    <View style={styles.socialRow}>
+      <SocialSlot>
+        <RequestView
+          state={firebase}
+          waiting={<Spinner />}
+          failed={<Text style={styles.firebaseFailed}>{LOGIN_TEXTS.firebaseFailed}</Text>}
+          none={<SocialSignInButton provider="google" onPress={() => void state.googleSignIn()} />}
+        >
+          {() => <SocialSignInButton provider="google" onPress={() => void state.googleSignIn()} />}
+        </RequestView>
+      </SocialSlot>
+      <SocialSlot>
+        <RequestView state={appleAvailable} waiting={<Spinner />} none={<Text>{''}</Text>} failed={<Text>{''}</Text>}>
+          {(available) =>
+            available ? <SocialSignInButton provider="apple" onPress={() => void state.logIn()} /> : <Text>{''}</Text>
+          }
+        </RequestView>
+      </SocialSlot>
+      <SocialSlot>
+        <SocialSignInButton provider="facebook" onPress={() => void state.facebookSignIn()} />
+      </SocialSlot>
     </View>
   );
 }
