@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   },
   lines: { padding: 10, alignItems: 'flex-start' },
   heading: { fontWeight: '700', color: colors.black },
-  item: { color: colors.grey100 },
+  item: { color: colors.requirementText },
   gap: { height: 10 },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', padding: 10 },
 });

@@ -352,7 +352,7 @@ function GenderField({ gender, onChoose, error, font }: GenderFieldProps) {
             <Text style={styles.dropDownLabel}>{REGISTRATION_TEXTS.gender}</Text>
             <Text style={font}>{gender.description}</Text>
           </View>
-          <MaterialIcons name="arrow-drop-down" size={24} color={colors.darkGrey} />
+          <MaterialIcons name="arrow-drop-down" size={24} color={colors.formLabel} />
         </Pressable>
       }
     >
@@ -395,13 +395,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: colors.grey,
+    borderBottomColor: colors.caption,
     paddingHorizontal: 12,
     paddingVertical: 6,
     minHeight: 56,
   },
   dropDownError: { borderBottomColor: colors.error, borderBottomWidth: 2 },
   dropDownText: { flex: 1 },
-  dropDownLabel: { fontSize: 12, color: colors.darkGrey },
+  dropDownLabel: { fontSize: 12, color: colors.formLabel },
   actionCard: { padding: 10, alignItems: 'center' },
 });

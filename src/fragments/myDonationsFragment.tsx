@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   okLabel: { fontSize: 18 },
-  bookingCard: { flex: 1, borderRadius: radii.card, borderWidth: 2, borderColor: colors.darkRed },
+  bookingCard: { flex: 1, borderRadius: radii.card, borderWidth: 2, borderColor: colors.bookingBorder },
   bookingRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   bookingTitle: { fontWeight: '700', color: colors.black },
   rowEnd: { marginLeft: 'auto', paddingHorizontal: 4 },

@@ -313,8 +313,8 @@ function useEdgeSwipe(enabled: boolean, onSwipe: () => void) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  drawer: { backgroundColor: colors.drawerGrey },
-  panel: { flex: 1, backgroundColor: colors.drawerGrey },
+  drawer: { backgroundColor: colors.drawerBackground },
+  panel: { flex: 1, backgroundColor: colors.drawerBackground },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -323,7 +323,7 @@ const styles = StyleSheet.create({
   },
   picture: { marginRight: 5, overflow: 'hidden' },
   names: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
-  headerText: { color: colors.drawerGrey },
+  headerText: { color: colors.drawerBackground },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   rowPressed: { backgroundColor: colors.pressed },
   rowIcon: { alignItems: 'center', justifyContent: 'center' },

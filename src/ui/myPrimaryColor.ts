@@ -1,5 +1,7 @@
-import { colors } from './theme';
-/** The one brand colour: top bars, the drawer header, section titles and most icons. */
+/**
+ * The one brand colour: top bars, the drawer header, section titles and most icons. Every screen
+ * takes it from here.
+ */
 export function MyPrimaryColor(): string {
-  return colors.brand; // red 214, green 59, blue 69, opaque
+  return '#D63B45'; // red 214, green 59, blue 69, opaque
 }

@@ -116,8 +116,8 @@ export class LoginState {
         buttonLabel="OK"
         iconKind={3}
         buttons={[
-          answerButton('yes', LOGIN_TEXTS.yes, colors.red, colors.white, () => void remove()),
-          answerButton('no', LOGIN_TEXTS.no, colors.amber, colors.black, () => closeDialog()),
+          answerButton('yes', LOGIN_TEXTS.yes, colors.removeAnswer, colors.white, () => void remove()),
+          answerButton('no', LOGIN_TEXTS.no, colors.keepAnswer, colors.black, () => closeDialog()),
         ]}
       />,
     );

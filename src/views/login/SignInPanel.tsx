@@ -133,7 +133,7 @@ function fieldIcon(name: 'calendar-today' | 'alternate-email') {
 }
 
 function Spinner() {
-  return <ActivityIndicator size="small" color={colors.spinnerRed} testID="social-pending" />;
+  return <ActivityIndicator size="small" color={colors.loginSpinner} testID="social-pending" />;
 }
 
 /**
