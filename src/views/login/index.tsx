@@ -65,7 +65,13 @@ export const Login = observer(function Login() {
             <Gradient />
             <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
               {logoMain()}
-              <LoginBody storedDonors={storedDonors} state={state} build={build} reread={reread} />
+              <LoginBody
+                storedDonors={storedDonors}
+                state={state}
+                newDonor={state.newDonor}
+                build={build}
+                reread={reread}
+              />
             </ScrollView>
           </SafeAreaView>
         </View>
@@ -77,6 +83,8 @@ export const Login = observer(function Login() {
 interface LoginBodyProps {
   storedDonors: RequestState<User[]>;
   state: LoginState;
+  /** "Novo doador" was pressed. */
+  newDonor: boolean;
   build: number;
   reread: () => void;
 }
@@ -85,12 +93,12 @@ interface LoginBodyProps {
  * Under the logo: the ring while the stored donors are read, the donors when there are any, and
  * the sign-in panel when there are none or "Novo doador" was pressed.
  */
-const LoginBody = observer(function LoginBody({ storedDonors, state, build, reread }: LoginBodyProps) {
+function LoginBody({ storedDonors, state, newDonor, build, reread }: LoginBodyProps) {
   const services = useServices();
   const sizes = useSizeHelpers();
   if (storedDonors.status === 'waiting') return <Ring style={styles.ring} />;
   if (storedDonors.status === 'error') return <Text style={styles.readFailed}>{LOGIN_TEXTS.readFailed}</Text>;
-  if (storedDonors.status === 'none' || state.newDonor) {
+  if (storedDonors.status === 'none' || newDonor) {
     return <SignInPanel state={state} build={build} services={services} />;
   }
   return (
@@ -102,7 +110,7 @@ const LoginBody = observer(function LoginBody({ storedDonors, state, build, rere
       onNewDonor={() => state.askForNewDonor()}
     />
   );
-});
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
