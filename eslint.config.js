@@ -22,8 +22,6 @@ module.exports = defineConfig([
       'src/**/__mocks__/**',
       // The map's browser check: a test harness run in Chromium, not part of the app.
       'src/platform/maps/web/browserCheck/**',
-      // Moves into src/session/, above what it imports, with the sign-in flows (branch flows).
-      'src/lib/authentication.ts',
     ],
     rules: {
       'import/no-restricted-paths': [

@@ -38,16 +38,28 @@ async function expectInProportion(picture: Locator, ratio: number) {
     .toBe(ratio);
 }
 
-test('the menu shows its banner at its own height, the three buttons under the requirements', async ({ page }) => {
+test('the menu shows its banner at its own height, the three buttons in a row under the requirements', async ({
+  page,
+}) => {
   await signInAsAna(page);
   await button(top(page, 'home-screen').getByTestId('home-shortcuts'), 'Quero Doar').click();
   const menu = top(page, 'donat-fragment');
   await expectInProportion(menu.getByTestId('be-donor-banner'), 2);
   await shot(page, 'booking-menu');
+  const lines = await menu.getByTestId('requirement-lines').boundingBox();
+  const boxes = [];
   for (const name of ['Sangue', 'Minhas doações', 'Medula óssea']) {
-    const y = (await button(menu, name).boundingBox())?.y;
-    console.log(`menu button "${name}" at y=${y}`);
+    const box = await button(menu, name).boundingBox();
+    if (!box || !lines) throw new Error(`The menu does not draw "${name}" or the requirements`);
+    boxes.push(box);
   }
+  // One row, in this order from the left, all of it under the last requirement line.
+  for (const box of boxes) {
+    expect(Math.abs(box.y - boxes[0].y)).toBeLessThan(2);
+    expect(box.y).toBeGreaterThanOrEqual(lines!.y + lines!.height);
+  }
+  expect(boxes[0].x + boxes[0].width).toBeLessThanOrEqual(boxes[1].x);
+  expect(boxes[1].x + boxes[1].width).toBeLessThanOrEqual(boxes[2].x);
 });
 
 /** Days as the calendar names them, counted from the journeys' today (see clock.ts). */

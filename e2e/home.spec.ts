@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shot, test } from './fixtures';
+import { routeSettled } from './steps';
 
 /** The Apple test account of the local backend's sign-in stand-ins; it goes home at once. */
 const GABRIEL = { email: 'gabriel.moura@example.org', initials: 'Gabriel Moura' };
@@ -134,17 +135,19 @@ test('with the backend stopped the home sections keep the ring and a news tap op
   await expect(rows.first()).toBeAttached();
 
   await backend.stop();
-  // A tap on a news row while offline does nothing.
+  // A tap on a news row while offline does nothing: once its request is refused, no screen opens.
   await rows.first().scrollIntoViewIfNeeded();
+  const newsRefused = routeSettled(page, 'getnews');
   await rows.first().click();
-  await page.waitForTimeout(1000);
+  await newsRefused();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 
   // A new home screen asks again and meets a refused connection: both sections keep the ring.
   await home(page).getByLabel('Open navigation menu').click();
+  const sectionsRefused = [routeSettled(page, 'getfeedback'), routeSettled(page, 'getmainnews')];
   await page.getByTestId('my-drawer').last().getByRole('button', { name: 'Principal', exact: true }).click();
   await expect(page.getByTestId('home-screen')).toHaveCount(1);
-  await page.waitForTimeout(1500);
+  await Promise.all(sectionsRefused.map((settled) => settled()));
   await expect(home(page).getByTestId('feedback-section').getByTestId('busy-ring')).toBeVisible();
   await expect(home(page).getByTestId('news-section').getByTestId('busy-ring')).toBeVisible();
   await expect(home(page).getByText('Error initializing')).toHaveCount(0);

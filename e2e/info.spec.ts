@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { DEFAULT_POSITION } from './backend';
 import { expect, shot, test } from './fixtures';
-import { signInByEmail } from './steps';
+import { routeSettled, signInByEmail } from './steps';
 
 interface SeedDonor {
   email: string;
@@ -143,10 +143,11 @@ test('with the backend stopped the stock list keeps the ring and the last update
 }) => {
   await signIn(page);
   await backend.stop();
+  const stockRefused = routeSettled(page, 'getstock');
   await shortcut(page, 'Estoque');
   const screen = page.getByTestId('stock-fragment');
   await expect(screen.getByTestId('busy-ring')).toBeVisible();
-  await page.waitForTimeout(1500);
+  await stockRefused();
   await expect(screen.getByTestId('busy-ring')).toBeVisible();
   await expect(screen.getByTestId('stock-row')).toHaveCount(0);
   await expect(screen.getByTestId('stock-last-update-value')).toHaveText('');

@@ -1,5 +1,5 @@
 /** Steps that several journeys take, done once here. */
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { expect } from './fixtures';
 
@@ -20,4 +20,29 @@ export async function signInByEmail(page: Page, donor: { email: string; birth: s
   await expect(page.getByTestId('registration-screen')).toBeVisible();
   await page.getByTestId('registration-save').click();
   await expect(page.getByTestId('home-screen').last()).toBeVisible();
+}
+
+/**
+ * Waits until a request to a backend route ("getnews", "getstock", ...) has ended, answered or
+ * refused, and the app has drawn two frames since: after that, whatever the answer would change
+ * on the screen has changed. A check that something did not happen waits on this, not on a
+ * fixed time.
+ */
+export function routeSettled(page: Page, route: string): () => Promise<void> {
+  const ended = new Promise<void>((resolve) => {
+    const onEnd = (request: Request) => {
+      if (!new URL(request.url()).pathname.endsWith(`/corvana/${route}`)) return;
+      page.off('requestfailed', onEnd);
+      page.off('requestfinished', onEnd);
+      resolve();
+    };
+    page.on('requestfailed', onEnd);
+    page.on('requestfinished', onEnd);
+  });
+  return async () => {
+    await ended;
+    await page.evaluate(
+      () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    );
+  };
 }

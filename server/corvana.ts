@@ -11,7 +11,7 @@ import type { NewsWire } from '../src/model/News';
 import type { PlacesWire } from '../src/model/Places';
 import type { ScheduleWire } from '../src/model/Schedule';
 import type { StockWire } from '../src/model/Stock';
-import { USER_FIELDS, type UserKey, type UserWire } from '../src/model/userFields';
+import { USER_FIELDS, type UserWire } from '../src/model/userFields';
 import type { Quotas } from './attempts';
 import type { Db } from './db';
 import { emailKey, storedEmail } from './email';

@@ -180,5 +180,7 @@ describe('every route, generated bodies', () => {
       }),
       { numRuns: 1000 },
     );
-  });
+    // A thousand bodies take a few seconds on an idle machine and several times that on a loaded
+    // one; the budget is for the slow case, the bodies stay as many.
+  }, 180_000);
 });

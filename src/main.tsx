@@ -19,6 +19,7 @@ import type { AndroidNotificationChannel, RemoteMessage } from './platform/types
 import { debugLog } from './lib/debugLog';
 import { createStore } from './lib/store';
 import { APP_TITLE } from './ui/myAppBar';
+import { MyPrimaryColor } from './ui/myPrimaryColor';
 import { colors } from './ui/theme';
 import { useStore } from './ui/useStore';
 
@@ -135,7 +136,7 @@ export function Corvana() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: colors.brand },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: MyPrimaryColor() },
   failureTitle: { color: colors.white, fontSize: 24, fontWeight: '700', marginBottom: 16 },
   failureText: { color: colors.white, fontSize: 16, textAlign: 'center' },
 });

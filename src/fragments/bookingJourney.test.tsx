@@ -2,7 +2,7 @@
  * One booking from the donation menu to the home screen and back to the bookings list, against
  * the local backend, counting what the backend receives: each screen asks only when it builds.
  */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns';
 import type { IncomingMessage } from 'node:http';
 
@@ -143,7 +143,7 @@ eachDay(() => {
 
     // Back to the menu (leaving the stand-in home and the booking's screens), then "Minhas doações":
     // one request, which lists the new booking.
-    flow.navigation.goBack();
+    act(() => flow.navigation.goBack());
     await settle();
     pressBack();
     pressBack();

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns';
 
 import { Schedule } from '../model/Schedule';
@@ -327,7 +327,7 @@ eachDay(() => {
     const flow = renderFlow('DonatPlacesFragment', reserve);
     // the place screen clears the place when created: choose it again through the navigation below
     reserve.setPlace(place(7));
-    flow.navigation.navigate('DonatCalendarFragment');
+    act(() => flow.navigation.navigate('DonatCalendarFragment'));
     await waitFor(() => expect(screen.getByTestId('calendar')).toBeTruthy());
     tapDay(1);
     const key = `k-${dayText(1, 'yyyyMMdd')}-0800`;

@@ -14,43 +14,34 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 import { Divider } from 'react-native-paper';
 import { action, observable, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
-import { useSizeHelpers } from '../helpers/SizeHelpers';
+import { windowDay, type BookingFlow } from '../booking/BookingFlow';
+import { useBookingFlow } from '../booking/useBookingFlow';
 import type { Dates } from '../model/Dates';
-import type { Reserve } from '../model/Reserve';
 import type { Schedule } from '../model/Schedule';
 import { pushRoute, useAppNavigation } from '../navigation/navigate';
-import { useReserve } from '../session/SessionProvider';
 import { MonthHeader, WindowDay, type MonthHeaderProps, type WindowDayProps } from '../ui/calendarParts';
-import { ButtonCard, cardStyle } from '../ui/cards';
 import { Custom } from '../ui/custom';
-import { showDialog } from '../ui/dialogHost';
 import { images } from '../ui/images';
 import { MyAppBarBack } from '../ui/myAppBarBack';
-import { MyCircularProgression } from '../ui/myCircularProgression';
-import { MyDialogBox } from '../ui/myDialogBox';
 import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { NoticeRow } from '../ui/noticeRow';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
-import { useRequest } from '../ui/useRequest';
+import { useRequest, type RequestState } from '../ui/useRequest';
+import { BottomButton, RequestView, Ring, ScreenCard, showNotice, TitleIcon } from '../ui/screenKit';
 import { colors, radii } from '../ui/theme';
-import { useServices } from '../app/ServicesContext';
-import { lenientDate, parseSlotTime } from '../lib/dates';
-import { intervalNotice, nextBloodDonation } from '../lib/nextDonation';
+import { parseSlotTime } from '../lib/dates';
 import { useScreenBuild } from '../ui/useScreenBuild';
 
 export const NO_DAY_TEXT = 'Selecione uma data no calendário';
 export const NO_VACANCIES_TEXT = 'Não encontramos vagas para o dia selecionado.';
 export const NO_SLOT_MESSAGE = 'Você precisa selecionar um horário.';
-
-/** The kind of donation whose interval between donations the screen points out. */
-const BLOOD_SPECIALTY_ID = 1;
 
 /** The selected slot key before any slot is chosen on the screen. */
 const NO_KEY = '00';
@@ -61,17 +52,7 @@ export function slotLabel(slot: Schedule): string {
   return time ? Custom.dateToString(time, 'HH:mm') : (slot.dateTime ?? '');
 }
 
-/**
- * A window day, "yyyy-MM-dd", read as a UTC date and written back as the calendar's "yyyy-MM-dd";
- * undefined (no limit on that side) when it is absent or not a date.
- */
-export function windowDay(text: string | null | undefined): string | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text ?? '');
-  if (!m) return undefined;
-  const day = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  if (Number.isNaN(day.getTime())) return undefined;
-  return day.toISOString().slice(0, 10);
-}
+export { windowDay };
 
 /** Today as the calendar writes days. */
 function todayText(): string {
@@ -79,12 +60,8 @@ function todayText(): string {
 }
 
 export const DonatCalendarFragment = observer(function DonatCalendarFragment() {
-  const reserve = useReserve();
+  const flow = useBookingFlow();
   const navigation = useAppNavigation();
-  const sizes = useSizeHelpers();
-  const datesApi = useServices().backend.dates;
-  const reservesApi = useServices().backend.reserves;
-  const donationApi = useServices().backend.donation;
   // The screen rebuilds when a day is tapped, and only then.
   const { build, rebuild } = useScreenBuild({ followWindowSize: false });
   const [selectedDay, setSelectedDay] = useState<DateData | null>(null);
@@ -92,40 +69,24 @@ export const DonatCalendarFragment = observer(function DonatCalendarFragment() {
   const [selectedKey] = useState(() => observable.box<string>(NO_KEY));
 
   // Leaving the stack: the reservation keeps no day and no slot.
-  useEffect(
-    () => () => {
-      reserve.setDateTime(null);
-      reserve.setShedule(null);
-    },
-    [reserve],
-  );
+  useEffect(() => () => flow.leave('calendar'), [flow]);
 
-  const window = useRequest(() => datesApi.getDateCalendar(reserve), build, { keepLast: true });
-  const slots = useRequest(
-    () => (reserve.date === undefined ? Promise.resolve(null) : reservesApi.getSchedules(reserve)),
-    build,
-  );
-
+  const window = useRequest(() => flow.window(), build, { keepLast: true });
+  const slots = useRequest(() => flow.slots(), build);
   // Once per screen: the build of this request never changes.
-  const donations = useRequest(() => {
-    const user = reserve.user;
-    if (!user || reserve.specialty?.specialtyId !== BLOOD_SPECIALTY_ID) return Promise.resolve(null);
-    return donationApi.getDonations(user);
-  }, 0);
-  const notice =
-    donations.status === 'value' && reserve.user
-      ? intervalNotice(nextBloodDonation(donations.value, reserve.user.gender, new Date()), reserve.date)
-      : null;
+  const donations = useRequest(() => flow.pastDonations(), 0);
+  const notice = donations.status === 'value' ? flow.intervalNotice(donations.value, new Date()) : null;
 
-  const _onDaySelected = (day: DateData) => {
+  const _onDaySelected = (day: DateData, shown: Dates) => {
+    if (!flow.mayBook(day.dateString, shown)) return;
     setSelectedDay(day);
-    reserve.setDateTime(Custom.dateToString(lenientDate(day.year, day.month, day.day), 'yyyyMMdd'));
+    flow.chooseDay(day);
     rebuild();
   };
 
   const _nextStep = () => {
-    if (!reserve.schedule) {
-      void showDialog(<MyDialogBox title="Atenção" message={NO_SLOT_MESSAGE} buttonLabel="OK" iconKind={1} />);
+    if (!flow.reserve.schedule) {
+      void showNotice(NO_SLOT_MESSAGE);
       return;
     }
     pushRoute(navigation, 'DonatConfirmFragment');
@@ -134,56 +95,82 @@ export const DonatCalendarFragment = observer(function DonatCalendarFragment() {
   return (
     <ScreenFrame appBar={<MyAppBarBack />} testID="donat-calendar-fragment">
       <View style={styles.column}>
-        <View style={[cardStyle.roundCard, styles.mainCard]}>
-          {Custom.mainTitle(
-            'Horários disponíveis',
-            <MaterialIcons name="timer" size={wp(5)} color={MyPrimaryColor()} />,
-            sizes,
-          )}
-          <Divider style={styles.divider} />
-          <View testID="calendar-area">
-            {window.status === 'value' ? (
-              <WindowCalendar key={build} window={window.value} selectedDay={selectedDay} onDayPress={_onDaySelected} />
-            ) : (
-              <View style={styles.ringBox}>
-                <MyCircularProgression />
-              </View>
-            )}
-          </View>
+        <ScreenCard title="Horários disponíveis" icon={<TitleIcon material="timer" />} style={styles.fill}>
+          <WindowArea window={window} build={build} selectedDay={selectedDay} onDayPress={_onDaySelected} />
           <Divider />
-          {notice ? (
-            <View style={styles.interval} testID="interval-notice">
-              <MaterialIcons name="info-outline" size={sp(11)} color={MyPrimaryColor()} />
-              <Text style={[styles.intervalText, { fontSize: sp(9) }]} numberOfLines={2}>
-                {notice}
-              </Text>
-            </View>
-          ) : null}
-          {reserve.date === undefined ? (
-            <NoticeRow text={NO_DAY_TEXT} fontSize={sp(14)} style={[styles.notice, styles.fill]} />
-          ) : slots.status === 'value' ? (
-            <ScrollView style={{ height: hp(33), flexGrow: 0 }} testID="slot-area">
-              <ChipArea slots={slots.value} reserve={reserve} selectedKey={selectedKey} />
-            </ScrollView>
-          ) : (
-            <View style={[styles.ringBox, styles.fill]}>
-              <MyCircularProgression />
-            </View>
-          )}
-        </View>
-        <ButtonCard
-          card={cardStyle.roundCard}
-          style={{ padding: hp(1) }}
-          icon={
-            <Image source={images.iconVerified} style={{ width: wp(8), height: wp(8), tintColor: MyPrimaryColor() }} />
-          }
+          {notice ? <IntervalNotice text={notice} /> : null}
+          <DaySlots flow={flow} slots={slots} selectedKey={selectedKey} />
+        </ScreenCard>
+        <BottomButton
+          image={images.iconVerified}
+          side={wp(8)}
           label="Confirmar dados"
           action={_nextStep}
+          style={{ padding: hp(1) }}
         />
       </View>
     </ScreenFrame>
   );
 });
+
+interface WindowAreaProps {
+  window: RequestState<Dates>;
+  build: number;
+  selectedDay: DateData | null;
+  onDayPress: (day: DateData, window: Dates) => void;
+}
+
+/** The calendar once the window came, the busy ring until then. */
+function WindowArea({ window, build, selectedDay, onDayPress }: WindowAreaProps) {
+  return (
+    <View testID="calendar-area">
+      <RequestView state={window} waiting={<Ring style={styles.ringBox} />}>
+        {(shown) => (
+          <WindowCalendar
+            key={build}
+            window={shown}
+            selectedDay={selectedDay}
+            onDayPress={(day) => onDayPress(day, shown)}
+          />
+        )}
+      </RequestView>
+    </View>
+  );
+}
+
+/** The notice of a day before the donor may give blood again; the donor may still book it. */
+function IntervalNotice({ text }: { text: string }) {
+  return (
+    <View style={styles.interval} testID="interval-notice">
+      <MaterialIcons name="info-outline" size={sp(11)} color={MyPrimaryColor()} />
+      <Text style={[styles.intervalText, { fontSize: sp(9) }]} numberOfLines={2}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+interface DaySlotsProps {
+  flow: BookingFlow;
+  slots: RequestState<Schedule[]>;
+  selectedKey: IObservableValue<string>;
+}
+
+/** Under the calendar: the call to choose a day, or the chosen day's slots once they came. */
+function DaySlots({ flow, slots, selectedKey }: DaySlotsProps) {
+  if (flow.reserve.date === undefined) {
+    return <NoticeRow text={NO_DAY_TEXT} fontSize={sp(14)} style={[styles.notice, styles.fill]} />;
+  }
+  return (
+    <RequestView state={slots} waiting={<Ring style={[styles.ringBox, styles.fill]} />}>
+      {(daySlots) => (
+        <ScrollView style={{ height: hp(33), flexGrow: 0 }} testID="slot-area">
+          <ChipArea slots={daySlots} flow={flow} selectedKey={selectedKey} />
+        </ScrollView>
+      )}
+    </RequestView>
+  );
+}
 
 interface WindowCalendarProps {
   window: Dates;
@@ -228,31 +215,35 @@ function calendarTheme() {
 
 interface ChipAreaProps {
   slots: Schedule[];
-  reserve: Reserve;
+  flow: BookingFlow;
   /** The key of the chip chosen on this screen (observable): choosing one redraws the chips alone. */
   selectedKey: IObservableValue<string>;
 }
 
 /** The chips of one day's slots; they follow the chosen key, the screen does not rebuild. */
-const ChipArea = observer(function ChipArea({ slots, reserve, selectedKey }: ChipAreaProps) {
+const ChipArea = observer(function ChipArea({ slots, flow, selectedKey }: ChipAreaProps) {
   return (
     <View
       style={[styles.wrap, { columnGap: hp(1), rowGap: wp(0.1) }]}
       accessibilityRole={slots.length > 0 ? 'radiogroup' : undefined}
       accessibilityLabel={slots.length > 0 ? 'Horários disponíveis' : undefined}
     >
-      {MyCardHours(slots, reserve, selectedKey)}
+      {MyCardHours(slots, flow, selectedKey)}
     </View>
   );
 });
 
-const choose = action((reserve: Reserve, selectedKey: IObservableValue<string>, slot: Schedule) => {
-  reserve.setShedule(slot);
+const choose = action((flow: BookingFlow, selectedKey: IObservableValue<string>, slot: Schedule) => {
+  flow.chooseSlot(slot);
   selectedKey.set(slot.key as string);
 });
 
 /** The chips of the slots in the backend's order, or the no-vacancies card when there are none. */
-function MyCardHours(slots: Schedule[], reserve: Reserve, selectedKey: IObservableValue<string>): React.ReactElement[] {
+function MyCardHours(
+  slots: Schedule[],
+  flow: BookingFlow,
+  selectedKey: IObservableValue<string>,
+): React.ReactElement[] {
   if (slots.length === 0) {
     return [
       <View key="none" style={styles.noVacancies}>
@@ -273,7 +264,7 @@ function MyCardHours(slots: Schedule[], reserve: Reserve, selectedKey: IObservab
         onPress={() => {
           // A tap on the chip already chosen leaves it chosen.
           if (selected) return;
-          choose(reserve, selectedKey, slot);
+          choose(flow, selectedKey, slot);
         }}
         style={({ pressed }) => [
           styles.chip,
@@ -303,7 +294,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: radii.card,
-    borderColor: colors.darkRedTranslucent,
+    borderColor: colors.slotBorder,
     backgroundColor: colors.whiteVeil,
     paddingHorizontal: 8,
     marginVertical: 4,
@@ -317,7 +308,7 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: radii.card,
     borderWidth: 2,
-    borderColor: colors.darkRedTranslucent,
+    borderColor: colors.slotBorder,
     backgroundColor: colors.white,
     elevation: 2,
   },

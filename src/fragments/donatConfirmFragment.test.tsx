@@ -127,7 +127,10 @@ describe('"Confirmar"', () => {
     server.answer(byRoute({ confirm: { status: 200, body: '{"ok":"yes"}' } }));
     const flow = renderFlow('DonatConfirmFragment', fullReserve());
     pressButton('Confirmar');
-    await settle(100);
+    // The answer came and was handled: the request is in the log and the ring has gone.
+    await waitFor(() => expect(screen.getByTestId('busy-ring')).toBeTruthy());
+    await waitFor(() => expect(screen.queryByTestId('busy-ring')).toBeNull());
+    expect(routesOf(server.received)).toEqual(['confirm']);
     expect(flow.routes()).toEqual(['DonatConfirmFragment']);
     expect(screen.queryByText('Atenção')).toBeNull();
   });

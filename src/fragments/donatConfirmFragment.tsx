@@ -4,32 +4,22 @@
  * success screen over this one and, on a phone where the donor allows notifications, sets a
  * reminder for the evening before; a refusal shows the backend's message and stays here.
  */
-import React, { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Divider } from 'react-native-paper';
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { useSizeHelpers } from '../helpers/SizeHelpers';
-import type { ResponseApi } from '../model/ReponseApi';
+import { useBookingFlow } from '../booking/useBookingFlow';
 import type { Reserve } from '../model/Reserve';
 import { pushRoute, useAppNavigation } from '../navigation/navigate';
-import { useReserve } from '../session/SessionProvider';
-import { ButtonCard, cardStyle } from '../ui/cards';
+import { cardStyle } from '../ui/cards';
 import { Custom } from '../ui/custom';
-import { bookingOfReserve, type Booking } from '../lib/bookingEvent';
-import { debugLog } from '../lib/debugLog';
-import { showDialog } from '../ui/dialogHost';
-import { Glyph } from '../ui/glyphs';
 import { images } from '../ui/images';
 import { MyAppBarBack } from '../ui/myAppBarBack';
-import { MyCircularProgression } from '../ui/myCircularProgression';
-import { MyDialogBox } from '../ui/myDialogBox';
-import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { BottomButton, BusyOverlay, ScreenCard, showNotice, TitleIcon } from '../ui/screenKit';
 import { hp, sp, wp } from '../ui/screenUnits';
 import { parseSlotTime } from '../lib/dates';
 import { colors } from '../ui/theme';
-import { useServices } from '../app/ServicesContext';
 
 export type SummaryLine = { kind: 'heading' | 'value'; text: string } | { kind: 'gap'; height: number };
 
@@ -63,57 +53,28 @@ export function summaryLines(reserve: Reserve): SummaryLine[] {
 }
 
 export const DonatConfirmFragment = observer(function DonatConfirmFragment() {
-  const reserve = useReserve();
+  const flow = useBookingFlow();
   const navigation = useAppNavigation();
-  const sizes = useSizeHelpers();
-  const { backend, reminders } = useServices();
-  const reservesApi = backend.reserves;
-  // Confirmations under way; the button stays active, and the ring shows while any is awaited.
-  const [pending, setPending] = useState(0);
 
-  const remindOf = (booking: Booking) => {
-    // Without notifications allowed, too late for the evening before or in a browser, there is none.
-    reminders.schedule(booking).catch((error: unknown) => debugLog('The booking reminder could not be set', error));
-  };
-
+  // The button stays active while a confirmation is awaited; the ring shows meanwhile.
   const _nextStep = () => {
-    setPending((n) => n + 1);
-    // The booking as it is sent: the reservation may change before the answer comes.
-    const booking = bookingOfReserve(reserve);
-    let answer: Promise<ResponseApi>;
-    try {
-      answer = reservesApi.confirm(reserve);
-    } catch (error) {
-      answer = Promise.reject(error);
-    }
-    answer
-      .then(
-        (response) => {
-          if (response.ok) {
-            if (booking) remindOf(booking);
-            pushRoute(navigation, 'DonatSuccess');
-          } else {
-            void showDialog(<MyDialogBox title="Atenção" message={response.msg} buttonLabel="OK" iconKind={1} />);
-          }
-        },
-        // An answer of the wrong shape changes nothing on the screen.
-        (error: unknown) => debugLog('The confirmation could not be read', error),
-      )
-      .finally(() => setPending((n) => n - 1));
+    void flow.confirm().then((outcome) => {
+      if (outcome.kind === 'booked') pushRoute(navigation, 'DonatSuccess');
+      else if (outcome.kind === 'refused') void showNotice(outcome.message);
+      // An answer of the wrong shape changes nothing on the screen.
+    });
   };
 
   return (
     <ScreenFrame appBar={<MyAppBarBack />} testID="donat-confirm-fragment">
       <ScrollView contentContainerStyle={styles.list}>
-        <View style={cardStyle.listCard}>
-          {Custom.mainTitle(
-            'Dados sobre o seu agendamento',
-            <Glyph name="checkbox-marked-outline" size={wp(5)} color={MyPrimaryColor()} />,
-            sizes,
-          )}
-          <Divider style={styles.divider} />
+        <ScreenCard
+          title="Dados sobre o seu agendamento"
+          icon={<TitleIcon glyph="checkbox-marked-outline" />}
+          card={cardStyle.listCard}
+        >
           <View style={styles.lines} testID="booking-summary">
-            {summaryLines(reserve).map((line, i) =>
+            {summaryLines(flow.reserve).map((line, i) =>
               line.kind === 'gap' ? (
                 <View key={i} style={{ height: line.height }} />
               ) : (
@@ -130,31 +91,24 @@ export const DonatConfirmFragment = observer(function DonatConfirmFragment() {
               ),
             )}
           </View>
-        </View>
-        <ButtonCard
+        </ScreenCard>
+        <BottomButton
+          image={images.iconConfirm}
+          side={wp(8)}
           card={cardStyle.listCard}
           style={{ padding: hp(1) }}
-          icon={
-            <Image source={images.iconConfirm} style={{ width: wp(8), height: wp(8), tintColor: MyPrimaryColor() }} />
-          }
           label="Confirmar"
           action={_nextStep}
         />
       </ScrollView>
-      {pending > 0 && (
-        <View style={styles.busy} pointerEvents="none">
-          <MyCircularProgression />
-        </View>
-      )}
+      <BusyOverlay shown={flow.confirming > 0} />
     </ScreenFrame>
   );
 });
 
 const styles = StyleSheet.create({
   list: { padding: 10 },
-  divider: { marginTop: 8 },
   lines: { padding: 5, alignSelf: 'stretch', alignItems: 'flex-start' },
   heading: { fontWeight: '700', color: colors.black },
   value: { color: colors.black },
-  busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,28 +6,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { Divider } from 'react-native-paper';
 import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers, type SizeHelpers } from '../helpers/SizeHelpers';
-import type { Reserve } from '../model/Reserve';
+import { useBookingFlow } from '../booking/useBookingFlow';
 import { Specialty } from '../model/Specialty';
-import { pushRoute, useAppNavigation, type AppNavigation } from '../navigation/navigate';
+import { pushRoute, useAppNavigation } from '../navigation/navigate';
 import { useReserve } from '../session/SessionProvider';
 import { CircularButton } from '../ui/CircularButton';
 import { cardStyle } from '../ui/cards';
-import { Custom } from '../ui/custom';
 import { images } from '../ui/images';
 import { MyAppBarBack } from '../ui/myAppBarBack';
 import { MyDrawerLayout } from '../ui/myDrawer';
 import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ProportionalImage, ratioOf } from '../ui/proportionalImage';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { ScreenCard } from '../ui/screenKit';
 import { colors, radii } from '../ui/theme';
-
-/** The two kinds of donation the menu offers. */
-export const BLOOD = { specialtyId: 1, description: 'Sangue' } as const;
-export const BONE_MARROW = { specialtyId: 2, description: 'Medula óssea' } as const;
 
 export type RequirementLine = { kind: 'heading' | 'item'; text: string } | { kind: 'gap' };
 
@@ -55,61 +50,27 @@ export const REQUIREMENTS: readonly RequirementLine[] = [
   { kind: 'item', text: '• Mulheres - 90 dias (máximo de 03 doações nos últimos 12 meses).' },
 ];
 
-/** Stores the kind of donation and opens a new place selection over the menu. */
-function chooseKind(reserve: Reserve, navigation: AppNavigation, kind: typeof BLOOD | typeof BONE_MARROW): void {
-  reserve.setSpecialty(new Specialty(kind.specialtyId, kind.description));
-  pushRoute(navigation, 'DonatPlacesFragment');
-}
-
 export const DonatFragment = observer(function DonatFragment() {
   const reserve = useReserve();
+  const flow = useBookingFlow();
   const navigation = useAppNavigation();
   const sizes = useSizeHelpers();
-  const inset = sizes.dynamicScaleSize(10);
+  // The kind goes into the booking, and a new place selection opens over the menu.
+  const book = (kind: Specialty) => {
+    flow.chooseKind(kind);
+    pushRoute(navigation, 'DonatPlacesFragment');
+  };
   return (
     <ScreenFrame testID="donat-fragment">
       {/* The bar has no menu button: the drawer opens by a swipe from the leading edge. */}
       <MyDrawerLayout reserve={reserve} renderAppBar={() => <MyAppBarBack />}>
-        <ScrollView contentContainerStyle={{ padding: inset }}>
-          <View style={cardStyle.listCard}>
-            {Custom.mainTitle(
-              'Requisitos básicos para doação de sangue',
-              <MaterialIcons
-                name="comment"
-                size={sizes.dynamicScaleSize(26)}
-                color={MyPrimaryColor()}
-                style={styles.titleIcon}
-              />,
-              sizes,
-            )}
-            <Divider style={styles.divider} />
-            <View style={styles.innerCard}>
-              <ProportionalImage source={images.beDonor} ratio={ratioOf('beDonor')} testID="be-donor-banner" />
-            </View>
-            <View style={styles.lines} testID="requirement-lines">
-              {REQUIREMENTS.map((line, i) =>
-                line.kind === 'gap' ? (
-                  <View key={i} style={styles.gap} />
-                ) : (
-                  <Text
-                    key={i}
-                    style={
-                      line.kind === 'heading'
-                        ? [styles.heading, { fontSize: sizes.dynamicScaleSize(18) }]
-                        : [styles.item, { fontSize: sizes.dynamicScaleSize(14) }]
-                    }
-                  >
-                    {line.text}
-                  </Text>
-                ),
-              )}
-            </View>
-          </View>
+        <ScrollView contentContainerStyle={{ padding: sizes.dynamicScaleSize(10) }}>
+          <RequirementsCard sizes={sizes} />
           <View style={[cardStyle.listCard, styles.actions]}>
             <CircularButton
               icon={<TintedIcon source={images.wantDonat} sizes={sizes} />}
-              label={BLOOD.description}
-              action={() => chooseKind(reserve, navigation, BLOOD)}
+              label={Specialty.BLOOD.description}
+              action={() => book(Specialty.BLOOD)}
             />
             <CircularButton
               icon={<TintedIcon source={images.myDonations} sizes={sizes} />}
@@ -118,8 +79,8 @@ export const DonatFragment = observer(function DonatFragment() {
             />
             <CircularButton
               icon={<TintedIcon source={images.bloodStock} sizes={sizes} />}
-              label={BONE_MARROW.description}
-              action={() => chooseKind(reserve, navigation, BONE_MARROW)}
+              label={Specialty.BONE_MARROW.description}
+              action={() => book(Specialty.BONE_MARROW)}
             />
           </View>
         </ScrollView>
@@ -128,6 +89,46 @@ export const DonatFragment = observer(function DonatFragment() {
   );
 });
 
+/** The requirements: the banner and the lines, which depend on neither the donor nor the kind. */
+function RequirementsCard({ sizes }: { sizes: SizeHelpers }) {
+  return (
+    <ScreenCard
+      title="Requisitos básicos para doação de sangue"
+      card={cardStyle.listCard}
+      icon={
+        <MaterialIcons
+          name="comment"
+          size={sizes.dynamicScaleSize(26)}
+          color={MyPrimaryColor()}
+          style={styles.titleIcon}
+        />
+      }
+    >
+      <View style={styles.innerCard}>
+        <ProportionalImage source={images.beDonor} ratio={ratioOf('beDonor')} testID="be-donor-banner" />
+      </View>
+      <View style={styles.lines} testID="requirement-lines">
+        {REQUIREMENTS.map((line, i) =>
+          line.kind === 'gap' ? (
+            <View key={i} style={styles.gap} />
+          ) : (
+            <Text
+              key={i}
+              style={
+                line.kind === 'heading'
+                  ? [styles.heading, { fontSize: sizes.dynamicScaleSize(18) }]
+                  : [styles.item, { fontSize: sizes.dynamicScaleSize(14) }]
+              }
+            >
+              {line.text}
+            </Text>
+          ),
+        )}
+      </View>
+    </ScreenCard>
+  );
+}
+
 function TintedIcon({ source, sizes }: { source: ImageSourcePropType; sizes: SizeHelpers }) {
   const side = sizes.dynamicScaleSize(30);
   return <Image source={source} style={{ width: side, height: side, tintColor: MyPrimaryColor() }} />;
@@ -135,7 +136,6 @@ function TintedIcon({ source, sizes }: { source: ImageSourcePropType; sizes: Siz
 
 const styles = StyleSheet.create({
   titleIcon: { marginRight: 6 },
-  divider: { marginTop: 8 },
   innerCard: {
     margin: 8,
     borderRadius: radii.picture,
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   },
   lines: { padding: 10, alignItems: 'flex-start' },
   heading: { fontWeight: '700', color: colors.black },
-  item: { color: colors.grey100 },
+  item: { color: colors.requirementText },
   gap: { height: 10 },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', padding: 10 },
 });

@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { withScriptedBackend } from '../testing/scriptedServer';
 import { images } from '../ui/images';
 import { MAP_STYLE } from '../ui/mapPieces';
+import { INFO_WINDOW_DELAY_MS } from './donatPlacesFragment';
 import { createTestMaps } from '../platform/maps/testing';
 import { createTestServices } from '../platform/testing/testServices';
 import {
@@ -205,8 +206,19 @@ describe('card tap', () => {
 
   test('before the map is ready: the place is chosen, the map stays empty and the camera still', async () => {
     const { maps, reserve } = await openPlaces({ readyOnMount: false });
-    pressLast('Unidade Norte');
-    await settle(1100);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      pressLast('Unidade Norte');
+      await act(async () => {
+        await Promise.resolve();
+      });
+      // Past the second after which a focus would open the place's info window.
+      await act(async () => {
+        jest.advanceTimersByTime(INFO_WINDOW_DELAY_MS + 1);
+      });
+    } finally {
+      jest.useRealTimers();
+    }
     expect(reserve.place?.id).toBe(2);
     // the position is asked for only once the map is ready
     expect(maps.markers).toEqual([]);

@@ -7,23 +7,18 @@
  * filled the markers, and after a selection. Each rebuild asks for the places list again; the
  * map's markers come from a request of their own, made once, when the map is ready.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { observer } from 'mobx-react-lite';
 
-import { useSizeHelpers, type SizeHelpers } from '../helpers/SizeHelpers';
+import { useBookingFlow } from '../booking/useBookingFlow';
 import type { Places } from '../model/Places';
 import { pushRoute, useAppNavigation } from '../navigation/navigate';
 import { useServices } from '../app/ServicesContext';
 import type { LocationService, MapController, MapMarker, MarkerIcon } from '../platform/types';
 import type { PlacesApi } from '../services/PlacesApi';
-import { useReserve } from '../session/SessionProvider';
-import { ButtonCard, cardStyle } from '../ui/cards';
-import { Custom } from '../ui/custom';
 import { debugLog } from '../lib/debugLog';
-import { showDialog } from '../ui/dialogHost';
 import { images } from '../ui/images';
 import {
   _bounds,
@@ -35,13 +30,11 @@ import {
   type MarkerIcons,
 } from '../ui/mapPieces';
 import { MyAppBarBack } from '../ui/myAppBarBack';
-import { MyCircularProgression } from '../ui/myCircularProgression';
-import { MyDialogBox } from '../ui/myDialogBox';
-import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { hp, sp, wp } from '../ui/screenUnits';
-import { useRequest } from '../ui/useRequest';
-import { colors, radii } from '../ui/theme';
+import { hp, wp } from '../ui/screenUnits';
+import { BottomButton, RequestView, ScreenCard, showNotice, TitleIcon } from '../ui/screenKit';
+import { PlaceCard } from '../ui/placeCard';
+import { useRequest, type RequestState } from '../ui/useRequest';
 import { MapModel } from '../ui/mapModel';
 
 /** Margins, in pixels, of the camera fits: all markers when the map is ready, one place when chosen. */
@@ -147,106 +140,76 @@ class PlaceMap extends MapModel {
   }
 }
 
-export const DonatPlacesFragment = observer(function DonatPlacesFragment() {
-  const reserve = useReserve();
-  const navigation = useAppNavigation();
+/**
+ * The booking flow and the screen's map, made with the screen: no place is chosen yet, whatever an
+ * earlier pass left behind. When the screen goes, so does the chosen place.
+ */
+function usePlaceSelection() {
+  const flow = useBookingFlow();
   const services = useServices();
-  const sizes = useSizeHelpers();
   const icons = useMarkerIcons(services.maps);
-
-  // Created with the screen: no place is chosen yet, whatever an earlier pass left behind.
   const [placesApi] = useState(() => {
-    reserve.setPlace(null);
+    flow.startPlaceSelection();
     return services.backend.places;
   });
-  const [tappedIndex, setTappedIndex] = useState(0);
   const [map] = useState(() => new PlaceMap(services.location, icons, placesApi));
-  // The map model holds the screen's build: the screen rebuilds where the model or a tap says so.
-  const { build, rebuild } = map;
-
   useEffect(
     () => () => {
-      reserve.setPlace(null);
+      flow.leave('places');
       map.dispose();
     },
-    [reserve, map],
+    [flow, map],
   );
+  return { flow, map, placesApi, MapView: services.maps.MapView, mapTarget: services.mapTarget };
+}
+
+export const DonatPlacesFragment = observer(function DonatPlacesFragment() {
+  const { flow, map, placesApi, MapView, mapTarget } = usePlaceSelection();
+  const navigation = useAppNavigation();
+  const [tappedIndex, setTappedIndex] = useState(0);
+  // The map model holds the screen's build: the screen rebuilds where the model or a tap says so.
+  const { build, rebuild } = map;
 
   const list = useRequest(() => placesApi.getPlaces(), build, { keepLast: true });
   const onMapReady = useCallback((controller: MapController) => void map.onMapReady(controller), [map]);
 
   const onCardTap = (place: Places) => {
     void map._calculateDistance(place);
-    reserve.setPlace(place);
+    flow.choosePlace(place);
     setTappedIndex(place.id as number);
     rebuild();
   };
 
   const _nextStep = () => {
-    if (!reserve.place) {
-      void showDialog(
-        <MyDialogBox
-          title="Atenção"
-          message={NO_PLACE_MESSAGE + (reserve.specialty?.description ?? '')}
-          buttonLabel="OK"
-          iconKind={1}
-        />,
-      );
+    if (!flow.reserve.place) {
+      void showNotice(NO_PLACE_MESSAGE + (flow.reserve.specialty?.description ?? ''));
       return;
     }
     pushRoute(navigation, 'DonatCalendarFragment');
   };
 
-  const MapView = services.maps.MapView;
   return (
     <ScreenFrame appBar={<MyAppBarBack />} testID="donat-places-fragment">
       <View style={styles.column}>
-        <View style={[cardStyle.roundCard, styles.mainCard]}>
-          {Custom.mainTitle(
-            'Locais para doação',
-            <MaterialIcons name="location-on" size={wp(5)} color={MyPrimaryColor()} />,
-            sizes,
-          )}
-          <Divider style={styles.divider} />
+        <ScreenCard title="Locais para doação" icon={<TitleIcon material="location-on" />} style={styles.fill}>
           <MapView
-            initialCamera={initialCameraPosition(services.mapTarget)}
+            initialCamera={initialCameraPosition(mapTarget)}
             markers={map.shownMarkers}
             polylines={NO_LINES}
             onMapReady={onMapReady}
             height={hp(40)}
           />
           <Divider />
-          <View style={styles.list}>
-            {list.status === 'value' ? (
-              <ScrollView testID="places-list" accessibilityRole="radiogroup" accessibilityLabel="Locais para doação">
-                {list.value.map((place, i) => (
-                  <MyCardLocation
-                    key={`${place.id ?? 'none'}-${i}`}
-                    place={place}
-                    chosen={tappedIndex === place.id}
-                    sizes={sizes}
-                    onPress={() => onCardTap(place)}
-                  />
-                ))}
-              </ScrollView>
-            ) : (
-              <View style={styles.centre}>
-                <MyCircularProgression />
-              </View>
-            )}
+          <View style={styles.fill}>
+            <PlaceChoices list={list} tappedIndex={tappedIndex} onTap={onCardTap} />
           </View>
-        </View>
-        <ButtonCard
-          card={cardStyle.roundCard}
-          style={styles.bottomBar}
-          icon={
-            <Image
-              source={images.calendarDonat}
-              style={{ width: wp(10), height: wp(10), tintColor: MyPrimaryColor() }}
-            />
-          }
+        </ScreenCard>
+        <BottomButton
+          image={images.calendarDonat}
+          side={wp(10)}
           label="Escolher a Data"
           action={_nextStep}
+          style={styles.bottomBar}
         />
       </View>
     </ScreenFrame>
@@ -255,62 +218,36 @@ export const DonatPlacesFragment = observer(function DonatPlacesFragment() {
 
 const NO_LINES: never[] = [];
 
-interface MyCardLocationProps {
-  place: Places;
-  chosen: boolean;
-  sizes: SizeHelpers;
-  onPress: () => void;
+interface PlaceChoicesProps {
+  list: RequestState<Places[]>;
+  /** The id of the place tapped last; 0 before any tap. */
+  tappedIndex: number;
+  onTap: (place: Places) => void;
 }
 
-/** The card of one place: its pin, name and address; red when it is the chosen place. */
-function MyCardLocation({ place, chosen, sizes, onPress }: MyCardLocationProps) {
-  const radius = sizes.dynamicScaleSize(20);
+/** The places as cards, one of them chosen at a time; the busy ring until the list came. */
+function PlaceChoices({ list, tappedIndex, onTap }: PlaceChoicesProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      android_ripple={{ color: colors.divider }}
-      // One place is chosen at a time: a screen reader hears the cards as radio buttons.
-      accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
-      aria-checked={chosen}
-      testID={`place-card-${place.id}`}
-      style={[
-        styles.placeCard,
-        { height: sizes.dynamicScaleSize(85), backgroundColor: chosen ? colors.red : colors.white },
-      ]}
-    >
-      <View style={[styles.pinCircle, { width: radius * 2, height: radius * 2, borderRadius: radius }]}>
-        <Image source={images.pin} style={{ width: radius * 2, height: radius * 2 }} />
-      </View>
-      <View style={{ width: wp(80) }}>
-        <Text style={[styles.placeName, { fontSize: sp(10) }]} numberOfLines={1}>
-          {place.placeName ?? ''}
-        </Text>
-        <Text style={{ fontSize: sp(8), color: colors.black }} numberOfLines={2}>
-          {place.placeAddress ?? ''}
-        </Text>
-      </View>
-    </Pressable>
+    <RequestView state={list}>
+      {(places) => (
+        <ScrollView testID="places-list" accessibilityRole="radiogroup" accessibilityLabel="Locais para doação">
+          {places.map((place, i) => (
+            <PlaceCard
+              key={`${place.id ?? 'none'}-${i}`}
+              place={place}
+              role="choice"
+              inHand={tappedIndex === place.id}
+              onPress={() => onTap(place)}
+            />
+          ))}
+        </ScrollView>
+      )}
+    </RequestView>
   );
 }
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  mainCard: { flex: 1 },
-  divider: { marginTop: 8 },
-  list: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  placeCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: radii.card,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.outline,
-    marginHorizontal: 6,
-    marginVertical: 4,
-    overflow: 'hidden',
-  },
-  pinCircle: { overflow: 'hidden', backgroundColor: 'transparent', marginHorizontal: 8 },
-  placeName: { fontWeight: '700', color: colors.black },
+  fill: { flex: 1 },
   bottomBar: { paddingVertical: 6 },
 });

@@ -7,10 +7,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
-import { Card, Divider, HelperText, Menu, TextInput } from 'react-native-paper';
+import { Card, HelperText, Menu, TextInput } from 'react-native-paper';
 import { observer } from 'mobx-react-lite';
 
-import { useSizeHelpers } from '../helpers/SizeHelpers';
 import type { UserHelpers } from '../helpers/UserHelpers';
 import { GENDERS, type Gender } from '../model/Gender';
 import type { Reserve } from '../model/Reserve';
@@ -25,14 +24,11 @@ import { pictureSource } from '../lib/base64Picture';
 import { CircularButton } from '../ui/CircularButton';
 import { Custom } from '../ui/custom';
 import { debugLog } from '../lib/debugLog';
-import { showDialog } from '../ui/dialogHost';
-import { Glyph } from '../ui/glyphs';
 import { images, naturalSize } from '../ui/images';
 import { MyAppBarBackToLogin } from '../ui/myAppBarBack';
-import { MyCircularProgression } from '../ui/myCircularProgression';
-import { MyDialogBox } from '../ui/myDialogBox';
 import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { BusyOverlay, ScreenCard, showNotice, TitleIcon } from '../ui/screenKit';
 import { sp, wp } from '../ui/screenUnits';
 import {
   BIRTH_DATE_INVALID,
@@ -119,7 +115,7 @@ export class RegistrationActions {
     // about this donor any more, and a refusal shown now would stand over the home screen.
     if (this.accepted) return;
     if (!answer.ok) {
-      void showDialog(<MyDialogBox title="Atenção" message={answer.msg} buttonLabel="OK" iconKind={1} />);
+      void showNotice(answer.msg);
       return;
     }
     const saved = User.fromJson(answer.data as string);
@@ -139,37 +135,19 @@ export class RegistrationActions {
   }
 }
 
-export const DonatRegistrationFragment = observer(function DonatRegistrationFragment() {
-  const reserve = useReserve();
-  const navigation = useAppNavigation();
-  const sizes = useSizeHelpers();
-  const services = useServices();
-  const [actions] = useState(
-    () => new RegistrationActions(services.backend.user, services.userStore, reserve, navigation),
-  );
-  // Filled from the donor on first display.
-  const [initial] = useState(() => reserve.user ?? User.blank());
+type FieldName = 'name' | 'motherName' | 'gender' | 'birthDate';
+type FieldErrors = Partial<Record<FieldName, string>>;
+type Font = { fontSize: number };
+
+/** The form's fields, filled from the donor on first display. */
+function useRegistrationForm(initial: User) {
   const [name, setName] = useState(initial.name);
   const [motherName, setMotherName] = useState(initial.motherName);
   const [birthDate, setBirthDate] = useState(() => shownBirthDate(initial.birthDate));
-  const [email] = useState(initial.email);
   const [gender, setGender] = useState<Gender>(() => GENDERS[initial.gender] ?? GENDERS[0]);
-  const [menuOpen, setMenuOpen] = useState(false);
-  // Paper's Menu runs its closing animation when it mounts closed, and that animation's end, even
-  // when an opening interrupts it, unmounts the list: a tap in the first moments after the screen
-  // appears opened a list that vanished at once and left `menuOpen` stuck at true, so no later tap
-  // changed anything. Each opening therefore gets a Menu of its own, mounted open.
-  const [menuKey, setMenuKey] = useState(0);
-  const openMenu = () => {
-    setMenuKey((key) => key + 1);
-    setMenuOpen(true);
-  };
-  const [errors, setErrors] = useState<Partial<Record<'name' | 'motherName' | 'gender' | 'birthDate', string>>>({});
-  const [saving, setSaving] = useState(0);
-  const motherField = useRef<NativeTextInput>(null);
-  const birthField = useRef<NativeTextInput>(null);
-
-  const save = () => {
+  const [errors, setErrors] = useState<FieldErrors>({});
+  /** Checks the fields (each must hold something) and shows what is missing; true when none is. */
+  const check = (): boolean => {
     const next = {
       name: name === '' ? REGISTRATION_TEXTS.nameMissing : undefined,
       motherName: motherName === '' ? REGISTRATION_TEXTS.nameMissing : undefined,
@@ -177,10 +155,30 @@ export const DonatRegistrationFragment = observer(function DonatRegistrationFrag
       birthDate: birthDateMessage(birthDate),
     };
     setErrors(next);
-    if (Object.values(next).some((m) => m !== undefined)) return;
-    // Checked above: the date reads as a real day.
-    const date = readTypedDate(birthDate);
+    return Object.values(next).every((m) => m === undefined);
+  };
+  return { name, setName, motherName, setMotherName, birthDate, setBirthDate, gender, setGender, errors, check };
+}
+
+type RegistrationForm = ReturnType<typeof useRegistrationForm>;
+
+export const DonatRegistrationFragment = observer(function DonatRegistrationFragment() {
+  const reserve = useReserve();
+  const navigation = useAppNavigation();
+  const services = useServices();
+  const [actions] = useState(
+    () => new RegistrationActions(services.backend.user, services.userStore, reserve, navigation),
+  );
+  const [initial] = useState(() => reserve.user ?? User.blank());
+  const form = useRegistrationForm(initial);
+  const [saving, setSaving] = useState(0);
+
+  const save = () => {
+    if (!form.check()) return;
+    // A date typed only in part cannot be read: nothing is written and nothing is sent.
+    const date = readTypedDate(form.birthDate);
     if (!date) return;
+    const { name, motherName, gender } = form;
     if (!actions.writeFields({ name, motherName, gender: gender.id, birthDate: date })) return;
     setSaving((n) => n + 1);
     actions
@@ -189,127 +187,25 @@ export const DonatRegistrationFragment = observer(function DonatRegistrationFrag
       .finally(() => setSaving((n) => n - 1));
   };
 
-  const photo = pictureSource(initial.photo);
-  const font = { fontSize: sp(10) };
-  const hart = naturalSize.hart;
   return (
     <ScreenFrame appBar={<MyAppBarBackToLogin />} testID="registration-screen">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Card style={styles.card}>
-          {Custom.mainTitle(
-            REGISTRATION_TEXTS.title,
-            <View style={styles.titleIcon}>
-              <Glyph name="account-circle-outline" size={wp(5)} color={MyPrimaryColor()} />
-            </View>,
-            sizes,
-          )}
-          <Divider style={styles.divider} />
-          <View style={styles.panel}>
-            <View style={styles.photoRow}>
-              {photo ? (
-                <Image
-                  source={photo}
-                  style={{ width: wp(25), height: wp(25), borderRadius: wp(12.5) }}
-                  resizeMode="cover"
-                  testID="registration-photo"
-                />
-              ) : (
-                <Image
-                  source={images.hart}
-                  style={{ width: hart.width / 2, height: hart.height / 2, borderRadius: hart.width / 2 }}
-                  testID="registration-hart"
-                />
-              )}
+          <ScreenCard
+            title={REGISTRATION_TEXTS.title}
+            icon={
+              <View style={styles.titleIcon}>
+                <TitleIcon glyph="account-circle-outline" />
+              </View>
+            }
+            card={null}
+            divider={styles.divider}
+          >
+            <View style={styles.panel}>
+              <RegistrationPhoto photo={initial.photo} />
+              <RegistrationFields form={form} email={initial.email} />
             </View>
-            <View style={styles.form}>
-              <TextInput
-                label={<Text style={font}>{REGISTRATION_TEXTS.name}</Text>}
-                accessibilityLabel={REGISTRATION_TEXTS.name}
-                value={name}
-                onChangeText={setName}
-                autoCapitalize="characters"
-                returnKeyType="next"
-                onSubmitEditing={() => motherField.current?.focus()}
-                style={[styles.field, font]}
-                error={!!errors.name}
-                testID="registration-name"
-              />
-              <FieldMessage message={errors.name} font={font} />
-              <TextInput
-                ref={motherField}
-                label={<Text style={font}>{REGISTRATION_TEXTS.motherName}</Text>}
-                accessibilityLabel={REGISTRATION_TEXTS.motherName}
-                value={motherName}
-                onChangeText={setMotherName}
-                autoCapitalize="characters"
-                returnKeyType="next"
-                style={[styles.field, font]}
-                error={!!errors.motherName}
-                testID="registration-mother-name"
-              />
-              <FieldMessage message={errors.motherName} font={font} />
-              <Menu
-                key={menuKey}
-                visible={menuOpen}
-                onDismiss={() => setMenuOpen(false)}
-                overlayAccessibilityLabel="Fechar lista"
-                anchor={
-                  <Pressable
-                    onPress={openMenu}
-                    accessibilityRole="button"
-                    accessibilityLabel={`${REGISTRATION_TEXTS.gender}: ${gender.description}`}
-                    style={[styles.dropDown, errors.gender ? styles.dropDownError : null]}
-                    testID="registration-gender"
-                  >
-                    <View style={styles.dropDownText}>
-                      <Text style={styles.dropDownLabel}>{REGISTRATION_TEXTS.gender}</Text>
-                      <Text style={font}>{gender.description}</Text>
-                    </View>
-                    <MaterialIcons name="arrow-drop-down" size={24} color={colors.darkGrey} />
-                  </Pressable>
-                }
-              >
-                <View role="menu" aria-label={REGISTRATION_TEXTS.gender}>
-                  {GENDERS.map((choice) => (
-                    <Menu.Item
-                      key={choice.id}
-                      title={choice.description}
-                      titleStyle={font}
-                      onPress={() => {
-                        setGender(choice);
-                        setMenuOpen(false);
-                      }}
-                      testID={`registration-gender-${choice.id}`}
-                    />
-                  ))}
-                </View>
-              </Menu>
-              <FieldMessage message={errors.gender} font={font} />
-              <TextInput
-                ref={birthField}
-                label={<Text style={font}>{REGISTRATION_TEXTS.birthDate}</Text>}
-                accessibilityLabel={REGISTRATION_TEXTS.birthDate}
-                value={birthDate}
-                onChangeText={(text) => setBirthDate(maskBirthDate(text))}
-                keyboardType="number-pad"
-                returnKeyType="next"
-                maxLength={10}
-                style={[styles.field, font]}
-                error={!!errors.birthDate}
-                testID="registration-birth-date"
-              />
-              <FieldMessage message={errors.birthDate} font={font} />
-              <TextInput
-                label={<Text style={font}>{REGISTRATION_TEXTS.email}</Text>}
-                accessibilityLabel={REGISTRATION_TEXTS.email}
-                value={email}
-                disabled
-                returnKeyType="done"
-                style={[styles.field, font]}
-                testID="registration-email"
-              />
-            </View>
-          </View>
+          </ScreenCard>
         </Card>
         <Card style={[styles.card, styles.actionCard]}>
           <CircularButton
@@ -320,17 +216,166 @@ export const DonatRegistrationFragment = observer(function DonatRegistrationFrag
           />
         </Card>
       </ScrollView>
-      {saving > 0 ? (
-        // Over the screen, letting every touch through: the fields and the button stay usable.
-        <View style={styles.busy} pointerEvents="none">
-          <MyCircularProgression />
-        </View>
-      ) : null}
+      {/* Over the screen, letting every touch through: the fields and the button stay usable. */}
+      <BusyOverlay shown={saving > 0} />
     </ScreenFrame>
   );
 });
 
-function FieldMessage({ message, font }: { message?: string; font: { fontSize: number } }) {
+/** The account's picture in a circle, or the heart when there is none. */
+function RegistrationPhoto({ photo }: { photo: string }) {
+  const source = pictureSource(photo);
+  const hart = naturalSize.hart;
+  return (
+    <View style={styles.photoRow}>
+      {source ? (
+        <Image
+          source={source}
+          style={{ width: wp(25), height: wp(25), borderRadius: wp(12.5) }}
+          resizeMode="cover"
+          testID="registration-photo"
+        />
+      ) : (
+        <Image
+          source={images.hart}
+          style={{ width: hart.width / 2, height: hart.height / 2, borderRadius: hart.width / 2 }}
+          testID="registration-hart"
+        />
+      )}
+    </View>
+  );
+}
+
+/** Name, mother's name, sex, birth date, and the e-mail, which cannot be changed. */
+function RegistrationFields({ form, email }: { form: RegistrationForm; email: string }) {
+  const motherField = useRef<NativeTextInput>(null);
+  const font = { fontSize: sp(10) };
+  const { errors } = form;
+  return (
+    <View style={styles.form}>
+      <TextInput
+        label={<Text style={font}>{REGISTRATION_TEXTS.name}</Text>}
+        accessibilityLabel={REGISTRATION_TEXTS.name}
+        value={form.name}
+        onChangeText={form.setName}
+        autoCapitalize="characters"
+        returnKeyType="next"
+        onSubmitEditing={() => motherField.current?.focus()}
+        style={[styles.field, font]}
+        error={!!errors.name}
+        testID="registration-name"
+      />
+      <FieldMessage message={errors.name} font={font} />
+      <TextInput
+        ref={motherField}
+        label={<Text style={font}>{REGISTRATION_TEXTS.motherName}</Text>}
+        accessibilityLabel={REGISTRATION_TEXTS.motherName}
+        value={form.motherName}
+        onChangeText={form.setMotherName}
+        autoCapitalize="characters"
+        returnKeyType="next"
+        style={[styles.field, font]}
+        error={!!errors.motherName}
+        testID="registration-mother-name"
+      />
+      <FieldMessage message={errors.motherName} font={font} />
+      <GenderField gender={form.gender} onChoose={form.setGender} error={!!errors.gender} font={font} />
+      <FieldMessage message={errors.gender} font={font} />
+      <BirthAndEmail form={form} email={email} font={font} />
+    </View>
+  );
+}
+
+/** The birth date, masked as it is typed, and the e-mail, shown only. */
+function BirthAndEmail({ form, email, font }: { form: RegistrationForm; email: string; font: Font }) {
+  return (
+    <>
+      <TextInput
+        label={<Text style={font}>{REGISTRATION_TEXTS.birthDate}</Text>}
+        accessibilityLabel={REGISTRATION_TEXTS.birthDate}
+        value={form.birthDate}
+        onChangeText={(text) => form.setBirthDate(maskBirthDate(text))}
+        keyboardType="number-pad"
+        returnKeyType="next"
+        maxLength={10}
+        style={[styles.field, font]}
+        error={!!form.errors.birthDate}
+        testID="registration-birth-date"
+      />
+      <FieldMessage message={form.errors.birthDate} font={font} />
+      <TextInput
+        label={<Text style={font}>{REGISTRATION_TEXTS.email}</Text>}
+        accessibilityLabel={REGISTRATION_TEXTS.email}
+        value={email}
+        disabled
+        returnKeyType="done"
+        style={[styles.field, font]}
+        testID="registration-email"
+      />
+    </>
+  );
+}
+
+interface GenderFieldProps {
+  gender: Gender;
+  onChoose: (gender: Gender) => void;
+  error: boolean;
+  font: Font;
+}
+
+/** The drop-down of the sexes. */
+function GenderField({ gender, onChoose, error, font }: GenderFieldProps) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  // Paper's Menu runs its closing animation when it mounts closed, and that animation's end, even
+  // when an opening interrupts it, unmounts the list: a tap in the first moments after the screen
+  // appears opened a list that vanished at once and left `menuOpen` stuck at true, so no later tap
+  // changed anything. Each opening therefore gets a Menu of its own, mounted open.
+  const [menuKey, setMenuKey] = useState(0);
+  const openMenu = () => {
+    setMenuKey((key) => key + 1);
+    setMenuOpen(true);
+  };
+  return (
+    <Menu
+      key={menuKey}
+      visible={menuOpen}
+      onDismiss={() => setMenuOpen(false)}
+      overlayAccessibilityLabel="Fechar lista"
+      anchor={
+        <Pressable
+          onPress={openMenu}
+          accessibilityRole="button"
+          accessibilityLabel={`${REGISTRATION_TEXTS.gender}: ${gender.description}`}
+          style={[styles.dropDown, error ? styles.dropDownError : null]}
+          testID="registration-gender"
+        >
+          <View style={styles.dropDownText}>
+            <Text style={styles.dropDownLabel}>{REGISTRATION_TEXTS.gender}</Text>
+            <Text style={font}>{gender.description}</Text>
+          </View>
+          <MaterialIcons name="arrow-drop-down" size={24} color={colors.formLabel} />
+        </Pressable>
+      }
+    >
+      <View role="menu" aria-label={REGISTRATION_TEXTS.gender}>
+        {GENDERS.map((choice) => (
+          <Menu.Item
+            key={choice.id}
+            title={choice.description}
+            titleStyle={font}
+            onPress={() => {
+              onChoose(choice);
+              setMenuOpen(false);
+            }}
+            testID={`registration-gender-${choice.id}`}
+          />
+        ))}
+      </View>
+    </Menu>
+  );
+}
+
+function FieldMessage({ message, font }: { message?: string; font: Font }) {
   return (
     <HelperText type="error" visible={!!message} style={font}>
       {message ?? ''}
@@ -351,14 +396,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: colors.grey,
+    borderBottomColor: colors.caption,
     paddingHorizontal: 12,
     paddingVertical: 6,
     minHeight: 56,
   },
   dropDownError: { borderBottomColor: colors.error, borderBottomWidth: 2 },
   dropDownText: { flex: 1 },
-  dropDownLabel: { fontSize: 12, color: colors.darkGrey },
+  dropDownLabel: { fontSize: 12, color: colors.formLabel },
   actionCard: { padding: 10, alignItems: 'center' },
-  busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

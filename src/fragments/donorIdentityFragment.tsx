@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     color: colors.black,
     fontWeight: '700',
-    textShadowColor: colors.grey,
+    textShadowColor: colors.caption,
     textShadowOffset: { width: 0.5, height: 0.5 },
     textShadowRadius: 3,
   },

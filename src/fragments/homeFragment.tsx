@@ -289,7 +289,7 @@ const styles = StyleSheet.create({
   },
   shortcuts: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
   pending: { alignItems: 'center', paddingVertical: 16 },
-  error: { textAlign: 'center', color: colors.grey97, padding: 16 },
+  error: { textAlign: 'center', color: colors.buttonBorder, padding: 16 },
   titleIcon: { marginRight: 8 },
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.divider, marginVertical: 8 },
   innerCard: {
@@ -304,12 +304,12 @@ const styles = StyleSheet.create({
     shadowRadius: 1.5,
   },
   stretch: { width: '100%', height: '100%' },
-  donorName: { fontWeight: '700', color: colors.grey97, textAlign: 'center', marginTop: 8 },
-  occupation: { fontWeight: '700', color: colors.grey156, textAlign: 'center' },
+  donorName: { fontWeight: '700', color: colors.buttonBorder, textAlign: 'center', marginTop: 8 },
+  occupation: { fontWeight: '700', color: colors.secondaryText, textAlign: 'center' },
   quote: {
     fontWeight: '700',
     fontStyle: 'italic',
-    color: colors.grey156,
+    color: colors.secondaryText,
     textAlign: 'center',
     marginLeft: 5,
     marginRight: 5,
@@ -326,6 +326,6 @@ const styles = StyleSheet.create({
     marginRight: 16,
   },
   avatarPicture: { width: '100%', height: '100%' },
-  newsTitle: { fontWeight: '700', fontStyle: 'italic', color: colors.grey156 },
+  newsTitle: { flex: 1, fontWeight: '700', fontStyle: 'italic', color: colors.secondaryText },
   newsDate: { color: colors.textSecondary },
 });

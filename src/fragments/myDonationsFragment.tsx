@@ -5,7 +5,7 @@
  */
 import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Divider } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers, type SizeHelpers } from '../helpers/SizeHelpers';
@@ -16,15 +16,14 @@ import { useAppNavigation } from '../navigation/navigate';
 import { useReserve } from '../session/SessionProvider';
 import { AddToCalendar } from '../ui/addToCalendar';
 import { cardStyle, PrincipalCard } from '../ui/cards';
-import { Custom } from '../ui/custom';
 import { images } from '../ui/images';
 import { MyAppBarBack } from '../ui/myAppBarBack';
-import { MyCircularProgression } from '../ui/myCircularProgression';
 import { MyDialogBox } from '../ui/myDialogBox';
 import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { NoticeRow } from '../ui/noticeRow';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { useRequest } from '../ui/useRequest';
+import { RequestView, ScreenCard } from '../ui/screenKit';
 import { colors, radii } from '../ui/theme';
 import { useServices } from '../app/ServicesContext';
 
@@ -46,26 +45,43 @@ export function readBookings(response: ResponseApi): BookingsAnswer {
 
 export const MyDonationsFragment = observer(function MyDonationsFragment() {
   const reserve = useReserve();
-  const navigation = useAppNavigation();
   const sizes = useSizeHelpers();
   const reservesApi = useServices().backend.reserves;
   // One request per display: the build never changes.
   const answer = useRequest(async () => readBookings(await reservesApi.getMyReserves(reserve)), 0);
-
-  let area: React.ReactNode;
-  if (answer.status !== 'value') {
-    // Still running, or an answer of the wrong shape: the ring stays.
-    area = (
-      <View style={styles.centre}>
-        <MyCircularProgression />
+  const side = sizes.dynamicScaleSize(20);
+  return (
+    <ScreenFrame appBar={<MyAppBarBack />} testID="my-donations-fragment">
+      <View style={styles.column}>
+        <ScreenCard
+          title="Minhas doações agendadas"
+          icon={<Image source={images.myDonations} style={[styles.titleIcon, { width: side, height: side }]} />}
+          style={styles.mainCard}
+        >
+          <View style={styles.area}>
+            {/* Still running, or an answer of the wrong shape: the ring stays. */}
+            <RequestView state={answer}>{(bookings) => <BookingsArea answer={bookings} sizes={sizes} />}</RequestView>
+          </View>
+        </ScreenCard>
+        <PrincipalCard
+          card={cardStyle.roundCard}
+          iconSize={sizes.dynamicScaleSize(30)}
+          padding={sizes.dynamicScaleSize(5)}
+        />
       </View>
-    );
-  } else if (answer.value.kind === 'refused') {
-    area = (
+    </ScreenFrame>
+  );
+});
+
+/** The bookings, the notice that there are none, or the backend's refusal with its "OK" going back. */
+function BookingsArea({ answer, sizes }: { answer: BookingsAnswer; sizes: SizeHelpers }) {
+  const navigation = useAppNavigation();
+  if (answer.kind === 'refused') {
+    return (
       <View style={styles.centre} testID="bookings-refused">
         <MyDialogBox
           title="Atenção"
-          message={answer.value.msg}
+          message={answer.msg}
           buttonLabel="OK"
           iconKind={1}
           buttons={[
@@ -83,52 +99,23 @@ export const MyDonationsFragment = observer(function MyDonationsFragment() {
         />
       </View>
     );
-  } else if (answer.value.bookings.length === 0) {
-    area = (
+  }
+  if (answer.bookings.length === 0) {
+    return (
       <View style={styles.centre}>
         <NoticeRow text={NO_BOOKINGS_TEXT} fontSize={sizes.dynamicScaleSize(18)} />
       </View>
     );
-  } else {
-    area = (
-      <FlatList
-        testID="bookings-list"
-        data={answer.value.bookings}
-        keyExtractor={(_, i) => String(i)}
-        renderItem={({ item }) => myReserves(item, sizes)}
-      />
-    );
   }
-
   return (
-    <ScreenFrame appBar={<MyAppBarBack />} testID="my-donations-fragment">
-      <View style={styles.column}>
-        <View style={[cardStyle.roundCard, styles.mainCard]}>
-          {Custom.mainTitle(
-            'Minhas doações agendadas',
-            <Image
-              source={images.myDonations}
-              style={{
-                width: sizes.dynamicScaleSize(20),
-                height: sizes.dynamicScaleSize(20),
-                tintColor: MyPrimaryColor(),
-                marginRight: 6,
-              }}
-            />,
-            sizes,
-          )}
-          <Divider style={styles.divider} />
-          <View style={styles.area}>{area}</View>
-        </View>
-        <PrincipalCard
-          card={cardStyle.roundCard}
-          iconSize={sizes.dynamicScaleSize(30)}
-          padding={sizes.dynamicScaleSize(5)}
-        />
-      </View>
-    </ScreenFrame>
+    <FlatList
+      testID="bookings-list"
+      data={answer.bookings}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={({ item }) => myReserves(item, sizes)}
+    />
   );
-});
+}
 
 /** The card of one booking: date and place, kind of donation, address. */
 export function myReserves(booking: MyReserve, sizes: SizeHelpers): React.ReactElement {
@@ -164,13 +151,13 @@ export function myReserves(booking: MyReserve, sizes: SizeHelpers): React.ReactE
 }
 
 const styles = StyleSheet.create({
+  titleIcon: { tintColor: MyPrimaryColor(), marginRight: 6 },
   column: { flex: 1, justifyContent: 'flex-end' },
   mainCard: { flex: 1 },
-  divider: { marginTop: 8 },
   area: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   okLabel: { fontSize: 18 },
-  bookingCard: { flex: 1, borderRadius: radii.card, borderWidth: 2, borderColor: colors.darkRed },
+  bookingCard: { flex: 1, borderRadius: radii.card, borderWidth: 2, borderColor: colors.bookingBorder },
   bookingRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   bookingTitle: { fontWeight: '700', color: colors.black },
   rowEnd: { marginLeft: 'auto', paddingHorizontal: 4 },

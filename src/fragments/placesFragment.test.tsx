@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Reserve } from '../model/Reserve';
 import { User } from '../model/User';
 import { createTestMaps, type TestMaps } from '../platform/maps/testing';
-import { createTestServices } from '../platform/testing/testServices';
+import { createTestServices, type TestServices } from '../platform/testing/testServices';
 import type { LatLng } from '../platform/types';
 import { DirectionsApi } from '../services/DirectionsApi';
 import { PlacesApi } from '../services/PlacesApi';
@@ -54,9 +54,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function renderPlaces(options: { position?: LatLng | null; maps?: TestMaps } = {}) {
-  const maps = options.maps ?? createTestMaps();
-  const services = createTestServices({ maps }, { directionsUrl: server.origin, directionsKey: KEY });
+function renderPlaces(options: { position?: LatLng | null; maps?: TestMaps; services?: TestServices } = {}) {
+  const services =
+    options.services ??
+    createTestServices(
+      { maps: options.maps ?? createTestMaps() },
+      { directionsUrl: server.origin, directionsKey: KEY },
+    );
+  const maps = services.maps;
   services.location.setPosition(options.position === undefined ? DONOR : options.position);
   const reserve = new Reserve();
   reserve.setUser(User.blank({ name: 'Ana Paula Ribeiro' }));
@@ -266,8 +271,22 @@ describe('places map', () => {
         ? directions
         : { status: 200, body: JSON.stringify({ ok: false, msg: 'x', data: 'x' }) },
     );
-    const { maps } = renderPlaces();
+    const services = createTestServices(
+      { maps: createTestMaps() },
+      { directionsUrl: server.origin, directionsKey: KEY },
+    );
+    const asked = jest.spyOn(services.backend.places, 'getPlaces');
+    const { maps } = renderPlaces({ services });
     await waitFor(() => expect(markerIds(maps)).toEqual(['00']));
+    // Every places request the screen made has been answered and drawn: the ring is what the
+    // answers left, not a request still on its way.
+    for (let seen = -1; seen !== asked.mock.calls.length;) {
+      seen = asked.mock.calls.length;
+      await act(async () => {
+        await Promise.allSettled(asked.mock.results.map((result) => result.value));
+      });
+    }
+    expect(asked).toHaveBeenCalled();
     expect(screen.getByTestId('busy-ring')).toBeTruthy();
   });
 

@@ -7,21 +7,17 @@
  * Each tap starts over. A route that arrives after a later tap is dropped, so the line never
  * mixes two routes and an old route never shows over a new destination.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { useSizeHelpers } from '../helpers/SizeHelpers';
+import type { BookingFlow } from '../booking/BookingFlow';
+import { useBookingFlow } from '../booking/useBookingFlow';
 import type { Places } from '../model/Places';
-import type { Reserve } from '../model/Reserve';
 import { useServices } from '../app/ServicesContext';
 import type { LatLng, LocationService, MapController, MapMarker } from '../platform/types';
 import type { DirectionsApi } from '../services/DirectionsApi';
-import { useReserve } from '../session/SessionProvider';
-import { Custom } from '../ui/custom';
 import { debugLog } from '../lib/debugLog';
-import { images } from '../ui/images';
 import { cardStyle, PrincipalCard } from '../ui/cards';
 import { MapModel } from '../ui/mapModel';
 import { useWindowSizeChange } from '../ui/useScreenBuild';
@@ -36,12 +32,11 @@ import {
   type MarkerIcons,
 } from '../ui/mapPieces';
 import { MyAppBarBack } from '../ui/myAppBarBack';
-import { MyCircularProgression } from '../ui/myCircularProgression';
-import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { hp, sp, wp } from '../ui/screenUnits';
-import { useRequest } from '../ui/useRequest';
-import { colors, radii } from '../ui/theme';
+import { hp, wp } from '../ui/screenUnits';
+import { PlaceCard } from '../ui/placeCard';
+import { RequestView, ScreenCard, TitleIcon } from '../ui/screenKit';
+import { useRequest, type RequestState } from '../ui/useRequest';
 
 /** The destination marker: the same identifier and title for every place. */
 export const DESTINATION_MARKER_ID = '01';
@@ -112,9 +107,9 @@ export class _PlacesFragment extends MapModel {
   }
 
   /** A card tap: the way to the place, the place into the reservation, its card marked. */
-  cardTap(place: Places, reserve: Reserve): void {
+  cardTap(place: Places, flow: BookingFlow): void {
     void this._calculateDistance(place.latitude, place.longitude);
-    reserve.setPlace(place);
+    flow.choosePlace(place);
     this.tappedIndex = place.id;
     this.rebuild();
   }
@@ -187,8 +182,7 @@ export class _PlacesFragment extends MapModel {
 
 export const PlacesFragment = observer(function PlacesFragment() {
   const services = useServices();
-  const reserve = useReserve();
-  const sizes = useSizeHelpers();
+  const flow = useBookingFlow();
   const icons = useMarkerIcons(services.maps);
   const [map] = useState(() => new _PlacesFragment(services.location, icons, services.backend.directions));
   // The map model holds the screen's build; a change of the window's size is a rebuild too.
@@ -215,13 +209,13 @@ export const PlacesFragment = observer(function PlacesFragment() {
   return (
     <ScreenFrame appBar={<MyAppBarBack />} testID="places-fragment">
       <View style={styles.column}>
-        <View style={[cardStyle.card, styles.main]}>
-          {Custom.mainTitle(
-            'Locais para doação',
-            <MaterialIcons name="location-pin" size={wp(5)} color={MyPrimaryColor()} />,
-            sizes,
-          )}
-          <View style={cardStyle.divider} />
+        <ScreenCard
+          title="Locais para doação"
+          icon={<TitleIcon material="location-pin" />}
+          card={cardStyle.card}
+          style={styles.main}
+          hairline
+        >
           <MapView
             initialCamera={initialCameraPosition(services.mapTarget)}
             markers={map.shownMarkers}
@@ -231,64 +225,37 @@ export const PlacesFragment = observer(function PlacesFragment() {
           />
           <View style={cardStyle.divider} />
           <View style={styles.list} testID="places-list">
-            {places.status === 'value' ? (
-              <ScrollView>
-                {places.value.map((place, index) => (
-                  <MyCardLocation
-                    key={index}
-                    place={place}
-                    tapped={place.id !== null && place.id === map.tappedIndex}
-                    onPress={() => map.cardTap(place, reserve)}
-                  />
-                ))}
-              </ScrollView>
-            ) : (
-              <View style={styles.centred}>
-                <MyCircularProgression />
-              </View>
-            )}
+            <RouteChoices places={places} map={map} flow={flow} />
           </View>
-        </View>
+        </ScreenCard>
         <PrincipalCard iconSize={wp(10)} padding={hp(1)} />
       </View>
     </ScreenFrame>
   );
 });
 
-interface MyCardLocationProps {
-  place: Places;
-  /** Whether this is the place tapped last (the card is red then). */
-  tapped: boolean;
-  onPress: () => void;
-}
-
-/** The card of one place: its pin, name and address; red when it is the place tapped last. */
-export function MyCardLocation({ place, tapped, onPress }: MyCardLocationProps) {
-  const radius = wp(3);
+/**
+ * The places as cards; a tap draws the route to one. The busy ring until the list came. Drawn
+ * again at each build of the screen, which is when the tapped place changes.
+ */
+function RouteChoices(props: { places: RequestState<Places[]>; map: _PlacesFragment; flow: BookingFlow }) {
+  const { places, map, flow } = props;
   return (
-    <Pressable
-      onPress={onPress}
-      android_ripple={{ color: colors.divider }}
-      accessibilityRole="button"
-      accessibilityLabel={place.placeName ?? undefined}
-      accessibilityState={{ selected: tapped }}
-      testID={`place-card-${place.id ?? 'none'}`}
-      style={[styles.placeCard, { height: hp(7), backgroundColor: tapped ? 'red' : colors.white }]}
-    >
-      <Image
-        source={images.pin}
-        style={{ width: radius * 2, height: radius * 2, borderRadius: radius, margin: hp(1) }}
-        resizeMode="contain"
-      />
-      <View style={{ width: wp(80) }}>
-        <Text style={[styles.placeName, { fontSize: sp(10) }]} numberOfLines={1}>
-          {place.placeName ?? ''}
-        </Text>
-        <Text style={{ fontSize: sp(8) }} numberOfLines={1}>
-          {place.placeAddress ?? ''}
-        </Text>
-      </View>
-    </Pressable>
+    <RequestView state={places}>
+      {(list) => (
+        <ScrollView>
+          {list.map((place, index) => (
+            <PlaceCard
+              key={index}
+              place={place}
+              role="route"
+              inHand={place.id !== null && place.id === map.tappedIndex}
+              onPress={() => map.cardTap(place, flow)}
+            />
+          ))}
+        </ScrollView>
+      )}
+    </RequestView>
   );
 }
 
@@ -296,16 +263,4 @@ const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'flex-end' },
   main: { flex: 1 },
   list: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  placeCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: radii.card,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.outline,
-    marginHorizontal: 6,
-    marginVertical: 3,
-    overflow: 'hidden',
-  },
-  placeName: { fontWeight: '700' },
 });

@@ -133,5 +133,5 @@ const styles = StyleSheet.create({
   rowEnd: { alignItems: 'flex-end' },
   caption: { color: colors.textSecondary },
   lastUpdate: { alignItems: 'center', paddingVertical: 4 },
-  grey: { color: colors.grey },
+  grey: { color: colors.caption },
 });

@@ -3,11 +3,12 @@
  * calendar file, the phone's calendar and the evening-before reminder all describe a booking
  * through this one reading.
  */
+import { Specialty } from '../model/Specialty';
 import { instantOf, readDateTime, wallTimeAt, type WallTime } from './saoPauloTime';
 
 /** A booking as the screens hold it. */
 export interface Booking {
-  /** The kind of donation: 1 blood, 2 bone marrow. */
+  /** The kind of donation (`Specialty.BLOOD`, `Specialty.BONE_MARROW`). */
   specialtyId: number;
   placeName: string | null;
   placeAddress: string | null;
@@ -37,8 +38,8 @@ export const BOOKING_LENGTH_MINUTES = 60;
 export const ALERT_OFFSETS_MINUTES: readonly number[] = [-24 * 60, -2 * 60];
 
 const TITLES: Record<number, string> = {
-  1: 'Doação de sangue',
-  2: 'Doação de medula óssea',
+  [Specialty.BLOOD.specialtyId]: 'Doação de sangue',
+  [Specialty.BONE_MARROW.specialtyId]: 'Doação de medula óssea',
 };
 
 /**
@@ -47,8 +48,8 @@ const TITLES: Record<number, string> = {
  */
 export function specialtyIdOf(description: string | null | undefined): number | null {
   const text = (description ?? '').toLocaleLowerCase('pt-BR');
-  if (text.includes('medula')) return 2;
-  if (text.includes('sangue')) return 1;
+  if (text.includes('medula')) return Specialty.BONE_MARROW.specialtyId;
+  if (text.includes('sangue')) return Specialty.BLOOD.specialtyId;
   return null;
 }
 

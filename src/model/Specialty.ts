@@ -4,4 +4,8 @@ export class Specialty {
     readonly specialtyId: number,
     readonly description: string,
   ) {}
+
+  /** The two kinds the blood centres book, as the backend numbers them. */
+  static readonly BLOOD = new Specialty(1, 'Sangue');
+  static readonly BONE_MARROW = new Specialty(2, 'Medula óssea');
 }

@@ -11,6 +11,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { Reserve } from '../model/Reserve';
+import { useServices } from '../app/ServicesContext';
 import { SessionProvider } from '../session/SessionProvider';
 import { closeAllDialogs, DialogHost } from '../ui/dialogHost';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -41,12 +42,13 @@ export interface AppRootProps {
 }
 
 export function AppRoot({ initialRouteName, initialParams, screens, initialReserve, navigationRef }: AppRootProps) {
+  const { auth } = useServices();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
       <PaperProvider>
         <LocaleProvider locale="pt-BR">
           <ErrorBoundary onReset={closeAllDialogs}>
-            <SessionProvider initialReserve={initialReserve}>
+            <SessionProvider initialReserve={initialReserve} auth={auth}>
               <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
                 <RootStack initialRouteName={initialRouteName} initialParams={initialParams} screens={screens} />
                 <KitPreview />

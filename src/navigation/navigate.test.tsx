@@ -7,6 +7,7 @@ import { closeAllDialogs, openDialogCount, showDialog } from '../ui/dialogHost';
 import { MyAppBarBack, MyAppBarBackToLogin } from '../ui/myAppBarBack';
 import { PAGE_TRANSITION } from '../ui/pageTransition';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { WithTestServices } from '../testing/screenTestKit';
 import { AppRoot } from './AppRoot';
 import {
   pushRoute,
@@ -62,6 +63,7 @@ function renderApp() {
         PlacesFragment: standIn('PlacesFragment'),
       }}
     />,
+    { wrapper: WithTestServices },
   );
 }
 
@@ -78,7 +80,7 @@ afterEach(() => act(() => closeAllDialogs()));
 
 describe('root stack moves', () => {
   test('the app starts on the login screen alone', () => {
-    render(<AppRoot navigationRef={ref} screens={{ Login: standIn('Login') }} />);
+    render(<AppRoot navigationRef={ref} screens={{ Login: standIn('Login') }} />, { wrapper: WithTestServices });
     expect(routes()).toEqual([['Login', undefined]]);
     expect(screen.getByText('screen Login')).toBeTruthy();
   });

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { Reserve } from '../model/Reserve';
 import { User } from '../model/User';
+import { TestFirebaseAuth } from '../platform/testing/testServices';
 import { SessionProvider, useReserve, useSession, type Session } from './SessionProvider';
 
 function donor(name: string): User {
@@ -28,9 +29,11 @@ function DonorScreen() {
   return <Text>{`${reserve.user?.name ?? '-'} / ${reserve.place ? 'place' : 'no place'}`}</Text>;
 }
 
+let auth = new TestFirebaseAuth();
+
 function tree(shown: boolean, initialReserve?: Reserve) {
   return (
-    <SessionProvider initialReserve={initialReserve}>
+    <SessionProvider initialReserve={initialReserve} auth={auth}>
       <Probe />
       {shown && <DonorScreen />}
     </SessionProvider>
@@ -42,15 +45,18 @@ function renderSession(initialReserve?: Reserve) {
   return { show: () => view.rerender(tree(true, initialReserve)), session: captured.session! };
 }
 
-beforeEach(() => onRender.mockClear());
+beforeEach(() => {
+  onRender.mockClear();
+  auth = new TestFirebaseAuth();
+});
 
 describe('sign-in session', () => {
-  test('each sign-in gives a new Reserve holding only the donor', () => {
+  test('each sign-in gives a new Reserve holding only the donor', async () => {
     const { session } = renderSession();
     const ana = donor('Ana');
     const first = session.signIn(ana);
     first.setDateTime('20240101');
-    session.signOut();
+    await session.signOut();
     expect(session.current()).toBeNull();
     const second = session.signIn(donor('Bia'));
     expect(second).not.toBe(first);
@@ -80,20 +86,38 @@ describe('sign-in session', () => {
     expect(session.signIn(ana).user).toBe(ana);
   });
 
-  test('a screen keeps the Reserve it was opened with; sign-outs and mutations do not re-render it', () => {
+  test('a screen keeps the Reserve it was opened with; sign-outs and mutations do not re-render it', async () => {
     const { session, show } = renderSession();
     const reserve = session.signIn(donor('Ana'));
     show();
     expect(screen.getByText('Ana / no place')).toBeTruthy();
     const before = onRender.mock.calls.length;
-    act(() => {
+    await act(async () => {
       reserve.setUser(donor('Outra'));
-      session.signOut();
+      await session.signOut();
       session.signIn(donor('Bia'));
     });
     expect(onRender.mock.calls.length).toBe(before);
     expect(screen.getByText('Ana / no place')).toBeTruthy();
   });
+
+  test.each([
+    ['agrees', false, null],
+    ['refuses', true, { shownAs: 'snackBar', message: 'Error signing out. Try again.' }],
+  ])(
+    'signing out when Firebase %s: out of Firebase, then the Reserve is dropped either way',
+    async (_case, fails, problem) => {
+      const { session } = renderSession();
+      session.signIn(donor('Ana'));
+      if (fails) auth.failNextSignOut();
+      const signingOut = session.signOut();
+      // Still signed in until Firebase has answered.
+      expect(session.current()).not.toBeNull();
+      await expect(signingOut).resolves.toEqual(problem);
+      expect(auth.signOuts).toBe(1);
+      expect(session.current()).toBeNull();
+    },
+  );
 
   test('a screen reached with nobody signed in says so', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});

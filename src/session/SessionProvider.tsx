@@ -3,24 +3,29 @@
  *
  *   const session = useSession();
  *   const reserve = session.signIn(user);   // a new Reserve holding the donor
- *   session.signOut();                      // drops it
+ *   await session.signOut();                // out of Firebase too, then drops it
  *   const reserve = useReserve();           // in a screen: the Reserve it was opened with
  *
  * The current Reserve is observable (mobx), and so are the Reserve's fields: an `observer`
  * repaints when what it shows changes. A screen keeps the Reserve that was current when it was
  * first shown, as a screen built with it would; a later sign-in does not swap it under the screen.
  */
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import React, { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { Reserve } from '../model/Reserve';
 import type { User } from '../model/User';
+import type { FirebaseAuth } from '../platform/types';
+import { Authentication, type SignInProblem } from './signInFlows';
 
 export interface Session {
   /** Starts a new reservation holding the signed-in donor and makes it the current one. */
   signIn(user: User): Reserve;
-  /** Drops the current reservation. */
-  signOut(): void;
+  /**
+   * Signs out of Firebase Authentication, then drops the current reservation, whether Firebase
+   * agreed or not; gives the problem to show when it did not.
+   */
+  signOut(): Promise<SignInProblem | null>;
   /** The current reservation, or null when nobody is signed in. */
   current(): Reserve | null;
 }
@@ -30,6 +35,8 @@ const SessionContext = createContext<Session | null>(null);
 export interface SessionProviderProps {
   /** A reservation to start with (tests, previews). */
   initialReserve?: Reserve | null;
+  /** Firebase Authentication, signed out of at "Sair". */
+  auth: Pick<FirebaseAuth, 'signOut'>;
   children?: ReactNode;
 }
 
@@ -37,9 +44,12 @@ export interface SessionProviderProps {
 class SignInSession implements Session {
   reserve: Reserve | null;
 
-  constructor(initial: Reserve | null) {
+  constructor(
+    initial: Reserve | null,
+    private readonly auth: Pick<FirebaseAuth, 'signOut'>,
+  ) {
     this.reserve = initial;
-    makeObservable(this, { reserve: observable.ref, signIn: action, signOut: action });
+    makeObservable(this, { reserve: observable.ref, signIn: action });
   }
 
   signIn(user: User): Reserve {
@@ -49,8 +59,12 @@ class SignInSession implements Session {
     return next;
   }
 
-  signOut(): void {
-    this.reserve = null;
+  async signOut(): Promise<SignInProblem | null> {
+    const problem = await Authentication.signOut({ auth: this.auth });
+    runInAction(() => {
+      this.reserve = null;
+    });
+    return problem;
   }
 
   current(): Reserve | null {
@@ -58,8 +72,8 @@ class SignInSession implements Session {
   }
 }
 
-export function SessionProvider({ initialReserve = null, children }: SessionProviderProps) {
-  const [session] = useState<Session>(() => new SignInSession(initialReserve));
+export function SessionProvider({ initialReserve = null, auth, children }: SessionProviderProps) {
+  const [session] = useState<Session>(() => new SignInSession(initialReserve, auth));
   return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
 }
 

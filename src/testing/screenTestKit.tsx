@@ -88,6 +88,12 @@ export interface RenderedApp {
   routes(): RouteName[];
 }
 
+/** Test services around whatever a test renders: `render(<AppRoot />, { wrapper: WithTestServices })`. */
+export function WithTestServices({ children }: { children: React.ReactNode }) {
+  const [services] = React.useState(() => createTestServices());
+  return <ServicesProvider services={services}>{children}</ServicesProvider>;
+}
+
 /** The app on `initial` (the home screen unless given) with the reservation. */
 export function renderApp({
   initial = 'HomeFragment',

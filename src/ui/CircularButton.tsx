@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center' },
   circle: {
     backgroundColor: colors.white,
-    borderColor: colors.grey97,
+    borderColor: colors.buttonBorder,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

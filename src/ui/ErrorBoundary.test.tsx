@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
 import { AppRoot } from '../navigation/AppRoot';
+import { WithTestServices } from '../testing/screenTestKit';
 import { openDialogCount, showDialog } from './dialogHost';
 import { RECOVERY_TEXTS } from './ErrorBoundary';
 
@@ -25,7 +26,9 @@ describe('the root error boundary', () => {
       if (broken) throw fault;
       return <Text>first screen again</Text>;
     }
-    render(<AppRoot initialRouteName="HomeFragment" screens={{ HomeFragment: Fragile }} />);
+    render(<AppRoot initialRouteName="HomeFragment" screens={{ HomeFragment: Fragile }} />, {
+      wrapper: WithTestServices,
+    });
 
     expect(screen.getByText(RECOVERY_TEXTS.title)).toBeTruthy();
     expect(screen.getByText('Algo deu errado')).toBeTruthy();
@@ -44,7 +47,9 @@ describe('the root error boundary', () => {
       if (fail) throw new Error('broken');
       return <Text>screen</Text>;
     }
-    const { rerender } = render(<AppRoot initialRouteName="HomeFragment" screens={{ HomeFragment: Screen }} />);
+    const { rerender } = render(<AppRoot initialRouteName="HomeFragment" screens={{ HomeFragment: Screen }} />, {
+      wrapper: WithTestServices,
+    });
     void showDialog(<Text>left open</Text>);
     fail = true;
     rerender(<AppRoot initialRouteName="HomeFragment" screens={{ HomeFragment: () => <Screen /> }} />);

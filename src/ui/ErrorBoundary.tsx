@@ -8,6 +8,7 @@ import React, { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
+import { MyPrimaryColor } from './myPrimaryColor';
 import { colors } from './theme';
 
 export const RECOVERY_TEXTS = {
@@ -61,8 +62,8 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: colors.brand },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: MyPrimaryColor() },
   title: { color: colors.white, fontSize: 24, fontWeight: '700', marginBottom: 24, textAlign: 'center' },
   button: { backgroundColor: colors.white, borderRadius: 24, paddingHorizontal: 24, paddingVertical: 12 },
-  buttonText: { color: colors.brand, fontSize: 16, fontWeight: '700' },
+  buttonText: { color: MyPrimaryColor(), fontSize: 16, fontWeight: '700' },
 });

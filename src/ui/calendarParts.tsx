@@ -114,10 +114,10 @@ const styles = StyleSheet.create({
   title: { color: colors.calendarToday, fontWeight: '300' },
   arrow: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
   weekdays: { flexDirection: 'row', justifyContent: 'space-around' },
-  weekday: { width: TARGET, textAlign: 'center', color: colors.grey97 },
+  weekday: { width: TARGET, textAlign: 'center', color: colors.buttonBorder },
   day: { width: TARGET, alignItems: 'center', justifyContent: 'center' },
   dayCircle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   dayText: { fontSize: 16, color: colors.calendarToday },
-  dayDisabled: { color: colors.grey156 },
+  dayDisabled: { color: colors.secondaryText },
   daySelected: { color: colors.white },
 });

@@ -46,7 +46,7 @@ export function MyCircularProgression() {
           cx={RING_RADIUS}
           cy={RING_RADIUS}
           r={r}
-          stroke={colors.grey}
+          stroke={colors.caption}
           strokeWidth={RING_LINE_WIDTH}
           fill="none"
           strokeDasharray={`${circumference} ${circumference}`}

@@ -220,8 +220,8 @@ describe('"Sair"', () => {
     } else {
       expect(screen.queryByText('Error signing out. Try again.')).toBeNull();
     }
-    const shown = (Custom.customSnackBar('last') as { id: number }).id;
     act(() => {
+      const shown = (Custom.customSnackBar('last') as { id: number }).id;
       for (let id = 1; id <= shown; id++) dismissSnackBar(id);
     });
   });

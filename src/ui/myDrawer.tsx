@@ -31,9 +31,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useSizeHelpers } from '../helpers/SizeHelpers';
 import type { Reserve } from '../model/Reserve';
 import { pushRoute, replaceWithTransition, resetWithTransition, useAppNavigation } from '../navigation/navigate';
-import { useServices } from '../app/ServicesContext';
 import { useSession } from '../session/SessionProvider';
-import { Authentication } from '../lib/authentication';
 import { pictureSource } from '../lib/base64Picture';
 import { Custom } from './custom';
 import { images, naturalSize } from './images';
@@ -72,7 +70,6 @@ export interface MyDrawerProps {
 /** The drawer's content: header, entries, divider, "Sair", and the version footer. */
 export function MyDrawer({ reserve }: MyDrawerProps) {
   const navigation = useAppNavigation();
-  const services = useServices();
   const session = useSession();
   const sizes = useSizeHelpers();
   const user = reserve.user;
@@ -85,26 +82,16 @@ export function MyDrawer({ reserve }: MyDrawerProps) {
   };
 
   const signOut = async () => {
-    // A refusal is shown by the sign-out itself and does not keep the donor here.
-    await Authentication.signOut(services);
-    session.signOut();
+    // A refusal is shown and does not keep the donor here.
+    const problem = await session.signOut();
+    if (problem) Custom.customSnackBar(problem.message);
     resetWithTransition(navigation, 'Login');
   };
 
   const iconWidth = wp(5);
   return (
     <ScrollView style={styles.panel} testID="my-drawer">
-      <View style={[styles.header, { height: hp(15) }]} testID="drawer-header">
-        <DonorPicture photo={user?.photo ?? ''} />
-        <View style={styles.names}>
-          <Text style={[styles.headerText, { fontSize: sp(10) }]} testID="drawer-name">
-            {Custom.getInitials(name)}
-          </Text>
-          <Text style={[styles.headerText, { fontSize: sp(8) }]} testID="drawer-email">
-            {email}
-          </Text>
-        </View>
-      </View>
+      <DrawerHeader photo={user?.photo ?? ''} name={name} email={email} />
       {ENTRIES.map((entry) => (
         <DrawerRow
           key={entry.label}
@@ -136,6 +123,23 @@ export function MyDrawer({ reserve }: MyDrawerProps) {
       <View style={{ height: hp(10) }} />
       <Version />
     </ScrollView>
+  );
+}
+
+/** The drawer's header on the brand colour: the donor's picture, the first and last name, the e-mail. */
+function DrawerHeader({ photo, name, email }: { photo: string; name: string; email: string }) {
+  return (
+    <View style={[styles.header, { height: hp(15) }]} testID="drawer-header">
+      <DonorPicture photo={photo} />
+      <View style={styles.names}>
+        <Text style={[styles.headerText, { fontSize: sp(10) }]} testID="drawer-name">
+          {Custom.getInitials(name)}
+        </Text>
+        <Text style={[styles.headerText, { fontSize: sp(8) }]} testID="drawer-email">
+          {email}
+        </Text>
+      </View>
+    </View>
   );
 }
 
@@ -309,8 +313,8 @@ function useEdgeSwipe(enabled: boolean, onSwipe: () => void) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  drawer: { backgroundColor: colors.drawerGrey },
-  panel: { flex: 1, backgroundColor: colors.drawerGrey },
+  drawer: { backgroundColor: colors.drawerBackground },
+  panel: { flex: 1, backgroundColor: colors.drawerBackground },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -319,7 +323,7 @@ const styles = StyleSheet.create({
   },
   picture: { marginRight: 5, overflow: 'hidden' },
   names: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
-  headerText: { color: colors.drawerGrey },
+  headerText: { color: colors.drawerBackground },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   rowPressed: { backgroundColor: colors.pressed },
   rowIcon: { alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,9 @@
-import { colors } from './theme';
-/** The one brand colour: top bars, the drawer header, section titles and most icons. */
+/**
+ * The one brand colour: top bars, the drawer header, section titles and most icons. Every screen
+ * takes it from here; device services below the screens read the same value from `lib/brand`.
+ */
+import { BRAND_COLOUR } from '../lib/brand';
+
 export function MyPrimaryColor(): string {
-  return colors.brand; // red 214, green 59, blue 69, opaque
+  return BRAND_COLOUR;
 }

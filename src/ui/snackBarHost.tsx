@@ -56,5 +56,5 @@ export function SnackBarHost() {
 const styles = StyleSheet.create({
   strip: { backgroundColor: colors.black },
   // red accent
-  text: { color: colors.redAccent, letterSpacing: 0.5 },
+  text: { color: colors.snackBarText, letterSpacing: 0.5 },
 });

@@ -1,48 +1,50 @@
 /**
- * Every colour the screens paint with, by name, and the corner radii that recur from screen to
- * screen.
- * Screens take their colours from here; `frameTheme` is the Paper theme of the frame every
- * screen after the root sets up (the brand colour as primary).
+ * Every colour the screens paint with, named by what it paints, and the corner radii that recur
+ * from screen to screen. Screens take their colours from here and the brand colour from
+ * `MyPrimaryColor()`, its one source; `frameTheme` is the Paper theme of the frame every screen
+ * after the root sets up (the brand colour as primary).
  */
 import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { BRAND_COLOUR } from '../lib/brand';
+import { MyPrimaryColor } from './myPrimaryColor';
 
 export const colors = {
-  /** The brand colour: red 214, green 59, blue 69, opaque. Top bars, the drawer header, titles, icons. */
-  brand: BRAND_COLOUR,
   white: '#FFFFFF',
   black: '#000000',
   /** The circular buttons' border, the sign-in buttons: grey 97. */
-  grey97: 'rgb(97, 97, 97)',
+  buttonBorder: 'rgb(97, 97, 97)',
   /** Secondary texts on the home screen. */
-  grey156: 'rgb(156, 156, 156)',
+  secondaryText: 'rgb(156, 156, 156)',
   /** The donation menu's item text. */
-  grey100: 'rgb(100, 100, 100)',
+  requirementText: 'rgb(100, 100, 100)',
   /** The busy ring's progress, captions in grey, text shadows. */
-  grey: '#9E9E9E',
+  caption: '#9E9E9E',
   /** Drop-down arrows and labels of the registration form; the version footer, readable on the drawer's grey. */
-  darkGrey: '#555555',
+  formLabel: '#555555',
   /** The drawer's background. */
-  drawerGrey: 'rgb(208, 206, 207)',
+  drawerBackground: 'rgb(208, 206, 207)',
   /** The busy ring's track: a light grey-blue. */
   ringTrack: 'rgb(184, 199, 203)',
-  /** Material red: the chosen place card, the "Sim" and remove buttons. */
-  red: '#F44336',
-  /** Material amber: the "Não" button. */
-  amber: '#FFC107',
+  /** Material red: the "Sim" answer and the remove buttons. */
+  removeAnswer: '#F44336',
+  /** The place chosen for the booking (material red). */
+  chosenPlace: '#F44336',
+  /** The place tapped last on the places map. */
+  tappedPlace: 'red',
+  /** Material amber: the "Não" answer. */
+  keepAnswer: '#FFC107',
   /** Red accent: the snack bar's text. */
-  redAccent: '#FF5252',
+  snackBarText: '#FF5252',
   /** Dark red: the bookings' card border. */
-  darkRed: 'rgb(139, 0, 0)',
+  bookingBorder: 'rgb(139, 0, 0)',
   /** Dark red, translucent: the calendar's chosen slot. */
-  darkRedTranslucent: 'rgba(139, 0, 0, 0.6)',
+  slotBorder: 'rgba(139, 0, 0, 0.6)',
   /** Paper's error red: the drop-down's error line. */
   error: '#B3261E',
   /** The login screen's gradient, at the top (to the brand colour at the bottom). */
   gradientTop: 'rgb(168, 71, 142)',
   /** The login screen's busy spinner. */
-  spinnerRed: 'rgb(181, 20, 9)',
+  loginSpinner: 'rgb(181, 20, 9)',
   /** The calendar's "today" number. */
   calendarToday: '#2d4150',
   /** The stored donor's gold banner. */
@@ -88,5 +90,5 @@ export const radii = {
 /** The Paper theme of every screen's frame: the toolkit's light theme with the brand colour as primary. */
 export const frameTheme: MD3Theme = {
   ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: colors.brand },
+  colors: { ...MD3LightTheme.colors, primary: MyPrimaryColor() },
 };

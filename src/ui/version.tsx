@@ -18,5 +18,5 @@ export function Version() {
 }
 
 const styles = StyleSheet.create({
-  text: { textAlign: 'center', color: colors.darkGrey, fontSize: 12 },
+  text: { textAlign: 'center', color: colors.formLabel, fontSize: 12 },
 });

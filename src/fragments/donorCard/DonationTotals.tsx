@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { donationTotals, donationTotalsText, PEOPLE_HELPED_TEXT } from '../../lib/donationTotals';
 import type { Donation } from '../../model/Donation';
+import { MyPrimaryColor } from '../../ui/myPrimaryColor';
 import { sp } from '../../ui/screenUnits';
 import { colors } from '../../ui/theme';
 
@@ -33,6 +34,6 @@ export function DonationTotals({ donations }: DonationTotalsProps) {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', marginHorizontal: 10, marginBottom: 2 },
-  totals: { fontWeight: '700', color: colors.brand },
+  totals: { fontWeight: '700', color: MyPrimaryColor() },
   people: { color: colors.textSecondary, textAlign: 'center' },
 });

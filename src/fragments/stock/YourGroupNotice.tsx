@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
     borderRadius: radii.small,
     overflow: 'hidden',
-    backgroundColor: colors.brand,
+    backgroundColor: MyPrimaryColor(),
     color: colors.white,
     fontWeight: '700',
   },
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: radii.small,
     borderWidth: 1,
-    borderColor: colors.brand,
+    borderColor: MyPrimaryColor(),
   },
   needText: { flex: 1, marginRight: 8, fontWeight: '700', color: colors.black },
 });

@@ -1,38 +1,38 @@
-/** The login screen's state object: the store, the donor service and the sign-in flows. */
+/** The login screen's state object: what the screen shows besides its fields, and where a sign-in leads. */
 import { action, makeObservable, observable } from 'mobx';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { UserHelpers } from '../../helpers/UserHelpers';
-import { User } from '../../model/User';
+import type { User } from '../../model/User';
 import { replaceRoute, type AppNavigation } from '../../navigation/navigate';
 import type { Services } from '../../app/services';
-import type { UserApi } from '../../services/UserApi';
 import { type Session } from '../../session/SessionProvider';
 import {
-  APPLE_PROBLEM,
   appleSignInFlow,
+  emailSignInFlow,
   facebookSignInFlow,
   googleSignInFlow,
-  type SignInOutcome,
-} from '../../lib/authentication';
+  storedSignInFlow,
+  type SignInResult,
+} from '../../session/signInFlows';
 import { Custom } from '../../ui/custom';
 import { debugLog } from '../../lib/debugLog';
 import { closeDialog, showDialog } from '../../ui/dialogHost';
 import { MyDialogBox } from '../../ui/myDialogBox';
+import { showNotice } from '../../ui/screenKit';
 import { readTypedDate } from './birthDate';
 import { colors } from '../../ui/theme';
 import { LOGIN_TEXTS } from './texts';
 
 /**
- * What the login screen keeps besides what it shows: the store, the donor service, and the sign-in
- * flows. A sign-in hands off once: when one has opened the next screen, a later one (a second
- * press whose answer came late) is dropped, so the reservation the next screen holds stays the
- * current one.
+ * What the login screen keeps besides what it shows: whether the sign-in panel is asked for, and
+ * the hand-off to the next screen. The sign-ins themselves are the session's flows. A sign-in
+ * hands off once: when one has opened the next screen, a later one (a second press whose answer
+ * came late) is dropped, so the reservation the next screen holds stays the current one.
  */
 export class LoginState {
   readonly store: UserHelpers;
-  readonly userApi: UserApi;
   /** "Novo doador" was pressed: the sign-in panel shows in place of the stored donors. Observable. */
   newDonor = false;
   private handedOff = false;
@@ -44,7 +44,6 @@ export class LoginState {
     private readonly rebuild: () => void,
   ) {
     this.store = services.userStore;
-    this.userApi = services.backend.user;
     makeObservable(this, { newDonor: observable, askForNewDonor: action });
   }
 
@@ -54,79 +53,45 @@ export class LoginState {
     this.rebuild();
   }
 
-  /** Starts a new reservation with the donor and replaces the login screen with the next screen. */
-  private open(outcome: SignInOutcome): void {
-    if (this.handedOff) return;
-    this.handedOff = true;
-    this.session.signIn(outcome.user);
-    replaceRoute(this.navigation, outcome.next);
-  }
-
-  /** Told the outcome of a Facebook login; only rebuilds the screen. */
-  onLoginStatusChanged(_loggedIn: boolean): void {
-    this.rebuild();
-  }
-
-  /** One tap on a stored donor: home with the donor as stored; nothing is asked or written. */
-  signInStored(donor: User): void {
-    this.open({ next: 'HomeFragment', user: donor });
-  }
-
   /**
-   * The e-mail sign-in, once the two fields passed their checks. A donor stored with this e-mail
-   * and birth date goes home (without the picture, in memory only); anyone else goes to the
-   * registration screen, with the backend's record when it knows the donor. A date that cannot be
-   * read, a store that cannot be read or a donor object that does not convert end the sign-in
-   * quietly: the screen stays as it is.
+   * What a sign-in came to: a donor starts a new reservation and the next screen replaces the
+   * login screen; a problem is shown; an ended sign-in leaves the screen as it is.
    */
-  async signInWithEmail(email: string, birthDateText: string): Promise<void> {
-    try {
-      const date = readTypedDate(birthDateText);
-      if (!date) return;
-      const birthDate = Custom.dateToString(date, 'yyyyMMdd');
-      const typed = User.blank({ birthDate, email, bloodType: '' });
-      const stored = await this.store.getUserByEmailAndBirthDate(email, birthDate);
-      if (stored) {
-        stored.photo = '';
-        this.open({ next: 'HomeFragment', user: stored });
-        return;
-      }
-      const answer = await this.userApi.getUserByEmailAndBirthdate(typed);
-      const user = answer.ok ? User.fromJson(answer.data as string) : typed;
-      this.open({ next: 'DonatRegistrationFragment', user });
-    } catch (error) {
-      debugLog('E-mail sign-in ended:', error);
+  private follow(result: SignInResult): void {
+    if (result.kind === 'problem') {
+      if (result.problem.shownAs === 'dialog') void showNotice(result.problem.message);
+      else Custom.customSnackBar(result.problem.message);
+      return;
     }
+    if (result.kind !== 'signedIn' || this.handedOff) return;
+    this.handedOff = true;
+    this.session.signIn(result.user);
+    replaceRoute(this.navigation, result.next);
+  }
+
+  signInStored(donor: User): void {
+    this.follow(storedSignInFlow(donor));
+  }
+
+  /** The e-mail sign-in, once the two fields passed their checks; a date that cannot be read sends nothing. */
+  async signInWithEmail(email: string, birthDateText: string): Promise<void> {
+    const birthDay = readTypedDate(birthDateText);
+    if (!birthDay) return;
+    this.follow(await emailSignInFlow(this.services, email, birthDay));
   }
 
   async googleSignIn(): Promise<void> {
-    try {
-      const outcome = await googleSignInFlow(this.services, this.store);
-      if (outcome) this.open(outcome);
-    } catch (error) {
-      debugLog('Google sign-in ended:', error);
-    }
+    this.follow(await googleSignInFlow(this.services));
   }
 
+  /** The Facebook login's outcome, either way, rebuilds the screen. */
   async facebookSignIn(): Promise<void> {
-    try {
-      const outcome = await facebookSignInFlow(this.services, this.store, (loggedIn) =>
-        this.onLoginStatusChanged(loggedIn),
-      );
-      if (outcome) this.open(outcome);
-    } catch (error) {
-      debugLog('Facebook sign-in ended:', error);
-    }
+    this.follow(await facebookSignInFlow(this.services, () => this.rebuild()));
   }
 
   /** Sign in with Apple. */
   async logIn(): Promise<void> {
-    const outcome = await appleSignInFlow(this.services);
-    if (outcome.kind === 'home') {
-      this.open({ next: 'HomeFragment', user: outcome.user });
-    } else if (outcome.kind === 'error') {
-      void showDialog(<MyDialogBox title="Atenção" message={APPLE_PROBLEM} buttonLabel="OK" iconKind={1} />);
-    }
+    this.follow(await appleSignInFlow(this.services));
   }
 
   /**
@@ -151,8 +116,8 @@ export class LoginState {
         buttonLabel="OK"
         iconKind={3}
         buttons={[
-          answerButton('yes', LOGIN_TEXTS.yes, colors.red, colors.white, () => void remove()),
-          answerButton('no', LOGIN_TEXTS.no, colors.amber, colors.black, () => closeDialog()),
+          answerButton('yes', LOGIN_TEXTS.yes, colors.removeAnswer, colors.white, () => void remove()),
+          answerButton('no', LOGIN_TEXTS.no, colors.keepAnswer, colors.black, () => closeDialog()),
         ]}
       />,
     );

@@ -5,9 +5,10 @@ import { ActivityIndicator, StyleSheet, Text, View, type TextInput as NativeText
 import { HelperText, TextInput } from 'react-native-paper';
 
 import type { Services } from '../../app/services';
-import { Authentication } from '../../lib/authentication';
+import { Authentication } from '../../session/signInFlows';
 import { sp } from '../../ui/screenUnits';
 import { useRequest } from '../../ui/useRequest';
+import { RequestView } from '../../ui/screenKit';
 import { birthDateMessage, maskBirthDate } from './birthDate';
 import { normaliseEmail } from './email';
 import { EmailSignInButton, SocialSignInButton, SocialSlot } from './signInButtons';
@@ -23,12 +24,23 @@ interface SignInPanelProps {
 
 /** The sign-in panel: the e-mail form, the separator and the social buttons. */
 export function SignInPanel({ state, build, services }: SignInPanelProps) {
+  return (
+    <View>
+      <EmailForm state={state} />
+      <Text style={[styles.separator, { fontSize: sp(8) }]} numberOfLines={1}>
+        {LOGIN_TEXTS.separator}
+      </Text>
+      <SocialRow state={state} build={build} services={services} />
+    </View>
+  );
+}
+
+/** Birth date and e-mail, checked only at the press of the button: both must hold something. */
+function EmailForm({ state }: { state: LoginState }) {
   const [birthDate, setBirthDate] = useState('');
   const [email, setEmail] = useState('');
   const [errors, setErrors] = useState<{ birthDate?: string; email?: string }>({});
   const emailField = useRef<NativeTextInput>(null);
-  const firebase = useRequest(() => Authentication.initializeFirebase(services), build);
-  const appleAvailable = useRequest(() => services.apple.isAvailable(), build);
 
   const submit = () => {
     // Checked only here, never while typing: a real day, and an e-mail that is more than blanks.
@@ -44,73 +56,75 @@ export function SignInPanel({ state, build, services }: SignInPanelProps) {
 
   const fieldFont = { fontSize: sp(10) };
   return (
-    <View>
-      <View style={styles.panel} testID="sign-in-panel">
-        <TextInput
-          label={<Text style={fieldFont}>{LOGIN_TEXTS.birthDate}</Text>}
-          accessibilityLabel={LOGIN_TEXTS.birthDate}
-          value={birthDate}
-          onChangeText={(text) => setBirthDate(maskBirthDate(text))}
-          keyboardType="number-pad"
-          returnKeyType="next"
-          onSubmitEditing={() => emailField.current?.focus()}
-          left={<TextInput.Icon icon={fieldIcon('calendar-today')} {...DECORATIVE_ICON} />}
-          style={[styles.field, fieldFont]}
-          error={!!errors.birthDate}
-          maxLength={10}
-          testID="login-birth-date"
-        />
-        <HelperText type="error" visible={!!errors.birthDate} style={fieldFont}>
-          {errors.birthDate ?? ''}
-        </HelperText>
-        <TextInput
-          ref={emailField}
-          label={<Text style={fieldFont}>{LOGIN_TEXTS.email}</Text>}
-          accessibilityLabel={LOGIN_TEXTS.email}
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          returnKeyType="done"
-          left={<TextInput.Icon icon={fieldIcon('alternate-email')} {...DECORATIVE_ICON} />}
-          style={[styles.field, fieldFont]}
-          error={!!errors.email}
-          testID="login-email"
-        />
-        <HelperText type="error" visible={!!errors.email} style={fieldFont}>
-          {errors.email ?? ''}
-        </HelperText>
-        <View style={styles.gap5} />
-        <EmailSignInButton label={LOGIN_TEXTS.emailButton} onPress={submit} />
-      </View>
-      <Text style={[styles.separator, { fontSize: sp(8) }]} numberOfLines={1}>
-        {LOGIN_TEXTS.separator}
-      </Text>
-      <View style={styles.socialRow}>
-        <SocialSlot>
-          {firebase.status === 'waiting' ? (
-            <Spinner />
-          ) : firebase.status === 'error' ? (
-            <Text style={styles.firebaseFailed}>{LOGIN_TEXTS.firebaseFailed}</Text>
-          ) : (
-            <SocialSignInButton provider="google" onPress={() => void state.googleSignIn()} />
-          )}
-        </SocialSlot>
-        <SocialSlot>
-          {appleAvailable.status === 'waiting' ? (
-            <Spinner />
-          ) : appleAvailable.status === 'value' && appleAvailable.value ? (
-            <SocialSignInButton provider="apple" onPress={() => void state.logIn()} />
-          ) : (
-            <Text>{''}</Text>
-          )}
-        </SocialSlot>
-        <SocialSlot>
-          <SocialSignInButton provider="facebook" onPress={() => void state.facebookSignIn()} />
-        </SocialSlot>
-      </View>
+    <View style={styles.panel} testID="sign-in-panel">
+      <TextInput
+        label={<Text style={fieldFont}>{LOGIN_TEXTS.birthDate}</Text>}
+        accessibilityLabel={LOGIN_TEXTS.birthDate}
+        value={birthDate}
+        onChangeText={(text) => setBirthDate(maskBirthDate(text))}
+        keyboardType="number-pad"
+        returnKeyType="next"
+        onSubmitEditing={() => emailField.current?.focus()}
+        left={<TextInput.Icon icon={fieldIcon('calendar-today')} {...DECORATIVE_ICON} />}
+        style={[styles.field, fieldFont]}
+        error={!!errors.birthDate}
+        maxLength={10}
+        testID="login-birth-date"
+      />
+      <HelperText type="error" visible={!!errors.birthDate} style={fieldFont}>
+        {errors.birthDate ?? ''}
+      </HelperText>
+      <TextInput
+        ref={emailField}
+        label={<Text style={fieldFont}>{LOGIN_TEXTS.email}</Text>}
+        accessibilityLabel={LOGIN_TEXTS.email}
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        returnKeyType="done"
+        left={<TextInput.Icon icon={fieldIcon('alternate-email')} {...DECORATIVE_ICON} />}
+        style={[styles.field, fieldFont]}
+        error={!!errors.email}
+        testID="login-email"
+      />
+      <HelperText type="error" visible={!!errors.email} style={fieldFont}>
+        {errors.email ?? ''}
+      </HelperText>
+      <View style={styles.gap5} />
+      <EmailSignInButton label={LOGIN_TEXTS.emailButton} onPress={submit} />
+    </View>
+  );
+}
+
+/** Google once Firebase is up, Apple where it is offered, Facebook always. Checked anew at every build. */
+function SocialRow({ state, build, services }: SignInPanelProps) {
+  const firebase = useRequest(() => Authentication.initializeFirebase(services), build);
+  const appleAvailable = useRequest(() => services.apple.isAvailable(), build);
+  return (
+    <View style={styles.socialRow}>
+      <SocialSlot>
+        <RequestView
+          state={firebase}
+          waiting={<Spinner />}
+          failed={<Text style={styles.firebaseFailed}>{LOGIN_TEXTS.firebaseFailed}</Text>}
+          none={<SocialSignInButton provider="google" onPress={() => void state.googleSignIn()} />}
+        >
+          {() => <SocialSignInButton provider="google" onPress={() => void state.googleSignIn()} />}
+        </RequestView>
+      </SocialSlot>
+      <SocialSlot>
+        <RequestView state={appleAvailable} waiting={<Spinner />} none={<Text>{''}</Text>} failed={<Text>{''}</Text>}>
+          {(available) =>
+            available ? <SocialSignInButton provider="apple" onPress={() => void state.logIn()} /> : <Text>{''}</Text>
+          }
+        </RequestView>
+      </SocialSlot>
+      <SocialSlot>
+        <SocialSignInButton provider="facebook" onPress={() => void state.facebookSignIn()} />
+      </SocialSlot>
     </View>
   );
 }
@@ -122,7 +136,7 @@ function fieldIcon(name: 'calendar-today' | 'alternate-email') {
 }
 
 function Spinner() {
-  return <ActivityIndicator size="small" color={colors.spinnerRed} testID="social-pending" />;
+  return <ActivityIndicator size="small" color={colors.loginSpinner} testID="social-pending" />;
 }
 
 /**

@@ -103,7 +103,7 @@ function MyUsers({ donor, sizes, onSignIn, onRemove }: MyUsersProps) {
           </View>
           <IconButton
             icon={removeIcon}
-            iconColor={colors.red}
+            iconColor={colors.removeAnswer}
             size={30}
             onPress={() => onRemove(donor)}
             accessibilityLabel={LOGIN_TEXTS.removeDonor}
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     marginVertical: 5,
     borderRadius: radii.card,
     borderWidth: 2,
-    borderColor: colors.grey97,
+    borderColor: colors.buttonBorder,
     backgroundColor: colors.white,
     overflow: 'hidden',
   },

@@ -6,26 +6,26 @@
  * and replaces this screen with the home screen, or, for a donor the device does not know yet,
  * with the registration screen.
  *
- * Its layout is where the screen-relative units take W and H. The stored donors are read when the
+ * The stored donors are read when the
  * screen is created and again after each removal; the Firebase initialisation and the Apple check
  * run anew at every build of the sign-in panel (a build is a bump of `build`).
  */
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StatusBar, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { DefaultTheme as MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers } from '../../helpers/SizeHelpers';
+import type { User } from '../../model/User';
 import { usePreloadWhenShown } from '../../navigation/lazyScreen';
 import { useAppNavigation } from '../../navigation/navigate';
 import { useServices } from '../../app/ServicesContext';
 import { useSession } from '../../session/SessionProvider';
 import { LocaleProvider } from '../../ui/locale';
-import { MyCircularProgression } from '../../ui/myCircularProgression';
 import { MyPrimaryColor } from '../../ui/myPrimaryColor';
-import { takeScreenSize } from '../../ui/screenUnits';
-import { useRequest } from '../../ui/useRequest';
+import { Ring } from '../../ui/screenKit';
+import { useRequest, type RequestState } from '../../ui/useRequest';
 import { colors } from '../../ui/theme';
 import { useScreenBuild } from '../../ui/useScreenBuild';
 import { LoginState } from './LoginState';
@@ -38,12 +38,10 @@ export const Login = observer(function Login() {
   const services = useServices();
   const session = useSession();
   const navigation = useAppNavigation();
-  const sizes = useSizeHelpers();
   // Every explicit rebuild of the screen; the sign-in panel starts its checks at each.
   const { build, rebuild } = useScreenBuild({ followWindowSize: false });
   // Each reading of the stored donors: at creation and after every removal.
   const [reading, setReading] = useState(0);
-  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
   const [state] = useState(() => new LoginState(services, session, navigation, rebuild));
   const storedDonors = useRequest(() => state.store.getAllUser(), reading);
   // Once the first screen is up, the other screens' code comes in the background.
@@ -54,49 +52,26 @@ export const Login = observer(function Login() {
     StatusBar.setHidden(false);
   }, []);
 
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    takeScreenSize(width, height);
-    if (!size || size.w !== width || size.h !== height) setSize({ w: width, h: height });
-  };
-
   const reread = () => {
     setReading((r) => r + 1);
     rebuild();
   };
 
-  let body: React.ReactNode;
-  if (storedDonors.status === 'waiting') {
-    body = (
-      <View style={styles.ring}>
-        <MyCircularProgression />
-      </View>
-    );
-  } else if (storedDonors.status === 'error') {
-    body = <Text style={styles.readFailed}>{LOGIN_TEXTS.readFailed}</Text>;
-  } else if (storedDonors.status === 'none' || state.newDonor) {
-    body = <SignInPanel state={state} build={build} services={services} />;
-  } else {
-    body = (
-      <StoredDonors
-        donors={storedDonors.value}
-        sizes={sizes}
-        onSignIn={(donor) => state.signInStored(donor)}
-        onRemove={(donor) => state.askToRemove(donor, reread)}
-        onNewDonor={() => state.askForNewDonor()}
-      />
-    );
-  }
-
   return (
     <PaperProvider theme={MD3LightTheme}>
       <LocaleProvider locale="en-US">
         <View style={styles.page} testID="login-screen">
-          <SafeAreaView style={styles.fill} onLayout={onLayout}>
+          <SafeAreaView style={styles.fill}>
             <Gradient />
             <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
               {logoMain()}
-              {body}
+              <LoginBody
+                storedDonors={storedDonors}
+                state={state}
+                newDonor={state.newDonor}
+                build={build}
+                reread={reread}
+              />
             </ScrollView>
           </SafeAreaView>
         </View>
@@ -104,6 +79,38 @@ export const Login = observer(function Login() {
     </PaperProvider>
   );
 });
+
+interface LoginBodyProps {
+  storedDonors: RequestState<User[]>;
+  state: LoginState;
+  /** "Novo doador" was pressed. */
+  newDonor: boolean;
+  build: number;
+  reread: () => void;
+}
+
+/**
+ * Under the logo: the ring while the stored donors are read, the donors when there are any, and
+ * the sign-in panel when there are none or "Novo doador" was pressed.
+ */
+function LoginBody({ storedDonors, state, newDonor, build, reread }: LoginBodyProps) {
+  const services = useServices();
+  const sizes = useSizeHelpers();
+  if (storedDonors.status === 'waiting') return <Ring style={styles.ring} />;
+  if (storedDonors.status === 'error') return <Text style={styles.readFailed}>{LOGIN_TEXTS.readFailed}</Text>;
+  if (storedDonors.status === 'none' || newDonor) {
+    return <SignInPanel state={state} build={build} services={services} />;
+  }
+  return (
+    <StoredDonors
+      donors={storedDonors.value}
+      sizes={sizes}
+      onSignIn={(donor) => state.signInStored(donor)}
+      onRemove={(donor) => state.askToRemove(donor, reread)}
+      onNewDonor={() => state.askForNewDonor()}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',
-    backgroundColor: colors.grey97,
+    backgroundColor: colors.buttonBorder,
     borderRadius: 3,
     paddingHorizontal: 14,
     paddingVertical: 9,

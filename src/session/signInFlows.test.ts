@@ -6,14 +6,18 @@ import { ScriptedFacebookLogin, createTestServices, scriptGoogleAccount } from '
 import { createNativeFirebase } from '../platform/native/firebase';
 import { createWebFirebase } from '../platform/web/firebase';
 import { withScriptedBackend, type ReceivedRequest } from '../testing/scriptedServer';
+import { byRoute, okAnswer } from '../testing/screenTestKit';
 import {
+  APPLE_PROBLEM,
   appleSignInFlow,
   Authentication,
+  emailSignInFlow,
   facebookSignInFlow,
   GOOGLE_SNACK_BARS,
   googleSignInFlow,
-} from './authentication';
-import { Custom } from '../ui/custom';
+  storedSignInFlow,
+  type SignInResult,
+} from './signInFlows';
 
 // The device's Firebase app, as React Native Firebase hands it over once the platform set it up.
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(), jsonGetAll: jest.fn() }));
@@ -66,14 +70,20 @@ async function storeDonor(store: UserHelpers, fields: Partial<User>): Promise<nu
 /** Lets the store update that the sign-in did not await finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
-let snackBars: jest.SpyInstance;
+/** The donor and the next screen of a sign-in that succeeded; fails the test for any other result. */
+function signedInOf(result: SignInResult) {
+  if (result.kind !== 'signedIn') throw new Error(`Not signed in: ${JSON.stringify(result)}`);
+  return result;
+}
+
+const ENDED = { kind: 'ended' };
+const snackBar = (message: string) => ({ kind: 'problem', problem: { shownAs: 'snackBar', message } });
+
 let log: jest.SpyInstance;
 beforeEach(() => {
-  snackBars = jest.spyOn(Custom, 'customSnackBar');
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  snackBars.mockRestore();
   log.mockRestore();
 });
 
@@ -82,6 +92,48 @@ const googleUser = (email: string, photoURL: string | null = `/pictures/g.png`) 
   displayName: 'Ana Paula Ribeiro',
   email,
   photoURL: photoURL && photoURL.startsWith('/') ? `${server.origin}${photoURL}` : photoURL,
+});
+
+describe('stored donor and e-mail sign-in', () => {
+  test('one tap on a stored donor goes home with the donor as stored, asking nothing', () => {
+    const donor = User.blank({ name: 'ANA', email: 'ana@example.org', photo: 'b2xk' });
+    expect(storedSignInFlow(donor)).toEqual({ kind: 'signedIn', next: 'HomeFragment', user: donor });
+    expect(server.received).toEqual([]);
+  });
+
+  test('a donor stored with the e-mail and birth date goes home without the picture; the backend is not asked', async () => {
+    const { services, store } = setUp();
+    const id = await storeDonor(store, { email: 'ana@example.org', birthDate: '19900201', photo: 'b2xk' });
+    const outcome = signedInOf(await emailSignInFlow(services, 'ana@example.org', new Date(1990, 1, 1)));
+    expect(outcome.next).toBe('HomeFragment');
+    expect(outcome.user).toMatchObject({ id, photo: '' });
+    expect(server.received).toEqual([]);
+    // In memory only: the stored row keeps its picture.
+    expect((await store.getAllUser())?.[0].photo).toBe('b2xk');
+  });
+
+  test.each([
+    ['the backend knows the donor: its record', okAnswer({ ...User.blank({ name: 'ANA', userId: 77 }).toMap() }), 77],
+    [
+      'the backend does not: the typed e-mail and date',
+      { headers: { 'Content-Type': 'application/json' }, body: '{"ok":false,"msg":"","data":""}' },
+      0,
+    ],
+  ])('anyone else goes to the registration; %s', async (_case, answer, userId) => {
+    server.answer(byRoute({ getdonator: answer }));
+    const { services } = setUp();
+    const outcome = signedInOf(await emailSignInFlow(services, 'novo@example.org', new Date(2001, 11, 9)));
+    expect(outcome.next).toBe('DonatRegistrationFragment');
+    expect(outcome.user.userId).toBe(userId);
+    expect(JSON.parse(server.received[0].body)).toEqual({ email: 'novo@example.org', birth_date: '20011209' });
+  });
+
+  test('a store that cannot be read ends the sign-in quietly', async () => {
+    const { services, store } = setUp();
+    jest.spyOn(store, 'getUserByEmailAndBirthDate').mockRejectedValueOnce(new Error('disk I/O error'));
+    await expect(emailSignInFlow(services, 'ana@example.org', new Date(1990, 1, 1))).resolves.toEqual(ENDED);
+    expect(server.received).toEqual([]);
+  });
 });
 
 describe('Google sign-in', () => {
@@ -97,7 +149,7 @@ describe('Google sign-in', () => {
     });
     scriptGoogleAccount(services, googleUser('ana.ribeiro@example.org'));
 
-    const outcome = await googleSignInFlow(services, store);
+    const outcome = signedInOf(await googleSignInFlow(services));
 
     expect(outcome?.next).toBe('HomeFragment');
     expect(outcome?.user).toMatchObject({ id, userId: 1001, birthDate: '19900201', googleId: 'firebase-uid-7' });
@@ -116,7 +168,7 @@ describe('Google sign-in', () => {
     await storeDonor(store, { name: 'ANA', email: 'ana.ribeiro@example.org', birthDate: '19900201' });
     scriptGoogleAccount(services, googleUser(email));
 
-    const outcome = await googleSignInFlow(services, store);
+    const outcome = signedInOf(await googleSignInFlow(services));
 
     expect(outcome?.next).toBe('DonatRegistrationFragment');
     expect(outcome?.user.toMap()).toEqual({
@@ -150,7 +202,7 @@ describe('Google sign-in', () => {
     const id = await storeDonor(store, { email: 'ana.ribeiro@example.org', userId: 1001, photo: 'b2xk' });
     scriptGoogleAccount(services, googleUser('ana.ribeiro@example.org', url));
 
-    const outcome = await googleSignInFlow(services, store);
+    const outcome = signedInOf(await googleSignInFlow(services));
 
     expect([outcome?.next, outcome?.user.photo]).toEqual(['HomeFragment', 'b2xk']);
     await settle();
@@ -160,19 +212,18 @@ describe('Google sign-in', () => {
 
   test('an account without a photo address signs in without a picture and downloads nothing', async () => {
     answerGraphAndPictures();
-    const { services, store } = setUp();
+    const { services } = setUp();
     scriptGoogleAccount(services, googleUser('eduardo.nunes@example.org', null));
-    const outcome = await googleSignInFlow(services, store);
+    const outcome = signedInOf(await googleSignInFlow(services));
     expect(outcome?.user.photo).toBe('');
     expect(server.received).toEqual([]);
   });
 
   test('a cancelled account choice ends with nothing and no message', async () => {
-    const { services, store } = setUp();
+    const { services } = setUp();
     services.google.answerNext(null);
-    await expect(googleSignInFlow(services, store)).resolves.toBeNull();
+    await expect(googleSignInFlow(services)).resolves.toEqual(ENDED);
     expect(services.auth.credentials).toEqual([]);
-    expect(snackBars).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -181,26 +232,27 @@ describe('Google sign-in', () => {
     ['auth/account-exists-with-different-credential', GOOGLE_SNACK_BARS.accountExists],
     ['auth/user-disabled', null],
     [new Error('socket hang up'), GOOGLE_SNACK_BARS.other],
-  ])('Firebase refusing with %p shows %p and ends without a donor', async (failure, message) => {
-    const { services, store } = setUp();
+  ])('Firebase refusing with %p gives the snack bar %p and no donor', async (failure, message) => {
+    const { services } = setUp();
     scriptGoogleAccount(services, googleUser('ana.ribeiro@example.org'));
     services.auth.failNext(failure);
-    await expect(googleSignInFlow(services, store)).resolves.toBeNull();
-    expect(snackBars.mock.calls).toEqual(message ? [[message]] : []);
+    await expect(googleSignInFlow(services)).resolves.toEqual(message ? snackBar(message) : ENDED);
   });
 
-  test('an error of the account choice itself is not turned into a message', async () => {
-    const { services, store } = setUp();
+  test('an error of the account choice itself ends the sign-in quietly, in the debug log', async () => {
+    const { services } = setUp();
     services.google.answerNext(new Error('Play services missing'));
-    await expect(googleSignInFlow(services, store)).rejects.toThrow('Play services missing');
-    expect(snackBars).not.toHaveBeenCalled();
+    await expect(googleSignInFlow(services)).resolves.toEqual(ENDED);
+    expect(log.mock.calls).toEqual([
+      ['Google sign-in ended:', expect.objectContaining({ message: 'Play services missing' })],
+    ]);
   });
 
   test('sends Firebase the two tokens of the account', async () => {
-    const { services, store } = setUp();
+    const { services } = setUp();
     answerGraphAndPictures();
     const tokens = scriptGoogleAccount(services, googleUser('x@example.org'));
-    await googleSignInFlow(services, store);
+    await googleSignInFlow(services);
     expect(services.auth.credentials).toEqual([tokens]);
   });
 });
@@ -208,11 +260,11 @@ describe('Google sign-in', () => {
 describe('Facebook sign-in', () => {
   test('asks for "email" then "public_profile" and sends the Graph "me" request with the token', async () => {
     answerGraphAndPictures();
-    const { services, store } = setUp();
+    const { services } = setUp();
     services.facebook.answerNext({ status: 'success', accessToken: FACEBOOK_TOKEN });
     const statuses: boolean[] = [];
 
-    const outcome = await facebookSignInFlow(services, store, (s) => statuses.push(s));
+    const outcome = signedInOf(await facebookSignInFlow(services, (s) => statuses.push(s)));
 
     expect(services.facebook.permissionRequests).toEqual([['email', 'public_profile']]);
     expect(statuses).toEqual([true]);
@@ -239,7 +291,7 @@ describe('Facebook sign-in', () => {
     const id = await storeDonor(store, { name: 'FERNANDA ALVES', email: PROFILE.email, googleId: 'g-1' });
     services.facebook.answerNext({ status: 'success', accessToken: FACEBOOK_TOKEN });
 
-    const outcome = await facebookSignInFlow(services, store, () => undefined);
+    const outcome = signedInOf(await facebookSignInFlow(services, () => undefined));
 
     expect(outcome).toMatchObject({ next: 'HomeFragment', user: { id, faceId: '10158', googleId: 'g-1' } });
     await settle();
@@ -253,10 +305,10 @@ describe('Facebook sign-in', () => {
   test.each([['cancelled' as const], ['failed' as const]])(
     'a %s login rebuilds the screen once and asks nothing more',
     async (status) => {
-      const { services, store } = setUp();
+      const { services } = setUp();
       services.facebook.answerNext(status === 'failed' ? { status, error: 'denied' } : { status });
       const statuses: boolean[] = [];
-      await expect(facebookSignInFlow(services, store, (s) => statuses.push(s))).resolves.toBeNull();
+      await expect(facebookSignInFlow(services, (s) => statuses.push(s))).resolves.toEqual(ENDED);
       expect(statuses).toEqual([false]);
       expect(server.received).toEqual([]);
     },
@@ -265,21 +317,21 @@ describe('Facebook sign-in', () => {
   test.each([
     ['a token the Graph refuses', 'other-token', PROFILE],
     ['a profile without an e-mail', FACEBOOK_TOKEN, { id: '1', first_name: 'A', last_name: 'B' }],
-  ])('%s ends the sign-in without a donor and without the token in the error', async (_case, token, profile) => {
+  ])('%s ends the sign-in without a donor and without the token in the debug log', async (_case, token, profile) => {
     answerGraphAndPictures(profile);
     const { services, store } = setUp();
     services.facebook.answerNext({ status: 'success', accessToken: token });
-    const failure = await facebookSignInFlow(services, store, () => undefined).catch((e: Error) => e);
-    expect(failure).toBeInstanceOf(Error);
-    expect(String((failure as Error).message)).not.toContain(token);
+    await expect(facebookSignInFlow(services, () => undefined)).resolves.toEqual(ENDED);
+    expect(log.mock.calls).toEqual([['Facebook sign-in ended:', expect.any(Error)]]);
+    expect(String(log.mock.calls[0][1].message)).not.toContain(token);
     expect(await store.getAllUser()).toBeNull();
   });
 
   test('a token with query characters stays inside the access_token parameter', async () => {
     answerGraphAndPictures();
-    const { services, store } = setUp();
+    const { services } = setUp();
     services.facebook.answerNext({ status: 'success', accessToken: 'abc&fields=id#x' });
-    await facebookSignInFlow(services, store, () => undefined).catch(() => undefined);
+    await facebookSignInFlow(services, () => undefined);
     const [graph] = server.received;
     const params = new URL(graph.path, server.origin).searchParams;
     expect(params.get('access_token')).toBe('abc&fields=id#x');
@@ -288,6 +340,8 @@ describe('Facebook sign-in', () => {
 });
 
 describe('Sign in with Apple', () => {
+  const APPLE_DIALOG = { kind: 'problem', problem: { shownAs: 'dialog', message: APPLE_PROBLEM } };
+
   test.each([
     [{ givenName: 'Gabriel', familyName: 'Moura', email: 'gabriel.moura@example.org' }, 'Gabriel Moura'],
     [{ givenName: 'Gabriel', familyName: null, email: null }, 'Gabriel'],
@@ -295,9 +349,8 @@ describe('Sign in with Apple', () => {
   ])('an authorised credential %j goes home with only a name (%p) and an e-mail', async (credential, name) => {
     const { services } = setUp();
     services.apple.answerNext({ status: 'authorized', credential });
-    const outcome = await appleSignInFlow(services);
-    expect(outcome.kind).toBe('home');
-    const user = (outcome as { user: User }).user;
+    const { next, user } = signedInOf(await appleSignInFlow(services));
+    expect(next).toBe('HomeFragment');
     expect(user.toMap()).toEqual({
       ...User.blank({ bloodType: '' }).toMap(),
       name,
@@ -308,15 +361,15 @@ describe('Sign in with Apple', () => {
   test.each([
     [
       { status: 'error' as const, localizedDescription: 'The operation couldn’t be completed.' },
-      'error',
+      APPLE_DIALOG,
       'Sign in failed: The operation couldn’t be completed.',
     ],
-    [new Error('Apple service unreachable'), 'error', 'Sign in failed: Apple service unreachable'],
-    [{ status: 'cancelled' as const }, 'cancelled', 'User cancelled'],
-  ])('%p ends as %p and logs %p', async (answer, kind, line) => {
+    [new Error('Apple service unreachable'), APPLE_DIALOG, 'Sign in failed: Apple service unreachable'],
+    [{ status: 'cancelled' as const }, ENDED, 'User cancelled'],
+  ])('%p ends as %p and logs %p', async (answer, result, line) => {
     const { services } = setUp();
     services.apple.answerNext(answer);
-    await expect(appleSignInFlow(services)).resolves.toEqual({ kind });
+    await expect(appleSignInFlow(services)).resolves.toEqual(result);
     expect(log.mock.calls).toEqual([[line]]);
   });
 });
@@ -342,13 +395,12 @@ describe('Firebase side', () => {
   });
 
   test.each([
-    [false, []],
-    [true, [[GOOGLE_SNACK_BARS.signOut]]],
-  ])('signing out (failing: %p) shows %j', async (fails, messages) => {
+    [false, null],
+    [true, { shownAs: 'snackBar', message: GOOGLE_SNACK_BARS.signOut }],
+  ])('signing out (failing: %p) gives the problem %j', async (fails, problem) => {
     const { services } = setUp();
     if (fails) services.auth.failNextSignOut();
-    await Authentication.signOut(services);
+    await expect(Authentication.signOut(services)).resolves.toEqual(problem);
     expect(services.auth.signOuts).toBe(1);
-    expect(snackBars.mock.calls).toEqual(messages);
   });
 });

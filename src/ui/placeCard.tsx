@@ -1,0 +1,88 @@
+/**
+ * The card of one donation place: its pin, name and address, red while it is the place in hand.
+ * Both place screens list places with it, each in its own role:
+ *
+ * - `choice` (the booking's place selection): one place is chosen at a time, so a screen reader
+ *   hears the cards as radio buttons; the address may take two lines.
+ * - `route` (the places map): a tap draws the route to the place; the card is a button, selected
+ *   while it is the place tapped last.
+ */
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useSizeHelpers } from '../helpers/SizeHelpers';
+import type { Places } from '../model/Places';
+import { images } from './images';
+import { hp, sp, wp } from './screenUnits';
+import { colors, radii } from './theme';
+
+export type PlaceCardRole = 'choice' | 'route';
+
+export interface PlaceCardProps {
+  place: Places;
+  role: PlaceCardRole;
+  /** The chosen place (`choice`), or the place tapped last (`route`). */
+  inHand: boolean;
+  onPress: () => void;
+}
+
+export function PlaceCard({ place, role, inHand, onPress }: PlaceCardProps) {
+  const sizes = useSizeHelpers();
+  const choice = role === 'choice';
+  const radius = choice ? sizes.dynamicScaleSize(20) : wp(3);
+  const pin = { width: radius * 2, height: radius * 2 };
+  const a11y = choice
+    ? ({ accessibilityRole: 'radio', accessibilityState: { checked: inHand }, 'aria-checked': inHand } as const)
+    : ({
+        accessibilityRole: 'button',
+        accessibilityLabel: place.placeName ?? undefined,
+        accessibilityState: { selected: inHand },
+      } as const);
+  return (
+    <Pressable
+      onPress={onPress}
+      android_ripple={{ color: colors.divider }}
+      {...a11y}
+      testID={`place-card-${place.id ?? 'none'}`}
+      style={[
+        styles.card,
+        choice ? styles.choice : styles.route,
+        { height: choice ? sizes.dynamicScaleSize(85) : hp(7) },
+        { backgroundColor: inHand ? (choice ? colors.chosenPlace : colors.tappedPlace) : colors.white },
+      ]}
+    >
+      {choice ? (
+        <View style={[styles.pinCircle, pin, { borderRadius: radius }]}>
+          <Image source={images.pin} style={pin} />
+        </View>
+      ) : (
+        <Image source={images.pin} style={[pin, { borderRadius: radius, margin: hp(1) }]} resizeMode="contain" />
+      )}
+      <View style={{ width: wp(80) }}>
+        <Text style={[styles.name, choice && styles.onWhite, { fontSize: sp(10) }]} numberOfLines={1}>
+          {place.placeName ?? ''}
+        </Text>
+        <Text style={[choice && styles.onWhite, { fontSize: sp(8) }]} numberOfLines={choice ? 2 : 1}>
+          {place.placeAddress ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: radii.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.outline,
+    marginHorizontal: 6,
+    overflow: 'hidden',
+  },
+  choice: { marginVertical: 4 },
+  route: { marginVertical: 3 },
+  pinCircle: { overflow: 'hidden', backgroundColor: 'transparent', marginHorizontal: 8 },
+  name: { fontWeight: '700' },
+  onWhite: { color: colors.black },
+});
