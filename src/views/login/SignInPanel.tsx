@@ -136,7 +136,15 @@ function fieldIcon(name: 'calendar-today' | 'alternate-email') {
 }
 
 function Spinner() {
-  return <ActivityIndicator size="small" color={colors.loginSpinner} testID="social-pending" />;
+  // Named like the busy ring: a screen reader hears what is awaited.
+  return (
+    <ActivityIndicator
+      size="small"
+      color={colors.loginSpinner}
+      accessibilityLabel="Carregando"
+      testID="social-pending"
+    />
+  );
 }
 
 /**
