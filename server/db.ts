@@ -3,7 +3,6 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 
 import {
   DONATION_VOLUME,
@@ -18,8 +17,9 @@ import {
   pictureBase64,
   stockDateTime,
 } from './seed';
+import { openSqlite, type Db } from './sqlite';
 
-export type Db = Database.Database;
+export type { Db };
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -262,7 +262,7 @@ export function openDatabase(file: string, options: OpenOptions = {}): Db {
   }
   let db: Db | undefined;
   try {
-    db = new Database(file);
+    db = openSqlite(file);
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     const check = db.pragma('quick_check', { simple: true });
     if (check !== 'ok')
