@@ -1,4 +1,5 @@
 /** `npm run backend`: the local backend on 127.0.0.1 (see server/README.md). */
+import { exitUnlessSupportedNode } from '../scripts/nodeVersion';
 import { buildServer } from './app';
 import { StartupError, openDatabase } from './db';
 import { UsageError, parseOptions } from './options';
@@ -65,5 +66,6 @@ export async function main(argv: string[]): Promise<void> {
 }
 
 if (require.main === module) {
+  exitUnlessSupportedNode();
   void main(process.argv.slice(2));
 }
