@@ -25,10 +25,11 @@ type Row = Record<string, unknown>;
 /** The part of `node:sqlite` used here (Node 20's types do not have the module). */
 interface NodeStatementSync {
   run(...params: Params): { changes: number | bigint; lastInsertRowid: number | bigint };
-  get(...params: Params): Row | undefined;
-  all(...params: Params): Row[];
-  iterate(...params: Params): Iterator<Row>;
-  columns(): unknown[];
+  get(...params: Params): Row | unknown[] | undefined;
+  all(...params: Params): (Row | unknown[])[];
+  iterate(...params: Params): Iterator<Row | unknown[]>;
+  columns(): { name: string }[];
+  setReturnArrays?(enabled: boolean): void;
 }
 interface NodeDatabaseSync {
   readonly isOpen?: boolean;
@@ -110,12 +111,26 @@ function guarded<T>(work: () => T): T {
 
 class NodeStatement {
   private plucked = false;
+  /** Rows come as arrays where Node can (22.16 and later): making the objects here is quicker. */
+  private readonly arrays: boolean;
+  private names: string[] | undefined;
 
   constructor(
     private readonly statement: NodeStatementSync,
     readonly source: string,
-    readonly reader: boolean,
-  ) {}
+  ) {
+    this.arrays = typeof statement.setReturnArrays === 'function';
+    if (this.arrays) statement.setReturnArrays?.(true);
+  }
+
+  /** Whether the statement gives rows (asked only when needed: it costs a call into SQLite). */
+  get reader(): boolean {
+    return this.columnNames().length > 0;
+  }
+
+  private columnNames(): string[] {
+    return (this.names ??= this.statement.columns().map((c) => c.name));
+  }
 
   pluck(toggle = true): this {
     if (!this.reader) throw new TypeError('The pluck() method is only for statements that return data');
@@ -123,9 +138,14 @@ class NodeStatement {
     return this;
   }
 
-  /** The row as better-sqlite3 gives it: a plain object (`node:sqlite`'s have no prototype). */
-  private shape(row: Row): unknown {
-    return this.plucked ? Object.values(row)[0] : { ...row };
+  /** The row as better-sqlite3 gives it: a plain object (node:sqlite's own have no prototype). */
+  private shape(row: Row | unknown[]): unknown {
+    if (!Array.isArray(row)) return this.plucked ? Object.values(row)[0] : { ...row };
+    if (this.plucked) return row[0];
+    const names = this.columnNames();
+    const out: Row = {};
+    for (let i = 0; i < names.length; i++) out[names[i]] = row[i];
+    return out;
   }
 
   run(...params: Params): BetterSqlite3.RunResult {
@@ -169,6 +189,8 @@ class NodeDatabase {
   private readonly db: NodeDatabaseSync;
   /** Transactions begun through `transaction` (Node 22 before 22.16 cannot tell otherwise). */
   private depth = 0;
+  /** BEGIN, COMMIT and the like, prepared once. */
+  private readonly control = new Map<string, NodeStatementSync>();
 
   constructor(
     sqlite: NodeSqliteModule,
@@ -191,13 +213,23 @@ class NodeDatabase {
   }
 
   prepare(sql: string): NodeStatement {
-    const statement = guarded(() => this.db.prepare(sql));
-    return new NodeStatement(statement, sql, statement.columns().length > 0);
+    return new NodeStatement(
+      guarded(() => this.db.prepare(sql)),
+      sql,
+    );
   }
 
   exec(sql: string): this {
     guarded(() => this.db.exec(sql));
     return this;
+  }
+
+  private runControl(sql: string): void {
+    guarded(() => {
+      let statement = this.control.get(sql);
+      if (!statement) this.control.set(sql, (statement = this.db.prepare(sql)));
+      statement.run();
+    });
   }
 
   pragma(source: string, options: { simple?: boolean } = {}): unknown {
@@ -214,21 +246,21 @@ class NodeDatabase {
       (mode: Mode) =>
       (...args: A): R => {
         const nested = this.inTransaction;
-        this.exec(nested ? `SAVEPOINT ${SAVEPOINT}` : BEGIN[mode]);
+        this.runControl(nested ? `SAVEPOINT ${SAVEPOINT}` : BEGIN[mode]);
         this.depth += 1;
         try {
           const result = fn(...args);
           if (result && typeof (result as { then?: unknown }).then === 'function') {
             throw new TypeError('Transaction function cannot return a promise');
           }
-          this.exec(nested ? `RELEASE ${SAVEPOINT}` : 'COMMIT');
+          this.runControl(nested ? `RELEASE ${SAVEPOINT}` : 'COMMIT');
           return result;
         } catch (e) {
           // SQLite ends the transaction itself on some errors (a full disk, say): undo only what is open
           if (this.inTransaction) {
             try {
-              this.exec(nested ? `ROLLBACK TO ${SAVEPOINT}` : 'ROLLBACK');
-              if (nested) this.exec(`RELEASE ${SAVEPOINT}`);
+              this.runControl(nested ? `ROLLBACK TO ${SAVEPOINT}` : 'ROLLBACK');
+              if (nested) this.runControl(`RELEASE ${SAVEPOINT}`);
             } catch {
               // already rolled back by SQLite
             }
