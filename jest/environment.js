@@ -2,6 +2,22 @@
 // real HTTP to a server on loopback, so keep Node's own fetch and hand it back in each test file.
 const { TestEnvironment } = require('jest-environment-node');
 
+// Node 22 prints an experimental notice the first time a process loads node:sqlite (the tests'
+// SQLite there, see server/sqlite.ts). The backend hides it, but a test file's `process` is a copy
+// that Node's own notice does not go through: load the module here once, in the worker's own
+// process, with the notice held back, so no test file sees it.
+if (process.getBuiltinModule) {
+  const emit = process.emitWarning;
+  process.emitWarning = (warning, ...rest) => {
+    if (!String(warning?.message ?? warning).includes('SQLite')) emit.call(process, warning, ...rest);
+  };
+  try {
+    process.getBuiltinModule('node:sqlite');
+  } finally {
+    process.emitWarning = emit;
+  }
+}
+
 class NodeFetchEnvironment extends TestEnvironment {
   constructor(config, context) {
     super(config, context);

@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { main as runBackend } from '../server/main';
+import { exitUnlessSupportedNode } from './nodeVersion';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -154,5 +155,6 @@ async function start(): Promise<void> {
 }
 
 if (require.main === module) {
+  exitUnlessSupportedNode();
   void start();
 }

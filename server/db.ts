@@ -3,7 +3,6 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 
 import { USER_FIELDS, type UserKey } from '../src/model/userFields';
 import { emailKey } from './email';
@@ -20,8 +19,9 @@ import {
   pictureBase64,
   stockDateTime,
 } from './seed';
+import { openSqlite, type Db } from './sqlite';
 
-export type Db = Database.Database;
+export type { Db };
 
 /**
  * The donor table, derived from the donor record (src/model/userFields.ts): one column per key in
@@ -294,7 +294,7 @@ export function openDatabase(file: string, options: OpenOptions = {}): Db {
   }
   let db: Db | undefined;
   try {
-    db = new Database(file);
+    db = openSqlite(file);
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     const check = db.pragma('quick_check', { simple: true });
     if (check !== 'ok')

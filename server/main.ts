@@ -1,5 +1,6 @@
 /** `npm run backend`: the local backend on 127.0.0.1 (see server/README.md). */
 import fs from 'node:fs';
+import { exitUnlessSupportedNode } from '../scripts/nodeVersion';
 
 import { buildServer } from './app';
 import { StartupError, openDatabase } from './db';
@@ -69,5 +70,6 @@ export async function main(argv: string[]): Promise<void> {
 }
 
 if (require.main === module) {
+  exitUnlessSupportedNode();
   void main(process.argv.slice(2));
 }

@@ -1,10 +1,12 @@
 /**
- * A real SQLite for Jest, on better-sqlite3, behind the app's driver interface. Without a
+ * A real SQLite for Jest behind the app's driver interface, opened as the local backend opens its
+ * own (better-sqlite3 on Node 20, node:sqlite on 22 and 24; see server/sqlite.ts). Without a
  * directory every file lives in memory (one database per name, kept for the driver's life); with
  * a directory the files are real files there, so a test can close and reopen them.
  */
-import Database from 'better-sqlite3';
 import * as path from 'path';
+
+import { openSqlite, type Db } from '../../../server/sqlite';
 
 import { checkSchemaVersion } from '../sqliteVersion';
 import type { SqliteDatabase, SqliteDriver, SqliteRunResult, SqliteValue } from '../types';
@@ -13,7 +15,7 @@ export class BetterSqliteDatabase implements SqliteDatabase {
   /** Every statement that reached the database, in order, with its arguments. */
   readonly statements: { sql: string; args: SqliteValue[] }[] = [];
 
-  constructor(readonly db: Database.Database) {}
+  constructor(readonly db: Db) {}
 
   async exec(sql: string): Promise<void> {
     this.statements.push({ sql, args: [] });
@@ -60,7 +62,7 @@ export function createBetterSqliteDriver(options: { directory?: string } = {}): 
       let connection = connections.get(fileName);
       if (!connection) {
         const target = options.directory ? path.join(options.directory, fileName) : ':memory:';
-        connection = new BetterSqliteDatabase(new Database(target));
+        connection = new BetterSqliteDatabase(openSqlite(target));
         connections.set(fileName, connection);
         counts.set(fileName, (counts.get(fileName) ?? 0) + 1);
       }
