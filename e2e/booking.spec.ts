@@ -156,7 +156,7 @@ test('calendar: outside the window, a day without slots, then a booking to the s
   await shot(page, 'booking-calendar-no-vacancies');
 
   const { confirm, label } = await bookFirstSlot(page, calendar, weekdayOffset());
-  await expect(confirm.getByText('• Doanção de Sangue')).toBeVisible();
+  await expect(confirm.getByText('• Doação de Sangue')).toBeVisible();
   await expect(confirm.getByText(`• ${label}hr`)).toBeVisible();
   await expect(confirm.getByText(`• ${CENTRAL}`)).toBeVisible();
   await shot(page, 'booking-confirm');
@@ -217,7 +217,7 @@ test('bone marrow after going back stays in the summary; going back clears the d
   await shot(page, 'booking-calendar-cleared');
 
   const { confirm } = await bookFirstSlot(page, calendar, weekdayOffset());
-  await expect(confirm.getByText('• Doanção de Medula óssea')).toBeVisible();
+  await expect(confirm.getByText('• Doação de Medula óssea')).toBeVisible();
   await shot(page, 'booking-confirm-marrow');
 
   // back to the menu and in again: no place chosen

@@ -185,6 +185,7 @@ for (const donor of DONORS) {
     await expect(rows.first()).toBeVisible();
     await expect(rows.first()).toContainText('Data da doação');
     await expect(rows.first()).toContainText('Volume');
+  await expect(rows.first()).toContainText(/\d+ ml/);
     await page.waitForTimeout(300);
     await shot(page, `info-card-${donor.tier}`);
   });
@@ -195,7 +196,7 @@ test('"Locais": Eu centred, a card tap draws the route to the place, a second ta
   backend,
 }) => {
   await signIn(page);
-  const places = await backendData<{ id: number; latitude: string; longitude: string }[]>(page, 'places');
+  const places = await backendData<{ id: number; latitude: string; longitude: string; placeName: string }[]>(page, 'places');
   await shortcut(page, 'Locais');
   const screen = page.getByTestId('places-fragment');
   const map = screen.getByTestId('map-view');
@@ -213,7 +214,7 @@ test('"Locais": Eu centred, a card tap draws the route to the place, a second ta
   const firstCard = screen.getByTestId(`place-card-${first.id}`);
   await firstCard.click();
   await expect(map.getByTestId('map-polyline-poly')).toHaveAttribute('data-color', 'red');
-  await expect(map.getByTestId('map-info-window')).toHaveText('Daverirevu Valdera');
+  await expect(map.getByTestId('map-info-window')).toHaveText(first.placeName);
   await expect(map.getByTestId('map-marker-00')).toBeVisible();
   await expect(map.getByTestId('map-marker-01')).toHaveAttribute('data-lat', String(Number(first.latitude)));
   expect(Number(await map.getByTestId('map-polyline-poly').getAttribute('data-points'))).toBeGreaterThan(1);
@@ -245,7 +246,7 @@ test('"Locais": Eu centred, a card tap draws the route to the place, a second ta
   await expect(firstCard).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await shot(page, 'info-places-second-tap');
   release();
-  await expect(map.getByTestId('map-info-window')).toHaveText('Daverirevu Valdera');
+  await expect(map.getByTestId('map-info-window')).toHaveText(second.placeName);
   expect(Number(await map.getByTestId('map-polyline-poly').getAttribute('data-points'))).toBeGreaterThan(1);
   await page.unroute('**/maps/api/directions/json**');
 });

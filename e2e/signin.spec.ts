@@ -101,7 +101,8 @@ test.describe('e-mail sign-in', () => {
     await expect(page.getByTestId('registration-gender')).toContainText('SELECIONE');
 
     await page.getByTestId('registration-save').click();
-    await expect(page.getByText('Informe o nome')).toHaveCount(2);
+    await expect(page.getByText('Informe o nome', { exact: true })).toHaveCount(1);
+    await expect(page.getByText('Informe o nome da mãe', { exact: true })).toHaveCount(1);
     await expect(page.getByText('Selecione', { exact: true })).toBeVisible();
     await shot(page, 'signin-registration-messages');
 

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Schedule } from '../model/Schedule';
 import { refusal, refusedOrigin, withScriptedBackend, type ScriptedAnswer } from '../testing/scriptedServer';
@@ -23,6 +23,7 @@ import { enterMoment, leaveDay } from '../testing/days';
 import { Custom } from '../ui/custom';
 import { dismissSnackBar, type SnackBarMessage } from '../ui/snackBarHost';
 import { summaryLines } from './donatConfirmFragment';
+import { bookedLines } from './donatSuccess';
 
 const server = withScriptedBackend();
 
@@ -40,8 +41,8 @@ afterEach(() => closeDialogs());
 
 describe('summary', () => {
   test.each([
-    ['blood', BLOOD(), '• Doanção de Sangue'],
-    ['bone marrow', MARROW(), '• Doanção de Medula óssea'],
+    ['blood', BLOOD(), '• Doação de Sangue'],
+    ['bone marrow', MARROW(), '• Doação de Medula óssea'],
   ])('%s: the lines as the donor reads them', (_name, kind, specialtyLine) => {
     const texts = summaryLines(fullReserve(kind)).map((l) => (l.kind === 'gap' ? `(${l.height})` : l.text));
     expect(texts).toEqual([
@@ -57,7 +58,7 @@ describe('summary', () => {
       '(10)',
       'HORÁRIO',
       '• 03/03/2022',
-      '• 07:30hr',
+      '• 07:30',
       '(20)',
       '* Chegar com 30 minutos de antecedência para triagem.',
     ]);
@@ -65,8 +66,8 @@ describe('summary', () => {
 
   test('is shown on the screen without any request', async () => {
     renderFlow('DonatConfirmFragment', fullReserve());
-    expect(screen.getByText('• 07:30hr')).toBeTruthy();
-    expect(screen.getByText('• Doanção de Sangue')).toBeTruthy();
+    expect(screen.getByText('• 07:30')).toBeTruthy();
+    expect(screen.getByText('• Doação de Sangue')).toBeTruthy();
     await settle();
     expect(server.received).toEqual([]);
   });
@@ -152,12 +153,54 @@ describe('success', () => {
     const flow = renderFlow('DonatConfirmFragment', reserve);
     pressButton('Confirmar');
     await waitFor(() => expect(screen.getByText('Obrigado!')).toBeTruthy());
-    expect(screen.getByText('"Nem todo heroi usa capa"')).toBeTruthy();
-    expect(screen.getByText('Seu agendamento foi registrado com sucess!')).toBeTruthy();
+    expect(screen.getByText('"Nem todo herói usa capa"')).toBeTruthy();
+    expect(screen.getByText('Seu agendamento foi registrado com sucesso!')).toBeTruthy();
     act(() => pressButton('Principal'));
     expect(flow.routes()).toEqual(['DonatConfirmFragment', 'HomeFragment']);
     expect(reserve.schedule?.key).toBe('7.1.202203030730');
     expect(reserve.place?.id).toBe(7);
+  });
+});
+
+describe('the booking repeated on the success screen', () => {
+  test('shows the day, the hour and the place booked, and keeps them when the reservation forgets them', async () => {
+    server.answer(byRoute({ confirm: okAnswer(null) }));
+    const reserve = fullReserve();
+    renderFlow('DonatConfirmFragment', reserve);
+    pressButton('Confirmar');
+    const summary = await screen.findByTestId('booked-summary');
+    const lines = ['Dia 03/03/2022, às 07:30', 'Local 7', 'Rua 7, Curitiba'];
+    // the slot's own day, not the day tapped on the calendar (04/03)
+    lines.forEach((line) => expect(within(summary).getByText(line)).toBeTruthy());
+
+    // The booking screens below forget their choices as they go: what was booked stays shown.
+    act(() => {
+      reserve.setShedule(null);
+      reserve.setPlace(null);
+      reserve.setDateTime(null);
+    });
+    lines.forEach((line) => expect(within(screen.getByTestId('booked-summary')).getByText(line)).toBeTruthy());
+  });
+
+  test.each<[string, Booking | null, string[]]>([
+    [
+      'a slot with its place',
+      { specialtyId: 1, placeName: ' Hemocentro ', placeAddress: 'Rua A, 1', start: '2026-12-22 08:00:00' },
+      ['Dia 22/12/2026, às 08:00', 'Hemocentro', 'Rua A, 1'],
+    ],
+    [
+      'a place without a name or address',
+      { specialtyId: 2, placeName: null, placeAddress: '  ', start: '2026-12-22 14:30:00' },
+      ['Dia 22/12/2026, às 14:30'],
+    ],
+    [
+      'a start that cannot be read',
+      { specialtyId: 1, placeName: 'Hemocentro', placeAddress: null, start: 'amanhã' },
+      ['Hemocentro'],
+    ],
+    ['no booking', null, []],
+  ])('its lines: %s', (_name, booking, lines) => {
+    expect(bookedLines(booking)).toEqual(lines);
   });
 });
 

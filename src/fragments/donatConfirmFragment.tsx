@@ -38,7 +38,7 @@ export function summaryLines(reserve: Reserve): SummaryLine[] {
     { kind: 'value', text: `• ${reserve.user?.name ?? ''}` },
     { kind: 'gap', height: 10 },
     { kind: 'heading', text: 'ESPECIALIDADE' },
-    { kind: 'value', text: `• Doanção de ${reserve.specialty?.description ?? ''}` },
+    { kind: 'value', text: `• Doação de ${reserve.specialty?.description ?? ''}` },
     { kind: 'gap', height: 10 },
     { kind: 'heading', text: 'Local' },
     { kind: 'value', text: `• ${reserve.place?.placeName ?? ''}` },
@@ -46,7 +46,7 @@ export function summaryLines(reserve: Reserve): SummaryLine[] {
     { kind: 'gap', height: 10 },
     { kind: 'heading', text: 'HORÁRIO' },
     { kind: 'value', text: `• ${day}` },
-    { kind: 'value', text: `• ${time}hr` },
+    { kind: 'value', text: `• ${time}` },
     { kind: 'gap', height: 20 },
     { kind: 'value', text: '* Chegar com 30 minutos de antecedência para triagem.' },
   ];

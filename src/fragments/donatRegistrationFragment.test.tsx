@@ -84,7 +84,9 @@ describe('first display', () => {
     expect(screen.getByTestId('registration-gender')).toHaveTextContent(/SELECIONE/);
 
     save();
-    expect(screen.getAllByText(REGISTRATION_TEXTS.nameMissing)).toHaveLength(1);
+    // Only the mother's name is missing, and its message says so.
+    expect(screen.getByText('Informe o nome da mãe')).toBeTruthy();
+    expect(screen.queryByText('Informe o nome')).toBeNull();
     expect(screen.getByText(REGISTRATION_TEXTS.genderMissing)).toBeTruthy();
     expect(screen.getByText(REGISTRATION_TEXTS.birthDateMissing)).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));

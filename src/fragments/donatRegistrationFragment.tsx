@@ -47,6 +47,7 @@ export const REGISTRATION_TEXTS = {
   birthDate: 'Data de Nascimento',
   email: 'Email',
   nameMissing: 'Informe o nome',
+  motherNameMissing: 'Informe o nome da mãe',
   genderMissing: 'Selecione',
   birthDateMissing: BIRTH_DATE_MISSING,
   birthDateInvalid: BIRTH_DATE_INVALID,
@@ -150,7 +151,7 @@ function useRegistrationForm(initial: User) {
   const check = (): boolean => {
     const next = {
       name: name === '' ? REGISTRATION_TEXTS.nameMissing : undefined,
-      motherName: motherName === '' ? REGISTRATION_TEXTS.nameMissing : undefined,
+      motherName: motherName === '' ? REGISTRATION_TEXTS.motherNameMissing : undefined,
       gender: gender.id === 0 ? REGISTRATION_TEXTS.genderMissing : undefined,
       birthDate: birthDateMessage(birthDate),
     };

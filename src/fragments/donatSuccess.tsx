@@ -1,13 +1,15 @@
 /**
- * The thank-you screen after a booking the backend accepted. "Principal" puts a new home screen
- * in place of this one; the screens of the booking below it stay on the stack. "Adicionar ao
- * calendário" puts the booking just made into the donor's calendar.
+ * The thank-you screen after a booking the backend accepted, with the day, the hour and the place
+ * just booked. "Principal" puts a new home screen in place of this one; the screens of the booking
+ * below it stay on the stack. "Adicionar ao calendário" puts the booking just made into the
+ * donor's calendar.
  */
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { bookingOfReserve } from '../lib/bookingEvent';
+import { bookingOfReserve, type Booking } from '../lib/bookingEvent';
+import { formatDay, formatHourMinute, readDateTime } from '../lib/saoPauloTime';
 import { useReserve } from '../session/SessionProvider';
 import { AddToCalendar } from '../ui/addToCalendar';
 import { cardStyle, PrincipalCard } from '../ui/cards';
@@ -18,14 +20,28 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
 import { colors } from '../ui/theme';
 
-export const HERO_QUOTE = '"Nem todo heroi usa capa"';
+export const HERO_QUOTE = '"Nem todo herói usa capa"';
+export const BOOKED_TEXT = 'Seu agendamento foi registrado com sucesso!';
+
+/**
+ * What the screen repeats of the booking: "Dia dd/MM/yyyy, às HH:mm", then the place's name and
+ * address; a part the booking lacks is left out.
+ */
+export function bookedLines(booking: Booking | null): string[] {
+  if (!booking) return [];
+  const read = readDateTime(booking.start);
+  const when = read?.time ? `Dia ${formatDay(read.day)}, às ${formatHourMinute(read.time)}` : null;
+  return [when, booking.placeName?.trim(), booking.placeAddress?.trim()].filter((line): line is string => !!line);
+}
 
 const HERO_RADIUS = 100;
 
 export const DonatSuccess = observer(function DonatSuccess() {
   const reserve = useReserve();
-  // The booking this screen thanks for, as it was when the screen opened.
+  // The booking this screen thanks for, as it was when the screen opened: the booking screens
+  // below may forget their choices before this one goes.
   const [booking] = useState(() => bookingOfReserve(reserve));
+  const [lines] = useState(() => bookedLines(booking));
   return (
     <ScreenFrame testID="donat-success">
       <ScrollView contentContainerStyle={styles.list}>
@@ -46,7 +62,16 @@ export const DonatSuccess = observer(function DonatSuccess() {
           </View>
           <View style={{ height: hp(2) }} />
           <Text style={[styles.bold, { fontSize: sp(10) }]}>Obrigado!</Text>
-          <Text style={[styles.bold, { fontSize: sp(8) }]}>Seu agendamento foi registrado com sucess!</Text>
+          <Text style={[styles.bold, { fontSize: sp(8) }]}>{BOOKED_TEXT}</Text>
+          {lines.length > 0 ? (
+            <View style={styles.booked} testID="booked-summary" accessible>
+              {lines.map((line) => (
+                <Text key={line} style={[styles.bookedLine, { fontSize: sp(8) }]}>
+                  {line}
+                </Text>
+              ))}
+            </View>
+          ) : null}
           <AddToCalendar booking={booking} />
         </View>
         <PrincipalCard card={cardStyle.listCard} iconSize={wp(10)} padding={hp(1)} />
@@ -80,4 +105,6 @@ const styles = StyleSheet.create({
   },
   hero: { width: HERO_RADIUS * 2, height: HERO_RADIUS * 2, borderRadius: HERO_RADIUS },
   bold: { fontWeight: '700', color: colors.black, textAlign: 'center' },
+  booked: { marginTop: 8, alignItems: 'center' },
+  bookedLine: { color: colors.black, textAlign: 'center' },
 });

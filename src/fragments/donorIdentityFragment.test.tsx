@@ -116,9 +116,9 @@ eachDay(() => {
       await waitFor(() => expect(screen.getAllByTestId('donation-row')).toHaveLength(2));
       const [first, second] = screen.getAllByTestId('donation-row');
       expect(within(first).getByText('2026-10-02 09:15:00')).toBeTruthy();
-      expect(within(first).getByText('450')).toBeTruthy();
+      expect(within(first).getByText('450 ml')).toBeTruthy();
       expect(within(second).getByText('05/06/2026')).toBeTruthy();
-      expect(within(second).getByText('400')).toBeTruthy();
+      expect(within(second).getByText('400 ml')).toBeTruthy();
       expect(within(first).getByText('Data da doação')).toBeTruthy();
       expect(within(first).getByText('Volume')).toBeTruthy();
       expect(screen.getByText('Minhas doações realizadas')).toBeTruthy();

@@ -173,6 +173,11 @@ function DonorCard({ user, sizes }: { user: User; sizes: SizeHelpers }) {
   );
 }
 
+/** A donation's volume in millilitres ("450 ml"); empty when the backend sent none. */
+export function volumeText(qty: number | null | undefined): string {
+  return typeof qty === 'number' && Number.isFinite(qty) ? `${qty} ml` : '';
+}
+
 /** The donations in the order received, each with its date as sent and its volume. */
 function DonationList({ donations }: { donations: Donation[] }) {
   return (
@@ -187,7 +192,7 @@ function DonationList({ donations }: { donations: Donation[] }) {
               <Text style={[styles.caption, { fontSize: sp(8) }]}>Data da doação</Text>
             </View>
             <View style={styles.rowEnd}>
-              <Text style={{ fontSize: sp(12) }}>{String(donation.qty)}</Text>
+              <Text style={{ fontSize: sp(12) }}>{volumeText(donation.qty)}</Text>
               <Text style={[styles.caption, { fontSize: sp(8) }]}>Volume</Text>
             </View>
           </View>

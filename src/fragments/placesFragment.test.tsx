@@ -140,9 +140,9 @@ describe('places map', () => {
 
     expect(markerIds(maps)).toEqual(['00', '01']);
     const destination = maps.markers.find((m) => m.id === '01');
-    expect(destination).toMatchObject({ title: 'Daverirevu Valdera', position: { latitude: 10.3, longitude: 20 } });
+    expect(destination).toMatchObject({ title: 'Hemocentro Central', position: { latitude: 10.3, longitude: 20 } });
     expect(destination?.onPress).toBeUndefined();
-    expect(screen.getByTestId('map-info-window')).toHaveTextContent('Daverirevu Valdera');
+    expect(screen.getByTestId('map-info-window')).toHaveTextContent('Hemocentro Central');
 
     expect(maps.calls.find((c) => c.method === 'animateToBounds')).toEqual({
       method: 'animateToBounds',

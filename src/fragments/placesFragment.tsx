@@ -38,9 +38,13 @@ import { PlaceCard } from '../ui/placeCard';
 import { RequestView, ScreenCard, TitleIcon } from '../ui/screenKit';
 import { useRequest, type RequestState } from '../ui/useRequest';
 
-/** The destination marker: the same identifier and title for every place. */
+/** The destination marker: the same identifier for every place, titled with the place's name. */
 export const DESTINATION_MARKER_ID = '01';
-export const DESTINATION_MARKER_TITLE = 'Daverirevu Valdera';
+
+/** The destination's info window: the place's name, or its address when it has no name. */
+export function destinationTitle(placeName: string | null | undefined, placeAddress?: string | null): string {
+  return placeName?.trim() || placeAddress?.trim() || '';
+}
 
 /** The route line. */
 export const ROUTE_LINE_ID = 'poly';
@@ -108,7 +112,7 @@ export class _PlacesFragment extends MapModel {
 
   /** A card tap: the way to the place, the place into the reservation, its card marked. */
   cardTap(place: Places, flow: BookingFlow): void {
-    void this._calculateDistance(place.latitude, place.longitude);
+    void this._calculateDistance(place.latitude, place.longitude, destinationTitle(place.placeName, place.placeAddress));
     flow.choosePlace(place);
     this.tappedIndex = place.id;
     this.rebuild();
@@ -119,7 +123,7 @@ export class _PlacesFragment extends MapModel {
    * camera on both, the route, and the destination's info window. Everything up to the camera
    * move happens at once; a failure ends the steps there (debug log only).
    */
-  async _calculateDistance(latitude: number, longitude: number): Promise<void> {
+  async _calculateDistance(latitude: number, longitude: number, title = ''): Promise<void> {
     const tap = this.beginTap();
     this.markers.clear();
     this.routes.clear();
@@ -132,7 +136,7 @@ export class _PlacesFragment extends MapModel {
       const destination: MapMarker = {
         id: DESTINATION_MARKER_ID,
         position: { latitude, longitude },
-        title: DESTINATION_MARKER_TITLE,
+        title,
         icon: this.icons.pin,
       };
       this.markers.set(START_MARKER_ID, startMarker(start.latitude, start.longitude, this.icons.hart));

@@ -4,7 +4,7 @@ const DONATION_FIELDS = [
   field('id', 'int'),
   // Shown exactly as received.
   field('dateTime', 'text'),
-  // Volume given, shown as a bare number.
+  // Volume given, in millilitres.
   field('qty', 'int'),
 ] as const;
 
