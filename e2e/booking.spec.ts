@@ -143,6 +143,13 @@ test('calendar: outside the window, a day without slots, then a booking to the s
   const places = await openPlaces(page);
   const calendar = await chooseCentralAndOpenCalendar(page, places);
   await expect(calendar.getByText('Selecione uma data no calendário')).toBeVisible();
+  // The month, the weekdays and the days read and heard in Portuguese (the journeys run on 31/12/2026).
+  await expect(calendar.getByTestId('calendar.header.title')).toHaveText('Dezembro de 2026');
+  await expect(calendar.getByTestId('calendar.header.dayName_0')).toHaveText('Dom');
+  await expect(calendar.getByTestId('calendar.day_2026-12-22')).toHaveAttribute(
+    'aria-label',
+    'terça-feira, 22 de dezembro de 2026',
+  );
   await shot(page, 'booking-calendar');
 
   // yesterday lies before the window: tapping it chooses nothing
@@ -157,13 +164,18 @@ test('calendar: outside the window, a day without slots, then a booking to the s
 
   const { confirm, label } = await bookFirstSlot(page, calendar, weekdayOffset());
   await expect(confirm.getByText('• Doação de Sangue')).toBeVisible();
-  await expect(confirm.getByText(`• ${label}hr`)).toBeVisible();
+  await expect(confirm.getByText(`• ${label}`, { exact: true })).toBeVisible();
   await expect(confirm.getByText(`• ${CENTRAL}`)).toBeVisible();
   await shot(page, 'booking-confirm');
 
   await button(confirm, 'Confirmar').click();
   const success = top(page, 'donat-success');
   await expect(success.getByText('Obrigado!')).toBeVisible();
+  // The day, the hour and the place just booked.
+  const [year, month, day] = dayText(weekdayOffset()).split('-');
+  const booked = success.getByTestId('booked-summary');
+  await expect(booked).toContainText(`Dia ${day}/${month}/${year}, às ${label}`);
+  await expect(booked).toContainText(CENTRAL);
   // The banner in its proportions, and the whole screen, "Principal" included, without scrolling.
   await expectInProportion(success.getByTestId('congrats-banner'), 2);
   await expect(button(success, 'Principal')).toBeInViewport({ ratio: 1 });

@@ -185,7 +185,7 @@ for (const donor of DONORS) {
     await expect(rows.first()).toBeVisible();
     await expect(rows.first()).toContainText('Data da doação');
     await expect(rows.first()).toContainText('Volume');
-  await expect(rows.first()).toContainText(/\d+ ml/);
+    await expect(rows.first()).toContainText(/\d+ ml/);
     await page.waitForTimeout(300);
     await shot(page, `info-card-${donor.tier}`);
   });
@@ -196,7 +196,10 @@ test('"Locais": Eu centred, a card tap draws the route to the place, a second ta
   backend,
 }) => {
   await signIn(page);
-  const places = await backendData<{ id: number; latitude: string; longitude: string; placeName: string }[]>(page, 'places');
+  const places = await backendData<{ id: number; latitude: string; longitude: string; placeName: string }[]>(
+    page,
+    'places',
+  );
   await shortcut(page, 'Locais');
   const screen = page.getByTestId('places-fragment');
   const map = screen.getByTestId('map-view');

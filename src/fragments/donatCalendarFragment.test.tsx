@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns';
+import { ptBR } from 'date-fns/locale/pt-BR';
 
 import { Schedule } from '../model/Schedule';
 import { User } from '../model/User';
-import { HIDDEN, showCalendarDay } from '../testing/calendarPages';
+import { HIDDEN, monthTitleOf, showCalendarDay } from '../testing/calendarPages';
 import { dayFromToday, eachDay } from '../testing/days';
 import { withScriptedBackend, type ReceivedRequest } from '../testing/scriptedServer';
 import {
@@ -111,8 +112,8 @@ eachDay(() => {
       scriptBackend();
       await openCalendar();
       expect(screen.getByText('Selecione uma data no calendário')).toBeTruthy();
-      expect(screen.getByTestId('calendar.header.title', HIDDEN)).toHaveTextContent(format(today(), 'MMMM yyyy'));
-      expect(screen.getByTestId('calendar.header.dayName_Sun', HIDDEN)).toHaveTextContent('Sun');
+      expect(screen.getByTestId('calendar.header.title', HIDDEN)).toHaveTextContent(monthTitleOf(today()));
+      expect(screen.getByTestId('calendar.header.dayName_0', HIDDEN)).toHaveTextContent('Dom');
       await settle();
       // The one request beyond the window: a blood donation reads the donor's past donations once.
       expect(routesOf(server.received).sort()).toEqual(['getdonations', 'listdates']);
@@ -162,6 +163,11 @@ eachDay(() => {
       expect(chosen).toHaveProp('accessibilityState', { selected: true, disabled: false });
       const others = screen.getAllByTestId(/^calendar\.day_/).filter((day) => day.props.testID !== chosen.props.testID);
       expect(others.map((day) => day.props['aria-pressed'])).toEqual(others.map(() => false));
+      // Each day is named in Portuguese, the chosen one with no words of the control's own.
+      const spoken = format(dayOf(1), "EEEE, d 'de' MMMM 'de' yyyy", { locale: ptBR });
+      expect(String(chosen.props.accessibilityLabel).replace(/^hoje, /, '')).toBe(spoken);
+      const labels = screen.getAllByTestId(/^calendar\.day_/).map((day) => String(day.props.accessibilityLabel));
+      expect(labels.filter((label) => /day|selected|entries|January|December/i.test(label))).toEqual([]);
       expect(screen.getByLabelText('Mês anterior')).toBeTruthy();
       expect(screen.getByLabelText('Próximo mês')).toBeTruthy();
     });
@@ -199,11 +205,11 @@ eachDay(() => {
       const { reserve } = await openCalendar();
       fireEvent.press(screen.getByTestId('calendar.header.rightArrow', HIDDEN));
       const next = new Date(today().getFullYear(), today().getMonth() + 1, 15);
-      expect(screen.getByTestId('calendar.header.title', HIDDEN)).toHaveTextContent(format(next, 'MMMM yyyy'));
+      expect(screen.getByTestId('calendar.header.title', HIDDEN)).toHaveTextContent(monthTitleOf(next));
       fireEvent.press(screen.getByTestId(`calendar.day_${format(next, 'yyyy-MM-dd')}`));
       expect(reserve.date).toBe(format(next, 'yyyyMMdd'));
       await waitFor(() => expect(screen.getByText('08:00')).toBeTruthy());
-      expect(screen.getByTestId('calendar.header.title', HIDDEN)).toHaveTextContent(format(today(), 'MMMM yyyy'));
+      expect(screen.getByTestId('calendar.header.title', HIDDEN)).toHaveTextContent(monthTitleOf(today()));
     });
 
     test.each([

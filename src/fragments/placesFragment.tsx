@@ -112,7 +112,11 @@ export class _PlacesFragment extends MapModel {
 
   /** A card tap: the way to the place, the place into the reservation, its card marked. */
   cardTap(place: Places, flow: BookingFlow): void {
-    void this._calculateDistance(place.latitude, place.longitude, destinationTitle(place.placeName, place.placeAddress));
+    void this._calculateDistance(
+      place.latitude,
+      place.longitude,
+      destinationTitle(place.placeName, place.placeAddress),
+    );
     flow.choosePlace(place);
     this.tappedIndex = place.id;
     this.rebuild();

@@ -10,18 +10,16 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 
+import { dayLabel, monthTitle, WEEKDAYS_SHORT } from './calendarLocale';
 import { MyPrimaryColor } from './myPrimaryColor';
 import { colors } from './theme';
-
-/** The weekday labels, Sunday first: the screen's calendar speaks English (United States). */
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
 /** A target a finger hits: 44 × 44 at least. */
 const TARGET = 44;
 
 export interface MonthHeaderProps {
-  /** The month shown (the calendar control's date object). */
-  month?: { toString(format: string): string };
+  /** The month shown (the calendar control's date object; months count from 0). */
+  month?: { getFullYear(): number; getMonth(): number };
   /** Moves the shown month by `count` months. */
   addMonth?: (count: number) => void;
   testID?: string;
@@ -43,14 +41,14 @@ export function MonthHeader({ month, addMonth, testID, titleSize, weekdaySize }:
           style={[styles.title, { fontSize: titleSize }]}
           testID={`${testID}.title`}
         >
-          {month?.toString('MMMM yyyy') ?? ''}
+          {month ? monthTitle(month.getFullYear(), month.getMonth() + 1) : ''}
         </Text>
         <Arrow name="chevron-right" label="Próximo mês" onPress={() => addMonth?.(1)} testID={`${testID}.rightArrow`} />
       </View>
       {/* Each day says its weekday itself; the labels are for the eye. */}
       <View style={styles.weekdays} aria-hidden importantForAccessibility="no-hide-descendants">
-        {WEEKDAYS.map((day) => (
-          <Text key={day} style={[styles.weekday, { fontSize: weekdaySize }]} testID={`${testID}.dayName_${day}`}>
+        {WEEKDAYS_SHORT.map((day, i) => (
+          <Text key={day} style={[styles.weekday, { fontSize: weekdaySize }]} testID={`${testID}.dayName_${i}`}>
             {day}
           </Text>
         ))}
@@ -79,20 +77,20 @@ export interface WindowDayProps {
   state?: string;
   marking?: { selected?: boolean };
   onPress?: (date?: DateData) => void;
-  accessibilityLabel?: string;
   testID?: string;
   /** Height of the day's row. */
   height: number;
 }
 
 /** One day: a button that says whether it is the chosen day; days that cannot be chosen take no tap. */
-export function WindowDay({ date, state, marking, onPress, accessibilityLabel, testID, height }: WindowDayProps) {
+export function WindowDay({ date, state, marking, onPress, testID, height }: WindowDayProps) {
   const selected = !!marking?.selected;
   const disabled = state === 'disabled';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel?.trim()}
+      // In Portuguese, and without the control's English words for a marked day: the state says it.
+      accessibilityLabel={date ? dayLabel(date, state === 'today') : undefined}
       accessibilityState={{ selected, disabled }}
       aria-pressed={selected}
       disabled={disabled}
