@@ -235,8 +235,8 @@ test.describe('Google', () => {
   });
 
   for (const [failure, message] of [
-    ['invalid-credential', 'Error occurred while accessing credentials. Try again.'],
-    ['account-exists', 'The account already exists with a different credential'],
+    ['invalid-credential', 'Erro ao acessar as credenciais. Tente novamente.'],
+    ['account-exists', 'Já existe uma conta com este e-mail, usada com outra forma de entrar.'],
   ]) {
     test(`the "${failure}" failure shows its snack bar and stays on the login screen`, async ({ page }) => {
       await openLogin(page);

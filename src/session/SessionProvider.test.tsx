@@ -103,7 +103,7 @@ describe('sign-in session', () => {
 
   test.each([
     ['agrees', false, null],
-    ['refuses', true, { shownAs: 'snackBar', message: 'Error signing out. Try again.' }],
+    ['refuses', true, { shownAs: 'snackBar', message: 'Erro ao sair da conta. Tente novamente.' }],
   ])(
     'signing out when Firebase %s: out of Firebase, then the Reserve is dropped either way',
     async (_case, fails, problem) => {

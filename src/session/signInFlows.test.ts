@@ -227,11 +227,14 @@ describe('Google sign-in', () => {
   });
 
   test.each([
-    ['auth/invalid-credential', GOOGLE_SNACK_BARS.invalidCredential],
-    ['invalid-credential', GOOGLE_SNACK_BARS.invalidCredential],
-    ['auth/account-exists-with-different-credential', GOOGLE_SNACK_BARS.accountExists],
+    ['auth/invalid-credential', 'Erro ao acessar as credenciais. Tente novamente.'],
+    ['invalid-credential', 'Erro ao acessar as credenciais. Tente novamente.'],
+    [
+      'auth/account-exists-with-different-credential',
+      'Já existe uma conta com este e-mail, usada com outra forma de entrar.',
+    ],
     ['auth/user-disabled', null],
-    [new Error('socket hang up'), GOOGLE_SNACK_BARS.other],
+    [new Error('socket hang up'), 'Erro ao entrar com o Google. Tente novamente.'],
   ])('Firebase refusing with %p gives the snack bar %p and no donor', async (failure, message) => {
     const { services } = setUp();
     scriptGoogleAccount(services, googleUser('ana.ribeiro@example.org'));

@@ -68,11 +68,12 @@ async function pictureBase64(url: string, http: HttpTransport): Promise<string> 
   return bytesToBase64(answer.bytes);
 }
 
+/** What the donor reads when Google or Firebase Authentication fails, on the phone and on the web. */
 export const GOOGLE_SNACK_BARS = {
-  accountExists: 'The account already exists with a different credential',
-  invalidCredential: 'Error occurred while accessing credentials. Try again.',
-  other: 'Error occurred using Google Sign In. Try again.',
-  signOut: 'Error signing out. Try again.',
+  accountExists: 'Já existe uma conta com este e-mail, usada com outra forma de entrar.',
+  invalidCredential: 'Erro ao acessar as credenciais. Tente novamente.',
+  other: 'Erro ao entrar com o Google. Tente novamente.',
+  signOut: 'Erro ao sair da conta. Tente novamente.',
 } as const;
 
 /** The Facebook permissions asked for, in this order. */

@@ -216,9 +216,9 @@ describe('"Sair"', () => {
     expect(probe.session).not.toBeNull();
     expect(disposed.sort()).toEqual(['DonatFragment', 'HomeFragment']);
     if (refused) {
-      expect(screen.getByText('Error signing out. Try again.')).toBeTruthy();
+      expect(screen.getByText('Erro ao sair da conta. Tente novamente.')).toBeTruthy();
     } else {
-      expect(screen.queryByText('Error signing out. Try again.')).toBeNull();
+      expect(screen.queryByText('Erro ao sair da conta. Tente novamente.')).toBeNull();
     }
     act(() => {
       const shown = (Custom.customSnackBar('last') as { id: number }).id;

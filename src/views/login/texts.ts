@@ -10,7 +10,7 @@ export const LOGIN_TEXTS = {
   emailButton: 'Entrar com email',
   separator: '---------------------------- OU ENTRE COM ----------------------------',
   readFailed: 'Error initializing',
-  firebaseFailed: 'Error initializing Firebase',
+  firebaseFailed: 'Erro ao iniciar o login com Google',
   removeQuestion: 'Excluir este usuário desse aparelho?',
   yes: 'Sim',
   no: 'Não',
