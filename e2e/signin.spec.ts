@@ -79,6 +79,29 @@ test.describe('e-mail sign-in', () => {
     await expectHome(page);
   });
 
+  for (const field of ['login-email', 'login-birth-date']) {
+    test(`Enter in "${field}" signs in with the keyboard alone`, async ({ page }) => {
+      await openLogin(page);
+      await expect(page.getByTestId('sign-in-panel')).toBeVisible();
+      await typeInto(page, 'login-birth-date', ANA.birth);
+      await typeInto(page, 'login-email', ANA.email);
+      await page.getByTestId(field).focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('registration-screen')).toBeVisible();
+      await expect(page.getByTestId('registration-name')).toHaveValue(ANA.name);
+    });
+  }
+
+  test("the registration's names stop at the backend's 120 characters", async ({ page }) => {
+    await openLogin(page);
+    await emailSignIn(page, 'longo.nome@example.org', '30061992');
+    await expect(page.getByTestId('registration-screen')).toBeVisible();
+    await page.getByTestId('registration-name').fill('N'.repeat(130));
+    await expect(page.getByTestId('registration-name')).toHaveValue('N'.repeat(120));
+    await page.getByTestId('registration-mother-name').fill('M'.repeat(130));
+    await expect(page.getByTestId('registration-mother-name')).toHaveValue('M'.repeat(120));
+  });
+
   test('an unknown donor registers: three messages, then saved, home, listed and signed in by one tap', async ({
     page,
   }) => {

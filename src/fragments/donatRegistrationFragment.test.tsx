@@ -179,15 +179,27 @@ describe('saving', () => {
     [
       200,
       'Este e-mail já está cadastrado com outra data de nascimento. Para alterar os dados, entre com o e-mail e a data de nascimento do cadastro.',
+      'Este e-mail já está cadastrado com outra data de nascimento. Para alterar os dados, entre com o e-mail e a data de nascimento do cadastro.',
     ],
-    [400, 'Campo "name" longo demais: no máximo 120 caracteres.'],
-    [429, 'Muitas tentativas sem sucesso. Por segurança, tente novamente às 10:20 (em 15 minutos).'],
-  ])('the backend refusing with HTTP %i: its message in the dialog, nothing stored', async (status, message) => {
-    server.answer({ ...refusal(message), status });
+    [400, 'Campo "name" longo demais: no máximo 120 caracteres.', 'Nome longo demais: no máximo 120 caracteres.'],
+    [
+      400,
+      'Campo "mother_name" tem caracteres invisíveis ou de controle.',
+      'Nome da mãe tem caracteres invisíveis ou de controle.',
+    ],
+    // a field the form does not show keeps the backend's words
+    [400, 'Campo "google_id" deve ser um texto.', 'Campo "google_id" deve ser um texto.'],
+    [
+      429,
+      'Muitas tentativas sem sucesso. Por segurança, tente novamente às 10:20 (em 15 minutos).',
+      'Muitas tentativas sem sucesso. Por segurança, tente novamente às 10:20 (em 15 minutos).',
+    ],
+  ])('the backend refusing with HTTP %i: its message in the dialog, nothing stored', async (status, sent, shown) => {
+    server.answer({ ...refusal(sent), status });
     renderRegistration(fromGoogle());
     fill();
     save();
-    await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
     expect(screen.getByText('Atenção')).toBeTruthy();
     expect(routes()).toEqual(['DonatRegistrationFragment']);
     expect(await store.getAllUser()).toBeNull();
@@ -261,6 +273,47 @@ describe('saving', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(routes()).toEqual(['Login']));
     expect(server.received).toEqual([]);
+  });
+});
+
+describe("the backend's limits", () => {
+  test('the name fields stop at 120 characters, the most the backend takes', () => {
+    renderRegistration(fromGoogle());
+    expect(screen.getByTestId('registration-name')).toHaveProp('maxLength', 120);
+    expect(screen.getByTestId('registration-mother-name')).toHaveProp('maxLength', 120);
+  });
+
+  test.each([
+    ['a name of 121', 'N'.repeat(121), 'M'.repeat(120), ['Nome longo demais: no máximo 120 caracteres.']],
+    [
+      "a mother's name of 121",
+      'N'.repeat(120),
+      'M'.repeat(121),
+      ['Nome da mãe longo demais: no máximo 120 caracteres.'],
+    ],
+    [
+      'both over',
+      'N'.repeat(200),
+      'M'.repeat(130),
+      ['Nome longo demais: no máximo 120 caracteres.', 'Nome da mãe longo demais: no máximo 120 caracteres.'],
+    ],
+  ])('%s from the account: named under its field on "Salvar", nothing sent', async (_case, name, mother, messages) => {
+    const { reserve } = renderRegistration(User.blank({ ...fromGoogle(), name }));
+    fill({ name, mother });
+    save();
+    messages.forEach((message) => expect(screen.getByText(message)).toBeTruthy());
+    // stopped before the fields were written into the donor, so before anything was sent
+    expect(reserve.user?.motherName).toBe('');
+    expect(server.received).toEqual([]);
+  });
+
+  test('names of exactly 120 characters are sent', async () => {
+    server.answer(({ body }) => savedEcho(body));
+    renderRegistration(fromGoogle());
+    fill({ name: 'N'.repeat(120), mother: 'M'.repeat(120) });
+    save();
+    await waitFor(() => expect(server.received).toHaveLength(1));
+    expect(JSON.parse(server.received[0].body)).toMatchObject({ name: 'N'.repeat(120), mother_name: 'M'.repeat(120) });
   });
 });
 

@@ -24,6 +24,7 @@ import { pictureSource } from '../lib/base64Picture';
 import { CircularButton } from '../ui/CircularButton';
 import { Custom } from '../ui/custom';
 import { debugLog } from '../lib/debugLog';
+import { maxLengthOf, namedFieldMessage, tooLongMessage } from '../ui/donorFields';
 import { images, naturalSize } from '../ui/images';
 import { MyAppBarBackToLogin } from '../ui/myAppBarBack';
 import { MyPrimaryColor } from '../ui/myPrimaryColor';
@@ -116,7 +117,7 @@ export class RegistrationActions {
     // about this donor any more, and a refusal shown now would stand over the home screen.
     if (this.accepted) return;
     if (!answer.ok) {
-      void showNotice(answer.msg);
+      void showNotice(namedFieldMessage(answer.msg));
       return;
     }
     const saved = User.fromJson(answer.data as string);
@@ -147,11 +148,14 @@ function useRegistrationForm(initial: User) {
   const [birthDate, setBirthDate] = useState(() => shownBirthDate(initial.birthDate));
   const [gender, setGender] = useState<Gender>(() => GENDERS[initial.gender] ?? GENDERS[0]);
   const [errors, setErrors] = useState<FieldErrors>({});
-  /** Checks the fields (each must hold something) and shows what is missing; true when none is. */
+  /**
+   * Checks the fields (each must hold something, the names no more than the backend takes) and
+   * shows what is wrong; true when nothing is.
+   */
   const check = (): boolean => {
     const next = {
-      name: name === '' ? REGISTRATION_TEXTS.nameMissing : undefined,
-      motherName: motherName === '' ? REGISTRATION_TEXTS.motherNameMissing : undefined,
+      name: name === '' ? REGISTRATION_TEXTS.nameMissing : tooLongMessage('name', name),
+      motherName: motherName === '' ? REGISTRATION_TEXTS.motherNameMissing : tooLongMessage('mother_name', motherName),
       gender: gender.id === 0 ? REGISTRATION_TEXTS.genderMissing : undefined,
       birthDate: birthDateMessage(birthDate),
     };
@@ -259,6 +263,7 @@ function RegistrationFields({ form, email }: { form: RegistrationForm; email: st
         accessibilityLabel={REGISTRATION_TEXTS.name}
         value={form.name}
         onChangeText={form.setName}
+        maxLength={maxLengthOf('name')}
         autoCapitalize="characters"
         returnKeyType="next"
         onSubmitEditing={() => motherField.current?.focus()}
@@ -273,6 +278,7 @@ function RegistrationFields({ form, email }: { form: RegistrationForm; email: st
         accessibilityLabel={REGISTRATION_TEXTS.motherName}
         value={form.motherName}
         onChangeText={form.setMotherName}
+        maxLength={maxLengthOf('mother_name')}
         autoCapitalize="characters"
         returnKeyType="next"
         style={[styles.field, font]}

@@ -1,11 +1,12 @@
 /** The sign-in panel: e-mail and birth date, and the social sign-in buttons. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import type { Services } from '../../app/services';
 import { Authentication } from '../../session/signInFlows';
+import { maxLengthOf } from '../../ui/donorFields';
 import { sp } from '../../ui/screenUnits';
 import { useRequest } from '../../ui/useRequest';
 import { RequestView } from '../../ui/screenKit';
@@ -35,7 +36,10 @@ export function SignInPanel({ state, build, services }: SignInPanelProps) {
   );
 }
 
-/** Birth date and e-mail, checked only at the press of the button: both must hold something. */
+/**
+ * Birth date and e-mail, checked only when the donor signs in: both must hold something. Enter
+ * signs in from either field; on a phone the birth date's "next" key moves to the e-mail.
+ */
 function EmailForm({ state }: { state: LoginState }) {
   const [birthDate, setBirthDate] = useState('');
   const [email, setEmail] = useState('');
@@ -64,7 +68,7 @@ function EmailForm({ state }: { state: LoginState }) {
         onChangeText={(text) => setBirthDate(maskBirthDate(text))}
         keyboardType="number-pad"
         returnKeyType="next"
-        onSubmitEditing={() => emailField.current?.focus()}
+        onSubmitEditing={() => (Platform.OS === 'web' ? submit() : emailField.current?.focus())}
         left={<TextInput.Icon icon={fieldIcon('calendar-today')} {...DECORATIVE_ICON} />}
         style={[styles.field, fieldFont]}
         error={!!errors.birthDate}
@@ -85,6 +89,8 @@ function EmailForm({ state }: { state: LoginState }) {
         autoCorrect={false}
         autoComplete="email"
         returnKeyType="done"
+        onSubmitEditing={submit}
+        maxLength={maxLengthOf('email')}
         left={<TextInput.Icon icon={fieldIcon('alternate-email')} {...DECORATIVE_ICON} />}
         style={[styles.field, fieldFont]}
         error={!!errors.email}

@@ -165,6 +165,18 @@ describe('e-mail sign-in', () => {
     expect((await store.getUserByEmail('ana.ribeiro@example.org'))?.photo).toBe(PHOTO);
   });
 
+  test("Enter in the e-mail field signs in as the button does; the field stops at the backend's 254 characters", async () => {
+    server.answer(okAnswer(BACKEND_ANA));
+    await renderLogin();
+    await untilPanel();
+    expect(screen.getByTestId('login-email')).toHaveProp('maxLength', 254);
+    fireEvent.changeText(screen.getByTestId('login-birth-date'), '01021990');
+    fireEvent.changeText(screen.getByTestId('login-email'), 'ana.ribeiro@example.org');
+    fireEvent(screen.getByTestId('login-email'), 'submitEditing');
+    await waitFor(() => expect(routes()).toEqual(['DonatRegistrationFragment']));
+    expect(server.received.map((r) => r.path)).toEqual(['/corvana/getdonator']);
+  });
+
   test('a donor the backend knows goes to the registration with the backend record; only e-mail and birth date are sent', async () => {
     server.answer(okAnswer(BACKEND_ANA));
     await renderLogin();
