@@ -84,6 +84,27 @@ test('the drawer: header, a push that comes back to the open drawer, "Principal"
   await page.waitForTimeout(400);
   await shot(page, 'drawer-open');
 
+  // The open drawer is on top: it has the focus, Tab goes through its entries and not through the
+  // home screen under it, and Escape closes it with the focus back on the menu button.
+  await expect(drawer.getByRole('button', { name: 'Principal', exact: true })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(drawer.getByRole('button', { name: 'Quero Doar', exact: true })).toBeFocused();
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    const underDrawer = await page.evaluate(
+      () =>
+        !!document.activeElement?.closest('[data-testid="home-list"]') ||
+        document.activeElement?.getAttribute('aria-label') === 'Open navigation menu',
+    );
+    expect(underDrawer).toBe(false);
+  }
+  await page.keyboard.press('Escape');
+  await expectDrawerClosed(page);
+  await expect(home(page).getByLabel('Open navigation menu')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expectDrawerOpen(page);
+  await expect(drawer.getByRole('button', { name: 'Principal', exact: true })).toBeFocused();
+
   // "Estoque" pushes the stock screen over the home screen; back returns to the open drawer.
   await drawer.getByRole('button', { name: 'Estoque', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Back' }).last()).toBeVisible();

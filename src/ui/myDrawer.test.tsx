@@ -1,7 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { Reserve } from '../model/Reserve';
 import { User } from '../model/User';
@@ -19,6 +19,7 @@ import { dismissSnackBar } from './snackBarHost';
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]).toString('base64');
 
 const ref = createNavigationContainerRef<RootStackParamList>();
+const HIDDEN = { includeHiddenElements: true };
 const disposed: string[] = [];
 
 /** Whether the drawer around it is open, as text. */
@@ -100,8 +101,9 @@ function renderDrawer(user: Partial<ConstructorParameters<typeof User>[0]> = {},
 
 /** Opens the drawer of the topmost screen (if it is not open yet) and presses its entry. */
 function tapEntry(label: string) {
-  const menus = screen.getAllByLabelText('Open navigation menu');
-  fireEvent.press(menus[menus.length - 1]);
+  // the menu button is out of reach while its drawer is open
+  const menus = screen.queryAllByLabelText('Open navigation menu');
+  if (menus.length > 0) fireEvent.press(menus[menus.length - 1]);
   const all = screen.getAllByLabelText(label);
   fireEvent.press(all[all.length - 1]);
 }
@@ -147,6 +149,24 @@ describe('the entries', () => {
     expect(screen.getByTestId('version')).toBeTruthy();
   });
 
+  test("opening it puts a screen reader's focus on its first entry", () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    try {
+      renderDrawer({}, { open: false });
+      expect(screen.getByText('drawer closed')).toBeTruthy();
+      focus.mockClear();
+      fireEvent.press(screen.getByLabelText('Open navigation menu'));
+      expect(focus).toHaveBeenCalledTimes(1);
+      const [[entry, kind]] = focus.mock.calls;
+      expect(kind).toBe('focus');
+      expect((entry as unknown as { props: { accessibilityLabel?: string } }).props.accessibilityLabel).toBe(
+        'Principal',
+      );
+    } finally {
+      focus.mockRestore();
+    }
+  });
+
   test('the menu button opens the drawer, and an entry leaves it open on the way back', async () => {
     renderDrawer({}, { open: false });
     expect(screen.getByText('drawer closed')).toBeTruthy();
@@ -154,7 +174,10 @@ describe('the entries', () => {
     expect(screen.queryByLabelText('Estoque')).toBeNull();
     expect(screen.getByLabelText('Estoque', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Open navigation menu'));
-    expect(screen.getByText('drawer open')).toBeTruthy();
+    expect(screen.getByText('drawer open', HIDDEN)).toBeTruthy();
+    // Open, the drawer is on top: the screen it covers is out of reach.
+    expect(screen.queryByLabelText('Open navigation menu')).toBeNull();
+    expect(screen.queryByText('drawer open')).toBeNull();
 
     tapEntry('Estoque');
     await waitFor(() => expect(screen.getByText('pushed StockFragment')).toBeTruthy());
@@ -165,7 +188,7 @@ describe('the entries', () => {
     expect(disposed).toEqual([]);
     fireEvent.press(screen.getByText('pushed StockFragment'));
     await waitFor(() => expect(routes()).toEqual([['HomeFragment', undefined]]));
-    expect(screen.getByText('drawer open')).toBeTruthy();
+    expect(screen.getByText('drawer open', HIDDEN)).toBeTruthy();
   });
 
   test.each([

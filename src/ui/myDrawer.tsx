@@ -11,10 +11,25 @@
  * over the screen, opened by the bar's menu button (when the bar has one) or by a swipe from that
  * edge. Tapping an entry runs it at once and leaves the drawer open, so a screen pushed from it
  * opens over the open drawer and the drawer is still open on the way back.
+ *
+ * For the keyboard and screen readers the open drawer is what is on top: it takes the focus (its
+ * first entry), the screen it covers is out of reach until it closes, and Escape closes it, giving
+ * the focus back to where it was (the menu button).
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
+  AccessibilityInfo,
   Image,
   PanResponder,
   Platform,
@@ -25,6 +40,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -65,10 +81,12 @@ const ENTRIES: readonly Entry[] = [
 export interface MyDrawerProps {
   /** The reservation of the signed-in donor; its `user` must be set. */
   reserve: Reserve;
+  /** Given the first entry, which takes the focus when the drawer opens. */
+  firstEntryRef?: RefObject<View | null>;
 }
 
 /** The drawer's content: header, entries, divider, "Sair", and the version footer. */
-export function MyDrawer({ reserve }: MyDrawerProps) {
+export function MyDrawer({ reserve, firstEntryRef }: MyDrawerProps) {
   const navigation = useAppNavigation();
   const session = useSession();
   const sizes = useSizeHelpers();
@@ -92,9 +110,10 @@ export function MyDrawer({ reserve }: MyDrawerProps) {
   return (
     <ScrollView style={styles.panel} testID="my-drawer">
       <DrawerHeader photo={user?.photo ?? ''} name={name} email={email} />
-      {ENTRIES.map((entry) => (
+      {ENTRIES.map((entry, index) => (
         <DrawerRow
           key={entry.label}
+          rowRef={index === 0 ? firstEntryRef : undefined}
           label={entry.label}
           height={hp(5)}
           icon={
@@ -169,6 +188,7 @@ function DonorPicture({ photo }: { photo: string }) {
 }
 
 interface DrawerRowProps {
+  rowRef?: RefObject<View | null>;
   label: string;
   icon: ReactNode;
   height: number;
@@ -176,9 +196,10 @@ interface DrawerRowProps {
 }
 
 /** A list row: the icon at the leading edge, the label pulled slightly towards it. */
-function DrawerRow({ label, icon, height, onPress }: DrawerRowProps) {
+function DrawerRow({ rowRef, label, icon, height, onPress }: DrawerRowProps) {
   return (
     <Pressable
+      ref={rowRef}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -233,6 +254,8 @@ export function MyDrawerLayout({ reserve, renderAppBar, children }: MyDrawerLayo
     [isOpen],
   );
   const edgeSwipe = useEdgeSwipe(!isOpen, controls.openDrawer);
+  const firstEntry = useRef<View>(null);
+  useDrawerFocus(isOpen, firstEntry, controls.closeDrawer);
   return (
     <SafeAreaInsetsContext.Provider value={NO_INSETS}>
       <DrawerContext.Provider value={controls}>
@@ -249,14 +272,17 @@ export function MyDrawerLayout({ reserve, renderAppBar, children }: MyDrawerLayo
           overlayAccessibilityLabel={texts.closeNavigationMenu}
           renderDrawerContent={() => (
             <ClosedHidden hidden={!isOpen}>
-              <MyDrawer reserve={reserve} />
+              <MyDrawer reserve={reserve} firstEntryRef={firstEntry} />
             </ClosedHidden>
           )}
         >
-          <View style={styles.fill} {...edgeSwipe}>
-            {renderAppBar?.(controls.openDrawer)}
-            <View style={styles.fill}>{children}</View>
-          </View>
+          {/* Under the open drawer, the screen is out of reach: the drawer's entries come first. */}
+          <ClosedHidden hidden={isOpen}>
+            <View style={styles.fill} {...edgeSwipe}>
+              {renderAppBar?.(controls.openDrawer)}
+              <View style={styles.fill}>{children}</View>
+            </View>
+          </ClosedHidden>
         </Drawer>
       </DrawerContext.Provider>
     </SafeAreaInsetsContext.Provider>
@@ -264,8 +290,9 @@ export function MyDrawerLayout({ reserve, renderAppBar, children }: MyDrawerLayo
 }
 
 /**
- * The panel's content, hidden from assistive technology while the drawer is closed (it stays laid
- * out, off screen, for the slide): its entries are neither read out nor reached with Tab.
+ * Content hidden from assistive technology while `hidden`, yet laid out: the panel while the
+ * drawer is closed (off screen, for the slide), the screen under the drawer while it is open.
+ * Its controls are neither read out nor reached with Tab.
  */
 function ClosedHidden({ hidden, children }: { hidden: boolean; children: ReactNode }) {
   const panel = useRef<View>(null);
@@ -285,6 +312,52 @@ function ClosedHidden({ hidden, children }: { hidden: boolean; children: ReactNo
       {children}
     </View>
   );
+}
+
+/**
+ * The focus follows the drawer: opening it moves the focus to its first entry (a screen reader's
+ * too); Escape closes it while its screen is the one shown; closing it gives the focus back to
+ * the control that had it before (on the web, the menu button).
+ */
+function useDrawerFocus(isOpen: boolean, firstEntry: RefObject<View | null>, close: () => void) {
+  const focused = useIsFocused();
+  const before = useRef<Focusable | null>(null);
+  // Read before the screen under the drawer is made inert, which takes the focus away from it.
+  useLayoutEffect(() => {
+    if (isOpen && Platform.OS === 'web') before.current = (globalThis.document?.activeElement as Focusable) ?? null;
+  }, [isOpen]);
+  useEffect(() => {
+    if (!isOpen) return undefined;
+    if (Platform.OS !== 'web') {
+      if (firstEntry.current) AccessibilityInfo.sendAccessibilityEvent(firstEntry.current, 'focus');
+      return undefined;
+    }
+    (firstEntry.current as unknown as Focusable | null)?.focus?.();
+    return () => {
+      const back = before.current;
+      before.current = null;
+      // Once the screen is back in reach; not when the screen itself has gone.
+      setTimeout(() => {
+        if (back?.isConnected) back.focus?.();
+      }, 0);
+    };
+  }, [isOpen, firstEntry]);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !isOpen || !focused) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      close();
+    };
+    globalThis.document?.addEventListener('keydown', onKey);
+    return () => globalThis.document?.removeEventListener('keydown', onKey);
+  }, [isOpen, focused, close]);
+}
+
+/** A web element that can take the focus. */
+interface Focusable {
+  focus?: () => void;
+  isConnected?: boolean;
 }
 
 /**
