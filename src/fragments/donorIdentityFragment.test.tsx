@@ -9,7 +9,7 @@ import { renderApp } from '../testing/screenTestKit';
 import { SizeHelpers } from '../helpers/SizeHelpers';
 import { images } from '../ui/images';
 import { dayFromToday, eachDay } from '../testing/days';
-import { cardImage, cardTier, getCard } from './donorIdentityFragment';
+import { cardImage, cardTier, getCard, volumeText } from './donorIdentityFragment';
 
 // The home screen is replaced by a stand-in below; its own module (drawer, push) stays unloaded.
 jest.mock('./homeFragment', () => ({ HomeFragment: () => null }));
@@ -205,5 +205,17 @@ eachDay(() => {
       if (expected === null) expect(screen.queryByTestId('next-donation')).toBeNull();
       else expect(screen.getByTestId('next-donation')).toHaveTextContent(expected);
     });
+  });
+});
+
+describe("a donation's volume", () => {
+  test.each([
+    [450, '450 ml'],
+    [0, '0 ml'],
+    [null, ''],
+    [undefined, ''],
+    [Number.NaN, ''],
+  ])('%p reads %j', (qty, text) => {
+    expect(volumeText(qty)).toBe(text);
   });
 });

@@ -10,7 +10,7 @@ import { DirectionsApi } from '../services/DirectionsApi';
 import { PlacesApi } from '../services/PlacesApi';
 import { JSON_UTF8, okAnswer, withScriptedBackend, type ScriptedAnswer } from '../testing/scriptedServer';
 import { renderApp } from '../testing/screenTestKit';
-import { _PlacesFragment } from './placesFragment';
+import { _PlacesFragment, destinationTitle } from './placesFragment';
 
 // The home screen is replaced by a stand-in below; its own module (drawer, push) stays unloaded.
 jest.mock('./homeFragment', () => ({ HomeFragment: () => null }));
@@ -299,5 +299,15 @@ describe('places map', () => {
       expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeFragment', 'HomeFragment']),
     );
     expect(reserve.place?.id).toBe(3);
+  });
+});
+
+describe("the destination's info window", () => {
+  test.each([
+    ['Hemocentro Central', 'Rua A, 1', 'Hemocentro Central'],
+    ['  ', 'Rua A, 1', 'Rua A, 1'],
+    [null, null, ''],
+  ])('a place named %j at %j reads %j', (name, address, title) => {
+    expect(destinationTitle(name, address)).toBe(title);
   });
 });
