@@ -107,7 +107,7 @@ eachDay(() => {
     await waitFor(() => expect(screen.getByText('Dados sobre o seu agendamento')).toBeTruthy());
     // the summary shows the day that was tapped and the slot's own time
     expect(screen.getByText(`• ${format(day, 'dd/MM/yyyy')}`)).toBeTruthy();
-    expect(screen.getByText(`• ${slot.dateTime.slice(11, 16)}hr`)).toBeTruthy();
+    expect(screen.getByText(`• ${slot.dateTime.slice(11, 16)}`)).toBeTruthy();
     await check();
 
     // "Confirmar": one confirmation, and the evening-before reminder of that booking; the success
