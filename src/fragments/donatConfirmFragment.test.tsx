@@ -23,6 +23,7 @@ import { enterMoment, leaveDay } from '../testing/days';
 import { Custom } from '../ui/custom';
 import { dismissSnackBar, type SnackBarMessage } from '../ui/snackBarHost';
 import { summaryLines } from './donatConfirmFragment';
+import { CONFIRM_UNREACHABLE } from '../services/unreachable';
 
 const server = withScriptedBackend();
 
@@ -111,7 +112,7 @@ describe('"Confirmar"', () => {
       },
       'Muitas tentativas sem sucesso. Por segurança, tente novamente às 10:20 (em 15 minutos).',
     ],
-    ['no backend', 'unreachable', 'Erro desconhecido'],
+    ['no backend', 'unreachable', CONFIRM_UNREACHABLE],
   ])('%s: the message in a dialog, and the summary stays', async (_name, answer, message) => {
     const settings = answer === 'unreachable' ? { backendUrl: await refusedOrigin() } : {};
     if (answer !== 'unreachable') server.answer(byRoute({ confirm: answer }));
