@@ -162,14 +162,12 @@ describe('donor card screen', () => {
     expect(donationRequests()).toHaveLength(0);
   });
 
-  test('"Principal" replaces the card with a new home screen and keeps the screens below', async () => {
+  test('"Principal" brings back one home screen, a new one, in place of the home below and the card', async () => {
     server.answer(okAnswer([]));
     const ref = renderCard(donor());
     await screen.findByText('Minha Carteira');
     fireEvent.press(screen.getByRole('button', { name: 'Principal' }));
-    await waitFor(() =>
-      expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeFragment', 'HomeFragment']),
-    );
+    await waitFor(() => expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeFragment']));
   });
 });
 

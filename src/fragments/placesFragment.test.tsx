@@ -291,14 +291,12 @@ describe('places map', () => {
     expect(await screen.findByText(UNREACHABLE_NOTICE)).toBeTruthy();
   });
 
-  test('"Principal" replaces the map with a new home screen; leaving keeps the stored place', async () => {
+  test('"Principal" leaves one new home screen in place of the home below and the map; leaving keeps the stored place', async () => {
     const { ref, reserve } = renderPlaces();
     await shownCards();
     fireEvent.press(screen.getByTestId('place-card-3'));
     fireEvent.press(screen.getByRole('button', { name: 'Principal' }));
-    await waitFor(() =>
-      expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeFragment', 'HomeFragment']),
-    );
+    await waitFor(() => expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeFragment']));
     expect(reserve.place?.id).toBe(3);
   });
 });

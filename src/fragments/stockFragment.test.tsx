@@ -129,7 +129,7 @@ describe('stock screen', () => {
     expect(screen.getByText('B+')).toBeTruthy();
   });
 
-  test('back returns to the screen below; "Principal" puts a new home screen in its place', async () => {
+  test('back returns to the screen below; "Principal" leaves one new home screen, in place of the home below and the stock', async () => {
     server.answer(okAnswer([]));
     const reserve = new Reserve();
     reserve.setUser(User.blank({ name: 'Ana' }));
@@ -142,9 +142,7 @@ describe('stock screen', () => {
     act(() => ref.navigate('StockFragment'));
     await screen.findByText('Estoque atual em nossa rede');
     fireEvent.press(screen.getByRole('button', { name: 'Principal' }));
-    await waitFor(() =>
-      expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeFragment', 'HomeFragment']),
-    );
+    await waitFor(() => expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeFragment']));
     expect(ref.getCurrentRoute()?.params).toEqual({ transition: 'page' });
   });
 });
