@@ -7,7 +7,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectFailedRequests, shot, test } from './fixtures';
-import { signInByEmail, typeInto } from './steps';
+import { routeSettled, signInByEmail, typeInto } from './steps';
 
 const ANA = { email: 'ana.ribeiro@example.org', birth: '01021990' };
 const NOTICE = 'Sem conexão com a Rede Talvora.';
@@ -175,4 +175,52 @@ test('a sign-in that cannot reach the backend says so and stays on the login scr
   await expect(page.getByText(NOTICE)).toBeVisible({ timeout: 2_000 });
   await expect(page.getByTestId('registration-screen')).toHaveCount(0);
   await expect(page.getByTestId('login-screen')).toBeVisible();
+});
+
+test('a screen whose code fails to load says so in its place; "Tentar novamente" loads it, the donor still signed in', async ({
+  page,
+}) => {
+  expectFailedRequests();
+  let failing = true;
+  await page.route('**/_expo/static/js/web/stockFragment-*.js', (route) =>
+    failing ? route.abort('failed') : route.continue(),
+  );
+  await signInByEmail(page, ANA);
+  await shortcut(page, 'Estoque');
+  const failed = page.getByTestId('screen-load-failed');
+  await expect(failed.getByText('Algo deu errado')).toBeVisible();
+  await expect(page.getByTestId('recovery-screen')).toHaveCount(0);
+  await shot(page, 'failures-screen-load-failed');
+  failing = false;
+  await button(failed, TRY_AGAIN).click();
+  const stock = top(page, 'stock-fragment');
+  await expect(stock.getByTestId('stock-row').first()).toBeVisible();
+  await stock.getByLabel('Back').click();
+  await expect(home(page)).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+});
+
+test('three trips home, stock, "Principal" leave one home, and a resize then sends one testimonial request', async ({
+  page,
+}) => {
+  const testimonials: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/corvana/getfeedback')) testimonials.push(request.postData() ?? '');
+  });
+  await signInByEmail(page, ANA);
+  for (let trip = 0; trip < 3; trip++) {
+    await shortcut(page, 'Estoque');
+    await button(top(page, 'stock-fragment'), 'Principal').click();
+    await expect(page.getByTestId('stock-fragment')).toHaveCount(0);
+    await expect(page.getByTestId('home-screen')).toHaveCount(1);
+  }
+  // Each new home started from the first testimonial.
+  await expect.poll(() => testimonials.length).toBe(4);
+  expect(testimonials.map((body) => JSON.parse(body).feedbackId)).toEqual([9999, 9999, 9999, 9999]);
+  await expect(home(page).getByTestId('feedback-card')).toBeVisible();
+  const settled = routeSettled(page, 'getfeedback');
+  await page.setViewportSize({ width: 400, height: 892 });
+  await settled();
+  await expect(home(page).getByTestId('feedback-card')).toBeVisible();
+  expect(testimonials).toHaveLength(5);
 });
