@@ -244,7 +244,7 @@ test('bone marrow after going back stays in the summary; going back clears the d
   await shot(page, 'booking-places-cleared');
 });
 
-test('with the backend stopped: "Erro desconhecido" on confirming and in the bookings list', async ({
+test('with the backend stopped: confirming and the bookings list say the backend could not be reached', async ({
   page,
   backend,
 }) => {
@@ -253,7 +253,12 @@ test('with the backend stopped: "Erro desconhecido" on confirming and in the boo
   const { confirm } = await bookFirstSlot(page, calendar, weekdayOffset());
   await backend.stop();
   await button(confirm, 'Confirmar').click();
-  await expect(page.getByText('Erro desconhecido')).toBeVisible();
+  await expect(
+    page.getByText(
+      'Não foi possível falar com a Rede Talvora. Veja em Minhas doações se o agendamento foi feito antes de tentar de novo.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByText('Erro desconhecido')).toHaveCount(0);
   await shot(page, 'booking-offline-confirm');
   await page.getByRole('button', { name: 'OK', exact: true }).click();
 
@@ -262,7 +267,9 @@ test('with the backend stopped: "Erro desconhecido" on confirming and in the boo
   await top(page, 'donat-places-fragment').getByLabel('Back').click();
   await button(top(page, 'donat-fragment'), 'Minhas doações').click();
   const panel = top(page, 'my-donations-fragment').getByTestId('bookings-refused');
-  await expect(panel.getByText('Erro desconhecido')).toBeVisible();
+  await expect(
+    panel.getByText('Sem conexão com a Rede Talvora. Verifique a sua internet e tente novamente.'),
+  ).toBeVisible();
   await shot(page, 'booking-offline-my-donations');
   await panel.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(top(page, 'donat-fragment')).toBeVisible();

@@ -53,10 +53,23 @@ const ALLOWED_CONSOLE: { type: 'error' | 'warning'; text: RegExp; when: () => bo
     when: () => backendStoppedByJourney,
     why: 'the journey stopped the backend on purpose: the browser reports each request refused, cut off or turned away (503) while it shuts down',
   },
+  {
+    type: 'error',
+    text: /^Failed to load resource: (net::ERR_[A-Z_]+|the server responded with a status of (429|503) \(.*\))$/,
+    when: () => failuresMadeByJourney,
+    why: 'the journey makes requests fail on purpose (offline, refused, 429, 503): the browser reports each one',
+  },
 ];
 
 /** Set while a journey has stopped the backend (and the browser then reports refused requests). */
 let backendStoppedByJourney = false;
+/** Set by a journey that makes requests fail on purpose (`expectFailedRequests`). */
+let failuresMadeByJourney = false;
+
+/** Says that this journey makes requests fail (offline, 429, 503), which the browser then reports. */
+export function expectFailedRequests(): void {
+  failuresMadeByJourney = true;
+}
 
 function describeMessage(message: ConsoleMessage): string {
   const { url, lineNumber } = message.location();
@@ -92,6 +105,7 @@ export const test = base.extend<Fixtures>({
       // Each journey starts on the seed, with a running backend, whatever the last one did.
       await resetBackend();
       backendStoppedByJourney = false;
+      failuresMadeByJourney = false;
       await provide({
         url: baseUrl(),
         directionsKey: E2E_DIRECTIONS_KEY,

@@ -145,7 +145,7 @@ test('the drawer: header, a push that comes back to the open drawer, "Principal"
   await shot(page, 'drawer-signed-out');
 });
 
-test('with the backend stopped the home sections keep the ring and a news tap opens nothing', async ({
+test('with the backend stopped the home sections show the no-connection notice and a news tap opens nothing', async ({
   page,
   backend,
 }) => {
@@ -163,14 +163,16 @@ test('with the backend stopped the home sections keep the ring and a news tap op
   await newsRefused();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 
-  // A new home screen asks again and meets a refused connection: both sections keep the ring.
+  // A new home screen asks again and meets a refused connection: both sections say so.
   await home(page).getByLabel('Open navigation menu').click();
   const sectionsRefused = [routeSettled(page, 'getfeedback'), routeSettled(page, 'getmainnews')];
   await page.getByTestId('my-drawer').last().getByRole('button', { name: 'Principal', exact: true }).click();
   await expect(page.getByTestId('home-screen')).toHaveCount(1);
   await Promise.all(sectionsRefused.map((settled) => settled()));
-  await expect(home(page).getByTestId('feedback-section').getByTestId('busy-ring')).toBeVisible();
-  await expect(home(page).getByTestId('news-section').getByTestId('busy-ring')).toBeVisible();
+  for (const section of ['feedback-section', 'news-section']) {
+    await expect(home(page).getByTestId(section).getByText('Sem conexão com a Rede Talvora.')).toBeVisible();
+    await expect(home(page).getByTestId(section).getByTestId('busy-ring')).toHaveCount(0);
+  }
   await expect(home(page).getByText('Error initializing')).toHaveCount(0);
   await shot(page, 'home-backend-stopped');
   expect(errors).toEqual([]);

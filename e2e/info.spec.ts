@@ -137,7 +137,7 @@ test('"Estoque" lists eight groups and the last update as the backend wrote it',
   await shot(page, 'info-stock');
 });
 
-test('with the backend stopped the stock list keeps the ring and the last update stays empty', async ({
+test('with the backend stopped the stock list shows the no-connection notice and the last update stays empty', async ({
   page,
   backend,
 }) => {
@@ -146,9 +146,9 @@ test('with the backend stopped the stock list keeps the ring and the last update
   const stockRefused = routeSettled(page, 'getstock');
   await shortcut(page, 'Estoque');
   const screen = page.getByTestId('stock-fragment');
-  await expect(screen.getByTestId('busy-ring')).toBeVisible();
   await stockRefused();
-  await expect(screen.getByTestId('busy-ring')).toBeVisible();
+  await expect(screen.getByText('Sem conexão com a Rede Talvora.')).toBeVisible();
+  await expect(screen.getByTestId('busy-ring')).toHaveCount(0);
   await expect(screen.getByTestId('stock-row')).toHaveCount(0);
   await expect(screen.getByTestId('stock-last-update-value')).toHaveText('');
   await shot(page, 'info-stock-offline');

@@ -3,6 +3,7 @@ import { Schedule } from '../model/Schedule';
 import { Specialty } from '../model/Specialty';
 import { createTestServices } from '../platform/testing/testServices';
 import { refusal, withScriptedBackend } from '../testing/scriptedServer';
+import { CONFIRM_UNREACHABLE } from '../services/unreachable';
 import { byRoute, okAnswer, place, routesOf, signedIn } from '../testing/screenTestKit';
 import { BookingFlow } from './BookingFlow';
 
@@ -126,9 +127,9 @@ describe('confirm', () => {
       { kind: 'refused', message: 'Horário indisponível' },
     ],
     [
-      'no answer to read: the failure envelope, no reminder',
+      'no answer to read: told to look at the bookings, no reminder',
       { status: 200, body: 'not json' },
-      { kind: 'refused', message: 'Erro desconhecido' },
+      { kind: 'refused', message: CONFIRM_UNREACHABLE },
     ],
     ['an answer of the wrong shape: unread, no reminder', { status: 200, body: '{"ok":"yes"}' }, { kind: 'unread' }],
   ])('%s', async (_name, answer, outcome) => {

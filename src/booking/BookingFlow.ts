@@ -25,6 +25,7 @@ import type { Reserve } from '../model/Reserve';
 import type { Schedule } from '../model/Schedule';
 import { Specialty } from '../model/Specialty';
 import type { BackendClients } from '../services/backend';
+import { CONFIRM_UNREACHABLE, refusalMessage } from '../services/unreachable';
 import type { BookingReminders } from '../platform/reminders/types';
 
 /** The steps whose screens choose something: the place selection and the date and hour selection. */
@@ -171,7 +172,8 @@ export class BookingFlow {
     const booking = bookingOfReserve(this.reserve);
     try {
       const response = await this.services.backend.reserves.confirm(this.reserve);
-      if (!response.ok) return { kind: 'refused', message: response.msg };
+      // No answer read: the donor is told to look at her bookings, as it may have been booked.
+      if (!response.ok) return { kind: 'refused', message: refusalMessage(response, CONFIRM_UNREACHABLE) };
       if (booking) {
         this.services.reminders
           .schedule(booking)

@@ -23,6 +23,7 @@ import {
 } from '../testing/screenTestKit';
 import { parseSlotTime } from '../lib/dates';
 import { slotLabel, windowDay } from './donatCalendarFragment';
+import { UNREACHABLE_NOTICE } from '../services/unreachable';
 
 const server = withScriptedBackend();
 
@@ -143,12 +144,12 @@ eachDay(() => {
       expect(routes()).toEqual(['DonatCalendarFragment', 'DonatConfirmFragment']);
     });
 
-    test('a window that cannot be read keeps the ring', async () => {
+    test('a window that cannot be read shows the no-connection notice', async () => {
       server.answer(byRoute({ listdates: { status: 200, body: '<html>' } }));
       renderFlow('DonatCalendarFragment', bookingReserve());
       await settle();
       expect(screen.queryByTestId('calendar')).toBeNull();
-      expect(screen.getByTestId('busy-ring')).toBeTruthy();
+      expect(await screen.findByText(UNREACHABLE_NOTICE)).toBeTruthy();
     });
   });
 

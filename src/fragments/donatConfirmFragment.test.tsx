@@ -24,6 +24,7 @@ import { Custom } from '../ui/custom';
 import { dismissSnackBar, type SnackBarMessage } from '../ui/snackBarHost';
 import { summaryLines } from './donatConfirmFragment';
 import { bookedLines } from './donatSuccess';
+import { CONFIRM_UNREACHABLE } from '../services/unreachable';
 
 const server = withScriptedBackend();
 
@@ -112,7 +113,7 @@ describe('"Confirmar"', () => {
       },
       'Muitas tentativas sem sucesso. Por segurança, tente novamente às 10:20 (em 15 minutos).',
     ],
-    ['no backend', 'unreachable', 'Erro desconhecido'],
+    ['no backend', 'unreachable', CONFIRM_UNREACHABLE],
   ])('%s: the message in a dialog, and the summary stays', async (_name, answer, message) => {
     const settings = answer === 'unreachable' ? { backendUrl: await refusedOrigin() } : {};
     if (answer !== 'unreachable') server.answer(byRoute({ confirm: answer }));

@@ -23,6 +23,7 @@ import {
   settle,
   signedIn,
 } from '../testing/screenTestKit';
+import { UNREACHABLE_NOTICE } from '../services/unreachable';
 
 const server = withScriptedBackend();
 
@@ -305,11 +306,11 @@ describe("the reservation's place", () => {
     await settle();
   });
 
-  test('a places answer without a list keeps the ring in the list area', async () => {
+  test('a places answer without a list shows the no-connection notice in the list area', async () => {
     server.answer(byRoute({ places: { status: 200, body: 'not json' } }));
     renderFlow('DonatPlacesFragment', reserveFor());
     await settle();
-    expect(screen.getByTestId('busy-ring')).toBeTruthy();
+    expect(await screen.findByText(UNREACHABLE_NOTICE)).toBeTruthy();
     expect(screen.queryByTestId('places-list')).toBeNull();
   });
 });

@@ -14,6 +14,7 @@ import { renderApp } from '../testing/screenTestKit';
 import { closeAllDialogs } from '../ui/dialogHost';
 import { images } from '../ui/images';
 import { localRow, REGISTRATION_TEXTS } from './donatRegistrationFragment';
+import { UNREACHABLE_DIALOG } from '../services/unreachable';
 
 const server = withScriptedBackend();
 const ref = createNavigationContainerRef<RootStackParamList>();
@@ -201,6 +202,17 @@ describe('saving', () => {
     save();
     await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
     expect(screen.getByText('Atenção')).toBeTruthy();
+    expect(routes()).toEqual(['DonatRegistrationFragment']);
+    expect(await store.getAllUser()).toBeNull();
+  });
+
+  test('an answer that cannot be read says the backend was not reached, nothing stored', async () => {
+    server.answer({ status: 502, body: '<html>Bad gateway</html>' });
+    renderRegistration(fromGoogle());
+    fill();
+    save();
+    await waitFor(() => expect(screen.getByText(UNREACHABLE_DIALOG)).toBeTruthy());
+    expect(screen.queryByText('Erro desconhecido')).toBeNull();
     expect(routes()).toEqual(['DonatRegistrationFragment']);
     expect(await store.getAllUser()).toBeNull();
   });

@@ -17,6 +17,7 @@ import type { JsonMap } from '../model/fields';
 import { User } from '../model/User';
 import { REGISTRATION_ROW_KEYS } from '../model/userFields';
 import { replaceRoute, useAppNavigation, type AppNavigation } from '../navigation/navigate';
+import { refusalMessage } from '../services/unreachable';
 import type { UserApi } from '../services/UserApi';
 import { useServices } from '../app/ServicesContext';
 import { useReserve } from '../session/SessionProvider';
@@ -117,7 +118,7 @@ export class RegistrationActions {
     // about this donor any more, and a refusal shown now would stand over the home screen.
     if (this.accepted) return;
     if (!answer.ok) {
-      void showNotice(namedFieldMessage(answer.msg));
+      void showNotice(namedFieldMessage(refusalMessage(answer)));
       return;
     }
     const saved = User.fromJson(answer.data as string);

@@ -10,6 +10,7 @@ import { SizeHelpers } from '../helpers/SizeHelpers';
 import { images } from '../ui/images';
 import { dayFromToday, eachDay } from '../testing/days';
 import { cardImage, cardTier, getCard, volumeText } from './donorIdentityFragment';
+import { UNREACHABLE_NOTICE } from '../services/unreachable';
 
 // The home screen is replaced by a stand-in below; its own module (drawer, push) stays unloaded.
 jest.mock('./homeFragment', () => ({ HomeFragment: () => null }));
@@ -145,12 +146,12 @@ describe('donor card screen', () => {
     expect(screen.queryAllByTestId('donation-row')).toHaveLength(0);
   });
 
-  test('an answer without a list keeps the ring and the card, with no next-donation line', async () => {
+  test('an answer without a list shows the no-connection notice and the card, with no next-donation line', async () => {
     server.answer({ status: 200, body: JSON.stringify({ ok: false, msg: 'falhou', data: 'erro' }) });
     renderCard(donor({ donationQty: 25, gender: 2 }));
     await waitFor(() => expect(donationRequests()).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByTestId('busy-ring')).toBeTruthy();
+    expect(await screen.findByText(UNREACHABLE_NOTICE)).toBeTruthy();
     expect(screen.getByTestId('donor-card-gold')).toBeTruthy();
     expect(screen.queryByTestId('next-donation')).toBeNull();
   });
@@ -161,14 +162,12 @@ describe('donor card screen', () => {
     expect(donationRequests()).toHaveLength(0);
   });
 
-  test('"Principal" replaces the card with a new home screen and keeps the screens below', async () => {
+  test('"Principal" brings back one home screen, a new one, in place of the home below and the card', async () => {
     server.answer(okAnswer([]));
     const ref = renderCard(donor());
     await screen.findByText('Minha Carteira');
     fireEvent.press(screen.getByRole('button', { name: 'Principal' }));
-    await waitFor(() =>
-      expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeFragment', 'HomeFragment']),
-    );
+    await waitFor(() => expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeFragment']));
   });
 });
 

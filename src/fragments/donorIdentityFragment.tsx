@@ -25,6 +25,7 @@ import { MyCircularProgression } from '../ui/myCircularProgression';
 import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
+import { RequestView } from '../ui/screenKit';
 import { useRequest } from '../ui/useRequest';
 import { colors } from '../ui/theme';
 import { useServices } from '../app/ServicesContext';
@@ -129,13 +130,16 @@ export const DonorIdentityFragment = observer(function DonorIdentityFragment() {
             )}
             <View style={cardStyle.divider} />
             <View style={{ height: hp(27) }} testID="donations-list">
-              {donations.status === 'value' ? (
-                <DonationList donations={donations.value} />
-              ) : (
-                <View style={styles.centred}>
-                  <MyCircularProgression />
-                </View>
-              )}
+              <RequestView
+                state={donations}
+                waiting={
+                  <View style={styles.centred}>
+                    <MyCircularProgression />
+                  </View>
+                }
+              >
+                {(list) => <DonationList donations={list} />}
+              </RequestView>
             </View>
           </View>
         </View>

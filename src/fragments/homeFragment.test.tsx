@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React, { StrictMode } from 'react';
 import { Dimensions, Text } from 'react-native';
@@ -18,6 +18,8 @@ import {
   type ScriptedAnswer,
 } from '../testing/scriptedServer';
 import { renderApp } from '../testing/screenTestKit';
+import { TRY_AGAIN, UNREACHABLE_NOTICE } from '../services/unreachable';
+import { PrincipalCard } from '../ui/cards';
 import { FIRST_FEEDBACK_ID, SECTION_ERROR } from './homeFragment';
 
 const server = withScriptedBackend();
@@ -74,6 +76,11 @@ function StandIn({ route }: { route: { name: string } }) {
   return <Text>{`stand-in ${route.name}`}</Text>;
 }
 
+/** The stock screen's place: its "Principal" button only. */
+function StockWithPrincipal() {
+  return <PrincipalCard iconSize={20} padding={4} />;
+}
+
 function renderHome({ strict = false } = {}) {
   const services = createTestServices();
   const reserve = new Reserve();
@@ -86,7 +93,7 @@ function renderHome({ strict = false } = {}) {
         initialReserve={reserve}
         screens={{
           NewsFragment: StandIn,
-          StockFragment: StandIn,
+          StockFragment: StockWithPrincipal,
           DonatFragment: StandIn,
           PlacesFragment: StandIn,
           DonorIdentityFragment: StandIn,
@@ -156,6 +163,66 @@ describe('requests at builds', () => {
   });
 });
 
+describe('one home', () => {
+  test('three trips home, stock, "Principal" leave one home, and a resize then asks once', async () => {
+    answerWith();
+    renderHome();
+    await waitFor(() => expect(screen.getByText('"Depoimento 5"')).toBeTruthy());
+    for (let trip = 1; trip <= 3; trip++) {
+      act(() => ref.dispatch(StackActions.push('StockFragment')));
+      await waitFor(() => expect(routes()).toEqual(['HomeFragment', 'StockFragment']));
+      fireEvent.press(screen.getByLabelText('Principal'));
+      await waitFor(() => expect(routes()).toEqual(['HomeFragment']));
+      // A new home: its first requests again, from testimonial 9999.
+      await waitFor(() => expect(feedbackIds()).toHaveLength(trip + 1));
+      await waitFor(() => expect(screen.getByText('"Depoimento 5"')).toBeTruthy());
+    }
+    expect(feedbackIds()).toEqual([FIRST_FEEDBACK_ID, FIRST_FEEDBACK_ID, FIRST_FEEDBACK_ID, FIRST_FEEDBACK_ID]);
+    act(() => Dimensions.set({ window: { ...originalWindow, width: 500 }, screen: originalWindow }));
+    await waitFor(() => expect(feedbackIds()).toHaveLength(5));
+    await waitFor(() => expect(screen.getByText('"Depoimento 5"')).toBeTruthy());
+    expect(requestsTo('getmainnews')).toHaveLength(5);
+  });
+
+  test('"Principal" from a screen with no home under it opens one in its place, the screens below kept', async () => {
+    answerWith();
+    renderHome();
+    await waitFor(() => expect(screen.getByText('"Depoimento 5"')).toBeTruthy());
+    act(() => ref.dispatch(StackActions.replace('NewsFragment', { news: {} })));
+    act(() => ref.dispatch(StackActions.push('StockFragment')));
+    await waitFor(() => expect(routes()).toEqual(['NewsFragment', 'StockFragment']));
+    fireEvent.press(screen.getByLabelText('Principal'));
+    await waitFor(() => expect(routes()).toEqual(['NewsFragment', 'HomeFragment']));
+  });
+});
+
+describe('no connection', () => {
+  test('the notice in each section; "Tentar novamente" asks again, and so does the connection coming back', async () => {
+    let reachable = false;
+    answerWith({
+      getfeedback: (request) =>
+        reachable
+          ? okAnswer(testimonial(JSON.parse(request.body).feedbackId === FIRST_FEEDBACK_ID ? 5 : 6))
+          : { body: 'x' },
+      getmainnews: () => (reachable ? okAnswer([newsItem(1)]) : { body: 'x' }),
+    });
+    const { services } = renderHome();
+    await waitFor(() => expect(screen.getAllByText(UNREACHABLE_NOTICE)).toHaveLength(2));
+    expect(services.connectivity.listening).toBe(2);
+    reachable = true;
+    fireEvent.press(within(screen.getByTestId('feedback-section')).getByText(TRY_AGAIN));
+    await waitFor(() => expect(screen.getByText('"Depoimento 5"')).toBeTruthy());
+    expect(within(screen.getByTestId('news-section')).getByText(UNREACHABLE_NOTICE)).toBeTruthy();
+    expect(requestsTo('getmainnews')).toHaveLength(1);
+    expect(services.connectivity.listening).toBe(1);
+    act(() => services.connectivity.reconnect());
+    await waitFor(() => expect(screen.getByText('Notícia 1')).toBeTruthy());
+    expect(requestsTo('getmainnews')).toHaveLength(2);
+    expect(feedbackIds()).toEqual([FIRST_FEEDBACK_ID, FIRST_FEEDBACK_ID]);
+    expect(services.connectivity.listening).toBe(0);
+  });
+});
+
 describe('section states', () => {
   const notJson: ScriptedAnswer = { headers: JSON_UTF8, body: 'not json' };
   const wrongShape = okAnswer([testimonial(1)]); // an array where one testimonial is expected
@@ -168,10 +235,10 @@ describe('section states', () => {
       news: 'Notícia 1',
     },
     {
-      name: 'no value (an unreadable answer) keeps the ring',
+      name: 'no value (an unreadable answer) shows the no-connection notice',
       answers: { getfeedback: notJson, getmainnews: notJson },
-      feedback: 'ring',
-      news: 'ring',
+      feedback: 'notice',
+      news: 'notice',
     },
     {
       name: 'an answer of the wrong shape shows the error text',
@@ -182,7 +249,7 @@ describe('section states', () => {
     {
       name: 'each section follows its own request',
       answers: { getfeedback: notJson },
-      feedback: 'ring',
+      feedback: 'notice',
       news: 'Notícia 2',
     },
   ])('$name', async ({ answers, feedback, news }) => {
@@ -193,15 +260,16 @@ describe('section states', () => {
       ['feedback-section', feedback, 'corvana/getfeedback'],
       ['news-section', news, 'corvana/getmainnews'],
     ] as const) {
-      if (expected === 'ring') {
+      if (expected === 'notice') {
         await untilLogged(`${route} failed`, log);
-        expect(screen.getByTestId(section)).toHaveTextContent('', { exact: true });
-        expect(screen.getAllByTestId('busy-ring').length).toBeGreaterThan(0);
+        await waitFor(() =>
+          expect(screen.getByTestId(section)).toHaveTextContent(UNREACHABLE_NOTICE, { exact: false }),
+        );
       } else {
         await waitFor(() => expect(screen.getByTestId(section)).toHaveTextContent(expected, { exact: false }));
       }
     }
-    if (feedback === 'ring' && news === 'ring') expect(screen.getAllByTestId('busy-ring')).toHaveLength(2);
+    if (feedback === 'notice' && news === 'notice') expect(screen.queryAllByTestId('busy-ring')).toHaveLength(0);
   });
 
   test('the testimonial shows first and last name, the occupation and the text in straight quotes', async () => {

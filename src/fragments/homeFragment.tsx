@@ -32,6 +32,7 @@ import { MyDrawerLayout } from '../ui/myDrawer';
 import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
+import { RequestView } from '../ui/screenKit';
 import { useRequest, type RequestState } from '../ui/useRequest';
 import { colors, radii } from '../ui/theme';
 import { useScreenBuild } from '../ui/useScreenBuild';
@@ -185,13 +186,15 @@ function Section<T>({
   children: (value: T) => ReactNode;
   testID: string;
 }) {
-  let content: ReactNode;
-  if (state.status === 'value') content = children(state.value);
-  else if (state.status === 'error') content = <Text style={styles.error}>{SECTION_ERROR}</Text>;
-  else content = <MyCircularProgression />;
   return (
     <View testID={testID} style={state.status === 'value' ? undefined : styles.pending}>
-      {content}
+      <RequestView
+        state={state}
+        waiting={<MyCircularProgression />}
+        failed={<Text style={styles.error}>{SECTION_ERROR}</Text>}
+      >
+        {children}
+      </RequestView>
     </View>
   );
 }

@@ -13,6 +13,7 @@ import {
   settle,
   signedIn,
 } from '../testing/screenTestKit';
+import { UNREACHABLE_DIALOG, UNREACHABLE_NOTICE } from '../services/unreachable';
 
 const server = withScriptedBackend();
 
@@ -69,7 +70,7 @@ test.each<[string, ScriptedAnswer]>([
 
 test.each<[string, ScriptedAnswer | 'unreachable', string]>([
   ['a refusal', refusal('Doador não encontrado.'), 'Doador não encontrado.'],
-  ['no backend', 'unreachable', 'Erro desconhecido'],
+  ['no backend', 'unreachable', UNREACHABLE_DIALOG],
 ])('%s: the panel in place of the list, whose "OK" goes back to the menu', async (_name, answer, message) => {
   const settings = answer === 'unreachable' ? { backendUrl: await refusedOrigin() } : {};
   if (answer !== 'unreachable') server.answer(byRoute({ myreserves: answer }));
@@ -88,12 +89,12 @@ test.each<[string, ScriptedAnswer | 'unreachable', string]>([
   expect(reserve.specialty?.description).toBe('Sangue');
 });
 
-test('an answer of the wrong shape keeps the ring', async () => {
+test('an answer of the wrong shape shows the no-connection notice', async () => {
   server.answer(byRoute({ myreserves: okAnswer({ not: 'a list' }) }));
   renderFlow('MyDonationsFragment', signedIn());
   await settle(100);
   expect(server.received).toHaveLength(1);
-  expect(screen.getByTestId('busy-ring')).toBeTruthy();
+  expect(await screen.findByText(UNREACHABLE_NOTICE)).toBeTruthy();
 });
 
 test('"Principal" replaces the list with the home screen, keeping the menu underneath', async () => {

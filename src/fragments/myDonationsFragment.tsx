@@ -12,6 +12,7 @@ import { useSizeHelpers, type SizeHelpers } from '../helpers/SizeHelpers';
 import { bookingOfListed } from '../lib/bookingEvent';
 import { MyReserve } from '../model/MyReserve';
 import type { ResponseApi } from '../model/ReponseApi';
+import { refusalMessage } from '../services/unreachable';
 import { useAppNavigation } from '../navigation/navigate';
 import { useReserve } from '../session/SessionProvider';
 import { AddToCalendar } from '../ui/addToCalendar';
@@ -38,7 +39,7 @@ export type BookingsAnswer = { kind: 'list'; bookings: MyReserve[] } | { kind: '
  * a ring that never ends.
  */
 export function readBookings(response: ResponseApi): BookingsAnswer {
-  if (!response.ok) return { kind: 'refused', msg: response.msg };
+  if (!response.ok) return { kind: 'refused', msg: refusalMessage(response) };
   const data = response.data;
   return { kind: 'list', bookings: MyReserve.fromJsonList(typeof data === 'string' ? data : '') };
 }

@@ -82,7 +82,7 @@ describe('news screen', () => {
     expect(screen.getByRole('button', { name: 'Principal' })).toBeTruthy();
   });
 
-  test('back returns to the home screen; "Principal" puts a new home screen in place of the news', async () => {
+  test('back returns to the home screen; "Principal" leaves one new home screen, in place of the home below and the news', async () => {
     const ref = renderNews(item());
     await screen.findByText('Campanha de inverno');
     fireEvent.press(screen.getByLabelText('Back'));
@@ -91,7 +91,7 @@ describe('news screen', () => {
     act(() => ref.navigate('NewsFragment', { news: item().toMap() }));
     await screen.findByText('Campanha de inverno');
     fireEvent.press(screen.getByRole('button', { name: 'Principal' }));
-    await waitFor(() => expect(routeNames(ref)).toEqual(['HomeFragment', 'HomeFragment']));
+    await waitFor(() => expect(routeNames(ref)).toEqual(['HomeFragment']));
     expect(ref.getCurrentRoute()?.params).toEqual({ transition: 'page' });
   });
 });

@@ -11,6 +11,7 @@ import { PlacesApi } from '../services/PlacesApi';
 import { JSON_UTF8, okAnswer, withScriptedBackend, type ScriptedAnswer } from '../testing/scriptedServer';
 import { renderApp } from '../testing/screenTestKit';
 import { _PlacesFragment, destinationTitle } from './placesFragment';
+import { UNREACHABLE_NOTICE } from '../services/unreachable';
 
 // The home screen is replaced by a stand-in below; its own module (drawer, push) stays unloaded.
 jest.mock('./homeFragment', () => ({ HomeFragment: () => null }));
@@ -265,7 +266,7 @@ describe('places map', () => {
     expect(directionsRequests()).toHaveLength(0);
   });
 
-  test('the places list keeps the ring without a list; the map is not affected', async () => {
+  test('the places list shows the no-connection notice without a list; the map is not affected', async () => {
     server.answer((request) =>
       request.path.startsWith('/maps/')
         ? directions
@@ -287,17 +288,15 @@ describe('places map', () => {
       });
     }
     expect(asked).toHaveBeenCalled();
-    expect(screen.getByTestId('busy-ring')).toBeTruthy();
+    expect(await screen.findByText(UNREACHABLE_NOTICE)).toBeTruthy();
   });
 
-  test('"Principal" replaces the map with a new home screen; leaving keeps the stored place', async () => {
+  test('"Principal" leaves one new home screen in place of the home below and the map; leaving keeps the stored place', async () => {
     const { ref, reserve } = renderPlaces();
     await shownCards();
     fireEvent.press(screen.getByTestId('place-card-3'));
     fireEvent.press(screen.getByRole('button', { name: 'Principal' }));
-    await waitFor(() =>
-      expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeFragment', 'HomeFragment']),
-    );
+    await waitFor(() => expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeFragment']));
     expect(reserve.place?.id).toBe(3);
   });
 });

@@ -10,6 +10,7 @@ import { StockApi } from '../services/StockApi';
 import { okAnswer, refusedOrigin, withScriptedBackend } from '../testing/scriptedServer';
 import { renderApp } from '../testing/screenTestKit';
 import { Custom } from '../ui/custom';
+import { UNREACHABLE_NOTICE } from '../services/unreachable';
 
 // The home screen is replaced by a stand-in below; its own module (drawer, push) stays unloaded.
 jest.mock('./homeFragment', () => ({ HomeFragment: () => null }));
@@ -86,23 +87,23 @@ describe('stock screen', () => {
   test.each([
     ['a refusal whose data is not JSON', { status: 200, body: JSON.stringify({ ok: false, msg: 'x', data: 'erro' }) }],
     ['a row of the wrong shape', okAnswer([{ id: 1, group: 'A' }])],
-  ])('%s keeps the busy ring and an empty line', async (_name, answer) => {
+  ])('%s shows the no-connection notice and an empty line', async (_name, answer) => {
     server.answer(answer);
     renderStock();
     await waitFor(() => expect(stockRequests()).toHaveLength(2));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
-    expect(screen.getByTestId('busy-ring')).toBeTruthy();
+    expect(await screen.findByText(UNREACHABLE_NOTICE)).toBeTruthy();
     expect(screen.getByTestId('stock-last-update-value')).toHaveTextContent('');
   });
 
-  test('offline, the list keeps the busy ring and the line stays empty', async () => {
+  test('offline, the list shows the no-connection notice and the line stays empty', async () => {
     const calls = jest.spyOn(StockApi.prototype, 'getStock');
     renderStock(createTestServices({}, { backendUrl: await refusedOrigin() }));
     await waitFor(() => expect(calls).toHaveBeenCalledTimes(2));
     await act(() => Promise.all(calls.mock.results.map((r) => r.value)));
-    expect(screen.getByTestId('busy-ring')).toBeTruthy();
+    expect(await screen.findByText(UNREACHABLE_NOTICE)).toBeTruthy();
     expect(screen.getByTestId('stock-last-update-value')).toHaveTextContent('');
   });
 
@@ -128,7 +129,7 @@ describe('stock screen', () => {
     expect(screen.getByText('B+')).toBeTruthy();
   });
 
-  test('back returns to the screen below; "Principal" puts a new home screen in its place', async () => {
+  test('back returns to the screen below; "Principal" leaves one new home screen, in place of the home below and the stock', async () => {
     server.answer(okAnswer([]));
     const reserve = new Reserve();
     reserve.setUser(User.blank({ name: 'Ana' }));
@@ -141,9 +142,7 @@ describe('stock screen', () => {
     act(() => ref.navigate('StockFragment'));
     await screen.findByText('Estoque atual em nossa rede');
     fireEvent.press(screen.getByRole('button', { name: 'Principal' }));
-    await waitFor(() =>
-      expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeFragment', 'HomeFragment']),
-    );
+    await waitFor(() => expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeFragment']));
     expect(ref.getCurrentRoute()?.params).toEqual({ transition: 'page' });
   });
 });

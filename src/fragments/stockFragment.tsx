@@ -25,6 +25,7 @@ import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ProportionalImage, ratioOf } from '../ui/proportionalImage';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
+import { RequestView } from '../ui/screenKit';
 import { useRequest } from '../ui/useRequest';
 import { colors } from '../ui/theme';
 import { useServices } from '../app/ServicesContext';
@@ -67,13 +68,16 @@ export const StockFragment = observer(function StockFragment() {
             <ProportionalImage source={images.stockBanner} ratio={ratioOf('stockBanner')} testID="stock-banner" />
           </View>
           <View style={[styles.listBox, { height: hp(45) }]} testID="stock-list">
-            {list.status === 'value' ? (
-              <StockList rows={list.value} bloodType={bloodType} />
-            ) : (
-              <View style={styles.centred}>
-                <MyCircularProgression />
-              </View>
-            )}
+            <RequestView
+              state={list}
+              waiting={
+                <View style={styles.centred}>
+                  <MyCircularProgression />
+                </View>
+              }
+            >
+              {(rows) => <StockList rows={rows} bloodType={bloodType} />}
+            </RequestView>
           </View>
           <YourGroupNotice rows={list.status === 'value' ? list.value : null} bloodType={bloodType} />
           <LastUpdateLine store={store} />

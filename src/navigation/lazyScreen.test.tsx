@@ -63,23 +63,35 @@ describe('a lazily loaded screen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  test('a failed load ends in the recovery screen, and "Tentar novamente" loads the code again', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+  test('a failed load shows "Algo deu errado" in its place only; "Tentar novamente" loads the code again', async () => {
     const { load, pending } = controlledLoader();
     const Screen = lazyScreen(load);
+    // The rest of the app (the signed-in session above the screens) stays mounted throughout.
+    let mounts = 0;
+    function Session() {
+      React.useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Text>sessão</Text>;
+    }
     render(
       <ErrorBoundary>
+        <Session />
         <Screen name="Ana" />
       </ErrorBoundary>,
     );
     pending[0].reject(new Error('Loading chunk failed'));
     expect(await screen.findByText(RECOVERY_TEXTS.title)).toBeTruthy();
+    expect(screen.getByTestId('screen-load-failed')).toBeTruthy();
+    expect(screen.queryByTestId('recovery-screen')).toBeNull();
+    expect(screen.getByText('sessão')).toBeTruthy();
     fireEvent.press(screen.getByText(RECOVERY_TEXTS.retry));
     await flush();
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('screen-loading')).toBeTruthy();
     pending[1].resolve();
     expect(await screen.findByText('Olá, Ana')).toBeTruthy();
+    expect(mounts).toBe(1);
   });
 });
 

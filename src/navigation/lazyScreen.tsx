@@ -9,8 +9,9 @@
  * arriving screen's render on a slow phone. The screen is swapped in by a state update of its own
  * rather than through Suspense, so it shows as soon as it is rendered, without Suspense's delay
  * before revealing content that replaced a fallback. A load that fails (the network went away)
- * throws into the root's error boundary, whose "Tentar novamente" starts the app again; the next
- * opening of that screen then loads it afresh instead of repeating the old failure.
+ * shows "Algo deu errado" in the screen's place, whose "Tentar novamente" loads the code afresh:
+ * the rest of the app, and the donor's session, stay as they are. A later opening of that screen
+ * also loads it afresh instead of repeating the old failure.
  *
  * On the web the code comes from the server that served the page. Once the first screen is shown,
  * the other screens' code is fetched in the background, so that a donor who loses the connection
@@ -20,6 +21,7 @@ import React, { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
+import { RecoveryView } from '../ui/ErrorBoundary';
 import { RING_LINE_WIDTH, RING_RADIUS } from '../ui/myCircularProgression';
 import { colors } from '../ui/theme';
 
@@ -90,13 +92,18 @@ export function lazyScreen<P extends object>(load: ScreenLoader<P>): LazyScreen<
       let live = true;
       fetchScreen().then(
         (screen) => live && setOpening({ screen }),
-        (error: unknown) => live && setOpening({ error: error ?? new Error('the screen did not load') }),
+        (error: unknown) => {
+          debugLog('A screen did not load', error);
+          if (live) setOpening({ error: error ?? new Error('the screen did not load') });
+        },
       );
       return () => {
         live = false;
       };
     }, [waiting]);
-    if (opening.error !== undefined) throw opening.error;
+    if (opening.error !== undefined) {
+      return <RecoveryView testID="screen-load-failed" onRetry={() => setOpening({})} />;
+    }
     if (opening.screen) {
       const Screen = opening.screen;
       return <Screen {...props} />;

@@ -7,6 +7,8 @@
  *   replaceWithTransition   replace the current screen through PageTransition
  *   resetWithTransition     remove every screen (and every dialog), then show the one given
  *                           through PageTransition
+ *   homeWithTransition      "Principal": the screens from the first home up go, and a new home
+ *                           takes their place through PageTransition, so that there is one home
  *
  * A screen that leaves the stack is unmounted: its effects' cleanups are its disposal.
  */
@@ -64,4 +66,21 @@ export function resetWithTransition<R extends RouteName>(
 ): void {
   closeAllDialogs();
   navigation.reset({ index: 0, routes: [{ name, params: withPageTransition(params[0] ?? undefined) }] });
+}
+
+/**
+ * Back to the one home: every screen from the first home screen up (or the current screen, when
+ * no home is open) leaves the stack, and a new home screen opens in their place through
+ * PageTransition. The new home is mounted afresh, so its first requests are sent again; the
+ * screens under it (none, or the login screen) stay as they are.
+ */
+export function homeWithTransition(navigation: AppNavigation): void {
+  const state = navigation.getState();
+  const routes = state?.routes ?? [];
+  const firstHome = routes.findIndex((route) => route.name === 'HomeFragment');
+  const kept = routes.slice(0, firstHome >= 0 ? firstHome : Math.max(0, routes.length - 1));
+  navigation.reset({
+    index: kept.length,
+    routes: [...kept, { name: 'HomeFragment', params: withPageTransition(undefined) }],
+  } as Parameters<AppNavigation['reset']>[0]);
 }

@@ -9,10 +9,11 @@
  * expo-apple-authentication; maps: react-native-maps (Google provider); position: expo-location;
  * local store: expo-sqlite; orientation: expo-screen-orientation; the donor's calendar:
  * expo-calendar; booking reminders: expo-notifications, on the app's notification channel; links:
- * expo-web-browser.
+ * expo-web-browser; the connection: @react-native-community/netinfo.
  */
 import type { Settings } from '@/config/checkSettings';
 import { createNativeBookingCalendar } from './calendar/native';
+import { createNativeConnectivity } from './connectivity/native';
 import { createExpoSqliteDriver } from './expoSqliteDriver';
 import { createNativeLinkOpener } from './links/native';
 import { createNativeLocation } from './location/native';
@@ -49,5 +50,6 @@ export function createDeviceServices(_settings: Settings): DeviceServices {
     calendar: createNativeBookingCalendar(),
     reminders: createNativeBookingReminders({ androidChannelId: REMINDER_CHANNEL_ID }),
     links: createNativeLinkOpener(),
+    connectivity: createNativeConnectivity(),
   };
 }

@@ -5,6 +5,7 @@
  */
 import type { Settings } from '@/config/checkSettings';
 import { createWebBookingCalendar } from './calendar/web';
+import { createWebConnectivity } from './connectivity/web';
 import { createExpoSqliteDriver } from './expoSqliteDriver';
 import { createWebLinkOpener } from './links/web';
 import { createWebLocation } from './location/web';
@@ -42,6 +43,7 @@ export function createDeviceServices(settings: Settings): DeviceServices {
     calendar: createWebBookingCalendar(),
     reminders: createWebBookingReminders(),
     links: createWebLinkOpener(),
+    connectivity: createWebConnectivity(),
     overlay: chooserOverlay(chooser),
   };
 }

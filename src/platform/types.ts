@@ -10,6 +10,7 @@ import type { LatLng } from '../model/LatLng';
 import type { SqliteDriver } from '../lib/sqlite';
 
 import type { BookingCalendar } from './calendar/types';
+import type { Connectivity } from './connectivity/types';
 import type { LinkOpener } from './links/types';
 import type { BookingReminders } from './reminders/types';
 
@@ -219,6 +220,8 @@ export interface DeviceServices {
   reminders: BookingReminders;
   /** Links followed out of the app, in the system's browser. */
   links: LinkOpener;
+  /** Whether the device has a connection: screens showing "no connection" try again when it comes back. */
+  connectivity: Connectivity;
   /** UI a stand-in needs on screen (the web account chooser); `ServicesProvider` mounts it. */
   overlay?: ComponentType;
 }

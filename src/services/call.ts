@@ -4,6 +4,10 @@
  * answer whatever its HTTP status, decode the body by its charset and unpack it with
  * `validEndPoint`. A call that cannot reach or read the backend is written to the debug log and
  * reported by value; an answer of the wrong shape rejects the returned promise.
+ *
+ * Beside each envelope it gives back, the envelope call keeps how the exchange went
+ * (`exchangeOf`): the HTTP status of the answer, or that the backend could not be reached or
+ * read, so that a screen can tell "no connection" from a refusal without the envelope changing.
  */
 import { ApiHelpers, decodeBody, TransportError } from '../helpers/ApiHelpers';
 import { describeValue, FormatError, parseJson, WrongShapeError, type JsonMap } from '../model/fields';
@@ -26,15 +30,40 @@ export interface RawAnswer {
   contentType: string | null;
 }
 
+/** How an envelope call's exchange went: an answer with its HTTP status, or none that could be read. */
+export type Exchange = { reached: true; status: number } | { reached: false };
+
+const exchanges = new WeakMap<ResponseApi, Exchange>();
+
+/** How the exchange that gave this envelope went; null for an envelope no call gave. */
+export function exchangeOf(response: ResponseApi): Exchange | null {
+  return exchanges.get(response) ?? null;
+}
+
+/** The envelope is the failure envelope of a call that could not reach or read the backend. */
+export function failedToReach(response: ResponseApi): boolean {
+  return exchangeOf(response)?.reached === false;
+}
+
+function noted(response: ResponseApi, exchange: Exchange): ResponseApi {
+  exchanges.set(response, exchange);
+  return response;
+}
+
 /** Sends the request over the transport; any status is an answer. */
-async function exchange(http: HttpTransport, api: ApiHelpers, route: string, body: RequestBody): Promise<RawAnswer> {
+async function exchange(
+  http: HttpTransport,
+  api: ApiHelpers,
+  route: string,
+  body: RequestBody,
+): Promise<RawAnswer & { status: number }> {
   try {
     const answer = await http.send(
       body === undefined
         ? { method: 'GET', url: api.url(route), headers: api.headers() }
         : { method: 'POST', url: api.url(route), headers: api.headers(), body: JSON.stringify(body) },
     );
-    return { bytes: answer.bytes, contentType: answer.contentType };
+    return { bytes: answer.bytes, contentType: answer.contentType, status: answer.status };
   } catch (error) {
     throw new TransportError(`${route}: ${(error as Error)?.message ?? String(error)}`, { cause: error });
   }
@@ -65,7 +94,10 @@ function reportedByValue(error: unknown): boolean {
   return error instanceof TransportError || error instanceof FormatError;
 }
 
-/** An envelope call: the unpacked `ResponseApi`, or the failure envelope ("Erro desconhecido"). */
+/**
+ * An envelope call: the unpacked `ResponseApi`, or the failure envelope ("Erro desconhecido");
+ * `exchangeOf` tells which, with the answer's HTTP status.
+ */
 export async function envelopeCall(
   backend: BackendLink,
   route: string,
@@ -74,11 +106,12 @@ export async function envelopeCall(
   const api = new ApiHelpers(backend.origin);
   const body = makeBody();
   try {
-    return readEnvelopeAnswer(api, await exchange(backend.http, api, route, body));
+    const answer = await exchange(backend.http, api, route, body);
+    return noted(readEnvelopeAnswer(api, answer), { reached: true, status: answer.status });
   } catch (error) {
     if (!reportedByValue(error)) throw error;
     debugLog(`${route} failed:`, error);
-    return ResponseApi.failure();
+    return noted(ResponseApi.failure(), { reached: false });
   }
 }
 

@@ -5,7 +5,8 @@ import { User } from '../model/User';
 import { ScriptedFacebookLogin, createTestServices, scriptGoogleAccount } from '../platform/testing/testServices';
 import { createNativeFirebase } from '../platform/native/firebase';
 import { createWebFirebase } from '../platform/web/firebase';
-import { withScriptedBackend, type ReceivedRequest } from '../testing/scriptedServer';
+import { refusal, withScriptedBackend, type ReceivedRequest } from '../testing/scriptedServer';
+import { UNREACHABLE_NOTICE } from '../services/unreachable';
 import { byRoute, okAnswer } from '../testing/screenTestKit';
 import {
   APPLE_PROBLEM,
@@ -128,11 +129,26 @@ describe('stored donor and e-mail sign-in', () => {
     expect(JSON.parse(server.received[0].body)).toEqual({ email: 'novo@example.org', birth_date: '20011209' });
   });
 
-  test('a store that cannot be read ends the sign-in quietly', async () => {
+  test('a store that cannot be read counts as no stored donor: the backend is asked', async () => {
     const { services, store } = setUp();
     jest.spyOn(store, 'getUserByEmailAndBirthDate').mockRejectedValueOnce(new Error('disk I/O error'));
-    await expect(emailSignInFlow(services, 'ana@example.org', new Date(1990, 1, 1))).resolves.toEqual(ENDED);
-    expect(server.received).toEqual([]);
+    server.answer(refusal('Doador não encontrado'));
+    const result = await emailSignInFlow(services, 'ana@example.org', new Date(1990, 1, 1));
+    expect(result).toMatchObject({ kind: 'signedIn', next: 'DonatRegistrationFragment' });
+    expect(server.received).toHaveLength(1);
+  });
+
+  test.each([
+    ['an error status gives its message', { ...refusal('Muitas tentativas.'), status: 429 }, 'Muitas tentativas.'],
+    ['a 503 gives its message', { ...refusal('O servidor está ocupado.'), status: 503 }, 'O servidor está ocupado.'],
+    ['an unreadable answer gives the no-connection notice', { status: 200, body: 'not json' }, UNREACHABLE_NOTICE],
+  ])('%s in a dialog, and the donor stays', async (_name, answer, message) => {
+    const { services } = setUp();
+    server.answer(answer);
+    await expect(emailSignInFlow(services, 'ana@example.org', new Date(1990, 1, 1))).resolves.toEqual({
+      kind: 'problem',
+      problem: { shownAs: 'dialog', message },
+    });
   });
 });
 

@@ -22,6 +22,8 @@ import { User } from '../model/User';
 import { isFirebaseAuthError } from '../platform/authError';
 import type { Services } from '../app/services';
 import type { FirebaseApp, FirebaseAuth, FirebaseUser } from '../platform/types';
+import { exchangeOf } from '../services/call';
+import { UNREACHABLE_NOTICE } from '../services/unreachable';
 import type { UserApi } from '../services/UserApi';
 
 /** Something the login screen tells the donor: a strip at the bottom, or the "Atenção" dialog. */
@@ -47,6 +49,10 @@ function signedIn(outcome: SignInOutcome): SignInResult {
 
 function snackBar(message: string): SignInProblem {
   return { shownAs: 'snackBar', message };
+}
+
+function dialog(message: string): SignInResult {
+  return { kind: 'problem', problem: { shownAs: 'dialog', message } };
 }
 
 /**
@@ -148,7 +154,7 @@ async function commonEnding(
   provisional: User,
   account: 'google' | 'facebook',
 ): Promise<SignInOutcome> {
-  const stored = await store.getUserByEmail(provisional.email);
+  const stored = await storedOrNone(() => store.getUserByEmail(provisional.email));
   if (!stored) return { next: 'DonatRegistrationFragment', user: provisional };
   if (account === 'google') stored.googleId = provisional.googleId;
   else stored.faceId = provisional.faceId;
@@ -170,10 +176,27 @@ export function storedSignInFlow(donor: User): SignInResult {
 }
 
 /**
+ * The stored donor this look-up finds; none when the store cannot be read (the failure goes to
+ * the debug log), so that a broken store never keeps a donor from signing in.
+ */
+async function storedOrNone(look: () => Promise<User | null>): Promise<User | null> {
+  try {
+    return await look();
+  } catch (error) {
+    debugLog('The stored donors could not be read:', error);
+    return null;
+  }
+}
+
+/**
  * The e-mail sign-in, once the two fields passed their checks and the birth date was read. A
  * donor stored with this e-mail and birth date goes home (without the picture, in memory only);
- * anyone else goes to the registration screen, with the backend's record when it knows the
- * donor. A store that cannot be read or a donor object that does not convert end the sign-in.
+ * otherwise the backend is asked. An answer that does not find the donor goes to the registration
+ * screen, with the backend's record when it knows the donor; an answer with an error status (too
+ * many attempts, a backend in trouble) is shown in the dialog with its message, and a request that
+ * did not reach the backend shows the "no connection" notice; both stay on the login screen. A
+ * store that cannot be read counts as no stored donor; a donor object that does not convert ends
+ * the sign-in.
  */
 export function emailSignInFlow(
   services: { userStore: UserHelpers; backend: { user: UserApi } },
@@ -183,12 +206,15 @@ export function emailSignInFlow(
   return quietly('E-mail', async () => {
     const birthDate = format(birthDay, 'yyyyMMdd');
     const typed = User.blank({ birthDate, email, bloodType: '' });
-    const stored = await services.userStore.getUserByEmailAndBirthDate(email, birthDate);
+    const stored = await storedOrNone(() => services.userStore.getUserByEmailAndBirthDate(email, birthDate));
     if (stored) {
       stored.photo = '';
       return signedIn({ next: 'HomeFragment', user: stored });
     }
     const answer = await services.backend.user.getUserByEmailAndBirthdate(typed);
+    const exchange = exchangeOf(answer);
+    if (exchange && !exchange.reached) return dialog(UNREACHABLE_NOTICE);
+    if (exchange && (exchange.status < 200 || exchange.status > 299)) return dialog(answer.msg);
     const user = answer.ok ? User.fromJson(answer.data as string) : typed;
     return signedIn({ next: 'DonatRegistrationFragment', user });
   });

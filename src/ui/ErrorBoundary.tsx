@@ -45,20 +45,23 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   };
 
   render() {
-    if (this.state.failed) {
-      return (
-        <View style={styles.page} testID="recovery-screen">
-          <Text style={styles.title} accessibilityRole="header">
-            {RECOVERY_TEXTS.title}
-          </Text>
-          <Pressable accessibilityRole="button" onPress={this.retry} style={styles.button}>
-            <Text style={styles.buttonText}>{RECOVERY_TEXTS.retry}</Text>
-          </Pressable>
-        </View>
-      );
-    }
+    if (this.state.failed) return <RecoveryView onRetry={this.retry} />;
     return <React.Fragment key={this.state.generation}>{this.props.children}</React.Fragment>;
   }
+}
+
+/** "Algo deu errado" with its "Tentar novamente"; also a screen's place when its code did not load. */
+export function RecoveryView({ onRetry, testID = 'recovery-screen' }: { onRetry: () => void; testID?: string }) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <Text style={styles.title} accessibilityRole="header">
+        {RECOVERY_TEXTS.title}
+      </Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
+        <Text style={styles.buttonText}>{RECOVERY_TEXTS.retry}</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

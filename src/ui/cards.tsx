@@ -12,7 +12,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { replaceWithTransition, useAppNavigation } from '../navigation/navigate';
+import { homeWithTransition, useAppNavigation } from '../navigation/navigate';
 import { CircularButton, type CircularButtonProps } from './CircularButton';
 import { Glyph } from './glyphs';
 import { MyPrimaryColor } from './myPrimaryColor';
@@ -69,7 +69,7 @@ export function PrincipalCard({ iconSize, padding, card }: PrincipalCardProps) {
       style={{ padding }}
       icon={<Glyph name="home-outline" size={iconSize} color={MyPrimaryColor()} />}
       label="Principal"
-      action={() => replaceWithTransition(navigation, 'HomeFragment')}
+      action={() => homeWithTransition(navigation)}
     />
   );
 }

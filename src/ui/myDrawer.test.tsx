@@ -207,18 +207,13 @@ describe('the entries', () => {
     );
   });
 
-  test('"Principal" replaces the current screen with a new home screen through PageTransition', async () => {
+  test('"Principal" leaves one home screen, a new one through PageTransition, in place of the home below and the current screen', async () => {
     renderDrawer();
     tapEntry('Quero Doar');
     await waitFor(() => expect(screen.getByText('host DonatFragment')).toBeTruthy());
     tapEntry('Principal');
-    await waitFor(() =>
-      expect(routes()).toEqual([
-        ['HomeFragment', undefined],
-        ['HomeFragment', 'page'],
-      ]),
-    );
-    expect(disposed).toEqual(['DonatFragment']);
+    await waitFor(() => expect(routes()).toEqual([['HomeFragment', 'page']]));
+    await waitFor(() => expect([...disposed].sort()).toEqual(['DonatFragment', 'HomeFragment']));
   });
 });
 

@@ -46,7 +46,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useSizeHelpers } from '../helpers/SizeHelpers';
 import type { Reserve } from '../model/Reserve';
-import { pushRoute, replaceWithTransition, resetWithTransition, useAppNavigation } from '../navigation/navigate';
+import { homeWithTransition, pushRoute, resetWithTransition, useAppNavigation } from '../navigation/navigate';
 import { useSession } from '../session/SessionProvider';
 import { pictureSource } from '../lib/base64Picture';
 import { Custom } from './custom';
@@ -95,7 +95,7 @@ export function MyDrawer({ reserve, firstEntryRef }: MyDrawerProps) {
   const email = user?.email ?? '';
 
   const open = (entry: Entry) => {
-    if (entry.route === 'HomeFragment') replaceWithTransition(navigation, 'HomeFragment');
+    if (entry.route === 'HomeFragment') homeWithTransition(navigation);
     else pushRoute(navigation, entry.route);
   };
 

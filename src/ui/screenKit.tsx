@@ -6,13 +6,17 @@
  * - `TitleIcon`: a section title's icon, 5 screen-width percent, in the brand colour.
  * - `BottomButton`: the bottom card with one circular button whose picture is tinted in the brand colour.
  * - `RequestView`: one pending answer (`useRequest`) drawn as waiting, value, none or failed.
+ * - `Unreachable`: "Sem conexão com a Rede Talvora." with "Tentar novamente", in a failed request's place.
  * - `BusyOverlay`: the busy ring over the whole screen, letting every touch through.
  * - `showNotice`: the "Atenção" dialog with one "OK" and the exclamation mark.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { type ComponentProps, type ReactNode } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
-import { Divider } from 'react-native-paper';
+import React, { useEffect, type ComponentProps, type ReactNode } from 'react';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, Divider } from 'react-native-paper';
+
+import { useServices } from '../app/ServicesContext';
+import { TRY_AGAIN, UNREACHABLE_NOTICE } from '../services/unreachable';
 
 import { useSizeHelpers } from '../helpers/SizeHelpers';
 import { Glyph, type GlyphName } from './glyphs';
@@ -22,6 +26,7 @@ import { showDialog } from './dialogHost';
 import { MyCircularProgression } from './myCircularProgression';
 import { MyDialogBox } from './myDialogBox';
 import { MyPrimaryColor } from './myPrimaryColor';
+import { colors } from './theme';
 import { wp } from './screenUnits';
 import type { RequestState } from './useRequest';
 
@@ -100,10 +105,12 @@ export interface RequestViewProps<T> {
   children: (value: T) => ReactNode;
   /** While the answer is awaited: the busy ring unless told. */
   waiting?: ReactNode;
-  /** An answer of nothing: what `waiting` shows unless told. */
+  /** An answer of nothing (a backend that could not be reached or read): `Unreachable` unless told. */
   none?: ReactNode;
-  /** A failed request: what `waiting` shows unless told. */
+  /** A request that failed (an answer of the wrong shape): `Unreachable` unless told. */
   failed?: ReactNode;
+  /** The box of the `Unreachable` notice. */
+  noticeStyle?: StyleProp<ViewStyle>;
 }
 
 /** One pending answer as a view: waiting, the value, none or failed. */
@@ -113,17 +120,39 @@ export function RequestView<T>({
   waiting = <Ring style={styles.fill} />,
   none,
   failed,
+  noticeStyle,
 }: RequestViewProps<T>) {
   switch (state.status) {
     case 'value':
       return <>{children(state.value)}</>;
     case 'none':
-      return <>{none ?? waiting}</>;
+      return <>{none ?? <Unreachable retry={state.retry} style={noticeStyle} />}</>;
     case 'error':
-      return <>{failed ?? waiting}</>;
+      return <>{failed ?? <Unreachable retry={state.retry} style={noticeStyle} />}</>;
     default:
       return <>{waiting}</>;
   }
+}
+
+/**
+ * A request that did not reach the backend: the notice and "Tentar novamente", which sends it
+ * again; so does the connection coming back while the notice is on show.
+ */
+export function Unreachable({ retry, style }: { retry?: () => void; style?: StyleProp<ViewStyle> }) {
+  const { connectivity } = useServices();
+  useEffect(() => (retry ? connectivity.onReconnect(retry) : undefined), [connectivity, retry]);
+  return (
+    <View style={[styles.centre, styles.notice, style]} testID="unreachable" accessibilityLiveRegion="polite">
+      <Text style={styles.noticeText} accessibilityRole="alert">
+        {UNREACHABLE_NOTICE}
+      </Text>
+      {retry ? (
+        <Button mode="outlined" onPress={retry} textColor={MyPrimaryColor()} style={styles.retry}>
+          {TRY_AGAIN}
+        </Button>
+      ) : null}
+    </View>
+  );
 }
 
 /** The busy ring over the whole screen; the screen under it stays usable. */
@@ -145,5 +174,8 @@ const styles = StyleSheet.create({
   divider: { marginTop: 8 },
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  notice: { flexGrow: 1, padding: 16, gap: 12 },
+  noticeText: { textAlign: 'center', fontSize: 14, color: colors.formLabel },
+  retry: { minHeight: 44, justifyContent: 'center' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

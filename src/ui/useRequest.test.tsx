@@ -118,3 +118,58 @@ describe('useRequest', () => {
     error.mockRestore();
   });
 });
+
+describe('trying again', () => {
+  function RetryProbe({
+    start,
+    build,
+    options,
+  }: {
+    start: () => Promise<string | null>;
+    build: number;
+    options?: RequestOptions;
+  }) {
+    const state = useRequest(start, build, options);
+    const retry = state.status === 'none' || state.status === 'error' ? state.retry : undefined;
+    return (
+      <Text testID="state" onPress={retry}>
+        {state.status === 'value' ? `value ${state.value}` : state.status}
+      </Text>
+    );
+  }
+
+  test.each([
+    ['none', () => Promise.resolve(null)],
+    ['error', () => Promise.reject(new Error('wrong shape'))],
+  ] as const)('a failed request (%s) is sent again by its retry, waiting meanwhile', async (status, fail) => {
+    const d = deferred<string | null>();
+    const start = jest
+      .fn<Promise<string | null>, []>()
+      .mockImplementationOnce(fail)
+      .mockImplementationOnce(() => d.promise);
+    render(<RetryProbe start={start} build={0} options={{ keepLast: true }} />);
+    await act(async () => undefined);
+    expect(shown()).toBe(status);
+    const retry = screen.getByTestId('state').props.onPress as () => void;
+    act(() => {
+      retry();
+      retry(); // a second call of the same retry sends nothing more
+    });
+    expect(shown()).toBe('waiting');
+    expect(start).toHaveBeenCalledTimes(2);
+    await act(async () => d.resolve('b'));
+    expect(shown()).toBe('value b');
+  });
+
+  test('a retry left over from an older build sends nothing', async () => {
+    const start = jest.fn(() => Promise.resolve<string | null>(null));
+    const view = render(<RetryProbe start={start} build={0} />);
+    await act(async () => undefined);
+    const stale = screen.getByTestId('state').props.onPress as () => void;
+    view.rerender(<RetryProbe start={start} build={1} />);
+    await act(async () => undefined);
+    act(() => stale());
+    await act(async () => undefined);
+    expect(start).toHaveBeenCalledTimes(2);
+  });
+});

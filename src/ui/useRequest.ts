@@ -9,11 +9,18 @@
  * re-renders (StrictMode, a parent's render, layout) start none. An answer that arrives after a
  * newer request started, or after the screen is gone, is dropped. With `keepLast` the last
  * answer stays on show while a newer request runs; without it the view goes back to waiting.
+ *
+ * A request that failed (none: the backend could not be reached or read; error: an answer of the
+ * wrong shape) carries `retry`, which sends it again for the same build; the view waits again
+ * meanwhile, `keepLast` or not (a failure is no answer to keep on show).
  */
 import { useEffect, useRef, useState } from 'react';
 
 export type RequestState<T> =
-  { status: 'waiting' } | { status: 'value'; value: T } | { status: 'none' } | { status: 'error'; error: unknown };
+  | { status: 'waiting' }
+  | { status: 'value'; value: T }
+  | { status: 'none'; retry?: () => void }
+  | { status: 'error'; error: unknown; retry?: () => void };
 
 export interface RequestOptions {
   /** Keep showing the last answer while a newer request runs (default false: back to waiting). */
@@ -23,8 +30,9 @@ export interface RequestOptions {
 const WAITING: RequestState<never> = { status: 'waiting' };
 
 interface Answer<T> {
-  /** The build whose request gave this answer. */
+  /** The build and attempt whose request gave this answer. */
   build: number;
+  attempt: number;
   state: RequestState<T>;
 }
 
@@ -34,23 +42,32 @@ export function useRequest<T>(
   options: RequestOptions = {},
 ): RequestState<T> {
   const [answer, setAnswer] = useState<Answer<T> | null>(null);
+  // One more each time a failed request is sent again.
+  const [attempt, setAttempt] = useState(0);
   // The latest `start` is read when a build begins, so callers may pass a new function each render.
   const startRef = useRef(start);
   useEffect(() => {
     startRef.current = start;
   });
-  const startedFor = useRef<number | null>(null);
-  const latest = useRef(build);
+  const startedFor = useRef<string | null>(null);
+  const latest = useRef(`${build}:${attempt}`);
   const mounted = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
     // StrictMode runs this effect twice for one build: the second run sends nothing.
-    if (startedFor.current !== build) {
-      startedFor.current = build;
-      latest.current = build;
+    const key = `${build}:${attempt}`;
+    if (startedFor.current !== key) {
+      startedFor.current = key;
+      latest.current = key;
+      let retried = false;
+      const retry = () => {
+        if (retried || latest.current !== key) return;
+        retried = true;
+        setAttempt((a) => a + 1);
+      };
       const settle = (state: RequestState<T>) => {
-        if (mounted.current && latest.current === build) setAnswer({ build, state });
+        if (mounted.current && latest.current === key) setAnswer({ build, attempt, state });
       };
       let pending: Promise<T | null | undefined>;
       try {
@@ -59,16 +76,18 @@ export function useRequest<T>(
         pending = Promise.reject(error);
       }
       pending.then(
-        (value) => settle(value === null || value === undefined ? { status: 'none' } : { status: 'value', value }),
-        (error: unknown) => settle({ status: 'error', error }),
+        (value) =>
+          settle(value === null || value === undefined ? { status: 'none', retry } : { status: 'value', value }),
+        (error: unknown) => settle({ status: 'error', error, retry }),
       );
     }
     return () => {
       mounted.current = false;
     };
-  }, [build]);
+  }, [build, attempt]);
 
   if (answer === null) return WAITING;
-  if (answer.build !== build && !options.keepLast) return WAITING;
+  const current = answer.build === build && answer.attempt === attempt;
+  if (!current && (!options.keepLast || answer.state.status !== 'value')) return WAITING;
   return answer.state;
 }

@@ -7,6 +7,7 @@ import { User } from '../../model/User';
 import { DonationApi } from '../../services/DonationApi';
 import { okAnswer, withScriptedBackend } from '../../testing/scriptedServer';
 import { renderApp } from '../../testing/screenTestKit';
+import { UNREACHABLE_NOTICE } from '../../services/unreachable';
 
 // The home screen is replaced by a stand-in below; its own module (drawer, push) stays unloaded.
 jest.mock('../homeFragment', () => ({ HomeFragment: () => null }));
@@ -60,12 +61,12 @@ describe("the donor card's totals", () => {
     expect(calls).toHaveBeenCalledTimes(1);
   });
 
-  test('an answer without a list keeps the ring and shows no totals', async () => {
+  test('an answer without a list shows the no-connection notice and shows no totals', async () => {
     server.answer({ status: 200, body: JSON.stringify({ ok: false, msg: 'falhou', data: 'erro' }) });
     renderCard();
     await waitFor(() => expect(donationRequests()).toHaveLength(1));
     await waitFor(() => expect(console.log).toHaveBeenCalled());
-    expect(screen.getByTestId('busy-ring')).toBeTruthy();
+    expect(await screen.findByText(UNREACHABLE_NOTICE)).toBeTruthy();
     expect(screen.queryByTestId('donation-totals')).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { User } from '../../model/User';
 import { okAnswer, withScriptedBackend } from '../../testing/scriptedServer';
 import { HomeStandIn, renderApp } from '../../testing/screenTestKit';
 import { GROUP_IN_NEED_TEXT, SCHEDULE_TEXT, YOUR_GROUP_TEXT } from './YourGroupNotice';
+import { UNREACHABLE_NOTICE } from '../../services/unreachable';
 
 // The home screen is replaced by a stand-in below; its own module (drawer, push) stays unloaded.
 jest.mock('../homeFragment', () => ({ HomeFragment: () => null }));
@@ -94,7 +95,7 @@ describe("the donor's own group on the stock screen", () => {
     reserve.setUser(User.blank({ name: 'Diego', bloodType: 'AB-' }));
     renderApp({ initial: 'StockFragment', reserve });
     await waitFor(() => expect(stockRequests()).toHaveLength(2));
-    expect(screen.getByTestId('busy-ring')).toBeTruthy();
+    expect(await screen.findByText(UNREACHABLE_NOTICE)).toBeTruthy();
     expect(screen.queryByText(GROUP_IN_NEED_TEXT)).toBeNull();
   });
 

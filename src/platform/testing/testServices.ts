@@ -32,6 +32,7 @@ import { createTestMaps, type TestMaps } from '@/platform/maps/testing';
 import { RecordingBookingCalendar } from '@/platform/calendar/testing';
 import { RecordingBookingReminders } from '@/platform/reminders/testing';
 import { RecordingLinkOpener } from '@/platform/links/testing';
+import { TestConnectivity } from '@/platform/connectivity/testing';
 
 // ---------------------------------------------------------------- answers queued by a test
 
@@ -348,6 +349,7 @@ interface TestDeviceServices {
   calendar: RecordingBookingCalendar;
   reminders: RecordingBookingReminders;
   links: RecordingLinkOpener;
+  connectivity: TestConnectivity;
 }
 
 export interface TestServices extends Omit<Services, keyof TestDeviceServices>, TestDeviceServices {}
@@ -397,6 +399,7 @@ export function createTestServices<O extends Partial<Services> = object>(
     calendar: new RecordingBookingCalendar(),
     reminders: new RecordingBookingReminders(),
     links: new RecordingLinkOpener(),
+    connectivity: new TestConnectivity(),
   };
   const composed = composeServices(
     device,

@@ -91,13 +91,23 @@ interface LoginBodyProps {
 
 /**
  * Under the logo: the ring while the stored donors are read, the donors when there are any, and
- * the sign-in panel when there are none or "Novo doador" was pressed.
+ * the sign-in panel when there are none or "Novo doador" was pressed. A store that cannot be read
+ * says so above the sign-in panel, so that the donor can still sign in.
  */
 function LoginBody({ storedDonors, state, newDonor, build, reread }: LoginBodyProps) {
   const services = useServices();
   const sizes = useSizeHelpers();
   if (storedDonors.status === 'waiting') return <Ring style={styles.ring} />;
-  if (storedDonors.status === 'error') return <Text style={styles.readFailed}>{LOGIN_TEXTS.readFailed}</Text>;
+  if (storedDonors.status === 'error') {
+    return (
+      <>
+        <Text style={styles.readFailed} accessibilityRole="alert">
+          {LOGIN_TEXTS.readFailed}
+        </Text>
+        <SignInPanel state={state} build={build} services={services} />
+      </>
+    );
+  }
   if (storedDonors.status === 'none' || newDonor) {
     return <SignInPanel state={state} build={build} services={services} />;
   }
@@ -117,7 +127,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MyPrimaryColor() },
   column: { flexGrow: 1, alignItems: 'stretch', justifyContent: 'flex-start' },
   ring: { paddingTop: 40, alignItems: 'center' },
-  readFailed: { color: colors.white, textAlign: 'center', marginTop: 24, fontSize: 16 },
+  readFailed: { color: colors.white, textAlign: 'center', marginTop: 24, marginHorizontal: 16, fontSize: 16 },
 });
 
 export { LOGIN_TEXTS } from './texts';

@@ -14,6 +14,7 @@ import { useReserve } from '../../session/SessionProvider';
 import { okAnswer, refusal, refusedOrigin, withScriptedBackend } from '../../testing/scriptedServer';
 import type { Settings } from '../../config/checkSettings';
 import { closeAllDialogs } from '../../ui/dialogHost';
+import { UNREACHABLE_NOTICE } from '../../services/unreachable';
 import { LOGIN_TEXTS } from '.';
 
 /** The local store of the services the app was last rendered with. */
@@ -126,12 +127,28 @@ describe('the first start', () => {
     expect(screen.getByTestId('login-birth-date').props.value).toBe(shown);
   });
 
-  test('a store that cannot be read says "Error initializing" under the logo', async () => {
+  test('a store that cannot be opened says so above the sign-in panel; e-mail and Google sign-in still work', async () => {
     const broken: SqliteDriver = { open: () => Promise.reject(new Error('disk I/O error')) };
-    await renderLogin([], broken);
+    const services = await renderLogin([], broken);
     await waitFor(() => expect(screen.getByText(LOGIN_TEXTS.readFailed)).toBeTruthy());
+    expect(LOGIN_TEXTS.readFailed).toBe('Não foi possível ler os doadores salvos neste aparelho.');
     expect(screen.getByTestId('login-logo')).toBeTruthy();
-    expect(screen.queryByTestId('sign-in-panel')).toBeNull();
+    server.answer(okAnswer(BACKEND_ANA));
+    await signInWithEmail('01021990', 'ana.ribeiro@example.org');
+    await waitFor(() => expect(routes()).toEqual(['DonatRegistrationFragment']));
+    expect(signedIn[0].toMap()).toEqual(BACKEND_ANA);
+    expect(services.userStore).toBe(store);
+  });
+
+  test('a store that cannot be read lets a Google account through to the registration', async () => {
+    const broken: SqliteDriver = { open: () => Promise.reject(new Error('disk I/O error')) };
+    const services = await renderLogin([], broken);
+    const tokens = { idToken: 'id', accessToken: 'access' };
+    services.google.answerNext(tokens);
+    services.auth.register(tokens, { uid: 'g-1', displayName: 'Helena', email: 'helena@example.org', photoURL: null });
+    await waitFor(() => expect(screen.getByLabelText('Entrar com Google')).toBeTruthy());
+    fireEvent.press(screen.getByLabelText('Entrar com Google'));
+    await waitFor(() => expect(routes()).toEqual(['DonatRegistrationFragment']));
   });
 
   test('a failed Firebase start shows its text in place of the Google button; no Apple button where Apple is not offered', async () => {
@@ -188,13 +205,10 @@ describe('e-mail sign-in', () => {
     expect(signedIn[0].toMap()).toEqual(BACKEND_ANA);
   });
 
-  test.each<[string, () => Promise<Partial<Settings>>]>([
-    ['refuses', async () => (server.answer(refusal('Doador não encontrado')), {})],
-    ['cannot be reached', async () => ({ backendUrl: await refusedOrigin() })],
-  ])(
-    'when the backend %s, the registration gets the typed e-mail (trimmed, case kept) and birth date',
-    async (_case, arrange) => {
-      await renderLogin([], undefined, await arrange());
+  test('when the backend does not find the donor, the registration gets the typed e-mail (trimmed, case kept) and birth date', async () => {
+    server.answer(refusal('Doador não encontrado'));
+    {
+      await renderLogin();
       await signInWithEmail('30061992', ' Helena@Example.org ');
       await waitFor(() => expect(routes()).toEqual(['DonatRegistrationFragment']));
       expect(signedIn[0].toMap()).toEqual({
@@ -202,6 +216,29 @@ describe('e-mail sign-in', () => {
         email: 'Helena@Example.org',
         birth_date: '19920630',
       });
+    }
+  });
+
+  const LOCKED = 'Muitas tentativas. Tente novamente em 15 minutos.';
+  const BUSY = 'O servidor está ocupado: nada foi alterado. Tente novamente em instantes.';
+  test.each<[string, () => Promise<Partial<Settings>>, string]>([
+    ['refuses too many attempts (429)', async () => (server.answer({ ...refusal(LOCKED), status: 429 }), {}), LOCKED],
+    ['is in trouble (503)', async () => (server.answer({ ...refusal(BUSY), status: 503 }), {}), BUSY],
+    ['cannot be reached', async () => ({ backendUrl: await refusedOrigin() }), UNREACHABLE_NOTICE],
+    [
+      'answers what cannot be read',
+      async () => (server.answer({ status: 502, body: '<html>' }), {}),
+      UNREACHABLE_NOTICE,
+    ],
+  ])(
+    'when the backend %s, the dialog says so and the donor stays on the login screen',
+    async (_case, arrange, message) => {
+      await renderLogin([], undefined, await arrange());
+      await signInWithEmail('30061992', 'helena@example.org');
+      await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+      expect(routes()).toEqual(['Login']);
+      expect(screen.getByTestId('login-email').props.value).toBe('helena@example.org');
+      expect(signedIn).toEqual([]);
     },
   );
 

@@ -9,7 +9,7 @@ export const LOGIN_TEXTS = {
   emailMissing: 'Informe o seu email',
   emailButton: 'Entrar com email',
   separator: '---------------------------- OU ENTRE COM ----------------------------',
-  readFailed: 'Error initializing',
+  readFailed: 'Não foi possível ler os doadores salvos neste aparelho.',
   firebaseFailed: 'Erro ao iniciar o login com Google',
   removeQuestion: 'Excluir este usuário desse aparelho?',
   yes: 'Sim',
