@@ -7,7 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { dayFrom } from './clock';
 import { expect, shot, test } from './fixtures';
-import { noPastDonations, routeSettled, signInByEmail, tapCalendarDay } from './steps';
+import { noPastDonations, requestsTo, routeSettled, signInByEmail, tapCalendarDay } from './steps';
 
 const ANA = { email: 'ana.ribeiro@example.org', birth: '01021990' };
 const CENTRAL = 'Hemocentro Central Talvora';
@@ -188,10 +188,7 @@ test('a double tap on "Escolher a Data" opens the calendar and nothing else: the
 test('a double tap on "Confirmar" sends one confirmation and opens one success screen; the booking is listed', async ({
   page,
 }) => {
-  const confirmations: string[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/corvana/confirm') confirmations.push(request.postData() ?? '');
-  });
+  const confirmations = requestsTo(page, 'confirm');
   const places = await openPlaces(page);
   const calendar = await chooseCentralAndOpenCalendar(page, places);
   const { confirm } = await bookFirstSlot(page, calendar, weekdayOffset());

@@ -14,7 +14,7 @@ import ICAL from 'ical.js';
 
 import { dayFrom } from './clock';
 import { expect, shot, test } from './fixtures';
-import { donationsAnswer, signInByEmail, tapCalendarDay } from './steps';
+import { donationsAnswer, requestsTo, signInByEmail, tapCalendarDay } from './steps';
 
 const ANA = { email: 'ana.ribeiro@example.org', birth: '01021990' };
 const CENTRAL = 'Hemocentro Central Talvora';
@@ -103,10 +103,7 @@ async function addToCalendar(page: Page, scope: Locator) {
 test('no blood slot before that day is offered: the days are closed under the notice; a bone marrow booking, downloaded as a calendar file', async ({
   page,
 }) => {
-  const schedules: string[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/corvana/schedules') schedules.push(request.postData() ?? '');
-  });
+  const schedules = requestsTo(page, 'schedules');
   await signInByEmail(page, ANA);
   await button(top(page, 'home-screen').getByTestId('home-shortcuts'), 'Quero Doar').click();
   await button(top(page, 'donat-fragment'), 'Sangue').click();

@@ -81,3 +81,12 @@ export async function tapCalendarDay(calendar: Locator, day: string, options: { 
   await expect(title).toHaveAttribute('data-month', target);
   await calendar.getByTestId(`calendar.day_${day}`).click(options);
 }
+
+/** The bodies of the requests to a backend route ("confirm", "schedules", ...), as they are sent. */
+export function requestsTo(page: Page, route: string): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === `/corvana/${route}`) bodies.push(request.postData() ?? '');
+  });
+  return bodies;
+}
