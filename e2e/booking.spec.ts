@@ -7,7 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { dayFrom } from './clock';
 import { expect, shot, test } from './fixtures';
-import { signInByEmail } from './steps';
+import { noPastDonations, requestsTo, routeSettled, signInByEmail, tapCalendarDay } from './steps';
 
 const ANA = { email: 'ana.ribeiro@example.org', birth: '01021990' };
 const CENTRAL = 'Hemocentro Central Talvora';
@@ -19,6 +19,8 @@ const button = (scope: Locator, name: string) => scope.getByRole('button', { nam
 
 /** Signs in and opens the place selection for a kind of donation. */
 async function openPlaces(page: Page, kind: 'Sangue' | 'Medula óssea' = 'Sangue') {
+  // Ana gave a month ago: without her donations every blood day of the window may be booked.
+  await noPastDonations(page);
   await signInAsAna(page);
   await button(top(page, 'home-screen').getByTestId('home-shortcuts'), 'Quero Doar').click();
   await expect(top(page, 'donat-fragment')).toBeVisible();
@@ -74,14 +76,9 @@ function sundayOffset(): number {
   for (let offset = 1; ; offset++) if (dayFrom(offset).weekday === 0) return offset;
 }
 
-/**
- * Taps the calendar day, paging first to its month: the calendar opens on the current month,
- * where days of the next one are drawn greyed and take no taps.
- */
+/** Taps the calendar day `offset` days ahead, paging first to its month. */
 async function tapDay(calendar: Locator, offset: number) {
-  const { text, monthsAhead } = dayFrom(offset);
-  for (let i = 0; i < monthsAhead; i++) await calendar.getByTestId('calendar.header.rightArrow').click();
-  await calendar.getByTestId(`calendar.day_${text}`).click();
+  await tapCalendarDay(calendar, dayFrom(offset).text);
 }
 
 async function chooseCentralAndOpenCalendar(page: Page, places: Locator) {
@@ -186,17 +183,35 @@ test('calendar: outside the window, a day without slots, then a booking to the s
   await shot(page, 'booking-home-after');
 });
 
-test('the new booking is listed, and confirming the same slot again shows the refusal', async ({ page }) => {
+test('a double tap on "Escolher a Data" opens the calendar and nothing else: the second tap is not taken by the arriving page', async ({
+  page,
+}) => {
+  const places = await openPlaces(page);
+  await places.getByText(CENTRAL).click();
+  await button(places, 'Escolher a Data').dblclick();
+  const calendar = top(page, 'donat-calendar-fragment');
+  await expect(calendar.getByTestId('calendar')).toBeVisible();
+  await expect(page.getByTestId('donat-calendar-fragment')).toHaveCount(1);
+  await expect(calendar.getByText('Selecione uma data no calendário')).toBeVisible();
+  await expect(page.getByTestId('my-dialog-box')).toHaveCount(0);
+  await expect(page.getByText('Você precisa selecionar um horário.')).toHaveCount(0);
+});
+
+test('a double tap on "Confirmar" sends one confirmation and opens one success screen; the booking is listed', async ({
+  page,
+}) => {
+  const confirmations = requestsTo(page, 'confirm');
   const places = await openPlaces(page);
   const calendar = await chooseCentralAndOpenCalendar(page, places);
   const { confirm } = await bookFirstSlot(page, calendar, weekdayOffset());
-  // "Confirmar" stays active: a second press confirms the same slot again, which the backend refuses
+  const settled = routeSettled(page, 'confirm');
   await button(confirm, 'Confirmar').dblclick();
-  await expect(page.getByTestId('my-dialog-box')).toBeVisible();
-  await expect(page.getByTestId('my-dialog-box').getByText('Atenção')).toBeVisible();
-  await expect(top(page, 'donat-success').getByText('Obrigado!')).toBeAttached();
-  await shot(page, 'booking-refused');
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await settled();
+  await expect(top(page, 'donat-success').getByText('Obrigado!')).toBeVisible();
+  expect(confirmations).toHaveLength(1);
+  await expect(page.getByTestId('donat-success')).toHaveCount(1);
+  await expect(page.getByTestId('my-dialog-box')).toHaveCount(0);
+  await shot(page, 'booking-double-tap-confirm');
 
   // "Principal", then the bookings from a new menu
   await button(top(page, 'donat-success'), 'Principal').click();
@@ -207,6 +222,7 @@ test('the new booking is listed, and confirming the same slot again shows the re
   await expect(card).toBeVisible();
   await expect(card.getByText(new RegExp(`^\\d{2}/\\d{2}/\\d{4} \\d{2}:\\d{2} - ${CENTRAL}$`))).toBeVisible();
   await shot(page, 'booking-my-donations');
+  expect(confirmations).toHaveLength(1);
 });
 
 test('bone marrow after going back stays in the summary; going back clears the day, slot and place', async ({

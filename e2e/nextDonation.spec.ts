@@ -1,7 +1,8 @@
 /**
  * When the donor may give blood again, and the booking in the donor's own calendar, in the
- * browser against the local backend: the line under the donor card, the notice on the date and
- * hour screen, and the calendar file downloaded from the success screen and the bookings list.
+ * browser against the local backend: the line under the donor card, the days closed under the
+ * notice on the date and hour screen of a blood donation, and the calendar file of a booking
+ * downloaded from the success screen and the bookings list.
  *
  * The seed's Ana, a woman (90 days between donations, at most 3 in 12 months), gave 30, 105 and
  * 180 days before the journeys' day: the gap alone would end on 1 March 2027, but the oldest of
@@ -13,7 +14,7 @@ import ICAL from 'ical.js';
 
 import { dayFrom } from './clock';
 import { expect, shot, test } from './fixtures';
-import { signInByEmail } from './steps';
+import { donationsAnswer, requestsTo, signInByEmail, tapCalendarDay } from './steps';
 
 const ANA = { email: 'ana.ribeiro@example.org', birth: '01021990' };
 const CENTRAL = 'Hemocentro Central Talvora';
@@ -22,13 +23,6 @@ const NEXT_DAY = '04/07/2027';
 
 const top = (page: Page, id: string): Locator => page.getByTestId(id).last();
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
-
-/** A "corvana/getdonations" answer with these donations, as the backend writes it. */
-function donationsAnswer(dates: string[]): string {
-  const payload = dates.map((dateTime, i) => ({ id: i + 1, dateTime, qty: 450 }));
-  const data = Buffer.from(JSON.stringify(payload), 'utf8').toString('base64');
-  return JSON.stringify({ ok: true, msg: 'Sucesso', data });
-}
 
 async function openCard(page: Page): Promise<Locator> {
   await button(top(page, 'home-screen').getByTestId('home-shortcuts'), 'Registro').click();
@@ -106,36 +100,56 @@ async function addToCalendar(page: Page, scope: Locator) {
   return downloadedEvent(await download);
 }
 
-test('a blood booking before that day: the notice above the slots, then the booking downloaded as a calendar file', async ({
+test('no blood slot before that day is offered: the days are closed under the notice; a bone marrow booking, downloaded as a calendar file', async ({
   page,
 }) => {
+  const schedules = requestsTo(page, 'schedules');
   await signInByEmail(page, ANA);
   await button(top(page, 'home-screen').getByTestId('home-shortcuts'), 'Quero Doar').click();
   await button(top(page, 'donat-fragment'), 'Sangue').click();
-  const places = top(page, 'donat-places-fragment');
+  let places = top(page, 'donat-places-fragment');
   await places.getByText(CENTRAL).click();
   await button(places, 'Escolher a Data').click();
-  const calendar = top(page, 'donat-calendar-fragment');
+  let calendar = top(page, 'donat-calendar-fragment');
   await expect(calendar.getByTestId('calendar')).toBeVisible();
-  await expect(calendar.getByTestId('interval-notice')).toHaveCount(0);
-
-  // The first day ahead with blood slots (the seed has none on Sundays); every bookable day lies
-  // before 4 July.
-  let offset = 1;
-  while (dayFrom(offset).weekday === 0) offset++;
-  const day = dayFrom(offset);
-  for (let i = 0; i < day.monthsAhead; i++) await calendar.getByTestId('calendar.header.rightArrow').click();
-  await calendar.getByTestId(`calendar.day_${day.text}`).click();
   const notice = calendar.getByTestId('interval-notice');
   await expect(notice).toContainText(
     `Pelo intervalo entre doações, sua próxima doação de sangue é possível a partir de ${NEXT_DAY}.`,
   );
-  // above the slots, which can still be chosen
-  const chip = calendar.locator('[data-testid^="slot-chip-"]').first();
-  await expect(chip).toBeVisible();
-  expect((await notice.boundingBox())!.y).toBeLessThan((await chip.boundingBox())!.y);
+  // above the calendar
+  expect((await notice.boundingBox())!.y).toBeLessThan((await calendar.getByTestId('calendar').boundingBox())!.y);
+
+  // Every bookable day lies before 4 July: each day of this month and the next is closed, and a
+  // tap on one asks for no slots.
+  for (let months = 0; months < 2; months++) {
+    const days = calendar.locator('[data-testid^="calendar.day_"]');
+    for (const day of await days.all()) await expect(day).toHaveAttribute('aria-disabled', 'true');
+    if (months === 0) await calendar.getByTestId('calendar.header.rightArrow').click();
+  }
+  let offset = 1;
+  while (dayFrom(offset).weekday === 0) offset++;
+  const day = dayFrom(offset);
+  await tapCalendarDay(calendar, day.text, { force: true });
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+  await expect(calendar.getByText('Selecione uma data no calendário')).toBeVisible();
+  expect(schedules).toEqual([]);
   await shot(page, 'next-donation-calendar-notice');
 
+  // Bone marrow is not limited: the same day is booked.
+  await calendar.getByLabel('Back').click();
+  await top(page, 'donat-places-fragment').getByLabel('Back').click();
+  await button(top(page, 'donat-fragment'), 'Medula óssea').click();
+  places = top(page, 'donat-places-fragment');
+  await places.getByText(CENTRAL).click();
+  await button(places, 'Escolher a Data').click();
+  calendar = top(page, 'donat-calendar-fragment');
+  await expect(calendar.getByTestId('calendar')).toBeVisible();
+  await expect(calendar.getByTestId('interval-notice')).toHaveCount(0);
+  await tapCalendarDay(calendar, day.text);
+  const chip = calendar.locator('[data-testid^="slot-chip-"]').first();
+  await expect(chip).toBeVisible();
   const time = ((await chip.innerText()).split('\n').pop() ?? '').trim();
   await chip.click();
   await button(calendar, 'Confirmar dados').click();
@@ -151,7 +165,7 @@ test('a blood booking before that day: the notice above the slots, then the book
   const compact = day.text.replace(/-/g, '');
   const expected = {
     name: `doacao-${compact}-${time.replace(':', '')}.ics`,
-    summary: 'Doação de sangue',
+    summary: 'Doação de medula óssea',
     location: `${CENTRAL}, ${CENTRAL_ADDRESS}`,
     start: `${day.text}T${time}:00`,
     zone: 'America/Sao_Paulo',

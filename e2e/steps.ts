@@ -1,5 +1,5 @@
 /** Steps that several journeys take, done once here. */
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 import { expect } from './fixtures';
 
@@ -45,4 +45,48 @@ export function routeSettled(page: Page, route: string): () => Promise<void> {
       () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
     );
   };
+}
+
+/** A "corvana/getdonations" answer with donations on these days, as the backend writes it. */
+export function donationsAnswer(dates: string[]): string {
+  const payload = dates.map((dateTime, i) => ({ id: i + 1, dateTime, qty: 450 }));
+  const data = Buffer.from(JSON.stringify(payload), 'utf8').toString('base64');
+  return JSON.stringify({ ok: true, msg: 'Sucesso', data });
+}
+
+/**
+ * From now on the donor has no donations on file, so the interval between donations closes no
+ * blood day of the calendar (every seed donor gave a month ago).
+ */
+export async function noPastDonations(page: Page): Promise<void> {
+  await page.route('**/corvana/getdonations', (route) =>
+    route.fulfill({ contentType: 'application/json', body: donationsAnswer([]) }),
+  );
+}
+
+/**
+ * Taps a day ("yyyy-MM-dd") of the booking calendar, paging first from the month on show (the
+ * header's data-month) to the day's month: days of a neighbouring month are greyed and take no tap.
+ */
+export async function tapCalendarDay(calendar: Locator, day: string, options: { force?: boolean } = {}): Promise<void> {
+  const title = calendar.getByTestId('calendar.header.title');
+  const target = day.slice(0, 7);
+  for (let i = 0; i < 24; i++) {
+    const shown = (await title.getAttribute('data-month')) ?? '';
+    if (shown === target) break;
+    const arrow = shown < target ? 'calendar.header.rightArrow' : 'calendar.header.leftArrow';
+    await calendar.getByTestId(arrow).click();
+    await expect(title).not.toHaveAttribute('data-month', shown);
+  }
+  await expect(title).toHaveAttribute('data-month', target);
+  await calendar.getByTestId(`calendar.day_${day}`).click(options);
+}
+
+/** The bodies of the requests to a backend route ("confirm", "schedules", ...), as they are sent. */
+export function requestsTo(page: Page, route: string): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === `/corvana/${route}`) bodies.push(request.postData() ?? '');
+  });
+  return bodies;
 }

@@ -1,4 +1,5 @@
 import { Dates } from '../model/Dates';
+import { Donation } from '../model/Donation';
 import { Schedule } from '../model/Schedule';
 import { Specialty } from '../model/Specialty';
 import { createTestServices } from '../platform/testing/testServices';
@@ -79,6 +80,43 @@ describe('which days may be booked', () => {
     expect(flow.mayBook('1999-01-01', new Dates(null, '2030-03-20'))).toBe(true);
     expect(flow.mayBook('2099-01-01', new Dates('2030-03-01', 'soon'))).toBe(true);
     expect(flow.mayBook('2030-02-01', new Dates('2030-03-01', null))).toBe(false);
+  });
+});
+
+describe('the interval between blood donations', () => {
+  // Ana (a woman: 90 days between donations) gave on 1 March 2030: she may give again on 30 May.
+  const today = new Date('2030-03-10T12:00:00-03:00');
+  const donations = [new Donation(1, '01/03/2030', 450)];
+  const window = new Dates('2030-03-10', '2030-06-30');
+
+  function flowFor(kind: Specialty) {
+    const { flow } = flowOf();
+    flow.chooseKind(kind);
+    return flow;
+  }
+
+  test('a blood donation: no day before the next possible one, with the notice; that day and later may be booked', () => {
+    const flow = flowFor(Specialty.BLOOD);
+    const limit = flow.intervalLimit(donations, today);
+    expect(limit).toEqual({
+      firstDay: '2030-05-30',
+      notice: 'Pelo intervalo entre doações, sua próxima doação de sangue é possível a partir de 30/05/2030.',
+    });
+    expect(
+      ['2030-03-11', '2030-05-29', '2030-05-30', '2030-06-30', '2030-07-01'].map((d) => flow.mayBook(d, window, limit)),
+    ).toEqual([false, false, true, true, false]);
+  });
+
+  test.each<[string, Specialty, readonly Donation[] | null]>([
+    ['bone marrow', Specialty.BONE_MARROW, donations],
+    ['donations that could not be read', Specialty.BLOOD, null],
+    ['a donation date that cannot be read', Specialty.BLOOD, [new Donation(1, 'ontem', 450)]],
+    ['a donor who may give now', Specialty.BLOOD, [new Donation(1, '01/09/2029', 450)]],
+  ])('%s: no day is limited', (_name, kind, given) => {
+    const flow = flowFor(kind);
+    const limit = flow.intervalLimit(given, today);
+    expect(limit).toBeNull();
+    expect(flow.mayBook('2030-03-11', window, limit)).toBe(true);
   });
 });
 

@@ -17,7 +17,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { bookingOfReserve } from '../lib/bookingEvent';
 import { debugLog } from '../lib/debugLog';
 import { lenientDate } from '../lib/dates';
-import { intervalNotice, nextBloodDonation } from '../lib/nextDonation';
+import { intervalLimit, nextBloodDonation, type IntervalLimit } from '../lib/nextDonation';
 import type { Dates } from '../model/Dates';
 import type { Donation } from '../model/Donation';
 import type { Places } from '../model/Places';
@@ -133,12 +133,14 @@ export class BookingFlow {
   }
 
   /**
-   * Whether a day ("yyyy-MM-dd") may be booked: inside the window the backend offers. A side the
-   * window leaves open sets no limit.
+   * Whether a day ("yyyy-MM-dd") may be booked: inside the window the backend offers (a side the
+   * window leaves open sets no limit) and, for a blood donation, not before the day the interval
+   * between donations allows (`limit`, from `intervalLimit`).
    */
-  mayBook(day: string, window: Dates): boolean {
+  mayBook(day: string, window: Dates, limit: IntervalLimit | null = null): boolean {
     const first = windowDay(window.firstDay);
     const last = windowDay(window.lastDay);
+    if (limit && day < limit.firstDay) return false;
     return (first === undefined || day >= first) && (last === undefined || day <= last);
   }
 
@@ -155,11 +157,15 @@ export class BookingFlow {
     return this.services.backend.donation.getDonations(user);
   }
 
-  /** The notice for a chosen day before the donor may give blood again; null says nothing. */
-  intervalNotice(donations: readonly Donation[], today: Date): string | null {
+  /**
+   * The limit the interval between donations sets on a blood donation's calendar, from the donor's
+   * past donations; null limits no day: another kind, donations that could not be read (null), a
+   * date among them that cannot be read, a donor whose sex is not known, or one who may give now.
+   */
+  intervalLimit(donations: readonly Donation[] | null, today: Date): IntervalLimit | null {
     const user = this.reserve.user;
-    if (!user) return null;
-    return intervalNotice(nextBloodDonation(donations, user.gender, today), this.reserve.date);
+    if (!user || !this.isBlood || !donations) return null;
+    return intervalLimit(nextBloodDonation(donations, user.gender, today));
   }
 
   /**

@@ -53,6 +53,8 @@ eachDay(() => {
     backend.app.server.on('request', (req: IncomingMessage) => received.push((req.url ?? '').replace('/corvana/', '')));
     const count = (route: string) => received.filter((r) => r === route).length;
 
+    // A donor with no donations on file may give blood on any day of the window.
+    backend.db.prepare('DELETE FROM donation WHERE registro = ?').run(signedIn().user?.registro);
     const services = createTestServices({}, { backendUrl: backend.url });
     services.location.setPosition({ latitude: -25.4372, longitude: -49.27 });
     const reserve = signedIn();

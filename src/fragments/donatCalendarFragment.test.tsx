@@ -4,7 +4,7 @@ import { ptBR } from 'date-fns/locale/pt-BR';
 
 import { Schedule } from '../model/Schedule';
 import { User } from '../model/User';
-import { HIDDEN, monthTitleOf, showCalendarDay } from '../testing/calendarPages';
+import { HIDDEN, monthTitleOf, showCalendarDay, shownMonth } from '../testing/calendarPages';
 import { dayFromToday, eachDay } from '../testing/days';
 import { withScriptedBackend, type ReceivedRequest } from '../testing/scriptedServer';
 import {
@@ -22,6 +22,7 @@ import {
   signedIn,
 } from '../testing/screenTestKit';
 import { parseSlotTime } from '../lib/dates';
+import { createTestServices } from '../platform/testing/testServices';
 import { slotLabel, windowDay } from './donatCalendarFragment';
 import { UNREACHABLE_NOTICE } from '../services/unreachable';
 
@@ -201,16 +202,18 @@ eachDay(() => {
       expect(screen.getByText('Você precisa selecionar um horário.')).toBeTruthy();
     });
 
-    test('a day in a later month is chosen, and the calendar is back on the current month', async () => {
+    test('a day in a later month is chosen, and the calendar stays on its month with the day marked', async () => {
       scriptBackend({ window: { firstDay: dayText(0), lastDay: dayText(70) } });
       const { reserve } = await openCalendar();
+      expect(shownMonth()).toBe(format(today(), 'yyyy-MM'));
       fireEvent.press(screen.getByTestId('calendar.header.rightArrow', HIDDEN));
       const next = new Date(today().getFullYear(), today().getMonth() + 1, 15);
-      expect(screen.getByTestId('calendar.header.title', HIDDEN)).toHaveTextContent(monthTitleOf(next));
+      expect(shownMonth()).toBe(format(next, 'yyyy-MM'));
       fireEvent.press(screen.getByTestId(`calendar.day_${format(next, 'yyyy-MM-dd')}`));
       expect(reserve.date).toBe(format(next, 'yyyyMMdd'));
       await waitFor(() => expect(screen.getByText('08:00')).toBeTruthy());
-      expect(screen.getByTestId('calendar.header.title', HIDDEN)).toHaveTextContent(monthTitleOf(today()));
+      expect(shownMonth()).toBe(format(next, 'yyyy-MM'));
+      expect(screen.getByTestId(`calendar.day_${format(next, 'yyyy-MM-dd')}`)).toHaveProp('aria-pressed', true);
     });
 
     test.each([
@@ -235,31 +238,56 @@ eachDay(() => {
       `Pelo intervalo entre doações, sua próxima doação de sangue é possível a partir de ${format(dayOf(60), 'dd/MM/yyyy')}.`;
     const wideWindow = () => ({ firstDay: dayText(0), lastDay: dayText(70) });
 
-    test('a day before the next possible one shows the notice above the slots, and the slot can still be booked', async () => {
+    test('days before the next possible one are closed like the days outside the window, with the notice above the calendar', async () => {
+      scriptBackend({ window: wideWindow(), donations: recent() });
+      const { reserve } = await openCalendar();
+      const shownNotice = screen.getByTestId('interval-notice');
+      expect(shownNotice).toHaveTextContent(notice(), { exact: false });
+      await settle();
+      const before = server.received.length;
+      for (const offset of [1, 30, 59]) {
+        const day = showDay(offset);
+        expect(day).toHaveProp('accessibilityState', { selected: false, disabled: true });
+        fireEvent.press(day);
+      }
+      await settle();
+      expect(reserve.date).toBeUndefined();
+      expect(server.received.length).toBe(before);
+      expect(screen.getByText('Selecione uma data no calendário')).toBeTruthy();
+    });
+
+    test('the next possible day itself is chosen and booked; the donations are asked for once', async () => {
       scriptBackend({ window: wideWindow(), donations: recent() });
       const { reserve, routes } = await openCalendar();
-      await settle();
-      expect(screen.queryByTestId('interval-notice')).toBeNull();
-      tapDay(59);
-      const key = `k-${dayText(59, 'yyyyMMdd')}-0800`;
+      tapDay(60);
+      const key = `k-${dayText(60, 'yyyyMMdd')}-0800`;
       await waitFor(() => expect(chip(key)).toBeTruthy());
       expect(screen.getByTestId('interval-notice')).toHaveTextContent(notice(), { exact: false });
       fireEvent.press(chip(key));
       pressButton('Confirmar dados');
       expect(reserve.schedule?.key).toBe(key);
       expect(routes()).toEqual(['DonatCalendarFragment', 'DonatConfirmFragment']);
-    });
-
-    test('the next possible day itself shows none, and the donations are not asked for again', async () => {
-      scriptBackend({ window: wideWindow(), donations: recent() });
-      await openCalendar();
-      tapDay(1);
-      await waitFor(() => expect(screen.getByTestId('interval-notice')).toBeTruthy());
-      tapDay(60);
-      await waitFor(() => expect(chip(`k-${dayText(60, 'yyyyMMdd')}-0800`)).toBeTruthy());
-      expect(screen.queryByTestId('interval-notice')).toBeNull();
       await settle();
       expect(routesOf(server.received).filter((r) => r === 'getdonations')).toHaveLength(1);
+    });
+
+    test('the calendar waits for the donations: no day can be tapped before they are read', async () => {
+      let answer: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      scriptBackend({ window: wideWindow(), donations: recent() });
+      const services = createTestServices();
+      const send = services.http.send.bind(services.http);
+      services.http.send = async (request) => {
+        if (request.url.endsWith('/getdonations')) await held;
+        return send(request);
+      };
+      renderFlow('DonatCalendarFragment', bookingReserve(), services);
+      await settle();
+      expect(screen.queryByTestId('calendar')).toBeNull();
+      expect(screen.getByTestId('busy-ring')).toBeTruthy();
+      await act(async () => answer());
+      await waitFor(() => expect(screen.getByTestId('calendar')).toBeTruthy());
+      expect(screen.getByTestId('interval-notice')).toBeTruthy();
     });
 
     // Tables are read before a case's clock is set: the donations are made inside the test.
@@ -267,7 +295,8 @@ eachDay(() => {
       ['a donor who may give now', () => [{ id: 1, dateTime: format(dayOf(-200), 'yyyy-MM-dd HH:mm'), qty: 450 }], 2],
       ['a donor of unknown sex', recent, 0],
       ['a donation date that cannot be read', () => [{ id: 1, dateTime: 'ontem', qty: 450 }], 2],
-    ])('%s gets no notice', async (_name, donations, gender) => {
+      ['donations that did not come (no answer)', () => undefined, 2],
+    ])('%s: no day is limited and no notice is shown', async (_name, donations, gender) => {
       scriptBackend({ donations: donations() });
       const reserve = bookingReserve();
       reserve.setUser(User.blank({ ...reserve.user, gender }));
@@ -279,7 +308,7 @@ eachDay(() => {
       expect(screen.queryByTestId('interval-notice')).toBeNull();
     });
 
-    test('a bone marrow donation does not ask for the donations and shows no notice', async () => {
+    test('a bone marrow donation is not limited: the donations are not asked for and tomorrow can be chosen', async () => {
       scriptBackend({ donations: recent() });
       await openCalendar(bookingReserve(MARROW()));
       tapDay(1);

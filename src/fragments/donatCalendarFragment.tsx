@@ -8,12 +8,15 @@
  * window again and, when the reservation has a day, for that day's slots; choosing a slot redraws
  * the chips alone and asks for nothing.
  *
- * For a blood donation the screen also reads the donor's past donations once, when it opens: a
- * day before the donor may give again gets a notice above the slots. The donor may still book it;
- * the blood centre decides.
+ * For a blood donation the screen also reads the donor's past donations once, when it opens: the
+ * days before the donor may give again cannot be chosen, drawn like the days outside the window,
+ * with a notice above the calendar saying from when she may give. The calendar waits for that
+ * answer; donations that cannot be read limit no day.
+ *
+ * After a day is tapped the calendar shows that day's month, the day marked, while its slots show.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useState } from 'react';
+import React, { createContext, useContext, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 import { Divider } from 'react-native-paper';
@@ -75,10 +78,10 @@ export const DonatCalendarFragment = observer(function DonatCalendarFragment() {
   const slots = useRequest(() => flow.slots(), build);
   // Once per screen: the build of this request never changes.
   const donations = useRequest(() => flow.pastDonations(), 0);
-  const notice = donations.status === 'value' ? flow.intervalNotice(donations.value, new Date()) : null;
+  const limit = flow.intervalLimit(donations.status === 'value' ? donations.value : null, new Date());
 
   const _onDaySelected = (day: DateData, shown: Dates) => {
-    if (!flow.mayBook(day.dateString, shown)) return;
+    if (!flow.mayBook(day.dateString, shown, limit)) return;
     setSelectedDay(day);
     flow.chooseDay(day);
     rebuild();
@@ -96,9 +99,15 @@ export const DonatCalendarFragment = observer(function DonatCalendarFragment() {
     <ScreenFrame appBar={<MyAppBarBack />} testID="donat-calendar-fragment">
       <View style={styles.column}>
         <ScreenCard title="Horários disponíveis" icon={<TitleIcon material="timer" />} style={styles.fill}>
-          <WindowArea window={window} build={build} selectedDay={selectedDay} onDayPress={_onDaySelected} />
+          {limit ? <IntervalNotice text={limit.notice} /> : null}
+          <WindowArea
+            window={donations.status === 'waiting' ? WAITING : window}
+            build={build}
+            selectedDay={selectedDay}
+            firstDay={limit?.firstDay}
+            onDayPress={_onDaySelected}
+          />
           <Divider />
-          {notice ? <IntervalNotice text={notice} /> : null}
           <DaySlots flow={flow} slots={slots} selectedKey={selectedKey} />
         </ScreenCard>
         <BottomButton
@@ -113,15 +122,20 @@ export const DonatCalendarFragment = observer(function DonatCalendarFragment() {
   );
 });
 
+/** The calendar area while the donations that may limit its days are still awaited. */
+const WAITING: RequestState<Dates> = { status: 'waiting' };
+
 interface WindowAreaProps {
   window: RequestState<Dates>;
   build: number;
   selectedDay: DateData | null;
+  /** The first day the interval between donations allows ("yyyy-MM-dd"); none limits no day. */
+  firstDay: string | undefined;
   onDayPress: (day: DateData, window: Dates) => void;
 }
 
 /** The calendar once the window came, the busy ring until then. */
-function WindowArea({ window, build, selectedDay, onDayPress }: WindowAreaProps) {
+function WindowArea({ window, build, selectedDay, firstDay, onDayPress }: WindowAreaProps) {
   return (
     <View testID="calendar-area">
       <RequestView state={window} waiting={<Ring style={styles.ringBox} />}>
@@ -130,6 +144,7 @@ function WindowArea({ window, build, selectedDay, onDayPress }: WindowAreaProps)
             key={build}
             window={shown}
             selectedDay={selectedDay}
+            firstDay={firstDay}
             onDayPress={(day) => onDayPress(day, shown)}
           />
         )}
@@ -138,7 +153,7 @@ function WindowArea({ window, build, selectedDay, onDayPress }: WindowAreaProps)
   );
 }
 
-/** The notice of a day before the donor may give blood again; the donor may still book it. */
+/** From when the donor may give blood again, above the calendar whose earlier days it closes. */
 function IntervalNotice({ text }: { text: string }) {
   return (
     <View style={styles.interval} testID="interval-notice">
@@ -175,28 +190,48 @@ function DaySlots({ flow, slots, selectedKey }: DaySlotsProps) {
 interface WindowCalendarProps {
   window: Dates;
   selectedDay: DateData | null;
+  /** No day before this one ("yyyy-MM-dd") may be chosen, whatever the window says. */
+  firstDay: string | undefined;
   onDayPress: (day: DateData) => void;
 }
 
-/** The month calendar of the window; remounted at every screen build, so it opens on the current month. */
-function WindowCalendar({ window, selectedDay, onDayPress }: WindowCalendarProps) {
-  const [today] = useState(todayText);
+/** The later of two days "yyyy-MM-dd", either of which may be missing. */
+function laterDay(a: string | undefined, b: string | undefined): string | undefined {
+  if (a === undefined) return b;
+  if (b === undefined) return a;
+  return a > b ? a : b;
+}
+
+/**
+ * The month calendar of the window; remounted at every screen build, so it opens on the month of
+ * the chosen day, that day marked, or on the current month before any day is chosen.
+ */
+function WindowCalendar({ window, selectedDay, firstDay, onDayPress }: WindowCalendarProps) {
+  const [opensOn] = useState(() => selectedDay?.dateString ?? todayText());
   const marked = selectedDay ? { [selectedDay.dateString]: { selected: true } } : {};
+  const minDate = laterDay(windowDay(window.firstDay), firstDay);
+  const maxDate = windowDay(window.lastDay);
+  const closed = (day: string) => (minDate !== undefined && day < minDate) || (maxDate !== undefined && day > maxDate);
   return (
-    <Calendar
-      testID="calendar"
-      current={today}
-      minDate={windowDay(window.firstDay)}
-      maxDate={windowDay(window.lastDay)}
-      markedDates={marked}
-      onDayPress={onDayPress}
-      disableAllTouchEventsForDisabledDays
-      theme={calendarTheme()}
-      customHeader={ScreenMonthHeader}
-      dayComponent={ScreenDay}
-    />
+    <ClosedDays.Provider value={closed}>
+      <Calendar
+        testID="calendar"
+        current={opensOn}
+        minDate={minDate}
+        maxDate={maxDate}
+        markedDates={marked}
+        onDayPress={onDayPress}
+        disableAllTouchEventsForDisabledDays
+        theme={calendarTheme()}
+        customHeader={ScreenMonthHeader}
+        dayComponent={ScreenDay}
+      />
+    </ClosedDays.Provider>
   );
 }
+
+/** Which days ("yyyy-MM-dd") of the calendar on show cannot be chosen. */
+const ClosedDays = createContext<(day: string) => boolean>(() => false);
 
 /** The calendar's header at the screen's sizes: title 12 and weekday labels 8 screen text units. */
 function ScreenMonthHeader(props: Omit<MonthHeaderProps, 'titleSize' | 'weekdaySize'>) {
@@ -204,8 +239,9 @@ function ScreenMonthHeader(props: Omit<MonthHeaderProps, 'titleSize' | 'weekdayS
 }
 
 /** A day of the calendar in a row 5 screen-height percent high. */
-function ScreenDay(props: Omit<WindowDayProps, 'height'>) {
-  return <WindowDay {...props} height={hp(5)} />;
+function ScreenDay(props: Omit<WindowDayProps, 'height' | 'closed'>) {
+  const closed = useContext(ClosedDays);
+  return <WindowDay {...props} height={hp(5)} closed={props.date ? closed(props.date.dateString) : false} />;
 }
 
 /** The month's rows without extra space: the header and the days draw the rest (ui/calendarParts). */

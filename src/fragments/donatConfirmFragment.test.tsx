@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Schedule } from '../model/Schedule';
 import { refusal, refusedOrigin, withScriptedBackend, type ScriptedAnswer } from '../testing/scriptedServer';
@@ -75,12 +75,16 @@ describe('summary', () => {
 });
 
 describe('"Confirmar"', () => {
-  test('sends the slot key and the donor, shows the ring while waiting, and an ok answer opens the success screen', async () => {
+  test('sends the slot key and the donor, rings on the button while waiting, and an ok answer opens the success screen', async () => {
     server.answer(byRoute({ confirm: okAnswer(null, 'Doação agendada') }));
     const flow = renderFlow('DonatConfirmFragment', fullReserve());
     pressButton('Confirmar');
-    // the answer cannot have arrived yet: the press itself shows the ring
-    expect(screen.getByTestId('busy-ring')).toBeTruthy();
+    // the answer cannot have arrived yet: the press itself shows the ring on the button
+    expect(screen.getByTestId('button-busy')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Confirmar' })).toHaveProp('accessibilityState', {
+      busy: true,
+      disabled: true,
+    });
     await waitFor(() => expect(flow.routes()).toEqual(['DonatConfirmFragment', 'DonatSuccess']));
     const held = server.received;
     expect(JSON.parse(held[0].body)).toEqual({
@@ -93,7 +97,7 @@ describe('"Confirmar"', () => {
       birthDate: '19900201',
       mail: 'ana.ribeiro@example.org',
     });
-    expect(screen.queryByTestId('busy-ring')).toBeNull();
+    expect(screen.queryByTestId('button-busy')).toBeNull();
   });
 
   test.each<[string, ScriptedAnswer | 'unreachable', string]>([
@@ -122,7 +126,7 @@ describe('"Confirmar"', () => {
     await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
     expect(screen.getByText('Atenção')).toBeTruthy();
     expect(flow.routes()).toEqual(['DonatConfirmFragment']);
-    expect(screen.queryByTestId('busy-ring')).toBeNull();
+    expect(screen.queryByTestId('button-busy')).toBeNull();
   });
 
   test('an answer of the wrong shape changes nothing on the screen', async () => {
@@ -130,20 +134,31 @@ describe('"Confirmar"', () => {
     const flow = renderFlow('DonatConfirmFragment', fullReserve());
     pressButton('Confirmar');
     // The answer came and was handled: the request is in the log and the ring has gone.
-    await waitFor(() => expect(screen.getByTestId('busy-ring')).toBeTruthy());
-    await waitFor(() => expect(screen.queryByTestId('busy-ring')).toBeNull());
+    expect(screen.getByTestId('button-busy')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('button-busy')).toBeNull(), { timeout: 5000 });
     expect(routesOf(server.received)).toEqual(['confirm']);
     expect(flow.routes()).toEqual(['DonatConfirmFragment']);
     expect(screen.queryByText('Atenção')).toBeNull();
   });
 
-  test('stays active: two presses send two confirmations, each ok answer pushing its own success screen', async () => {
+  test('one tap, one request: two presses in a row send one confirmation and open one success screen', async () => {
     server.answer(byRoute({ confirm: okAnswer(null) }));
     const flow = renderFlow('DonatConfirmFragment', fullReserve());
     pressButton('Confirmar');
     pressButton('Confirmar');
-    await waitFor(() => expect(flow.routes()).toEqual(['DonatConfirmFragment', 'DonatSuccess', 'DonatSuccess']));
-    expect(routesOf(server.received)).toEqual(['confirm', 'confirm']);
+    await waitFor(() => expect(flow.routes()).toEqual(['DonatConfirmFragment', 'DonatSuccess']));
+    await settle();
+    expect(routesOf(server.received)).toEqual(['confirm']);
+  });
+
+  test('once a refusal is answered the button takes a press again', async () => {
+    server.answer(byRoute({ confirm: refusal('Horário já reservado.') }));
+    renderFlow('DonatConfirmFragment', fullReserve());
+    pressButton('Confirmar');
+    await waitFor(() => expect(screen.getByText('Horário já reservado.')).toBeTruthy());
+    closeDialogs();
+    pressButton('Confirmar');
+    await waitFor(() => expect(routesOf(server.received)).toEqual(['confirm', 'confirm']));
   });
 });
 
@@ -278,7 +293,10 @@ describe('"Adicionar ao calendário" on the success screen', () => {
     }
     const calendar = new AskingCalendar();
     await openSuccess(createTestServices({ calendar }));
-    pressButton('Adicionar ao calendário');
+    // Two presses in a row, the second before the screen redrew, then one more on the ring.
+    const button = screen.getAllByRole('button', { name: 'Adicionar ao calendário' }).at(-1)!;
+    fireEvent.press(button);
+    fireEvent.press(button);
     expect(screen.getByTestId('add-to-calendar-busy')).toBeTruthy();
     pressButton('Adicionar ao calendário');
     expect(calendar.requests).toHaveLength(1);

@@ -16,10 +16,11 @@ import { Custom } from '../ui/custom';
 import { images } from '../ui/images';
 import { MyAppBarBack } from '../ui/myAppBarBack';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { BottomButton, BusyOverlay, ScreenCard, showNotice, TitleIcon } from '../ui/screenKit';
+import { BottomButton, ScreenCard, showNotice, TitleIcon } from '../ui/screenKit';
 import { hp, sp, wp } from '../ui/screenUnits';
 import { parseSlotTime } from '../lib/dates';
 import { colors } from '../ui/theme';
+import { useBusyAction } from '../ui/useBusyAction';
 
 export type SummaryLine = { kind: 'heading' | 'value'; text: string } | { kind: 'gap'; height: number };
 
@@ -56,14 +57,14 @@ export const DonatConfirmFragment = observer(function DonatConfirmFragment() {
   const flow = useBookingFlow();
   const navigation = useAppNavigation();
 
-  // The button stays active while a confirmation is awaited; the ring shows meanwhile.
-  const _nextStep = () => {
-    void flow.confirm().then((outcome) => {
+  // One press, one confirmation: the button shows its ring and takes no press until the answer.
+  const _nextStep = () =>
+    flow.confirm().then((outcome) => {
       if (outcome.kind === 'booked') pushRoute(navigation, 'DonatSuccess');
       else if (outcome.kind === 'refused') void showNotice(outcome.message);
       // An answer of the wrong shape changes nothing on the screen.
     });
-  };
+  const confirm = useBusyAction(_nextStep);
 
   return (
     <ScreenFrame appBar={<MyAppBarBack />} testID="donat-confirm-fragment">
@@ -98,10 +99,10 @@ export const DonatConfirmFragment = observer(function DonatConfirmFragment() {
           card={cardStyle.listCard}
           style={{ padding: hp(1) }}
           label="Confirmar"
-          action={_nextStep}
+          action={confirm.press}
+          busy={confirm.busy}
         />
       </ScrollView>
-      <BusyOverlay shown={flow.confirming > 0} />
     </ScreenFrame>
   );
 });

@@ -254,30 +254,28 @@ describe('saving', () => {
     await waitFor(() => expect(routes()).toEqual(['HomeFragment']));
   });
 
-  test('two presses answered ok store the donor once', async () => {
+  test('two presses in a row send one save: the button rings and takes no press until the answer', async () => {
     server.answer((request) => savedEcho(request.body));
     renderRegistration(fromGoogle());
     fill();
     save();
     save();
+    expect(screen.getByTestId('button-busy')).toBeTruthy();
     await waitFor(() => expect(routes()).toEqual(['HomeFragment']));
-    await waitFor(() => expect(saveRequests()).toHaveLength(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    expect(saveRequests()).toHaveLength(1);
     expect(await store.getAllUser()).toHaveLength(1);
   });
 
-  test('a refusal answered after an accepted save shows nothing over the home screen', async () => {
-    let saves = 0;
-    server.answer((request) => (++saves === 1 ? savedEcho(request.body) : refusal('Doador já cadastrado')));
+  test('after a refusal the button is free again: the next press sends the save again', async () => {
+    server.answer(refusal('Doador já cadastrado'));
     renderRegistration(fromGoogle());
     fill();
     save();
+    await waitFor(() => expect(screen.getByText('Doador já cadastrado')).toBeTruthy());
+    expect(screen.queryByTestId('button-busy')).toBeNull();
+    act(() => closeAllDialogs());
     save();
-    await waitFor(() => expect(routes()).toEqual(['HomeFragment']));
     await waitFor(() => expect(saveRequests()).toHaveLength(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
-    expect(screen.queryByText('Doador já cadastrado')).toBeNull();
-    expect(screen.queryByTestId('my-dialog-box')).toBeNull();
   });
 
   test('the back arrow opens the login screen; nothing is sent or stored', async () => {

@@ -30,7 +30,7 @@ import { images, naturalSize } from '../ui/images';
 import { MyAppBarBackToLogin } from '../ui/myAppBarBack';
 import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { BusyOverlay, ScreenCard, showNotice, TitleIcon } from '../ui/screenKit';
+import { ScreenCard, showNotice, TitleIcon } from '../ui/screenKit';
 import { sp, wp } from '../ui/screenUnits';
 import {
   BIRTH_DATE_INVALID,
@@ -40,6 +40,7 @@ import {
   readTypedDate,
 } from '../views/login/birthDate';
 import { colors, radii } from '../ui/theme';
+import { useBusyAction } from '../ui/useBusyAction';
 
 export const REGISTRATION_TEXTS = {
   title: 'Meus dados',
@@ -177,7 +178,6 @@ export const DonatRegistrationFragment = observer(function DonatRegistrationFrag
   );
   const [initial] = useState(() => reserve.user ?? User.blank());
   const form = useRegistrationForm(initial);
-  const [saving, setSaving] = useState(0);
 
   const save = () => {
     if (!form.check()) return;
@@ -186,12 +186,10 @@ export const DonatRegistrationFragment = observer(function DonatRegistrationFrag
     if (!date) return;
     const { name, motherName, gender } = form;
     if (!actions.writeFields({ name, motherName, gender: gender.id, birthDate: date })) return;
-    setSaving((n) => n + 1);
-    actions
-      ._save()
-      .catch((error: unknown) => debugLog('Saving the donor ended:', error))
-      .finally(() => setSaving((n) => n - 1));
+    return actions._save().catch((error: unknown) => debugLog('Saving the donor ended:', error));
   };
+  // One press, one request: "Salvar" shows its ring and takes no press until the answer.
+  const saving = useBusyAction(save);
 
   return (
     <ScreenFrame appBar={<MyAppBarBackToLogin />} testID="registration-screen">
@@ -215,15 +213,14 @@ export const DonatRegistrationFragment = observer(function DonatRegistrationFrag
         </Card>
         <Card style={[styles.card, styles.actionCard]}>
           <CircularButton
-            action={save}
+            action={saving.press}
+            busy={saving.busy}
             icon={<MaterialIcons name="save" size={30} color={MyPrimaryColor()} />}
             label={REGISTRATION_TEXTS.save}
             testID="registration-save"
           />
         </Card>
       </ScrollView>
-      {/* Over the screen, letting every touch through: the fields and the button stay usable. */}
-      <BusyOverlay shown={saving > 0} />
     </ScreenFrame>
   );
 });

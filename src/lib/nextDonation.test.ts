@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { describeInTimeZones } from '../testing/timeZones';
-import { donorCardMessage, intervalNotice, nextBloodDonation, type NextDonation } from './nextDonation';
+import { donorCardMessage, intervalLimit, nextBloodDonation, type NextDonation } from './nextDonation';
 import { addMonths, dayFromNumber, dayNumber, formatDay, readDateTime, type CalendarDay } from './saoPauloTime';
 
 const MALE = 1;
@@ -186,17 +186,18 @@ describe('what the donor reads', () => {
     expect(donorCardMessage(next)).toBe(expected);
   });
 
-  const notice = 'Pelo intervalo entre doações, sua próxima doação de sangue é possível a partir de 10/03/2025.';
   it.each([
-    ['a chosen day before the next donation', day, '20250309', notice],
-    ['a chosen day a month earlier, across the year', day, '20241231', notice],
-    ['the chosen day is the next donation day', day, '20250310', null],
-    ['a chosen day after it', day, '20250311', null],
-    ['a donor who may give now', 'now' as const, '20250309', null],
-    ['no answer', null, '20250309', null],
-    ['no day chosen', day, null, null],
-    ['a chosen day that cannot be read', day, '2025-03-09', null],
-  ])('above the slots, for %s', (_name, next, chosen, expected) => {
-    expect(intervalNotice(next, chosen)).toBe(expected);
+    [
+      'a day',
+      day,
+      {
+        firstDay: '2025-03-10',
+        notice: 'Pelo intervalo entre doações, sua próxima doação de sangue é possível a partir de 10/03/2025.',
+      },
+    ],
+    ['a donor who may give now', 'now' as const, null],
+    ['no answer', null, null],
+  ])('the limit on the calendar, for %s', (_name, next, expected) => {
+    expect(intervalLimit(next)).toEqual(expected);
   });
 });

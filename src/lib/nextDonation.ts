@@ -25,8 +25,8 @@ import {
   compareDays,
   dayAt,
   dayNumber,
+  formatCompactDay,
   formatDay,
-  readCompactDay,
   readDateTime,
   type CalendarDay,
 } from './saoPauloTime';
@@ -76,13 +76,23 @@ export function donorCardMessage(next: NextDonation | null): string | null {
   return `Você pode doar sangue novamente a partir de ${formatDay(next)}.`;
 }
 
+/** Until when a blood donation cannot be booked: the first day the donor may give, with its notice. */
+export interface IntervalLimit {
+  /** The first day that may be booked, "yyyy-MM-dd" as the calendar writes days. */
+  firstDay: string;
+  /** The notice above the calendar. */
+  notice: string;
+}
+
 /**
- * The notice above the slots of a blood donation when the chosen day ("yyyyMMdd") comes before
- * the day the donor may give again; null shows nothing. The donor may still book.
+ * The limit the interval between donations sets on the calendar of a blood donation; null (no
+ * day limited) when the donor may give now or when that cannot be told.
  */
-export function intervalNotice(next: NextDonation | null, chosenDay: string | null | undefined): string | null {
-  if (next === null || next === 'now' || !chosenDay) return null;
-  const day = readCompactDay(chosenDay);
-  if (!day || compareDays(day, next) >= 0) return null;
-  return `Pelo intervalo entre doações, sua próxima doação de sangue é possível a partir de ${formatDay(next)}.`;
+export function intervalLimit(next: NextDonation | null): IntervalLimit | null {
+  if (next === null || next === 'now') return null;
+  const compact = formatCompactDay(next);
+  return {
+    firstDay: `${compact.slice(0, 4)}-${compact.slice(4, 6)}-${compact.slice(6, 8)}`,
+    notice: `Pelo intervalo entre doações, sua próxima doação de sangue é possível a partir de ${formatDay(next)}.`,
+  };
 }

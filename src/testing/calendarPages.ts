@@ -1,6 +1,7 @@
 /**
- * Finding a day on the booking calendar, which opens on the current month: days of a neighbouring
- * month drawn on a page are greyed and take no taps, so a day is reached by paging to its month.
+ * Finding a day on the booking calendar, which opens on the current month (or on the chosen day's):
+ * days of a neighbouring month drawn on a page are greyed and take no taps, so a day is reached by
+ * paging from the month on show to its month.
  */
 import { fireEvent, screen } from '@testing-library/react-native';
 import { format } from 'date-fns';
@@ -15,10 +16,15 @@ export function monthTitleOf(day: Date): string {
   return title.charAt(0).toUpperCase() + title.slice(1);
 }
 
-/** Pages from the current month to `day`'s month and returns the day's cell, which must be drawn. */
+/** The month on show, "yyyy-MM". */
+export function shownMonth(): string {
+  return screen.getByTestId('calendar.header.title', HIDDEN).props.dataSet.month as string;
+}
+
+/** Pages from the month on show to `day`'s month and returns the day's cell, which must be drawn. */
 export function showCalendarDay(day: Date) {
-  const today = new Date();
-  const months = (day.getFullYear() - today.getFullYear()) * 12 + day.getMonth() - today.getMonth();
+  const [year, month] = shownMonth().split('-').map(Number);
+  const months = (day.getFullYear() - year) * 12 + day.getMonth() + 1 - month;
   const arrow = months > 0 ? 'calendar.header.rightArrow' : 'calendar.header.leftArrow';
   for (let i = 0; i < Math.abs(months); i++) fireEvent.press(screen.getByTestId(arrow, HIDDEN));
   expect(screen.getByTestId('calendar.header.title', HIDDEN)).toHaveTextContent(monthTitleOf(day));

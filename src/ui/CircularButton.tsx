@@ -1,12 +1,14 @@
 /**
  * A white circular button with an icon inside and a bold label under it. The circle is
  * `dynamicScaleSize(75)` across, with a grey border and a black shadow; a press shows a
- * translucent white highlight and runs the action.
+ * translucent white highlight and runs the action. While `busy` (its request runs) a ring turns
+ * in the circle in place of the icon and the button takes no press.
  */
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSizeHelpers } from '../helpers/SizeHelpers';
+import { MyPrimaryColor } from './myPrimaryColor';
 import { colors } from './theme';
 
 export interface CircularButtonProps {
@@ -18,10 +20,12 @@ export interface CircularButtonProps {
   label: string;
   /** What screen readers say when the label is empty. */
   accessibilityLabel?: string;
+  /** The button's request runs: a ring in place of the icon, and no press taken. */
+  busy?: boolean;
   testID?: string;
 }
 
-export function CircularButton({ action, icon, label, accessibilityLabel, testID }: CircularButtonProps) {
+export function CircularButton({ action, icon, label, accessibilityLabel, busy = false, testID }: CircularButtonProps) {
   const sizes = useSizeHelpers();
   const diameter = sizes.dynamicScaleSize(75);
   return (
@@ -29,8 +33,11 @@ export function CircularButton({ action, icon, label, accessibilityLabel, testID
       <View style={{ height: diameter, justifyContent: 'center' }}>
         <Pressable
           onPress={action}
+          disabled={busy}
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel ?? (label || undefined)}
+          accessibilityState={{ busy, disabled: busy }}
+          aria-busy={busy}
           android_ripple={{ color: colors.whiteHighlight, borderless: false }}
           testID={testID}
           style={({ pressed }) => [
@@ -44,7 +51,7 @@ export function CircularButton({ action, icon, label, accessibilityLabel, testID
             pressed && styles.pressed,
           ]}
         >
-          {icon}
+          {busy ? <ActivityIndicator size={diameter * 0.45} color={MyPrimaryColor()} testID="button-busy" /> : icon}
         </Pressable>
       </View>
       <Text style={[styles.label, { fontSize: sizes.dynamicScaleSize(14) }]}>{label}</Text>

@@ -4,7 +4,7 @@
  * action shows a ring and takes no second press. A booking that cannot be read as an appointment
  * shows no action at all.
  */
-import React, { useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { describeBooking, type Booking } from '../lib/bookingEvent';
@@ -14,6 +14,7 @@ import { useServices } from '../app/ServicesContext';
 import { Custom } from './custom';
 import { Glyph } from './glyphs';
 import { MyPrimaryColor } from './myPrimaryColor';
+import { useBusyAction } from './useBusyAction';
 
 export const ADD_TO_CALENDAR = 'Adicionar ao calendário';
 
@@ -35,21 +36,17 @@ export interface AddToCalendarProps {
 
 export function AddToCalendar({ booking, variant = 'label', testID = 'add-to-calendar' }: AddToCalendarProps) {
   const { calendar } = useServices();
-  const [busy, setBusy] = useState(false);
-  if (!booking || !describeBooking(booking)) return null;
-
-  const add = () => {
-    if (busy) return;
-    setBusy(true);
-    calendar
+  const { busy, press: add } = useBusyAction(() => {
+    if (!booking) return;
+    return calendar
       .add(booking)
       .catch((error: unknown): CalendarAddResult => {
         debugLog('The calendar did not answer', error);
         return 'failed';
       })
-      .then((result) => Custom.customSnackBar(CALENDAR_MESSAGES[result]))
-      .finally(() => setBusy(false));
-  };
+      .then((result) => Custom.customSnackBar(CALENDAR_MESSAGES[result]));
+  });
+  if (!booking || !describeBooking(booking)) return null;
 
   const colour = MyPrimaryColor();
   const icon = busy ? (
@@ -63,6 +60,7 @@ export function AddToCalendar({ booking, variant = 'label', testID = 'add-to-cal
       accessibilityRole="button"
       accessibilityLabel={ADD_TO_CALENDAR}
       accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
       hitSlop={variant === 'icon' ? 8 : 4}
       testID={testID}
       style={({ pressed }) => [variant === 'icon' ? styles.icon : styles.label, pressed && styles.pressed]}

@@ -31,6 +31,10 @@ export interface MonthHeaderProps {
 
 /** The month title between the previous and next arrows, and under them the weekday labels. */
 export function MonthHeader({ month, addMonth, testID, titleSize, weekdaySize }: MonthHeaderProps) {
+  // The month on show, "yyyy-MM", for whatever reads the page (data-month on the web).
+  const shownMonth = {
+    dataSet: { month: month ? `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}` : '' },
+  };
   return (
     <View testID={testID}>
       <View style={styles.titleRow}>
@@ -38,6 +42,7 @@ export function MonthHeader({ month, addMonth, testID, titleSize, weekdaySize }:
         <Text
           accessibilityRole="header"
           aria-live="polite"
+          {...shownMonth}
           style={[styles.title, { fontSize: titleSize }]}
           testID={`${testID}.title`}
         >
@@ -80,12 +85,17 @@ export interface WindowDayProps {
   testID?: string;
   /** Height of the day's row. */
   height: number;
+  /**
+   * Whether the day cannot be chosen, whatever `state` says: the control calls its own today (in
+   * UTC) and the month's opening day "today" and "selected" even outside its limits.
+   */
+  closed?: boolean;
 }
 
 /** One day: a button that says whether it is the chosen day; days that cannot be chosen take no tap. */
-export function WindowDay({ date, state, marking, onPress, testID, height }: WindowDayProps) {
+export function WindowDay({ date, state, marking, onPress, testID, height, closed }: WindowDayProps) {
   const selected = !!marking?.selected;
-  const disabled = state === 'disabled';
+  const disabled = state === 'disabled' || !!closed;
   return (
     <Pressable
       accessibilityRole="button"

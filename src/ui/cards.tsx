@@ -36,7 +36,7 @@ export const cardStyle = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 4 },
 });
 
-export interface ButtonCardProps extends Pick<CircularButtonProps, 'icon' | 'label' | 'action'> {
+export interface ButtonCardProps extends Pick<CircularButtonProps, 'icon' | 'label' | 'action' | 'busy'> {
   /** The card the button sits on; `cardStyle.card` unless given. */
   card?: StyleProp<ViewStyle>;
   /** The card's inner spacing. */
@@ -44,10 +44,10 @@ export interface ButtonCardProps extends Pick<CircularButtonProps, 'icon' | 'lab
 }
 
 /** A card holding one circular button, centred across it. */
-export function ButtonCard({ card = cardStyle.card, style, icon, label, action }: ButtonCardProps) {
+export function ButtonCard({ card = cardStyle.card, style, icon, label, action, busy }: ButtonCardProps) {
   return (
     <View style={[card, styles.centred, style]}>
-      <CircularButton icon={icon} label={label} action={action} />
+      <CircularButton icon={icon} label={label} action={action} busy={busy} />
     </View>
   );
 }

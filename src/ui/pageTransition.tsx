@@ -9,6 +9,12 @@
  * leaving page kept under the arriving one until it is covered; on the web, where the stack does
  * not animate and shows one page at a time, `PageTransitionScene` runs the same slide itself, over
  * a picture of the leaving page (pagePicture.web.ts).
+ *
+ * A page that arrives takes no touch until it is in place: a second tap of a double tap lands on
+ * the page arriving under the finger, not on a button of it ("Confirmar dados" sits where
+ * "Escolher a Data" was). On the web a shield over the arriving page takes those touches until
+ * its slide ends, or, for a page opened with the standard route (which the web stack shows at
+ * once), for the route's standard duration; the app's first page is not held.
  */
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
@@ -57,10 +63,43 @@ export function PageTransitionScene({ route, children }: { route: { params?: obj
 /** The ref that counts a page's element among those that can be pictured while it is mounted. */
 const pageRef = (node: unknown) => (node ? registerPage(node) : undefined);
 
+/** Whether the app has shown a page yet: its first page arrives over nothing and is not held. */
+let firstPageShown = false;
+
+/** Over an arriving page until it is in place: takes the touches meant for what was there before. */
+function ArrivalShield() {
+  return (
+    <View
+      style={styles.shield}
+      testID="arrival-shield"
+      aria-hidden
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={() => undefined}
+    />
+  );
+}
+
+/** True from the page's first render until `ms` have gone by (false at once for the app's first page). */
+function useHeldFor(ms: number): boolean {
+  const [held, setHeld] = useState(() => {
+    const first = !firstPageShown;
+    firstPageShown = true;
+    return !first;
+  });
+  useEffect(() => {
+    if (!held) return undefined;
+    const timer = setTimeout(() => setHeld(false), ms);
+    return () => clearTimeout(timer);
+  }, [held, ms]);
+  return held;
+}
+
 function WebPage({ children }: { children: ReactNode }) {
+  const held = useHeldFor(PAGE_TRANSITION_DURATION_MS);
   return (
     <View ref={pageRef} style={styles.fill}>
       {children}
+      {held ? <ArrivalShield /> : null}
     </View>
   );
 }
@@ -70,6 +109,11 @@ function SlideInFromLeft({ children }: { children: ReactNode }) {
   // Taken while this page renders for the first time, when the page it replaces is still on show.
   const [picture] = useState(pictureOfPageOnShow);
   const [covered, setCovered] = useState(picture === null);
+  // Until the slide ends the page takes no touch.
+  const [sliding, setSliding] = useState(() => {
+    firstPageShown = true;
+    return true;
+  });
   const underlay = useRef<View>(null);
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -80,7 +124,9 @@ function SlideInFromLeft({ children }: { children: ReactNode }) {
       useNativeDriver: false,
     });
     animation.start(({ finished }) => {
-      if (finished) setCovered(true);
+      if (!finished) return;
+      setCovered(true);
+      setSliding(false);
     });
     return () => animation.stop();
   }, [progress]);
@@ -94,9 +140,13 @@ function SlideInFromLeft({ children }: { children: ReactNode }) {
       )}
       <Animated.View ref={pageRef} style={[styles.fill, { transform: [{ translateX }] }]}>
         {children}
+        {sliding ? <ArrivalShield /> : null}
       </Animated.View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  shield: { ...StyleSheet.absoluteFill, zIndex: 1000 },
+});

@@ -73,16 +73,27 @@ export interface BottomButtonProps {
   side: number;
   label: string;
   action: () => void;
+  /** The button's request runs (`useBusyAction`): a ring on the button, no press taken. */
+  busy?: boolean;
   card?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
 }
 
 /** The bottom card of a screen with its one circular button. */
-export function BottomButton({ image, side, label, action, card = cardStyle.roundCard, style }: BottomButtonProps) {
+export function BottomButton({
+  image,
+  side,
+  label,
+  action,
+  busy,
+  card = cardStyle.roundCard,
+  style,
+}: BottomButtonProps) {
   return (
     <ButtonCard
       card={card}
       style={style}
+      busy={busy}
       icon={<Image source={image} style={{ width: side, height: side, tintColor: MyPrimaryColor() }} />}
       label={label}
       action={action}

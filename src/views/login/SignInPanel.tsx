@@ -8,6 +8,7 @@ import type { Services } from '../../app/services';
 import { Authentication } from '../../session/signInFlows';
 import { maxLengthOf } from '../../ui/donorFields';
 import { sp } from '../../ui/screenUnits';
+import { useBusyAction } from '../../ui/useBusyAction';
 import { useRequest } from '../../ui/useRequest';
 import { RequestView } from '../../ui/screenKit';
 import { birthDateMessage, maskBirthDate } from './birthDate';
@@ -55,8 +56,10 @@ function EmailForm({ state }: { state: LoginState }) {
     };
     setErrors(next);
     if (next.birthDate || next.email) return;
-    void state.signInWithEmail(typedEmail, birthDate);
+    return state.signInWithEmail(typedEmail, birthDate);
   };
+  // One press, one look-up: the button shows its ring and takes no press until the answer.
+  const signIn = useBusyAction(submit);
 
   const fieldFont = { fontSize: sp(10) };
   return (
@@ -100,7 +103,7 @@ function EmailForm({ state }: { state: LoginState }) {
         {errors.email ?? ''}
       </HelperText>
       <View style={styles.gap5} />
-      <EmailSignInButton label={LOGIN_TEXTS.emailButton} onPress={submit} />
+      <EmailSignInButton label={LOGIN_TEXTS.emailButton} onPress={signIn.press} busy={signIn.busy} />
     </View>
   );
 }
@@ -109,6 +112,11 @@ function EmailForm({ state }: { state: LoginState }) {
 function SocialRow({ state, build, services }: SignInPanelProps) {
   const firebase = useRequest(() => Authentication.initializeFirebase(services), build);
   const appleAvailable = useRequest(() => services.apple.isAvailable(), build);
+  // Each social sign-in runs once at a time: its button shows a ring and takes no press meanwhile.
+  const google = useBusyAction(() => state.googleSignIn());
+  const apple = useBusyAction(() => state.logIn());
+  const facebook = useBusyAction(() => state.facebookSignIn());
+  const googleButton = <SocialSignInButton provider="google" onPress={google.press} busy={google.busy} />;
   return (
     <View style={styles.socialRow}>
       <SocialSlot>
@@ -116,20 +124,24 @@ function SocialRow({ state, build, services }: SignInPanelProps) {
           state={firebase}
           waiting={<Spinner />}
           failed={<Text style={styles.firebaseFailed}>{LOGIN_TEXTS.firebaseFailed}</Text>}
-          none={<SocialSignInButton provider="google" onPress={() => void state.googleSignIn()} />}
+          none={googleButton}
         >
-          {() => <SocialSignInButton provider="google" onPress={() => void state.googleSignIn()} />}
+          {() => googleButton}
         </RequestView>
       </SocialSlot>
       <SocialSlot>
         <RequestView state={appleAvailable} waiting={<Spinner />} none={<Text>{''}</Text>} failed={<Text>{''}</Text>}>
           {(available) =>
-            available ? <SocialSignInButton provider="apple" onPress={() => void state.logIn()} /> : <Text>{''}</Text>
+            available ? (
+              <SocialSignInButton provider="apple" onPress={apple.press} busy={apple.busy} />
+            ) : (
+              <Text>{''}</Text>
+            )
           }
         </RequestView>
       </SocialSlot>
       <SocialSlot>
-        <SocialSignInButton provider="facebook" onPress={() => void state.facebookSignIn()} />
+        <SocialSignInButton provider="facebook" onPress={facebook.press} busy={facebook.busy} />
       </SocialSlot>
     </View>
   );

@@ -8,7 +8,7 @@ import { User } from '../../model/User';
 import { AppRoot } from '../../navigation/AppRoot';
 import type { RootStackParamList } from '../../navigation/routes';
 import { ServicesProvider } from '../../app/ServicesContext';
-import { createTestServices } from '../../platform/testing/testServices';
+import { createTestServices, scriptGoogleAccount } from '../../platform/testing/testServices';
 import type { SqliteDriver } from '../../platform/types';
 import { useReserve } from '../../session/SessionProvider';
 import { okAnswer, refusal, refusedOrigin, withScriptedBackend } from '../../testing/scriptedServer';
@@ -349,6 +349,62 @@ describe('stored donors', () => {
     await untilPanel();
     expect(await store.getAllUser()).toBeNull();
     expect(screen.queryByTestId('new-donor')).toBeNull();
+  });
+});
+
+describe('one tap, one sign-in', () => {
+  type Services = Awaited<ReturnType<typeof renderLogin>>;
+  test.each<[string, string, (services: Services) => void, (services: Services) => number]>([
+    [
+      '"Entrar com email"',
+      'email-sign-in',
+      () => {
+        server.answer(okAnswer(BACKEND_ANA));
+        fireEvent.changeText(screen.getByTestId('login-birth-date'), '01021990');
+        fireEvent.changeText(screen.getByTestId('login-email'), 'ana.ribeiro@example.org');
+      },
+      () => server.received.length,
+    ],
+    [
+      'Google',
+      'sign-in-google',
+      (services) =>
+        scriptGoogleAccount(services, { uid: 'g-1', displayName: 'Ana', email: 'ana@example.org', photoURL: null }),
+      (services) => services.google.calls,
+    ],
+    [
+      'Apple',
+      'sign-in-apple',
+      (services) =>
+        services.apple.answerNext({
+          status: 'authorized',
+          credential: { givenName: 'Ana', familyName: 'Lima', email: 'ana@example.org' },
+        }),
+      (services) => services.apple.calls,
+    ],
+    [
+      'Facebook',
+      'sign-in-facebook',
+      (services) => services.facebook.answerNext({ status: 'cancelled' }),
+      (services) => services.facebook.permissionRequests.length,
+    ],
+  ])('%s pressed twice in a row rings on the button and asks once', async (_name, id, arrange, asked) => {
+    const services = await renderLogin();
+    await waitFor(() => expect(screen.getByTestId('sign-in-google')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('sign-in-apple')).toBeTruthy());
+    arrange(services);
+    fireEvent.press(screen.getByTestId(id));
+    fireEvent.press(screen.getByTestId(id));
+    expect(screen.getByTestId(`${id}-busy`)).toBeTruthy();
+    // Each look runs inside a short act, so the button's redraw once the sign-in ended is on show.
+    await waitFor(
+      async () => {
+        await pause(20);
+        expect(screen.queryByTestId(`${id}-busy`)).toBeNull();
+      },
+      { timeout: 4000 },
+    );
+    expect(asked(services)).toBe(1);
   });
 });
 

@@ -1,28 +1,38 @@
 /**
  * The sign-in buttons of the login screen: the small e-mail button with its icon and label, and
  * the large icon-only buttons of Google, Apple and Facebook, each in its provider's colours.
+ * While its sign-in runs (`busy`), a button shows a ring in place of its icon and takes no press.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Glyph } from '../../ui/glyphs';
 import { colors, radii } from '../../ui/theme';
 
 export interface EmailSignInButtonProps {
   label: string;
   onPress: () => void;
+  /** Its sign-in runs: a ring in place of the icon, and no press taken. */
+  busy?: boolean;
 }
 
-export function EmailSignInButton({ label, onPress }: EmailSignInButtonProps) {
+export function EmailSignInButton({ label, onPress, busy = false }: EmailSignInButtonProps) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
       style={({ pressed }) => [styles.email, pressed && styles.pressed]}
       testID="email-sign-in"
     >
-      <MaterialIcons name="email" size={20} color={colors.white} />
+      {busy ? (
+        <ActivityIndicator size={20} color={colors.white} testID="email-sign-in-busy" />
+      ) : (
+        <MaterialIcons name="email" size={20} color={colors.white} />
+      )}
       <Text style={styles.emailLabel}>{label}</Text>
     </Pressable>
   );
@@ -46,19 +56,26 @@ export const SOCIAL_LABELS: Record<SocialProvider, string> = {
 export interface SocialSignInButtonProps {
   provider: SocialProvider;
   onPress: () => void;
+  /** Its sign-in runs: a ring in place of the icon, and no press taken. */
+  busy?: boolean;
 }
 
-export function SocialSignInButton({ provider, onPress }: SocialSignInButtonProps) {
+export function SocialSignInButton({ provider, onPress, busy = false }: SocialSignInButtonProps) {
   const look = LOOKS[provider];
   return (
     <Pressable
       onPress={onPress}
+      disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={SOCIAL_LABELS[provider]}
+      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
       style={({ pressed }) => [styles.social, { backgroundColor: look.background }, pressed && styles.pressed]}
       testID={`sign-in-${provider}`}
     >
-      {look.icon === 'google' ? (
+      {busy ? (
+        <ActivityIndicator size={SOCIAL_ICON} color={look.color} testID={`sign-in-${provider}-busy`} />
+      ) : look.icon === 'google' ? (
         <Glyph name="google" size={SOCIAL_ICON} color={look.color} />
       ) : (
         <MaterialIcons name={look.icon} size={SOCIAL_ICON} color={look.color} />
