@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSizeHelpers } from '../helpers/SizeHelpers';
 import { colors } from './theme';
+import { readable } from './screenUnits';
 
 export interface CircularButtonProps {
   /** Runs when the button is pressed. */
@@ -47,7 +48,7 @@ export function CircularButton({ action, icon, label, accessibilityLabel, testID
           {icon}
         </Pressable>
       </View>
-      <Text style={[styles.label, { fontSize: sizes.dynamicScaleSize(14) }]}>{label}</Text>
+      <Text style={[styles.label, { fontSize: readable(sizes.dynamicScaleSize(14)) }]}>{label}</Text>
     </View>
   );
 }

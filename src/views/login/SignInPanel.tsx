@@ -6,7 +6,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import type { Services } from '../../app/services';
 import { Authentication } from '../../session/signInFlows';
-import { sp } from '../../ui/screenUnits';
+import { MIN_TEXT, sp } from '../../ui/screenUnits';
 import { useRequest } from '../../ui/useRequest';
 import { RequestView } from '../../ui/screenKit';
 import { birthDateMessage, maskBirthDate } from './birthDate';
@@ -180,5 +180,5 @@ const styles = StyleSheet.create({
   gap5: { height: 5 },
   separator: { color: colors.white, textAlign: 'center', marginVertical: 5 },
   socialRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginTop: 6 },
-  firebaseFailed: { color: colors.white, fontSize: 11, textAlign: 'center' },
+  firebaseFailed: { color: colors.white, fontSize: MIN_TEXT, textAlign: 'center' },
 });
