@@ -142,9 +142,9 @@ test('a blood booking before that day: the notice above the slots, then the book
   await button(top(page, 'donat-confirm-fragment'), 'Confirmar').click();
   const success = top(page, 'donat-success');
   await expect(success.getByText('Obrigado!')).toBeVisible();
-  // The action is one small line under the thanks, so that it does not push "Principal" down.
+  // The action is one line under the thanks, 44 high to the touch, so that it does not push "Principal" down.
   const action = success.getByRole('button', { name: 'Adicionar ao calendário' });
-  expect((await action.boundingBox())!.height).toBeLessThanOrEqual(40);
+  expect((await action.boundingBox())!.height).toBeLessThanOrEqual(44);
   await action.scrollIntoViewIfNeeded();
   await shot(page, 'next-donation-success');
 

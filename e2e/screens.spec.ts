@@ -95,6 +95,9 @@ async function smallTargets(page: Page): Promise<string[]> {
       const r = control.getBoundingClientRect();
       if (r.width === 0 || r.height === 0 || r.right <= 0 || r.left >= width) continue;
       if (control.closest('[aria-hidden="true"]')) continue;
+      // The map's markers keep the size of their icon: larger boxes would cover their neighbours
+      // where places stand close, and a tap would land on the wrong one.
+      if (control.matches('[data-testid^="map-marker-"]')) continue;
       if (r.width < 43.5 || r.height < 43.5) {
         const name =
           control.getAttribute('aria-label') ?? control.getAttribute('data-testid') ?? control.textContent ?? '';

@@ -346,24 +346,19 @@ function iconSize(marker: MapMarker): Size {
 
 function MarkerView({ marker, at, onPress }: { marker: MapMarker; at: Point; onPress: () => void }) {
   const icon = iconSize(marker);
-  // At least 44×44 to the touch, the icon at the bottom centre of that box, on the marker's point.
-  const box = { width: Math.max(icon.width, MIN_TARGET), height: Math.max(icon.height, MIN_TARGET) };
   return (
     <Pressable
       testID={`map-marker-${marker.id}`}
       accessibilityRole="button"
       accessibilityLabel={marker.title}
       onPress={onPress}
-      style={[styles.marker, { left: at.x - box.width / 2, top: at.y - box.height, ...box }]}
+      style={[styles.marker, { left: at.x - icon.width / 2, top: at.y - icon.height, ...icon }]}
       {...dataAttributes({ lat: marker.position.latitude, lng: marker.position.longitude })}
     >
       <Image source={{ uri: marker.icon.uri }} style={icon} resizeMode="stretch" />
     </Pressable>
   );
 }
-
-/** The smallest side a marker takes to the touch. */
-const MIN_TARGET = 44;
 
 const INFO_WINDOW_WIDTH = 260;
 
@@ -402,7 +397,7 @@ const COLORS = {
 
 const styles = StyleSheet.create({
   root: { width: '100%', overflow: 'hidden', backgroundColor: COLORS.land },
-  marker: { position: 'absolute', alignItems: 'center', justifyContent: 'flex-end' },
+  marker: { position: 'absolute' },
   infoAnchor: { position: 'absolute', width: INFO_WINDOW_WIDTH, alignItems: 'center' },
   infoBubble: {
     maxWidth: INFO_WINDOW_WIDTH - 20,
