@@ -18,33 +18,9 @@ export interface AcceptedFinding {
   why: string;
 }
 
-export const ACCEPTED_FINDINGS: AcceptedFinding[] = [
-  {
-    rule: 'color-contrast',
-    element: /data-testid="drawer-(name|email)"/,
-    why: "the drawer header writes the donor's name and e-mail in the panel's light grey on the brand red on purpose",
-  },
-  {
-    rule: 'color-contrast',
-    element: /data-testid="button-text"/,
-    why: 'the removal question draws "Sim" on red and "Não" on amber on purpose',
-  },
-  {
-    rule: 'color-contrast',
-    element: /news-row-|data-testid="feedback-(occupation|text)"/,
-    why: "the home screen writes the news titles and the testimonial's occupation and text in light grey (156) on white on purpose",
-  },
-  {
-    rule: 'color-contrast',
-    element: /Última atualização/,
-    why: 'the stock screen writes the caption "Última atualização" in grey on purpose',
-  },
-  {
-    rule: 'color-contrast',
-    element: />Email<\/span>/,
-    why: 'the registration shows the e-mail field disabled on purpose: its label takes the disabled grey',
-  },
-];
+// None: every screen meets the contrast and naming rules at both sizes. An entry names the rule,
+// the element and why the screen is drawn that way on purpose.
+export const ACCEPTED_FINDINGS: AcceptedFinding[] = [];
 
 export function accepted(finding: Finding, list: readonly AcceptedFinding[]): boolean {
   return list.some((a) => a.rule === finding.rule && (a.element.test(finding.html) || a.element.test(finding.target)));

@@ -20,6 +20,7 @@ import {
 } from './backend';
 import { E2E_NOW } from './clock';
 import { ACCEPTED_FINDINGS, accepted, type Finding } from './a11y';
+import { SMALL_PHONE } from './sizes';
 
 export interface Backend {
   /** Origin of the backend and of the web app, e.g. http://127.0.0.1:41234 */
@@ -127,13 +128,17 @@ export const test = base.extend<Fixtures>({
 const SHOTS = path.join(__dirname, 'screenshots');
 
 /**
- * Saves a screenshot of the page as e2e/screenshots/<name>.png and returns its path. Every screen
+ * Saves a screenshot of the page as e2e/screenshots/<name>.png (on the small phone,
+ * e2e/screenshots/360x640/<name>.png) and returns its path. Every screen
  * and dialog worth a screenshot is also scanned for accessibility (`scanA11y`).
  */
 export async function shot(page: Page, name: string): Promise<string> {
-  const file = path.join(SHOTS, `${name.replace(/[^A-Za-z0-9._-]+/g, '-')}.png`);
+  // The small phone's screenshots go beside the phone's, in a folder of their own.
+  const project = test.info().project.name;
+  const dir = project === SMALL_PHONE ? path.join(SHOTS, SMALL_PHONE) : SHOTS;
+  const file = path.join(dir, `${name.replace(/[^A-Za-z0-9._-]+/g, '-')}.png`);
   await page.screenshot({ path: file });
-  await scanA11y(page, name);
+  await scanA11y(page, project === SMALL_PHONE ? `${name} at ${SMALL_PHONE}` : name);
   return file;
 }
 

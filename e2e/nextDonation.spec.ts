@@ -156,9 +156,9 @@ test('no blood slot before that day is offered: the days are closed under the no
   await button(top(page, 'donat-confirm-fragment'), 'Confirmar').click();
   const success = top(page, 'donat-success');
   await expect(success.getByText('Obrigado!')).toBeVisible();
-  // The action is one small line under the thanks, so that it does not push "Principal" down.
+  // The action is one line under the thanks, 44 high to the touch, so that it does not push "Principal" down.
   const action = success.getByRole('button', { name: 'Adicionar ao calendário' });
-  expect((await action.boundingBox())!.height).toBeLessThanOrEqual(40);
+  expect((await action.boundingBox())!.height).toBeLessThanOrEqual(44);
   await action.scrollIntoViewIfNeeded();
   await shot(page, 'next-donation-success');
 

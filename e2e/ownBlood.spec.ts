@@ -50,9 +50,10 @@ for (const viewport of [
       const notice = screen.getByTestId('stock-group-in-need');
       await expect(notice).toContainText(NEED_TEXT);
       const schedule = notice.getByRole('button', { name: 'Agendar doação' });
-      // Under the list, above the last update, and whole on the screen.
+      // Under the list, above the last update, and brought whole on the screen by scrolling the screen.
       expect(await top(notice)).toBeGreaterThan(await top(screen.getByTestId('stock-list')));
       expect(await top(notice)).toBeLessThan(await top(screen.getByTestId('stock-last-update')));
+      await schedule.evaluate((e) => e.scrollIntoView({ block: 'center' }));
       await expect(schedule).toBeInViewport({ ratio: 1 });
       await page.waitForTimeout(300);
       await shot(page, `own-blood-stock-${size}`);

@@ -1,9 +1,13 @@
-/** Browser journeys: Debian's Chromium, headless, at the phone size of the app (412×892). */
+/**
+ * Browser journeys: Debian's Chromium, headless, at the phone size of the app (412×892); the
+ * booking and the sign-in run again on a small phone (360×640).
+ */
 import fs from 'node:fs';
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 
 import { E2E_ZONE } from './clock';
+import { SMALL_PHONE } from './sizes';
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -41,4 +45,12 @@ export default defineConfig({
     trace: 'off',
     launchOptions: { executablePath: chromiumPath() },
   },
+  projects: [
+    { name: 'phone' },
+    {
+      name: SMALL_PHONE,
+      testMatch: ['**/booking.spec.ts', '**/signin.spec.ts'],
+      use: { viewport: { width: 360, height: 640 } },
+    },
+  ],
 });

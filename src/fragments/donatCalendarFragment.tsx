@@ -97,8 +97,9 @@ export const DonatCalendarFragment = observer(function DonatCalendarFragment() {
 
   return (
     <ScreenFrame appBar={<MyAppBarBack />} testID="donat-calendar-fragment">
-      <View style={styles.column}>
-        <ScreenCard title="Horários disponíveis" icon={<TitleIcon material="timer" />} style={styles.fill}>
+      {/* One scroll for the whole screen: the calendar, the notice and every slot. */}
+      <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+        <ScreenCard title="Horários disponíveis" icon={<TitleIcon material="timer" />} style={styles.mainCard}>
           {limit ? <IntervalNotice text={limit.notice} /> : null}
           <WindowArea
             window={donations.status === 'waiting' ? WAITING : window}
@@ -117,7 +118,7 @@ export const DonatCalendarFragment = observer(function DonatCalendarFragment() {
           action={_nextStep}
           style={{ padding: hp(1) }}
         />
-      </View>
+      </ScrollView>
     </ScreenFrame>
   );
 });
@@ -158,9 +159,7 @@ function IntervalNotice({ text }: { text: string }) {
   return (
     <View style={styles.interval} testID="interval-notice">
       <MaterialIcons name="info-outline" size={sp(11)} color={MyPrimaryColor()} />
-      <Text style={[styles.intervalText, { fontSize: sp(9) }]} numberOfLines={2}>
-        {text}
-      </Text>
+      <Text style={[styles.intervalText, { fontSize: sp(9) }]}>{text}</Text>
     </View>
   );
 }
@@ -179,9 +178,9 @@ function DaySlots({ flow, slots, selectedKey }: DaySlotsProps) {
   return (
     <RequestView state={slots} waiting={<Ring style={[styles.ringBox, styles.fill]} />}>
       {(daySlots) => (
-        <ScrollView style={{ height: hp(33), flexGrow: 0 }} testID="slot-area">
+        <View style={{ minHeight: hp(33) }} testID="slot-area">
           <ChipArea slots={daySlots} flow={flow} selectedKey={selectedKey} />
-        </ScrollView>
+        </View>
       )}
     </RequestView>
   );
@@ -238,10 +237,12 @@ function ScreenMonthHeader(props: Omit<MonthHeaderProps, 'titleSize' | 'weekdayS
   return <MonthHeader {...props} titleSize={sp(12)} weekdaySize={sp(8)} />;
 }
 
-/** A day of the calendar in a row 5 screen-height percent high. */
+/** A day of the calendar in a row 5 screen-height percent high, and never under 44 to the touch. */
 function ScreenDay(props: Omit<WindowDayProps, 'height' | 'closed'>) {
   const closed = useContext(ClosedDays);
-  return <WindowDay {...props} height={hp(5)} closed={props.date ? closed(props.date.dateString) : false} />;
+  return (
+    <WindowDay {...props} height={Math.max(hp(5), 44)} closed={props.date ? closed(props.date.dateString) : false} />
+  );
 }
 
 /** The month's rows without extra space: the header and the days draw the rest (ui/calendarParts). */
@@ -320,8 +321,8 @@ function MyCardHours(
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, justifyContent: 'flex-end' },
-  mainCard: { flex: 1 },
+  column: { flexGrow: 1, justifyContent: 'flex-end' },
+  mainCard: { flexGrow: 1 },
   divider: { marginTop: 8 },
   fill: { flex: 1 },
   ringBox: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
@@ -334,6 +335,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.whiteVeil,
     paddingHorizontal: 8,
     marginVertical: 4,
+    // 44 high to the touch
+    minHeight: 44,
     shadowColor: colors.black,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.2,

@@ -23,6 +23,7 @@ import { ProportionalImage, ratioOf } from '../ui/proportionalImage';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenCard } from '../ui/screenKit';
 import { colors, radii } from '../ui/theme';
+import { readable } from '../ui/screenUnits';
 
 export type RequirementLine = { kind: 'heading' | 'item'; text: string } | { kind: 'gap' };
 
@@ -117,7 +118,7 @@ function RequirementsCard({ sizes }: { sizes: SizeHelpers }) {
               style={
                 line.kind === 'heading'
                   ? [styles.heading, { fontSize: sizes.dynamicScaleSize(18) }]
-                  : [styles.item, { fontSize: sizes.dynamicScaleSize(14) }]
+                  : [styles.item, { fontSize: readable(sizes.dynamicScaleSize(14)) }]
               }
             >
               {line.text}
@@ -151,5 +152,6 @@ const styles = StyleSheet.create({
   heading: { fontWeight: '700', color: colors.black },
   item: { color: colors.requirementText },
   gap: { height: 10 },
-  actions: { flexDirection: 'row', justifyContent: 'space-evenly', padding: 10 },
+  // Wraps when large text or a narrow window leaves no room for three.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', padding: 10, rowGap: 8 },
 });

@@ -309,7 +309,7 @@ function BirthAndEmail({ form, email, font }: { form: RegistrationForm; email: s
       />
       <FieldMessage message={form.errors.birthDate} font={font} />
       <TextInput
-        label={<Text style={font}>{REGISTRATION_TEXTS.email}</Text>}
+        label={<Text style={[font, styles.shownLabel]}>{REGISTRATION_TEXTS.email}</Text>}
         accessibilityLabel={REGISTRATION_TEXTS.email}
         value={email}
         disabled
@@ -350,7 +350,8 @@ function GenderField({ gender, onChoose, error, font }: GenderFieldProps) {
         <Pressable
           onPress={openMenu}
           accessibilityRole="button"
-          accessibilityLabel={`${REGISTRATION_TEXTS.gender}: ${gender.description}`}
+          // The label reads what the anchor shows, so that a voice command naming it finds it.
+          accessibilityLabel={`${REGISTRATION_TEXTS.gender} ${gender.description}`}
           style={[styles.dropDown, error ? styles.dropDownError : null]}
           testID="registration-gender"
         >
@@ -409,5 +410,7 @@ const styles = StyleSheet.create({
   dropDownError: { borderBottomColor: colors.error, borderBottomWidth: 2 },
   dropDownText: { flex: 1 },
   dropDownLabel: { fontSize: 12, color: colors.formLabel },
+  // The e-mail is shown, not edited: its label stays readable (7.5:1) instead of the disabled grey.
+  shownLabel: { color: colors.formLabel },
   actionCard: { padding: 10, alignItems: 'center' },
 });

@@ -24,7 +24,7 @@ import { MyAppBarBack } from '../ui/myAppBarBack';
 import { MyCircularProgression } from '../ui/myCircularProgression';
 import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { hp, sp, wp } from '../ui/screenUnits';
+import { hp, readable, sp, wp } from '../ui/screenUnits';
 import { RequestView } from '../ui/screenKit';
 import { useRequest } from '../ui/useRequest';
 import { colors } from '../ui/theme';
@@ -60,10 +60,11 @@ export function cardImage(user: User): ImageSourcePropType {
 export function getCard(user: User, sizes: SizeHelpers): React.ReactElement {
   const tier = cardTier(user.donationQty);
   const size = naturalSize[TIER_IMAGE[tier]];
+  const scale = cardScale(sizes);
   return (
     <Image
       source={images[TIER_IMAGE[tier]]}
-      style={{ width: sizes.dynamicScaleSize(size.width), height: sizes.dynamicScaleSize(size.height) }}
+      style={{ width: size.width * scale, height: size.height * scale }}
       accessibilityLabel={`Carteira ${TIER_LABEL[tier]}`}
       testID={`donor-card-${tier}`}
     />
@@ -76,6 +77,17 @@ const TIER_LABEL: Record<CardTier, string> = {
   silver: 'prata',
   gold: 'ouro',
 };
+
+/** The cards' design width, in points (every tier alike). */
+const CARD_WIDTH = naturalSize.cardDefaultFront.width;
+
+/**
+ * The scale the card and its printed texts are drawn at: the device's, or smaller where the window
+ * is narrower than the card (a small phone with large text, a zoomed page), so the whole card shows.
+ */
+export function cardScale(sizes: SizeHelpers): number {
+  return Math.min(sizes.dynamicScaleSize(1), (sizes.metrics.width - 24) / CARD_WIDTH);
+}
 
 /** Where each text is printed: its left edge and its bottom edge, from the card's left and bottom. */
 export const PRINT_POSITIONS = {
@@ -101,7 +113,8 @@ export const DonorIdentityFragment = observer(function DonorIdentityFragment() {
 
   return (
     <ScreenFrame appBar={<MyAppBarBack />} testID="donor-identity-fragment">
-      <View style={styles.column}>
+      {/* One scroll for the whole screen: the card, the totals and every donation. */}
+      <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
         <View style={[cardStyle.card, styles.main]}>
           {Custom.mainTitle(
             'Minha Carteira',
@@ -129,11 +142,11 @@ export const DonorIdentityFragment = observer(function DonorIdentityFragment() {
               sizes,
             )}
             <View style={cardStyle.divider} />
-            <View style={{ height: hp(27) }} testID="donations-list">
+            <View testID="donations-list">
               <RequestView
                 state={donations}
                 waiting={
-                  <View style={styles.centred}>
+                  <View style={[styles.centred, { height: hp(27) }]}>
                     <MyCircularProgression />
                   </View>
                 }
@@ -144,18 +157,16 @@ export const DonorIdentityFragment = observer(function DonorIdentityFragment() {
           </View>
         </View>
         <PrincipalCard iconSize={wp(10)} padding={hp(1)} />
-      </View>
+      </ScrollView>
     </ScreenFrame>
   );
 });
 
 /** The tier card with the name, the id and the blood type printed over it. */
 function DonorCard({ user, sizes }: { user: User; sizes: SizeHelpers }) {
-  const at = (where: { left: number; bottom: number }) => ({
-    left: sizes.dynamicScaleSize(where.left),
-    bottom: sizes.dynamicScaleSize(where.bottom),
-  });
-  const print = [styles.print, { fontSize: sizes.dynamicScaleSize(16) }];
+  const scale = cardScale(sizes);
+  const at = (where: { left: number; bottom: number }) => ({ left: where.left * scale, bottom: where.bottom * scale });
+  const print = [styles.print, { fontSize: readable(16 * scale) }];
   const bloodType = user.bloodType;
   return (
     <View style={styles.cardRow}>
@@ -185,8 +196,7 @@ export function volumeText(qty: number | null | undefined): string {
 /** The donations in the order received, each with its date as sent and its volume. */
 function DonationList({ donations }: { donations: Donation[] }) {
   return (
-    // Reached with Tab, so that a keyboard scrolls the list too (its rows hold no control).
-    <ScrollView tabIndex={0} accessibilityLabel="Doações">
+    <View accessibilityLabel="Doações">
       {donations.map((donation, index) => (
         <View key={index} testID="donation-row">
           <View style={styles.row}>
@@ -203,13 +213,14 @@ function DonationList({ donations }: { donations: Donation[] }) {
           <View style={[cardStyle.divider, styles.flush]} />
         </View>
       ))}
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, justifyContent: 'flex-end' },
-  main: { flex: 1 },
+  fill: { flex: 1 },
+  column: { flexGrow: 1, justifyContent: 'flex-end' },
+  main: { flexGrow: 1 },
   cardRow: { alignItems: 'center', paddingVertical: 4 },
   cardStack: { position: 'relative' },
   cardFrame: {
@@ -230,7 +241,7 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0.5, height: 0.5 },
     textShadowRadius: 3,
   },
-  donations: { flex: 1 },
+  donations: { flexGrow: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4 },
   rowTitle: { flex: 1, marginLeft: 12 },

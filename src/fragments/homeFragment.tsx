@@ -290,7 +290,8 @@ const styles = StyleSheet.create({
     shadowRadius: 1.5,
     overflow: 'hidden',
   },
-  shortcuts: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 8 },
+  // Wraps to a second row when large text or a narrow window leaves no room for four.
+  shortcuts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', paddingVertical: 8, rowGap: 8 },
   pending: { alignItems: 'center', paddingVertical: 16 },
   error: { textAlign: 'center', color: colors.buttonBorder, padding: 16 },
   titleIcon: { marginRight: 8 },

@@ -26,6 +26,7 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { useRequest } from '../ui/useRequest';
 import { RequestView, ScreenCard } from '../ui/screenKit';
 import { colors, radii } from '../ui/theme';
+import { readable } from '../ui/screenUnits';
 import { useServices } from '../app/ServicesContext';
 
 export const NO_BOOKINGS_TEXT = 'Você não possui nenhuma doação agandada.';
@@ -123,7 +124,7 @@ export function myReserves(booking: MyReserve, sizes: SizeHelpers): React.ReactE
   const s = (x: number) => sizes.dynamicScaleSize(x);
   const radius = s(20);
   return (
-    <View style={{ height: s(85) }} testID="booking-card">
+    <View style={{ minHeight: s(85) }} testID="booking-card">
       <View style={[cardStyle.roundCard, styles.bookingCard]}>
         <Pressable android_ripple={{ color: colors.divider }} style={styles.bookingRow}>
           <View
@@ -131,16 +132,12 @@ export function myReserves(booking: MyReserve, sizes: SizeHelpers): React.ReactE
           >
             <Image source={images.hero} style={{ width: radius * 2, height: radius * 2 }} />
           </View>
-          <View style={{ width: s(420), marginTop: 5, alignSelf: 'flex-start', flexShrink: 1 }}>
-            <Text style={[styles.bookingTitle, { fontSize: s(20) }]} numberOfLines={1}>
+          <View style={{ width: s(420), marginVertical: 5, alignSelf: 'flex-start', flexShrink: 1 }}>
+            <Text style={[styles.bookingTitle, { fontSize: s(20) }]}>
               {`${booking.date ?? ''} - ${booking.placeName ?? ''}`}
             </Text>
-            <Text style={{ fontSize: s(16), color: colors.black }} numberOfLines={1}>
-              {booking.specialtyDesc ?? ''}
-            </Text>
-            <Text style={{ fontSize: s(16), color: colors.black }} numberOfLines={1}>
-              {booking.placeAddress ?? ''}
-            </Text>
+            <Text style={{ fontSize: readable(s(16)), color: colors.black }}>{booking.specialtyDesc ?? ''}</Text>
+            <Text style={{ fontSize: readable(s(16)), color: colors.black }}>{booking.placeAddress ?? ''}</Text>
           </View>
           <View style={styles.rowEnd}>
             <AddToCalendar booking={bookingOfListed(booking)} variant="icon" testID="booking-add-to-calendar" />

@@ -20,6 +20,7 @@ import { debugLog } from '../lib/debugLog';
 import { cardStyle, PrincipalCard } from '../ui/cards';
 import { MyAppBarBack } from '../ui/myAppBarBack';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { readable } from '../ui/screenUnits';
 import { colors } from '../ui/theme';
 import { NewsDate } from './news/NewsDate';
 import { useNewsLinks } from './news/useNewsLinks';
@@ -45,7 +46,8 @@ export const NewsFragment = observer(function NewsFragment() {
 
   return (
     <ScreenFrame appBar={<MyAppBarBack />} testID="news-fragment">
-      <View style={styles.column}>
+      {/* One scroll for the whole screen: the picture, the title and the whole text. */}
+      <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
         <View style={[cardStyle.card, styles.main]}>
           {news ? (
             <>
@@ -65,30 +67,31 @@ export const NewsFragment = observer(function NewsFragment() {
               </Text>
               <NewsDate
                 createDatetime={news.createDatetime}
-                style={[styles.date, { fontSize: sizes.dynamicScaleSize(13) }]}
+                style={[styles.date, { fontSize: readable(sizes.dynamicScaleSize(13)) }]}
               />
               <View style={cardStyle.divider} />
-              <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} testID="news-body">
+              <View style={styles.bodyContent} testID="news-body">
                 <RenderHtml
                   source={html}
                   contentWidth={Math.max(0, width - 2 * TEXT_MARGIN - 16)}
                   renderersProps={renderersProps}
                 />
-              </ScrollView>
+              </View>
             </>
           ) : (
             <Text style={styles.missing}>Não foi possível abrir esta notícia.</Text>
           )}
         </View>
         <PrincipalCard iconSize={sizes.dynamicScaleSize(30)} padding={sizes.dynamicScaleSize(5)} />
-      </View>
+      </ScrollView>
     </ScreenFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  column: { flex: 1, justifyContent: 'flex-end' },
-  main: { flex: 1 },
+  fill: { flex: 1 },
+  column: { flexGrow: 1, justifyContent: 'flex-end' },
+  main: { flexGrow: 1 },
   title: {
     marginHorizontal: TEXT_MARGIN,
     color: colors.black,
@@ -96,8 +99,7 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 3,
   },
-  body: { flex: 1 },
-  bodyContent: { paddingHorizontal: TEXT_MARGIN },
+  bodyContent: { paddingHorizontal: TEXT_MARGIN, paddingBottom: 8 },
   date: { marginHorizontal: TEXT_MARGIN, color: colors.textSecondary },
   missing: { margin: TEXT_MARGIN, textAlign: 'center' },
 });

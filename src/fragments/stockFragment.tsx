@@ -56,7 +56,8 @@ export const StockFragment = observer(function StockFragment() {
 
   return (
     <ScreenFrame appBar={<MyAppBarBack />} testID="stock-fragment">
-      <View style={styles.column}>
+      {/* One scroll for the whole screen: every row, the notice and the last update are reached by scrolling it. */}
+      <ScrollView style={styles.fill} contentContainerStyle={styles.column} testID="stock-scroll">
         <View style={[cardStyle.card, styles.main]}>
           {Custom.mainTitle(
             'Estoque atual em nossa rede',
@@ -67,11 +68,11 @@ export const StockFragment = observer(function StockFragment() {
           <View style={[cardStyle.card, styles.bannerCard]}>
             <ProportionalImage source={images.stockBanner} ratio={ratioOf('stockBanner')} testID="stock-banner" />
           </View>
-          <View style={[styles.listBox, { height: hp(45) }]} testID="stock-list">
+          <View style={styles.listBox} testID="stock-list">
             <RequestView
               state={list}
               waiting={
-                <View style={styles.centred}>
+                <View style={[styles.centred, { height: hp(45) }]}>
                   <MyCircularProgression />
                 </View>
               }
@@ -83,7 +84,7 @@ export const StockFragment = observer(function StockFragment() {
           <LastUpdateLine store={store} />
         </View>
         <PrincipalCard iconSize={wp(10)} padding={hp(1)} />
-      </View>
+      </ScrollView>
     </ScreenFrame>
   );
 });
@@ -91,8 +92,7 @@ export const StockFragment = observer(function StockFragment() {
 /** The rows of the stock, in the order received; every row drawn alike but the donor's own group. */
 function StockList({ rows, bloodType }: { rows: Stock[]; bloodType: string | null | undefined }) {
   return (
-    // Reached with Tab, so that a keyboard scrolls the list too on a screen too small for every row.
-    <ScrollView tabIndex={0} accessibilityLabel="Grupos sanguíneos">
+    <View accessibilityLabel="Grupos sanguíneos">
       {rows.map((row, index) => (
         <View key={index}>
           <View style={styles.row} testID="stock-row">
@@ -109,7 +109,7 @@ function StockList({ rows, bloodType }: { rows: Stock[]; bloodType: string | nul
           <View style={cardStyle.divider} />
         </View>
       ))}
-    </ScrollView>
+    </View>
   );
 }
 
@@ -126,16 +126,16 @@ export const LastUpdateLine = observer(function LastUpdateLine({ store }: { stor
 });
 
 const styles = StyleSheet.create({
-  column: { flex: 1, justifyContent: 'flex-end' },
-  main: { flex: 1 },
+  fill: { flex: 1 },
+  column: { flexGrow: 1, justifyContent: 'flex-end' },
+  main: { flexGrow: 1 },
   bannerCard: { marginHorizontal: 8 },
-  // Gives way on a small screen, so that what stands under the list stays on it.
-  listBox: { marginHorizontal: 4, flexShrink: 1 },
+  listBox: { marginHorizontal: 4 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4 },
   rowTitle: { flex: 1, marginLeft: 12 },
   rowEnd: { alignItems: 'flex-end' },
   caption: { color: colors.textSecondary },
   lastUpdate: { alignItems: 'center', paddingVertical: 4 },
-  grey: { color: colors.caption },
+  grey: { color: colors.textSecondary },
 });

@@ -10,6 +10,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSizeHelpers } from '../helpers/SizeHelpers';
 import { MyPrimaryColor } from './myPrimaryColor';
 import { colors } from './theme';
+import { readable } from './screenUnits';
 
 export interface CircularButtonProps {
   /** Runs when the button is pressed. */
@@ -54,7 +55,7 @@ export function CircularButton({ action, icon, label, accessibilityLabel, busy =
           {busy ? <ActivityIndicator size={diameter * 0.45} color={MyPrimaryColor()} testID="button-busy" /> : icon}
         </Pressable>
       </View>
-      <Text style={[styles.label, { fontSize: sizes.dynamicScaleSize(14) }]}>{label}</Text>
+      <Text style={[styles.label, { fontSize: readable(sizes.dynamicScaleSize(14)) }]}>{label}</Text>
     </View>
   );
 }

@@ -78,9 +78,11 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     paddingHorizontal: 12,
     paddingVertical: 6,
-    borderRadius: 18,
+    // 44 high to the touch
+    minHeight: 44,
+    borderRadius: 22,
   },
-  icon: { padding: 8, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  icon: { padding: 8, minWidth: 44, minHeight: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   glyph: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
   text: { marginLeft: 6, fontWeight: '700', fontSize: 14 },
   pressed: { opacity: 0.6 },

@@ -123,9 +123,17 @@ const styles = StyleSheet.create({
   arrow: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
   weekdays: { flexDirection: 'row', justifyContent: 'space-around' },
   weekday: { width: TARGET, textAlign: 'center', color: colors.buttonBorder },
-  day: { width: TARGET, alignItems: 'center', justifyContent: 'center' },
-  dayCircle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  // 44 wide where seven fit, narrower in a narrow window (a zoomed page) so the week stays on the screen
+  day: { width: '100%', maxWidth: TARGET, alignItems: 'center', justifyContent: 'center' },
+  dayCircle: {
+    width: 32,
+    maxWidth: '100%',
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dayText: { fontSize: 16, color: colors.calendarToday },
-  dayDisabled: { color: colors.secondaryText },
+  dayDisabled: { color: colors.dayDisabled },
   daySelected: { color: colors.white },
 });

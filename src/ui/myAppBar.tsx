@@ -68,5 +68,6 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: MyPrimaryColor(), elevation: 4, zIndex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { color: colors.white, fontWeight: '500' },
-  button: { margin: 0 },
+  // 48×48 to the touch whatever the icon's size, over the bar's 56
+  button: { margin: 0, width: 48, height: 48 },
 });

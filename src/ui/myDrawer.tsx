@@ -148,7 +148,7 @@ export function MyDrawer({ reserve, firstEntryRef }: MyDrawerProps) {
 /** The drawer's header on the brand colour: the donor's picture, the first and last name, the e-mail. */
 function DrawerHeader({ photo, name, email }: { photo: string; name: string; email: string }) {
   return (
-    <View style={[styles.header, { height: hp(15) }]} testID="drawer-header">
+    <View style={[styles.header, { minHeight: hp(15) }]} testID="drawer-header">
       <DonorPicture photo={photo} />
       <View style={styles.names}>
         <Text style={[styles.headerText, { fontSize: sp(10) }]} testID="drawer-name">
@@ -203,7 +203,8 @@ function DrawerRow({ rowRef, label, icon, height, onPress }: DrawerRowProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.row, { height }, pressed && styles.rowPressed]}
+      // never under 48 high to the touch
+      style={({ pressed }) => [styles.row, { height: Math.max(height, 48) }, pressed && styles.rowPressed]}
     >
       <View style={[styles.rowIcon, { width: wp(5) }]}>{icon}</View>
       <Text style={[styles.rowLabel, { fontSize: sp(10) }]}>{label}</Text>
@@ -393,10 +394,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: MyPrimaryColor(),
     paddingHorizontal: 16,
+    paddingVertical: 8,
   },
   picture: { marginRight: 5, overflow: 'hidden' },
   names: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
-  headerText: { color: colors.drawerBackground },
+  // White on the brand red (4.6:1); a long e-mail wraps, at any character, within the panel.
+  headerText: {
+    color: colors.white,
+    alignSelf: 'stretch',
+    // the browser breaks a long word only where told; the phone breaks it by itself
+    ...(Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as object) : null),
+  },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   rowPressed: { backgroundColor: colors.pressed },
   rowIcon: { alignItems: 'center', justifyContent: 'center' },

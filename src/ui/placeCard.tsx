@@ -33,11 +33,8 @@ export function PlaceCard({ place, role, inHand, onPress }: PlaceCardProps) {
   const pin = { width: radius * 2, height: radius * 2 };
   const a11y = choice
     ? ({ accessibilityRole: 'radio', accessibilityState: { checked: inHand }, 'aria-checked': inHand } as const)
-    : ({
-        accessibilityRole: 'button',
-        accessibilityLabel: place.placeName ?? undefined,
-        accessibilityState: { selected: inHand },
-      } as const);
+    : // Named by what it shows, the name and the address, as a screen reader and a voice command read it.
+      ({ accessibilityRole: 'button', accessibilityState: { selected: inHand } } as const);
   return (
     <Pressable
       onPress={onPress}
@@ -47,7 +44,8 @@ export function PlaceCard({ place, role, inHand, onPress }: PlaceCardProps) {
       style={[
         styles.card,
         choice ? styles.choice : styles.route,
-        { height: choice ? sizes.dynamicScaleSize(85) : hp(7) },
+        // At least its drawn height; taller when a long name or large text wraps.
+        { minHeight: choice ? sizes.dynamicScaleSize(85) : Math.max(hp(7), 44) },
         { backgroundColor: inHand ? (choice ? colors.chosenPlace : colors.tappedPlace) : colors.white },
       ]}
     >
@@ -58,13 +56,9 @@ export function PlaceCard({ place, role, inHand, onPress }: PlaceCardProps) {
       ) : (
         <Image source={images.pin} style={[pin, { borderRadius: radius, margin: hp(1) }]} resizeMode="contain" />
       )}
-      <View style={{ width: wp(80) }}>
-        <Text style={[styles.name, choice && styles.onWhite, { fontSize: sp(10) }]} numberOfLines={1}>
-          {place.placeName ?? ''}
-        </Text>
-        <Text style={[choice && styles.onWhite, { fontSize: sp(8) }]} numberOfLines={choice ? 2 : 1}>
-          {place.placeAddress ?? ''}
-        </Text>
+      <View style={styles.texts}>
+        <Text style={[styles.name, choice && styles.onWhite, { fontSize: sp(10) }]}>{place.placeName ?? ''}</Text>
+        <Text style={[choice && styles.onWhite, { fontSize: sp(8) }]}>{place.placeAddress ?? ''}</Text>
       </View>
     </Pressable>
   );
@@ -83,6 +77,7 @@ const styles = StyleSheet.create({
   choice: { marginVertical: 4 },
   route: { marginVertical: 3 },
   pinCircle: { overflow: 'hidden', backgroundColor: 'transparent', marginHorizontal: 8 },
+  texts: { flex: 1, paddingVertical: 4, paddingRight: 8 },
   name: { fontWeight: '700' },
   onWhite: { color: colors.black },
 });

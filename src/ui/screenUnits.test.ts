@@ -26,6 +26,16 @@ describe('screen-relative units', () => {
     expect(sp(100)).toBe(100);
   });
 
+  test.each([
+    ['a small phone', 360, 8, 12],
+    ['a small phone at the smallest text', 360, 10, 12],
+    ['the phone of the app', 412, 12, 16.48],
+    ['a narrow window (a page zoomed to 200 %)', 180, 16, 12],
+  ])('text units on %s stay at 12 px or more', (_, width, n, px) => {
+    windowOf(width, 2 * width);
+    expect(sp(n)).toBeCloseTo(px);
+  });
+
   test('follow the window when its size changes', () => {
     windowOf(360, 640);
     expect(wp(50)).toBe(180);

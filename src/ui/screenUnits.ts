@@ -5,7 +5,8 @@
  *
  * - `wp(n)`: n percent of W
  * - `hp(n)`: n percent of H
- * - `sp(n)`: n percent of one third of W (the text unit)
+ * - `sp(n)`: n percent of one third of W (the text unit), never under `MIN_TEXT`
+ * - `readable(px)`: a text size in logical pixels, raised to `MIN_TEXT` when smaller
  */
 import { Dimensions } from 'react-native';
 
@@ -29,7 +30,15 @@ export function hp(n: number): number {
   return (n * screenSize().h) / 100;
 }
 
-/** Screen text unit: n percent of one third of the screen width. */
+/** The smallest text drawn, in logical pixels: anything smaller is not read on a small phone. */
+export const MIN_TEXT = 12;
+
+/** A text size, at least `MIN_TEXT`. */
+export function readable(px: number): number {
+  return Math.max(MIN_TEXT, px);
+}
+
+/** Screen text unit: n percent of one third of the screen width, at least `MIN_TEXT`. */
 export function sp(n: number): number {
-  return (n * (screenSize().w / 3)) / 100;
+  return readable((n * (screenSize().w / 3)) / 100);
 }

@@ -13,8 +13,10 @@ export const colors = {
   black: '#000000',
   /** The circular buttons' border, the sign-in buttons: grey 97. */
   buttonBorder: 'rgb(97, 97, 97)',
-  /** Secondary texts on the home screen. */
-  secondaryText: 'rgb(156, 156, 156)',
+  /** Secondary texts on the home screen: grey 110, 5.1:1 on white. */
+  secondaryText: 'rgb(110, 110, 110)',
+  /** The calendar's days that take no tap: grey 156 (disabled texts need no contrast). */
+  dayDisabled: 'rgb(156, 156, 156)',
   /** The donation menu's item text. */
   requirementText: 'rgb(100, 100, 100)',
   /** The busy ring's progress, captions in grey, text shadows. */
@@ -25,9 +27,9 @@ export const colors = {
   drawerBackground: 'rgb(208, 206, 207)',
   /** The busy ring's track: a light grey-blue. */
   ringTrack: 'rgb(184, 199, 203)',
-  /** Material red: the "Sim" answer and the remove buttons. */
-  removeAnswer: '#F44336',
-  /** The place chosen for the booking (material red). */
+  /** Dark red (material red 800): the "Sim" answer and the remove buttons; white on it is 5.6:1. */
+  removeAnswer: '#C62828',
+  /** The place chosen for the booking (material red): its black texts at 5:1. */
   chosenPlace: '#F44336',
   /** The place tapped last on the places map. */
   tappedPlace: 'red',

@@ -7,7 +7,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 import type { Services } from '../../app/services';
 import { Authentication } from '../../session/signInFlows';
 import { maxLengthOf } from '../../ui/donorFields';
-import { sp } from '../../ui/screenUnits';
+import { MIN_TEXT, sp } from '../../ui/screenUnits';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { useRequest } from '../../ui/useRequest';
 import { RequestView } from '../../ui/screenKit';
@@ -198,5 +198,5 @@ const styles = StyleSheet.create({
   gap5: { height: 5 },
   separator: { color: colors.white, textAlign: 'center', marginVertical: 5 },
   socialRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginTop: 6 },
-  firebaseFailed: { color: colors.white, fontSize: 11, textAlign: 'center' },
+  firebaseFailed: { color: colors.white, fontSize: MIN_TEXT, textAlign: 'center' },
 });

@@ -10,7 +10,7 @@ import { User } from '../../model/User';
 import { pictureSource } from '../../lib/base64Picture';
 import { CircularButton } from '../../ui/CircularButton';
 import { images } from '../../ui/images';
-import { hp } from '../../ui/screenUnits';
+import { hp, readable } from '../../ui/screenUnits';
 import { colors, radii } from '../../ui/theme';
 import { LOGIN_TEXTS } from './texts';
 
@@ -93,7 +93,7 @@ function MyUsers({ donor, sizes, onSignIn, onRemove }: MyUsersProps) {
           <Text style={[styles.donorName, { fontSize: d(20) }]} numberOfLines={2}>
             {donor.name}
           </Text>
-          <Text style={[styles.donorEmail, { fontSize: d(14) }]} numberOfLines={1}>
+          <Text style={[styles.donorEmail, { fontSize: readable(d(14)) }]} numberOfLines={1}>
             {donor.email}
           </Text>
         </View>

@@ -109,6 +109,8 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     paddingHorizontal: 14,
     paddingVertical: 9,
+    // 48 high to the touch, whatever the text's size
+    minHeight: 48,
     ...shadow,
   },
   emailLabel: { color: colors.white, fontSize: 14, fontWeight: '500', marginLeft: 12 },

@@ -1,0 +1,223 @@
+/**
+ * Every screen at each size a donor may bring: the phone of the app (412×892), a small phone
+ * (360×640) and the small phone with the browser's zoom at 200 % (the page then lays out in
+ * 180×320 CSS pixels, drawn twice as large). On each screen no text is cut off, and
+ * at the first two sizes axe finds nothing serious or critical. The screenshots, one file per
+ * screen and size, land in e2e/.work/screens/<size>/.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+
+import { dayFrom } from './clock';
+import { expect, scanA11y, test } from './fixtures';
+import { signInByEmail } from './steps';
+
+const ANA = { email: 'ana.ribeiro@example.org', birth: '01021990', name: 'Ana Paula Ribeiro' };
+const CENTRAL = 'Hemocentro Central Talvora';
+
+interface Size {
+  name: string;
+  viewport: { width: number; height: number };
+  deviceScaleFactor: number;
+  /** axe runs on the screens at this size. */
+  scan: boolean;
+}
+
+const SIZES: Size[] = [
+  { name: '412x892', viewport: { width: 412, height: 892 }, deviceScaleFactor: 1, scan: true },
+  { name: '360x640', viewport: { width: 360, height: 640 }, deviceScaleFactor: 1, scan: true },
+  { name: '360x640-zoom200', viewport: { width: 180, height: 320 }, deviceScaleFactor: 2, scan: false },
+];
+
+const SCREENS = path.join(__dirname, '.work', 'screens');
+
+const top = (page: Page, id: string): Locator => page.getByTestId(id).last();
+const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
+
+/**
+ * The texts that run past the screen's left or right edge, or sideways out of the box that clips
+ * them (a card with its overflow hidden; what lies below the fold is reached by scrolling): each
+ * as its start, so a failure says which. A text shortened on
+ * purpose with an ellipsis (its whole text read out by its label) is not counted, nor one moved out
+ * of the screen as a whole (a closed drawer, a page that slid away).
+ */
+async function textsCutOff(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const cut: string[] = [];
+    // Shortened on purpose: the text or a box around it ends in an ellipsis.
+    const shortened = (element: Element): boolean => {
+      for (let e: Element | null = element; e && e !== document.body; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') return true;
+      }
+      return false;
+    };
+    const clipOf = (element: Element): DOMRect | null => {
+      for (let e = element.parentElement; e && e !== document.body; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (/hidden|clip/.test(style.overflowX) || /hidden|clip/.test(style.overflowY))
+          return e.getBoundingClientRect();
+      }
+      return null;
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      const element = node.parentElement;
+      if (!text || !element) continue;
+      if (getComputedStyle(element).visibility === 'hidden' || shortened(element)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.right > 0 && r.left < width);
+      if (rects.length === 0) continue;
+      const clip = clipOf(element);
+      const bad = rects.find(
+        (r) =>
+          r.left < -1 || r.right > width + 1 || (clip !== null && (r.left < clip.left - 1 || r.right > clip.right + 1)),
+      );
+      if (bad) cut.push(`${text.slice(0, 40)} (${Math.round(bad.left)}..${Math.round(bad.right)} of ${width})`);
+    }
+    return cut;
+  });
+}
+
+/** The controls on the screen smaller than 44×44 to the touch: each as its name and size. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const small: string[] = [];
+    const controls = document.querySelectorAll(
+      'button, a[href], input, [role="button"], [role="radio"], [role="menuitem"], [role="link"], [role="switch"], [role="checkbox"], [role="tab"]',
+    );
+    for (const control of Array.from(controls)) {
+      const r = control.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.right <= 0 || r.left >= width) continue;
+      if (control.closest('[aria-hidden="true"]')) continue;
+      // The map's markers keep the size of their icon: larger boxes would cover their neighbours
+      // where places stand close, and a tap would land on the wrong one.
+      if (control.matches('[data-testid^="map-marker-"]')) continue;
+      if (r.width < 43.5 || r.height < 43.5) {
+        const name =
+          control.getAttribute('aria-label') ?? control.getAttribute('data-testid') ?? control.textContent ?? '';
+        small.push(`${name.trim().slice(0, 40)} (${Math.round(r.width)}×${Math.round(r.height)})`);
+      }
+    }
+    return small;
+  });
+}
+
+async function screen(page: Page, size: Size, name: string): Promise<void> {
+  // Let the page's slide-in and the answers' first paint end before looking.
+  await page.waitForTimeout(400);
+  const dir = path.join(SCREENS, size.name);
+  fs.mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+  expect(await textsCutOff(page), `texts cut off on ${name} at ${size.name}`).toEqual([]);
+  if (size.scan) {
+    expect(await smallTargets(page), `touch targets under 44×44 on ${name} at ${size.name}`).toEqual([]);
+    await scanA11y(page, `${name} at ${size.name}`);
+  }
+}
+
+for (const size of SIZES) {
+  test.describe(`at ${size.name}`, () => {
+    test.use({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
+
+    test('the sign-in screens and the information screens', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByTestId('sign-in-panel')).toBeVisible();
+      await screen(page, size, 'login');
+      await page.getByTestId('email-sign-in').click();
+      await expect(page.getByText('Informe o seu email')).toBeVisible();
+      await screen(page, size, 'login-messages');
+
+      await signInByEmail(page, ANA);
+      const home = top(page, 'home-screen');
+      await expect(home.getByTestId('feedback-card')).toBeVisible();
+      await screen(page, size, 'home');
+      await home.getByLabel('Open navigation menu').click();
+      await expect(top(page, 'my-drawer').getByTestId('drawer-email')).toBeInViewport();
+      await screen(page, size, 'drawer');
+      await page.keyboard.press('Escape');
+      await page.goto('/');
+      await expect(page.getByTestId('login-screen')).toBeVisible();
+      await screen(page, size, 'login-stored-donors');
+      // One tap on the stored donor signs her in again.
+      await page.getByLabel(`${ANA.name.toUpperCase()} ${ANA.email}`).click();
+      await expect(home.locator('[data-testid^="news-row-"]').first()).toBeAttached();
+      await home.locator('[data-testid^="news-row-"]').first().click();
+      await expect(page.getByTestId('news-body')).toBeVisible();
+      await screen(page, size, 'news');
+      await top(page, 'news-fragment').getByRole('button', { name: 'Back' }).click();
+
+      for (const [label, id, ready] of [
+        ['Estoque', 'stock-fragment', 'stock-row'],
+        ['Registro', 'donor-identity-fragment', 'donation-row'],
+        ['Locais', 'places-fragment', 'map-view'],
+      ] as const) {
+        await button(top(page, 'home-screen').getByTestId('home-shortcuts'), label).click();
+        await expect(top(page, id).getByTestId(ready).first()).toBeVisible();
+        await screen(page, size, id.replace(/-fragment$/, ''));
+        await top(page, id).getByRole('button', { name: 'Back' }).click();
+        await expect(top(page, id)).toHaveCount(0);
+      }
+    });
+
+    test('the registration with its messages', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByTestId('sign-in-panel')).toBeVisible();
+      await page.getByTestId('login-birth-date').pressSequentially('30061992');
+      await page.getByTestId('login-email').fill('helena.souza@example.org');
+      await page.getByTestId('email-sign-in').click();
+      await expect(page.getByTestId('registration-screen')).toBeVisible();
+      await screen(page, size, 'registration');
+      await page.getByTestId('registration-save').click();
+      await expect(page.getByText('Selecione', { exact: true })).toBeVisible();
+      await screen(page, size, 'registration-messages');
+      // "Salvar" is reached by scrolling the screen itself, its error lines shown.
+      await page.getByTestId('registration-save').scrollIntoViewIfNeeded();
+      await expect(page.getByTestId('registration-save')).toBeInViewport({ ratio: 1 });
+    });
+
+    test('the booking screens', async ({ page }) => {
+      await signInByEmail(page, ANA);
+      await button(top(page, 'home-screen').getByTestId('home-shortcuts'), 'Quero Doar').click();
+      const menu = top(page, 'donat-fragment');
+      await expect(menu).toBeVisible();
+      await screen(page, size, 'donation-menu');
+      await button(menu, 'Sangue').click();
+      const places = top(page, 'donat-places-fragment');
+      await expect(places.getByText(CENTRAL)).toBeVisible();
+      await screen(page, size, 'booking-places');
+      await places.getByText(CENTRAL).click();
+      await button(places, 'Escolher a Data').click();
+      const calendar = top(page, 'donat-calendar-fragment');
+      await expect(calendar.getByTestId('calendar')).toBeVisible();
+      await screen(page, size, 'booking-calendar');
+      let offset = 1;
+      while (dayFrom(offset).weekday === 0) offset++;
+      const { text, monthsAhead } = dayFrom(offset);
+      for (let i = 0; i < monthsAhead; i++) await calendar.getByTestId('calendar.header.rightArrow').click();
+      await calendar.getByTestId(`calendar.day_${text}`).click();
+      const chip = calendar.locator('[data-testid^="slot-chip-"]').first();
+      await expect(chip).toBeVisible();
+      await chip.click();
+      await screen(page, size, 'booking-calendar-slots');
+      await button(calendar, 'Confirmar dados').click();
+      const confirm = top(page, 'donat-confirm-fragment');
+      await expect(confirm.getByText('Dados sobre o seu agendamento')).toBeVisible();
+      await screen(page, size, 'booking-confirm');
+      await button(confirm, 'Confirmar').click();
+      const success = top(page, 'donat-success');
+      await expect(success.getByText('Obrigado!')).toBeVisible();
+      await screen(page, size, 'booking-success');
+      await button(success, 'Principal').click();
+      await button(top(page, 'home-screen').getByTestId('home-shortcuts'), 'Quero Doar').click();
+      await button(top(page, 'donat-fragment'), 'Minhas doações').click();
+      await expect(top(page, 'my-donations-fragment').getByTestId('booking-card').first()).toBeVisible();
+      await screen(page, size, 'my-donations');
+    });
+  });
+}
