@@ -52,7 +52,16 @@ export function CircularButton({ action, icon, label, accessibilityLabel, busy =
             pressed && styles.pressed,
           ]}
         >
-          {busy ? <ActivityIndicator size={diameter * 0.45} color={MyPrimaryColor()} testID="button-busy" /> : icon}
+          {busy ? (
+            <ActivityIndicator
+              size={diameter * 0.45}
+              color={MyPrimaryColor()}
+              accessibilityLabel="Carregando"
+              testID="button-busy"
+            />
+          ) : (
+            icon
+          )}
         </Pressable>
       </View>
       <Text style={[styles.label, { fontSize: readable(sizes.dynamicScaleSize(14)) }]}>{label}</Text>

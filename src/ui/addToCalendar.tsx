@@ -50,7 +50,7 @@ export function AddToCalendar({ booking, variant = 'label', testID = 'add-to-cal
 
   const colour = MyPrimaryColor();
   const icon = busy ? (
-    <ActivityIndicator size={20} color={colour} testID={`${testID}-busy`} />
+    <ActivityIndicator size={20} color={colour} accessibilityLabel="Carregando" testID={`${testID}-busy`} />
   ) : (
     <Glyph name="calendar-plus" size={22} color={colour} />
   );

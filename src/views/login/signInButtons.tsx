@@ -29,7 +29,7 @@ export function EmailSignInButton({ label, onPress, busy = false }: EmailSignInB
       testID="email-sign-in"
     >
       {busy ? (
-        <ActivityIndicator size={20} color={colors.white} testID="email-sign-in-busy" />
+        <ActivityIndicator size={20} color={colors.white} accessibilityLabel="Carregando" testID="email-sign-in-busy" />
       ) : (
         <MaterialIcons name="email" size={20} color={colors.white} />
       )}
@@ -74,7 +74,12 @@ export function SocialSignInButton({ provider, onPress, busy = false }: SocialSi
       testID={`sign-in-${provider}`}
     >
       {busy ? (
-        <ActivityIndicator size={SOCIAL_ICON} color={look.color} testID={`sign-in-${provider}-busy`} />
+        <ActivityIndicator
+          size={SOCIAL_ICON}
+          color={look.color}
+          accessibilityLabel="Carregando"
+          testID={`sign-in-${provider}-busy`}
+        />
       ) : look.icon === 'google' ? (
         <Glyph name="google" size={SOCIAL_ICON} color={look.color} />
       ) : (
