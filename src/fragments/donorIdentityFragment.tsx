@@ -26,7 +26,7 @@ import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, readable, sp, wp } from '../ui/screenUnits';
 import { RequestView } from '../ui/screenKit';
-import { useRequest } from '../ui/useRequest';
+import { useRequest, type RequestState } from '../ui/useRequest';
 import { colors } from '../ui/theme';
 import { useServices } from '../app/ServicesContext';
 import { DonationTotals } from './donorCard/DonationTotals';
@@ -135,26 +135,7 @@ export const DonorIdentityFragment = observer(function DonorIdentityFragment() {
             <Text style={styles.missing}>Entre com a sua conta para ver a sua carteira.</Text>
           )}
           <DonationTotals donations={donations.status === 'value' ? donations.value : null} />
-          <View style={[cardStyle.card, styles.donations]}>
-            {Custom.mainTitle(
-              'Minhas doações realizadas',
-              <MaterialIcons name="done-all" size={wp(5)} color={MyPrimaryColor()} />,
-              sizes,
-            )}
-            <View style={cardStyle.divider} />
-            <View testID="donations-list">
-              <RequestView
-                state={donations}
-                waiting={
-                  <View style={[styles.centred, { height: hp(27) }]}>
-                    <MyCircularProgression />
-                  </View>
-                }
-              >
-                {(list) => <DonationList donations={list} />}
-              </RequestView>
-            </View>
-          </View>
+          <DonationsCard donations={donations} sizes={sizes} />
         </View>
         <PrincipalCard iconSize={wp(10)} padding={hp(1)} />
       </ScrollView>
@@ -251,3 +232,29 @@ const styles = StyleSheet.create({
   missing: { margin: 10, textAlign: 'center' },
   nextDonation: { marginHorizontal: 10, marginBottom: 4, textAlign: 'center', fontWeight: '700', color: colors.black },
 });
+
+/** The card of the donations made: the ring while they come, then the list (or the failure notice). */
+function DonationsCard({ donations, sizes }: { donations: RequestState<Donation[]>; sizes: SizeHelpers }) {
+  return (
+    <View style={[cardStyle.card, styles.donations]}>
+      {Custom.mainTitle(
+        'Minhas doações realizadas',
+        <MaterialIcons name="done-all" size={wp(5)} color={MyPrimaryColor()} />,
+        sizes,
+      )}
+      <View style={cardStyle.divider} />
+      <View testID="donations-list">
+        <RequestView
+          state={donations}
+          waiting={
+            <View style={[styles.centred, { height: hp(27) }]}>
+              <MyCircularProgression />
+            </View>
+          }
+        >
+          {(list) => <DonationList donations={list} />}
+        </RequestView>
+      </View>
+    </View>
+  );
+}

@@ -38,17 +38,15 @@ export function SignInPanel({ state, build, services }: SignInPanelProps) {
 }
 
 /**
- * Birth date and e-mail, checked only when the donor signs in: both must hold something. Enter
- * signs in from either field; on a phone the birth date's "next" key moves to the e-mail.
+ * The e-mail form's typed values and errors, checked only when the donor signs in (a real day, and
+ * an e-mail that is more than blanks), and its one sign-in: a press or Enter while the look-up runs
+ * does nothing, and the button shows its ring until the answer.
  */
-function EmailForm({ state }: { state: LoginState }) {
+function useEmailForm(state: LoginState) {
   const [birthDate, setBirthDate] = useState('');
   const [email, setEmail] = useState('');
   const [errors, setErrors] = useState<{ birthDate?: string; email?: string }>({});
-  const emailField = useRef<NativeTextInput>(null);
-
-  const submit = () => {
-    // Checked only here, never while typing: a real day, and an e-mail that is more than blanks.
+  const signIn = useBusyAction(() => {
     const typedEmail = normaliseEmail(email);
     const next = {
       birthDate: birthDateMessage(birthDate),
@@ -57,9 +55,26 @@ function EmailForm({ state }: { state: LoginState }) {
     setErrors(next);
     if (next.birthDate || next.email) return;
     return state.signInWithEmail(typedEmail, birthDate);
-  };
-  // One press, one look-up: the button shows its ring and takes no press until the answer.
-  const signIn = useBusyAction(submit);
+  });
+  return { birthDate, setBirthDate, email, setEmail, errors, signIn };
+}
+
+/** A field's error line under it, kept in place (empty) while there is none. */
+function FieldError({ message, font }: { message: string | undefined; font: { fontSize: number } }) {
+  return (
+    <HelperText type="error" visible={!!message} style={font}>
+      {message ?? ''}
+    </HelperText>
+  );
+}
+
+/**
+ * Birth date and e-mail, checked only when the donor signs in: both must hold something. Enter
+ * signs in from either field; on a phone the birth date's "next" key moves to the e-mail.
+ */
+function EmailForm({ state }: { state: LoginState }) {
+  const { birthDate, setBirthDate, email, setEmail, errors, signIn } = useEmailForm(state);
+  const emailField = useRef<NativeTextInput>(null);
 
   const fieldFont = { fontSize: sp(10) };
   return (
@@ -71,16 +86,14 @@ function EmailForm({ state }: { state: LoginState }) {
         onChangeText={(text) => setBirthDate(maskBirthDate(text))}
         keyboardType="number-pad"
         returnKeyType="next"
-        onSubmitEditing={() => (Platform.OS === 'web' ? submit() : emailField.current?.focus())}
+        onSubmitEditing={() => (Platform.OS === 'web' ? signIn.press() : emailField.current?.focus())}
         left={<TextInput.Icon icon={fieldIcon('calendar-today')} {...DECORATIVE_ICON} />}
         style={[styles.field, fieldFont]}
         error={!!errors.birthDate}
         maxLength={10}
         testID="login-birth-date"
       />
-      <HelperText type="error" visible={!!errors.birthDate} style={fieldFont}>
-        {errors.birthDate ?? ''}
-      </HelperText>
+      <FieldError message={errors.birthDate} font={fieldFont} />
       <TextInput
         ref={emailField}
         label={<Text style={fieldFont}>{LOGIN_TEXTS.email}</Text>}
@@ -92,16 +105,14 @@ function EmailForm({ state }: { state: LoginState }) {
         autoCorrect={false}
         autoComplete="email"
         returnKeyType="done"
-        onSubmitEditing={submit}
+        onSubmitEditing={() => signIn.press()}
         maxLength={maxLengthOf('email')}
         left={<TextInput.Icon icon={fieldIcon('alternate-email')} {...DECORATIVE_ICON} />}
         style={[styles.field, fieldFont]}
         error={!!errors.email}
         testID="login-email"
       />
-      <HelperText type="error" visible={!!errors.email} style={fieldFont}>
-        {errors.email ?? ''}
-      </HelperText>
+      <FieldError message={errors.email} font={fieldFont} />
       <View style={styles.gap5} />
       <EmailSignInButton label={LOGIN_TEXTS.emailButton} onPress={signIn.press} busy={signIn.busy} />
     </View>
