@@ -11,7 +11,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { dayFrom } from './clock';
 import { expect, scanA11y, test } from './fixtures';
-import { signInByEmail } from './steps';
+import { noPastDonations, signInByEmail, tapCalendarDay } from './steps';
 
 const ANA = { email: 'ana.ribeiro@example.org', birth: '01021990', name: 'Ana Paula Ribeiro' };
 const CENTRAL = 'Hemocentro Central Talvora';
@@ -182,6 +182,8 @@ for (const size of SIZES) {
     });
 
     test('the booking screens', async ({ page }) => {
+      // Ana gave blood a month ago: with her donations on show every blood day would be closed.
+      await noPastDonations(page);
       await signInByEmail(page, ANA);
       await button(top(page, 'home-screen').getByTestId('home-shortcuts'), 'Quero Doar').click();
       const menu = top(page, 'donat-fragment');
@@ -198,9 +200,7 @@ for (const size of SIZES) {
       await screen(page, size, 'booking-calendar');
       let offset = 1;
       while (dayFrom(offset).weekday === 0) offset++;
-      const { text, monthsAhead } = dayFrom(offset);
-      for (let i = 0; i < monthsAhead; i++) await calendar.getByTestId('calendar.header.rightArrow').click();
-      await calendar.getByTestId(`calendar.day_${text}`).click();
+      await tapCalendarDay(calendar, dayFrom(offset).text);
       const chip = calendar.locator('[data-testid^="slot-chip-"]').first();
       await expect(chip).toBeVisible();
       await chip.click();
