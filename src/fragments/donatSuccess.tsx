@@ -42,6 +42,9 @@ export const DonatSuccess = observer(function DonatSuccess() {
   // below may forget their choices before this one goes.
   const [booking] = useState(() => bookingOfReserve(reserve));
   const [lines] = useState(() => bookedLines(booking));
+  // The hero's circle gives way on a short phone, so the whole screen, "Principal" included, fits.
+  const radius = Math.min(HERO_RADIUS, hp(13));
+  const circle = { width: radius * 2, height: radius * 2, borderRadius: radius };
   return (
     <ScreenFrame testID="donat-success">
       <ScrollView contentContainerStyle={styles.list}>
@@ -57,8 +60,8 @@ export const DonatSuccess = observer(function DonatSuccess() {
         <View style={[cardStyle.listCard, styles.thanks]}>
           <Text style={[styles.quote, { fontSize: sp(16) }]}>{HERO_QUOTE}</Text>
           <View style={{ height: hp(2) }} />
-          <View style={styles.glow}>
-            <Image source={images.hero} style={styles.hero} />
+          <View style={[styles.glow, circle]}>
+            <Image source={images.hero} style={circle} />
           </View>
           <View style={{ height: hp(2) }} />
           <Text style={[styles.bold, { fontSize: sp(10) }]}>Obrigado!</Text>
@@ -92,9 +95,6 @@ const styles = StyleSheet.create({
     textShadowRadius: 3,
   },
   glow: {
-    width: HERO_RADIUS * 2,
-    height: HERO_RADIUS * 2,
-    borderRadius: HERO_RADIUS,
     backgroundColor: colors.white,
     shadowColor: MyPrimaryColor(),
     shadowOffset: { width: 0, height: 0 },
@@ -103,7 +103,6 @@ const styles = StyleSheet.create({
     elevation: 8,
     boxShadow: `0px 0px 10px 5px ${MyPrimaryColor()}`,
   },
-  hero: { width: HERO_RADIUS * 2, height: HERO_RADIUS * 2, borderRadius: HERO_RADIUS },
   bold: { fontWeight: '700', color: colors.black, textAlign: 'center' },
   booked: { marginTop: 8, alignItems: 'center' },
   bookedLine: { color: colors.black, textAlign: 'center' },
