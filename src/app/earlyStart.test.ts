@@ -18,8 +18,10 @@ function recordingDriver(): SqliteDriver {
   };
 }
 jest.mock('@/platform/expoSqliteDriver', () => ({ sharedExpoSqliteDriver: () => mockDriver }));
-jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: { loadFont: jest.fn(async () => {}) } }));
-
+jest.mock('@expo/vector-icons/MaterialIcons', () => ({
+  __esModule: true,
+  default: { loadFont: jest.fn(async () => {}) },
+}));
 
 describe('earlyStart', () => {
   beforeEach(() => {
