@@ -58,10 +58,21 @@ export function showRoot(root: ReactElement): void {
   shownRoot.set(root);
 }
 
-/** The component registered with the platform; empty until start-up shows the root. */
+/**
+ * The component registered with the platform; empty until start-up shows the root. In a browser
+ * the page itself draws the login screen's first frame (public/index.html) until then, and that
+ * frame is taken away once the root is on the page under it.
+ */
 export function RootShell() {
   const root = useStore(shownRoot);
+  useEffect(() => {
+    if (root) removeFirstFrame();
+  }, [root]);
   return root;
+}
+
+function removeFirstFrame(): void {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') document.getElementById('first-frame')?.remove();
 }
 
 /** What the donor sees when start-up fails before the root could be shown. */

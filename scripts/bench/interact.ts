@@ -34,7 +34,7 @@ import {
   type SeenRequest,
 } from './pageProbe';
 import { formatSpread, spread } from './stats';
-import { setBookings } from './rows';
+import { setBookings, setDonations } from './rows';
 import { appBuild, portNear, PREFERRED_APP_PORT, serveBuild } from './webApp';
 
 type Mode = 'prefetch' | 'no prefetch';
@@ -356,8 +356,10 @@ async function main(): Promise<void> {
   const dist = appBuild(origin, options.build);
   const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvora-bench-interact-'));
   const served = await serveBuild(dist, origin, path.join(dbDir, 'backend.db'));
-  // Two bookings for "Minhas doações" to list; the tours book nothing.
+  // Two bookings for "Minhas doações" to list; the tours book nothing. Her donations lie further
+  // back than the interval between two, so that the calendar has blood days open to tap.
   setBookings(served.db, ANA.email, 2);
+  setDonations(served.db, ANA.email, 2, 120);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
     console.log(`\nChromium ${browser.version()}, ${os.cpus().length} CPUs, ${options.rounds} interleaved rounds`);

@@ -27,15 +27,22 @@ function donor(db: Db, email: string): Donor {
   return row;
 }
 
-/** Replaces the donor's past donations with `count` of them, 60 days apart back from yesterday. */
-export function setDonations(db: Db, email: string, count: number): void {
+/**
+ * Replaces the donor's past donations with `count` of them, 60 days apart back from `latest` days
+ * ago (yesterday unless told).
+ */
+export function setDonations(db: Db, email: string, count: number, latest = 1): void {
   const { registro } = donor(db, email);
   db.prepare('DELETE FROM donation WHERE registro = ?').run(registro);
   const insert = db.prepare('INSERT INTO donation (registro, date_time, qty) VALUES (?, ?, ?)');
   const today = new Date();
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
-      insert.run(registro, brDay(new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1 - i * 60)), 450);
+      insert.run(
+        registro,
+        brDay(new Date(today.getFullYear(), today.getMonth(), today.getDate() - latest - i * 60)),
+        450,
+      );
     }
   })();
 }

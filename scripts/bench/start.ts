@@ -20,8 +20,10 @@
  * app's "Olá") seen visible in a frame, first contentful paint, the JavaScript requested before
  * that first text (raw, gzip -9 of each file, and the body bytes that came over the wire), and
  * the page's JS heap once collected at the first text. Printed as median (min–max) for each app,
- * with each round's ratio to the blank app; the targets are read from the cold runs. Figures
- * only: nothing here fails on a slow machine.
+ * with each round's ratio to the blank app; the targets are read from the cold runs: the first
+ * text within 1.5× the blank + store app's (the least a first screen that waits for the store can
+ * take), the first contentful paint within 2× the blank app's. Figures only: nothing here fails on
+ * a slow machine.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -353,7 +355,7 @@ function ratioToBlank(runs: number[], blank: number[], digits: number): string {
 function printTable(title: string, rounds: Rounds): void {
   console.log(`\n${title}`);
   console.log(
-    `  ${pad('figure', 36)}${pad('this app', 24)}${pad('blank app', 22)}${pad('blank + store', 22)}${pad('ratio', 20)}store floor`,
+    `  ${pad('figure', 36)}${pad('this app', 24)}${pad('blank app', 22)}${pad('blank + store', 22)}${pad('ratio', 20)}${pad('store floor', 20)}to blank + store`,
   );
   for (const f of FIGURES) {
     const a = rounds.app.map(f.pick);
@@ -362,7 +364,8 @@ function printTable(title: string, rounds: Rounds): void {
     const scaled = (values: number[]) => formatSpread(spread(values.map((v) => v / f.scale)), f.digits);
     console.log(
       `  ${pad(f.label, 36)}${pad(scaled(a), 24)}${pad(scaled(b), 22)}${pad(scaled(bs), 22)}` +
-        `${pad(ratioToBlank(a, b, f.ratioDigits), 20)}${ratioToBlank(bs, b, f.ratioDigits)}`,
+        `${pad(ratioToBlank(a, b, f.ratioDigits), 20)}${pad(ratioToBlank(bs, b, f.ratioDigits), 20)}` +
+        ratioToBlank(a, bs, f.ratioDigits),
     );
   }
 }
@@ -373,25 +376,18 @@ function verdict(met: boolean): string {
 
 function printTargets(results: Map<string, Rounds>, mode: Mode, rates: number[]): void {
   console.log(`\nTargets (${mode} runs):`);
+  const ratio = (runs: Run[], floor: Run[], pick: (r: Run) => number) =>
+    spread(pairRatios(runs.map(pick), floor.map(pick))).median;
   for (const rate of rates) {
     const r = results.get(`${mode}:${rate}`);
     if (!r) continue;
-    const blank = r.blank.map((x) => x.firstText);
-    const ratio = spread(
-      pairRatios(
-        r.app.map((x) => x.firstText),
-        blank,
-      ),
-    ).median;
-    const floor = spread(
-      pairRatios(
-        r.blankStore.map((x) => x.firstText),
-        blank,
-      ),
-    ).median;
+    const text = ratio(r.app, r.blankStore, (x) => x.firstText);
+    const paint = ratio(r.app, r.blank, (x) => x.fcp);
     console.log(
-      `  first text at ${rate}× CPU ${ratio.toFixed(2)}× the blank app (target ≤ 3.0×): ${verdict(ratio <= 3)}` +
-        ` (store floor: ${floor.toFixed(2)}×)`,
+      `  first text at ${rate}× CPU ${text.toFixed(2)}× the blank + store app (target ≤ 1.5×): ${verdict(text <= 1.5)}`,
+    );
+    console.log(
+      `  first contentful paint at ${rate}× CPU ${paint.toFixed(2)}× the blank app (target ≤ 2×): ${verdict(paint <= 2)}`,
     );
   }
   const any = results.get(`${mode}:${rates[rates.length - 1]}`);

@@ -3,6 +3,7 @@
  * built for), choosing its port, and serving it behind the local backend's own server code.
  */
 import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -15,8 +16,12 @@ export const ROOT = path.resolve(__dirname, '..', '..');
 export const WORK = path.join(__dirname, '.work');
 /** The same length as a Maps Platform key; the benchmark's backend accepts only this one. */
 export const BENCH_DIRECTIONS_KEY = 'AIzaBEN-local-directions-key-0000000000';
-/** Ports tried first, so that repeated runs reuse the app's Metro cache (its address is inlined). */
-export const PREFERRED_APP_PORT = 8613;
+/**
+ * Ports tried first, so that repeated runs reuse the app's Metro cache (its address is inlined).
+ * Each checkout has its own three, so that benchmarks run from two checkouts at once do not take
+ * each other's port between one's export and its serving.
+ */
+export const PREFERRED_APP_PORT = 8613 + 3 * (crypto.createHash('sha256').update(ROOT).digest()[0] % 64);
 
 const STAMP = 'bench-build.json';
 

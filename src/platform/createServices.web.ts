@@ -6,7 +6,7 @@
 import type { Settings } from '@/config/checkSettings';
 import { createWebBookingCalendar } from './calendar/web';
 import { createWebConnectivity } from './connectivity/web';
-import { createExpoSqliteDriver } from './expoSqliteDriver';
+import { sharedExpoSqliteDriver } from './expoSqliteDriver';
 import { createWebLinkOpener } from './links/web';
 import { createWebLocation } from './location/web';
 import { createWebMaps } from './maps/web';
@@ -37,7 +37,7 @@ export function createDeviceServices(settings: Settings): DeviceServices {
     apple: createWebAppleSignIn(chooser, accounts),
     location: createWebLocation(),
     maps: createWebMaps(),
-    sqlite: createExpoSqliteDriver(),
+    sqlite: sharedExpoSqliteDriver(),
     orientation: createWebOrientation(),
     // The booking is downloaded as a calendar file; a page cannot ring the evening before.
     calendar: createWebBookingCalendar(),

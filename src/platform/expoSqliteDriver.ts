@@ -53,3 +53,15 @@ export function createExpoSqliteDriver(directory?: string): SqliteDriver {
     },
   };
 }
+
+let webDriver: SqliteDriver | undefined;
+
+/**
+ * The web build's one driver. Start-up opens the store through it before the rest of the app's
+ * code has run, and the app's services use it after: both share its one connection, as the
+ * browser's storage allows only one.
+ */
+export function sharedExpoSqliteDriver(): SqliteDriver {
+  webDriver ??= createExpoSqliteDriver();
+  return webDriver;
+}
