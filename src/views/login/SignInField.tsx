@@ -104,6 +104,7 @@ const HIDDEN = {
 const styles = StyleSheet.create({
   measure: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0, alignItems: 'flex-start' },
   measureText: { letterSpacing: 0.15 },
-  above: { paddingTop: 8, paddingHorizontal: 16 },
+  // From the icon's left edge to the field's right edge.
+  above: { paddingTop: 8, paddingLeft: 16 },
   field: { backgroundColor: 'transparent' },
 });
