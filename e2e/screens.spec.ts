@@ -62,12 +62,23 @@ async function textsCutOff(page: Page): Promise<string[]> {
       }
       return null;
     };
+    // A rule drawn with characters (the login's dashes), hidden from screen readers and cut
+    // without an ellipsis where its box ends, on purpose.
+    const drawnRule = (element: Element): boolean => {
+      const style = getComputedStyle(element);
+      return (
+        element.closest('[aria-hidden="true"]') !== null &&
+        style.whiteSpace === 'nowrap' &&
+        style.textOverflow === 'clip' &&
+        /hidden|clip/.test(style.overflowX)
+      );
+    };
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim();
       const element = node.parentElement;
       if (!text || !element) continue;
-      if (getComputedStyle(element).visibility === 'hidden' || shortened(element)) continue;
+      if (getComputedStyle(element).visibility === 'hidden' || shortened(element) || drawnRule(element)) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.right > 0 && r.left < width);
@@ -80,6 +91,33 @@ async function textsCutOff(page: Page): Promise<string[]> {
       if (bad) cut.push(`${text.slice(0, 40)} (${Math.round(bad.left)}..${Math.round(bad.right)} of ${width})`);
     }
     return cut;
+  });
+}
+
+/**
+ * The texts on show that are shortened with an ellipsis: one line cut (wider than its box) or
+ * lines clamped (taller than its box). A copy drawn invisible (opacity 0, to measure a text) is
+ * not on show.
+ */
+async function textsShortened(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const invisible = (element: Element): boolean => {
+      for (let e: Element | null = element; e && e !== document.body; e = e.parentElement) {
+        if (getComputedStyle(e).opacity === '0') return true;
+      }
+      return false;
+    };
+    const shortened: string[] = [];
+    for (const element of Array.from(document.querySelectorAll('body *'))) {
+      const style = getComputedStyle(element);
+      const oneLine = style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1;
+      const clamped = style.webkitLineClamp !== 'none' && element.scrollHeight > element.clientHeight + 1;
+      if (!oneLine && !clamped) continue;
+      const r = element.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || invisible(element)) continue;
+      shortened.push((element.textContent ?? '').trim().slice(0, 40));
+    }
+    return shortened;
   });
 }
 
@@ -115,10 +153,41 @@ async function screen(page: Page, size: Size, name: string): Promise<void> {
   fs.mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
   expect(await textsCutOff(page), `texts cut off on ${name} at ${size.name}`).toEqual([]);
+  // The login shows every text whole: its labels, its separator, the stored donors' names and e-mails.
+  if (name.startsWith('login')) {
+    expect(await textsShortened(page), `texts shortened on ${name} at ${size.name}`).toEqual([]);
+  }
   if (size.scan) {
     expect(await smallTargets(page), `touch targets under 44×44 on ${name} at ${size.name}`).toEqual([]);
     await scanA11y(page, `${name} at ${size.name}`);
   }
+}
+
+/**
+ * Home scrolls as one: the shortcuts and the testimonial go up with the news, so that at any size
+ * the first news title is brought whole on the screen by scrolling the screen itself.
+ */
+async function homeScrollsAsOne(page: Page, size: Size): Promise<void> {
+  const home = top(page, 'home-screen');
+  const shortcuts = home.getByTestId('home-shortcuts');
+  const list = home.getByTestId('home-list');
+  await expect(shortcuts).toBeInViewport({ ratio: 1 });
+  const before = (await shortcuts.boundingBox())!.y;
+  const firstNews = home.locator('[data-testid^="news-row-"]').first();
+  await expect(firstNews).toBeAttached();
+  await firstNews.scrollIntoViewIfNeeded();
+  await expect(firstNews).toBeInViewport({ ratio: 1 });
+  await screen(page, size, 'home-news');
+  // To the end of the list: the shortcuts go up by as much as the list scrolled.
+  const scrollable = await list.evaluate((e) => {
+    e.scrollTop = e.scrollHeight;
+    return e.scrollHeight > e.clientHeight + 1;
+  });
+  if (scrollable) await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+  const scrolled = await list.evaluate((e) => e.scrollTop);
+  expect(Math.abs((await shortcuts.boundingBox())!.y - (before - scrolled))).toBeLessThan(2);
+  await list.evaluate((e) => (e.scrollTop = 0));
+  await expect(shortcuts).toBeInViewport({ ratio: 1 });
 }
 
 for (const size of SIZES) {
@@ -129,6 +198,10 @@ for (const size of SIZES) {
       await page.goto('/');
       await expect(page.getByTestId('sign-in-panel')).toBeVisible();
       await screen(page, size, 'login');
+      // Below the fold on a small screen: the separator and the social buttons.
+      await page.getByTestId('sign-in-facebook').scrollIntoViewIfNeeded();
+      await expect(page.getByTestId('sign-in-separator')).toBeInViewport({ ratio: 1 });
+      await screen(page, size, 'login-end');
       await page.getByTestId('email-sign-in').click();
       await expect(page.getByText('Informe o seu email')).toBeVisible();
       await screen(page, size, 'login-messages');
@@ -137,6 +210,7 @@ for (const size of SIZES) {
       const home = top(page, 'home-screen');
       await expect(home.getByTestId('feedback-card')).toBeVisible();
       await screen(page, size, 'home');
+      await homeScrollsAsOne(page, size);
       await home.getByLabel('Open navigation menu').click();
       await expect(top(page, 'my-drawer').getByTestId('drawer-email')).toBeInViewport();
       await screen(page, size, 'drawer');

@@ -19,6 +19,7 @@ import {
 } from '../testing/scriptedServer';
 import { renderApp } from '../testing/screenTestKit';
 import { TRY_AGAIN, UNREACHABLE_NOTICE } from '../services/unreachable';
+import { largeTextFaults, withFontScale } from '../testing/largeText';
 import { PrincipalCard } from '../ui/cards';
 import { FIRST_FEEDBACK_ID, SECTION_ERROR } from './homeFragment';
 
@@ -358,6 +359,32 @@ describe('shortcuts', () => {
     renderHome();
     fireEvent.press(within(screen.getByTestId('home-shortcuts')).getByLabelText(label));
     await waitFor(() => expect(routes()).toEqual(['HomeFragment', route]));
+  });
+});
+
+describe('one scroll', () => {
+  test("the shortcuts, the testimonial and the news scroll together in the screen's one list", async () => {
+    answerWith();
+    renderHome();
+    await waitFor(() => expect(screen.getByTestId('news-row-1')).toBeTruthy());
+    const list = screen.getByTestId('home-list');
+    for (const part of ['home-shortcuts', 'feedback-card', 'news-card']) {
+      expect(within(list).getByTestId(part)).toBeTruthy();
+    }
+  });
+
+  test("at font scale 2 every text of the screen's body may grow, none in a box of a fixed height", async () => {
+    const restore = withFontScale();
+    try {
+      answerWith();
+      renderHome();
+      await waitFor(() => expect(screen.getByTestId('news-row-1')).toBeTruthy());
+      await waitFor(() => expect(screen.getByTestId('feedback-text')).toBeTruthy());
+      // The screen's own body; the top bar and the drawer come from the kit.
+      expect(largeTextFaults(screen.getByTestId('home-list'))).toEqual([]);
+    } finally {
+      restore();
+    }
   });
 });
 

@@ -2,6 +2,8 @@
  * The home screen, where a donor lands after signing in and where every "Principal" returns: four
  * shortcuts, one donor testimonial and the network's latest news.
  *
+ * The shortcuts, the testimonial and the news scroll together as one list.
+ *
  * Each build asks for the testimonial and the news afresh; a build is the first display and each
  * rebuild of the screen (a change of the window's size). The testimonial request sends 9999 first
  * and then the id of the testimonial last shown, which the screen keeps without rebuilding. When
@@ -126,8 +128,9 @@ export const HomeFragment = observer(function HomeFragment() {
     <ScreenFrame testID="home-screen">
       <MyDrawerLayout reserve={reserve} renderAppBar={(open) => <MyAppBar onMenuPress={open} />}>
         <View style={styles.body}>
-          <Shortcuts navigation={navigation} />
+          {/* One scroll for the whole screen: with large text the shortcuts take half of it. */}
           <ScrollView style={styles.fill} contentContainerStyle={styles.list} testID="home-list">
+            <Shortcuts navigation={navigation} />
             <Section state={feedback} testID="feedback-section">
               {(value) => <MainFeedBack feedback={value} />}
             </Section>

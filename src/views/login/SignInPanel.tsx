@@ -13,6 +13,7 @@ import { useRequest } from '../../ui/useRequest';
 import { RequestView } from '../../ui/screenKit';
 import { birthDateMessage, maskBirthDate } from './birthDate';
 import { normaliseEmail } from './email';
+import { NO_FONT_CAP, SignInField } from './SignInField';
 import { EmailSignInButton, SocialSignInButton, SocialSlot } from './signInButtons';
 import { colors, radii } from '../../ui/theme';
 import { LoginState } from './LoginState';
@@ -29,12 +30,45 @@ export function SignInPanel({ state, build, services }: SignInPanelProps) {
   return (
     <View>
       <EmailForm state={state} />
-      <Text style={[styles.separator, { fontSize: sp(8) }]} numberOfLines={1}>
-        {LOGIN_TEXTS.separator}
-      </Text>
+      <Separator />
       <SocialRow state={state} build={build} services={services} />
     </View>
   );
+}
+
+/**
+ * "---- OU ENTRE COM ----" on one line where it fits. Where it does not, the dashes on either side
+ * give way (they only draw a rule, and are cut where they meet the window's edge) and "OU ENTRE COM"
+ * stays whole, on two lines if it must. The row's text is still the whole line.
+ */
+function Separator() {
+  const font = { fontSize: sp(8) };
+  const [left, middle, right] = separatorParts(LOGIN_TEXTS.separator);
+  const rule = (text: string, side: 'left' | 'right') => (
+    <Text
+      style={[styles.separatorText, styles.rule, font]}
+      numberOfLines={1}
+      ellipsizeMode="clip"
+      aria-hidden
+      importantForAccessibility="no"
+      testID={`separator-rule-${side}`}
+    >
+      {text}
+    </Text>
+  );
+  return (
+    <View style={styles.separator} testID="sign-in-separator">
+      {rule(left, 'left')}
+      <Text style={[styles.separatorText, styles.separatorWords, font]}>{middle}</Text>
+      {rule(right, 'right')}
+    </View>
+  );
+}
+
+/** The separator's dashes before its words, the words with the blanks around them, and the dashes after. */
+export function separatorParts(line: string): [string, string, string] {
+  const match = /^(-*)(.*?)(-*)$/.exec(line);
+  return match ? [match[1], match[2], match[3]] : ['', line, ''];
 }
 
 /**
@@ -62,7 +96,7 @@ function useEmailForm(state: LoginState) {
 /** A field's error line under it, kept in place (empty) while there is none. */
 function FieldError({ message, font }: { message: string | undefined; font: { fontSize: number } }) {
   return (
-    <HelperText type="error" visible={!!message} style={font}>
+    <HelperText type="error" visible={!!message} style={font} maxFontSizeMultiplier={NO_FONT_CAP}>
       {message ?? ''}
     </HelperText>
   );
@@ -79,25 +113,24 @@ function EmailForm({ state }: { state: LoginState }) {
   const fieldFont = { fontSize: sp(10) };
   return (
     <View style={styles.panel} testID="sign-in-panel">
-      <TextInput
-        label={<Text style={fieldFont}>{LOGIN_TEXTS.birthDate}</Text>}
-        accessibilityLabel={LOGIN_TEXTS.birthDate}
+      <SignInField
+        label={LOGIN_TEXTS.birthDate}
+        font={fieldFont}
         value={birthDate}
         onChangeText={(text) => setBirthDate(maskBirthDate(text))}
         keyboardType="number-pad"
         returnKeyType="next"
         onSubmitEditing={() => (Platform.OS === 'web' ? signIn.press() : emailField.current?.focus())}
         left={<TextInput.Icon icon={fieldIcon('calendar-today')} {...DECORATIVE_ICON} />}
-        style={[styles.field, fieldFont]}
         error={!!errors.birthDate}
         maxLength={10}
         testID="login-birth-date"
       />
       <FieldError message={errors.birthDate} font={fieldFont} />
-      <TextInput
+      <SignInField
         ref={emailField}
-        label={<Text style={fieldFont}>{LOGIN_TEXTS.email}</Text>}
-        accessibilityLabel={LOGIN_TEXTS.email}
+        label={LOGIN_TEXTS.email}
+        font={fieldFont}
         value={email}
         onChangeText={setEmail}
         keyboardType="email-address"
@@ -108,7 +141,6 @@ function EmailForm({ state }: { state: LoginState }) {
         onSubmitEditing={() => signIn.press()}
         maxLength={maxLengthOf('email')}
         left={<TextInput.Icon icon={fieldIcon('alternate-email')} {...DECORATIVE_ICON} />}
-        style={[styles.field, fieldFont]}
         error={!!errors.email}
         testID="login-email"
       />
@@ -205,9 +237,12 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 5,
   },
-  field: { backgroundColor: 'transparent' },
   gap5: { height: 5 },
-  separator: { color: colors.white, textAlign: 'center', marginVertical: 5 },
+  separator: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 5 },
+  separatorText: { color: colors.white },
+  separatorWords: { flexShrink: 0, maxWidth: '100%', textAlign: 'center' },
+  // The dashes shrink before the words do, and are cut where their box ends, without an ellipsis.
+  rule: { flexShrink: 1, minWidth: 0, ...(Platform.OS === 'web' ? ({ textOverflow: 'clip' } as object) : null) },
   socialRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginTop: 6 },
   firebaseFailed: { color: colors.white, fontSize: MIN_TEXT, textAlign: 'center' },
 });

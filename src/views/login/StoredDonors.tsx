@@ -1,7 +1,7 @@
 /** The donors stored on the device, for a one-tap sign-in, and the way to sign in as another. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
@@ -27,13 +27,17 @@ export function StoredDonors({ donors, sizes, onSignIn, onRemove, onNewDonor }: 
   const iconSize = sizes.dynamicScaleSize(40);
   return (
     <View testID="stored-donors">
-      <ScrollView style={{ height: hp(60) }} nestedScrollEnabled>
+      {/*
+        At least 60 % of the screen, growing with the donors: the login screen scrolls as a whole,
+        so no donor hides in a box of its own.
+      */}
+      <View style={{ minHeight: hp(60) }} testID="stored-donor-list">
         {donors.map((donor) => (
           <Card key={donor.id} style={styles.donorCard} elevation={2}>
             <MyUsers donor={donor} sizes={sizes} onSignIn={onSignIn} onRemove={onRemove} />
           </Card>
         ))}
-      </ScrollView>
+      </View>
       <View style={styles.newDonorRow}>
         <CircularButton
           action={onNewDonor}
@@ -67,7 +71,8 @@ function MyUsers({ donor, sizes, onSignIn, onRemove }: MyUsersProps) {
   const photo = photoFailed ? null : pictureSource(donor.photo);
   const banner = d(110);
   return (
-    <View style={{ height: d(130) }}>
+    // At least 130 high, taller when large text wraps the name or the e-mail.
+    <View style={{ minHeight: d(130) }}>
       {/*
         The whole card signs in; the remove button lies over it, beside it rather than inside it,
         so that neither button holds the other. Taps on the picture and the texts go to the card.
@@ -90,12 +95,8 @@ function MyUsers({ donor, sizes, onSignIn, onRemove }: MyUsersProps) {
           />
         </View>
         <View style={styles.donorText} pointerEvents="none">
-          <Text style={[styles.donorName, { fontSize: d(20) }]} numberOfLines={2}>
-            {donor.name}
-          </Text>
-          <Text style={[styles.donorEmail, { fontSize: readable(d(14)) }]} numberOfLines={1}>
-            {donor.email}
-          </Text>
+          <Text style={[styles.donorName, { fontSize: d(20) }]}>{donor.name}</Text>
+          <Text style={[styles.donorEmail, { fontSize: readable(d(14)) }]}>{donor.email}</Text>
         </View>
         <View style={{ width: banner * 0.5, height: banner }} pointerEvents="box-none">
           <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
@@ -149,9 +150,10 @@ const styles = StyleSheet.create({
   },
   donorTap: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   pictureBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-  donorText: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
+  donorText: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', paddingVertical: 8 },
   donorName: { fontWeight: '700', color: colors.black },
-  donorEmail: { color: colors.black },
+  // An e-mail has no blanks to wrap at: it breaks at any character rather than run out of the card.
+  donorEmail: { color: colors.black, ...(Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as object) : null) },
   mirrored: { transform: [{ scaleX: -1 }] },
   removeButton: { position: 'absolute', top: 15, right: 1, margin: 0 },
   newDonorRow: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10 },
