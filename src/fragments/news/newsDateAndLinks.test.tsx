@@ -104,13 +104,14 @@ describe('links in a news text', () => {
     expect(snackBars).not.toHaveBeenCalled();
   });
 
-  test('a link that is not a web address opens nothing and says nothing', async () => {
+  test('a link that is not a web address is drawn as its text, with nothing to tap', async () => {
     const services = renderNews(item(12, '2026-12-01 10:00:00', ARTICLE));
-    fireEvent.press(await screen.findByText('isto'));
-    fireEvent.press(screen.getByText('aquilo'));
-    // The renderer hands the relative link on against "about:", which is no web address either.
-    await waitFor(() => expect(services.links.requests).toHaveLength(2));
-    expect(services.links.opened).toEqual([]);
+    const paragraph = await screen.findByText(/isto e aquilo/);
+    expect(paragraph).toHaveTextContent('Veja a campanha, isto e aquilo.');
+    // Only the web address is a link; the others are part of the paragraph's own text.
+    expect(screen.getAllByRole('link').map((link) => link.props.children)).toEqual(['a campanha']);
+    fireEvent.press(paragraph);
+    expect(services.links.requests).toEqual([]);
     expect(snackBars).not.toHaveBeenCalled();
   });
 
