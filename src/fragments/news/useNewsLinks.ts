@@ -1,7 +1,7 @@
 /**
- * Links in a news text open in the system's browser through the app's link opener, never inside
- * the app. A link that is not a web address opens nothing; one no browser took is told to the
- * donor in a snack bar.
+ * Links in a news text open through the app's link opener, never inside the app: a web address in
+ * the system's browser, an e-mail address in the mail app. The renderer draws any other link as
+ * plain text; one no app took is told to the donor in a snack bar.
  */
 import { useCallback } from 'react';
 
