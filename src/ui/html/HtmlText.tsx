@@ -90,7 +90,7 @@ function renderBlock(
         <View
           key={key}
           style={[styles.list, firstInItem && styles.flushTop, lastInItem && styles.flushBottom]}
-          accessibilityRole="list"
+          role="list"
         >
           {block.items.map((item, index) => (
             <Item key={index} item={item} onLinkPress={onLinkPress} />
@@ -102,7 +102,7 @@ function renderBlock(
 
 function Item({ item, onLinkPress }: { item: ListItem; onLinkPress: HtmlTextProps['onLinkPress'] }) {
   return (
-    <View style={styles.item}>
+    <View style={styles.item} role="listitem">
       <View style={styles.markerBox}>{item.marker !== null && <Text style={styles.marker}>{item.marker}</Text>}</View>
       <View style={styles.itemBody}>{renderBlocks(item.blocks, onLinkPress, true)}</View>
     </View>
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   flushTop: { marginTop: 0 },
   flushBottom: { marginBottom: 0 },
   item: { flexDirection: 'row' },
-  markerBox: { width: LIST_INDENT, paddingRight: 6 },
+  markerBox: { width: LIST_INDENT, paddingRight: 4 },
   marker: { fontSize: BASE_SIZE, lineHeight: BASE_SIZE * 1.3, color: colors.black, textAlign: 'right' },
   itemBody: { flexShrink: 1, flexGrow: 1 },
 });
