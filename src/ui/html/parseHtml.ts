@@ -8,7 +8,8 @@
  * - Unclosed elements close at the end; a closing tag with nothing open to close is ignored; a
  *   paragraph closes where a block starts and a list item where the next item starts, as browsers do.
  * - Nesting deeper than `MAX_DEPTH` keeps its text and loses only the extra elements, so a hostile
- *   text cannot make the screen's tree arbitrarily deep.
+ *   text cannot make the screen's tree of views deeper than a phone draws (a nested list takes
+ *   three views a level).
  */
 import { decodeEntities } from './entities';
 
@@ -28,7 +29,7 @@ export interface HtmlText {
 
 export type HtmlNode = HtmlElement | HtmlText;
 
-export const MAX_DEPTH = 48;
+export const MAX_DEPTH = 24;
 
 /** Elements whose contents are never shown: code, styles, embedded pages and the like. */
 const DROPPED = new Set(['script', 'style', 'iframe', 'noscript', 'template', 'title', 'noembed', 'noframes', 'xmp']);
