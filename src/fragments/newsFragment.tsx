@@ -1,6 +1,6 @@
 /**
  * One news item in full: its large picture, its headline and its article body, which arrives as
- * HTML and is rendered with the renderer's default styles. Only the body scrolls.
+ * HTML and is drawn with our own small HTML renderer. The whole screen scrolls as one.
  *
  * The home screen opens it with the item's map (`{ news: news.toMap() }`); the screen fetches
  * nothing. A picture text that holds no picture leaves the picture out.
@@ -8,8 +8,7 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useRoute } from '@react-navigation/native';
 import React, { useMemo } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import RenderHtml from 'react-native-render-html';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers } from '../helpers/SizeHelpers';
@@ -18,6 +17,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { pictureSource } from '../lib/base64Picture';
 import { debugLog } from '../lib/debugLog';
 import { cardStyle, PrincipalCard } from '../ui/cards';
+import { HtmlText } from '../ui/html/HtmlText';
 import { MyAppBarBack } from '../ui/myAppBarBack';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { readable } from '../ui/screenUnits';
@@ -31,7 +31,6 @@ const TEXT_MARGIN = 10;
 export const NewsFragment = observer(function NewsFragment() {
   const route = useRoute<RouteProp<RootStackParamList, 'NewsFragment'>>();
   const sizes = useSizeHelpers();
-  const { width } = useWindowDimensions();
   const news = useMemo(() => {
     try {
       return News.fromMap(route.params.news);
@@ -41,8 +40,7 @@ export const NewsFragment = observer(function NewsFragment() {
     }
   }, [route.params]);
   const picture = useMemo(() => (news ? pictureSource(news.mainPicture) : null), [news]);
-  const html = useMemo(() => ({ html: news?.text ?? '' }), [news]);
-  const renderersProps = useNewsLinks();
+  const onLinkPress = useNewsLinks();
 
   return (
     <ScreenFrame appBar={<MyAppBarBack />} testID="news-fragment">
@@ -71,11 +69,7 @@ export const NewsFragment = observer(function NewsFragment() {
               />
               <View style={cardStyle.divider} />
               <View style={styles.bodyContent} testID="news-body">
-                <RenderHtml
-                  source={html}
-                  contentWidth={Math.max(0, width - 2 * TEXT_MARGIN - 16)}
-                  renderersProps={renderersProps}
-                />
+                <HtmlText html={news.text} onLinkPress={onLinkPress} />
               </View>
             </>
           ) : (

@@ -93,7 +93,8 @@ describe('news dates', () => {
 describe('links in a news text', () => {
   const ARTICLE =
     '<p>Veja <a href="https://example.org/campanha">a campanha</a>, ' +
-    '<a href="javascript:alert(1)">isto</a> e <a href="/relativo">aquilo</a>.</p>';
+    '<a href="javascript:alert(1)">isto</a> e <a href="/relativo">aquilo</a>.</p>' +
+    '<p>Dúvidas: <a href="mailto:doacao@example.org">escreva-nos</a>.</p>';
 
   test("a web address opens in the system's browser, never through the app", async () => {
     const appLinks = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
@@ -104,13 +105,21 @@ describe('links in a news text', () => {
     expect(snackBars).not.toHaveBeenCalled();
   });
 
-  test('a link that is not a web address opens nothing and says nothing', async () => {
+  test('a link that is not a web address is drawn as its text, with nothing to tap', async () => {
     const services = renderNews(item(12, '2026-12-01 10:00:00', ARTICLE));
-    fireEvent.press(await screen.findByText('isto'));
-    fireEvent.press(screen.getByText('aquilo'));
-    // The renderer hands the relative link on against "about:", which is no web address either.
-    await waitFor(() => expect(services.links.requests).toHaveLength(2));
-    expect(services.links.opened).toEqual([]);
+    const paragraph = await screen.findByText(/isto e aquilo/);
+    expect(paragraph).toHaveTextContent('Veja a campanha, isto e aquilo.');
+    // Only the web address is a link; the others are part of the paragraph's own text.
+    expect(screen.getAllByRole('link').map((link) => link.props.children)).toEqual(['a campanha', 'escreva-nos']);
+    fireEvent.press(paragraph);
+    expect(services.links.requests).toEqual([]);
+    expect(snackBars).not.toHaveBeenCalled();
+  });
+
+  test('an e-mail address goes to the mail app through the same opener', async () => {
+    const services = renderNews(item(12, '2026-12-01 10:00:00', ARTICLE));
+    fireEvent.press(await screen.findByText('escreva-nos'));
+    await waitFor(() => expect(services.links.opened).toEqual(['mailto:doacao@example.org']));
     expect(snackBars).not.toHaveBeenCalled();
   });
 

@@ -1,10 +1,9 @@
 /**
- * Links in a news text open in the system's browser through the app's link opener, never inside
- * the app. A link that is not a web address opens nothing; one no browser took is told to the
- * donor in a snack bar.
+ * Links in a news text open through the app's link opener, never inside the app: a web address in
+ * the system's browser, an e-mail address in the mail app. The renderer draws any other link as
+ * plain text; one no app took is told to the donor in a snack bar.
  */
-import { useMemo } from 'react';
-import type { RenderersProps } from 'react-native-render-html';
+import { useCallback } from 'react';
 
 import { debugLog } from '../../lib/debugLog';
 import { useServices } from '../../app/ServicesContext';
@@ -20,11 +19,8 @@ export async function followNewsLink(links: LinkOpener, href: string): Promise<v
   if (result === 'failed') Custom.customSnackBar(LINK_FAILED_TEXT);
 }
 
-/** The HTML renderer's props that send a tapped link to the system's browser. */
-export function useNewsLinks(): Partial<RenderersProps> {
+/** What a tapped link of a news text does: it goes to the system's browser. */
+export function useNewsLinks(): (href: string) => void {
   const { links } = useServices();
-  return useMemo(
-    () => ({ a: { onPress: (_event: unknown, href: string) => void followNewsLink(links, href) } }),
-    [links],
-  );
+  return useCallback((href: string) => void followNewsLink(links, href), [links]);
 }

@@ -1,5 +1,5 @@
-/** Links for Jest: the addresses the app opened, in order; web addresses only, as on a device. */
-import { webAddress, type LinkOpener, type LinkOpenResult } from './types';
+/** Links for Jest: the addresses the app opened, in order; web and e-mail addresses only, as on a device. */
+import { mailAddress, webAddress, type LinkOpener, type LinkOpenResult } from './types';
 
 export class RecordingLinkOpener implements LinkOpener {
   /** Every address opened, in order. */
@@ -11,7 +11,7 @@ export class RecordingLinkOpener implements LinkOpener {
 
   async open(url: string): Promise<LinkOpenResult> {
     this.requests.push(url);
-    const address = webAddress(url);
+    const address = mailAddress(url) ?? webAddress(url);
     if (!address) return 'refused';
     if (this.failNext) {
       this.failNext = false;

@@ -1,8 +1,9 @@
 /**
  * Links in a browser: a new tab, cut off from the app's page ("noopener", "noreferrer"), so the
- * linked page can neither steer the app's tab nor learn where it was opened from.
+ * linked page can neither steer the app's tab nor learn where it was opened from. An e-mail
+ * address goes to the page itself, which hands it to the mail app and stays where it is.
  */
-import { webAddress, type LinkOpener, type LinkOpenResult } from './types';
+import { mailAddress, webAddress, type LinkOpener, type LinkOpenResult } from './types';
 
 /** `window.open`. */
 export type OpenWindow = (url: string, target: string, features: string) => unknown;
@@ -17,6 +18,12 @@ function pageOpen(): OpenWindow | null {
 export function createWebLinkOpener(open: OpenWindow | null = pageOpen()): LinkOpener {
   return {
     async open(url: string): Promise<LinkOpenResult> {
+      const mail = mailAddress(url);
+      if (mail) {
+        if (!open) return 'failed';
+        open(mail, '_self', '');
+        return 'opened';
+      }
       const address = webAddress(url);
       if (!address) return 'refused';
       if (!open) return 'failed';

@@ -1,0 +1,174 @@
+/**
+ * An HTML text (a news article) drawn with React Native's own Text and View: paragraphs,
+ * headings, line breaks, bold, italic, underlined and struck text, ordered and unordered lists
+ * (nested too), quotes and rules. Links to web and e-mail addresses are tappable and handed to
+ * `onLinkPress`; any other link is drawn as its text. Nothing in the text is ever run or loaded.
+ *
+ * The body is 14 points, black; headings and margins follow a browser's own sizes (a paragraph
+ * keeps 1 em above and below, a list is indented by 30), and no text is drawn under `MIN_TEXT`.
+ */
+import React, { useMemo } from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { readable } from '../screenUnits';
+import { colors } from '../theme';
+import { layoutHtml, type Block, type BoxTag, type ListItem, type Run } from './layoutHtml';
+import { parseHtml } from './parseHtml';
+
+export interface HtmlTextProps {
+  html: string;
+  /** Called with the address of a tapped link (only web and e-mail addresses are tappable). */
+  onLinkPress?: (href: string) => void;
+}
+
+/** The body text's size. */
+export const BASE_SIZE = 14;
+/** A browser's link blue: 6.4:1 on white. */
+export const LINK_COLOUR = '#245dc1';
+const LIST_INDENT = 30;
+const RULE_COLOUR = '#CCC';
+
+/** Margin above and below each box, in its own text's em. */
+const BOX_MARGIN: Record<BoxTag, number> = {
+  p: 1,
+  h1: 0.67,
+  h2: 0.83,
+  h3: 1,
+  h4: 1.33,
+  h5: 1.67,
+  h6: 2.33,
+  blockquote: 1,
+  pre: 1,
+  div: 0,
+};
+const BOX_SIZE: Partial<Record<BoxTag, number>> = { h1: 2, h2: 1.5, h3: 1.17, h4: 1, h5: 0.83, h6: 0.67 };
+
+export function HtmlText({ html, onLinkPress }: HtmlTextProps) {
+  const blocks = useMemo(() => layoutHtml(parseHtml(html)), [html]);
+  return <>{renderBlocks(blocks, onLinkPress)}</>;
+}
+
+function renderBlocks(blocks: readonly Block[], onLinkPress: HtmlTextProps['onLinkPress'], inItem = false) {
+  return blocks.map((block, index) =>
+    renderBlock(block, index, onLinkPress, inItem && index === 0, inItem && index === blocks.length - 1),
+  );
+}
+
+function renderBlock(
+  block: Block,
+  key: number,
+  onLinkPress: HtmlTextProps['onLinkPress'],
+  firstInItem: boolean,
+  lastInItem: boolean,
+): React.ReactNode {
+  switch (block.kind) {
+    case 'text':
+      return <Paragraph key={key} runs={block.runs} onLinkPress={onLinkPress} />;
+    case 'rule':
+      return <View key={key} style={styles.rule} />;
+    case 'box': {
+      const size = BOX_SIZE[block.tag];
+      const heading = size !== undefined;
+      const style = [
+        { marginVertical: BOX_MARGIN[block.tag] * BASE_SIZE * (size ?? 1) },
+        heading ? { fontSize: readable(BASE_SIZE * size) } : null,
+        block.tag === 'blockquote' ? styles.quote : null,
+      ];
+      // A box of one paragraph is that paragraph with the box's margins: one view fewer.
+      if (block.blocks.length === 1 && block.blocks[0].kind === 'text')
+        return (
+          <Paragraph key={key} runs={block.blocks[0].runs} onLinkPress={onLinkPress} style={style} heading={heading} />
+        );
+      return (
+        <View key={key} style={style} accessibilityRole={heading ? 'header' : undefined}>
+          {renderBlocks(block.blocks, onLinkPress)}
+        </View>
+      );
+    }
+    case 'list':
+      return (
+        <View
+          key={key}
+          style={[styles.list, firstInItem && styles.flushTop, lastInItem && styles.flushBottom]}
+          role="list"
+        >
+          {block.items.map((item, index) => (
+            <Item key={index} item={item} onLinkPress={onLinkPress} />
+          ))}
+        </View>
+      );
+  }
+}
+
+function Item({ item, onLinkPress }: { item: ListItem; onLinkPress: HtmlTextProps['onLinkPress'] }) {
+  return (
+    <View style={styles.item} role="listitem">
+      <View style={styles.markerBox}>{item.marker !== null && <Text style={styles.marker}>{item.marker}</Text>}</View>
+      <View style={styles.itemBody}>{renderBlocks(item.blocks, onLinkPress, true)}</View>
+    </View>
+  );
+}
+
+function Paragraph({
+  runs,
+  onLinkPress,
+  style,
+  heading = false,
+}: {
+  runs: readonly Run[];
+  onLinkPress: HtmlTextProps['onLinkPress'];
+  style?: React.ComponentProps<typeof Text>['style'];
+  heading?: boolean;
+}) {
+  return (
+    <Text style={[styles.body, style]} accessibilityRole={heading ? 'header' : undefined}>
+      {runs.map((run, index) => {
+        const look = runStyle(run);
+        if (!look && !run.href) return run.text;
+        const href = run.href;
+        return (
+          <Text
+            key={index}
+            style={look}
+            {...(href && {
+              accessibilityRole: 'link' as const,
+              onPress: onLinkPress ? () => onLinkPress(href) : undefined,
+            })}
+          >
+            {run.text}
+          </Text>
+        );
+      })}
+    </Text>
+  );
+}
+
+/** The style of a run that differs from the body text; undefined for plain text. */
+function runStyle(run: Run): TextStyle | undefined {
+  if (!run.bold && !run.italic && !run.underline && !run.strike && !run.mono && run.size === 1 && !run.href)
+    return undefined;
+  const style: TextStyle = {};
+  if (run.bold) style.fontWeight = 'bold';
+  if (run.italic) style.fontStyle = 'italic';
+  if (run.mono) style.fontFamily = 'monospace';
+  if (run.size !== 1) style.fontSize = readable(BASE_SIZE * run.size);
+  const underline = run.underline || run.href !== null;
+  if (underline || run.strike)
+    style.textDecorationLine =
+      underline && run.strike ? 'underline line-through' : underline ? 'underline' : 'line-through';
+  if (run.href) style.color = LINK_COLOUR;
+  return style;
+}
+
+const styles = StyleSheet.create({
+  body: { fontSize: BASE_SIZE, color: colors.black },
+  rule: { height: 1, width: '100%', backgroundColor: RULE_COLOUR, marginVertical: BASE_SIZE / 2 },
+  quote: { marginHorizontal: LIST_INDENT },
+  list: { marginVertical: BASE_SIZE },
+  flushTop: { marginTop: 0 },
+  flushBottom: { marginBottom: 0 },
+  item: { flexDirection: 'row' },
+  markerBox: { width: LIST_INDENT, paddingRight: 4 },
+  marker: { fontSize: BASE_SIZE, lineHeight: BASE_SIZE * 1.3, color: colors.black, textAlign: 'right' },
+  itemBody: { flexShrink: 1, flexGrow: 1 },
+});

@@ -1,0 +1,289 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import React from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import { MIN_TEXT } from '../screenUnits';
+import { HtmlText, LINK_COLOUR } from './HtmlText';
+import { followedLink, layoutHtml, type Block, type Run } from './layoutHtml';
+import { MAX_DEPTH, parseHtml, textContent, type HtmlNode } from './parseHtml';
+
+/** A run as a short mark-up: *bold*, /italic/, _underlined_, ~struck~, [text](address). */
+function showRun(run: Run): string {
+  let text = run.text;
+  if (run.strike) text = `~${text}~`;
+  if (run.underline) text = `_${text}_`;
+  if (run.italic) text = `/${text}/`;
+  if (run.bold) text = `*${text}*`;
+  return run.href ? `[${text}](${run.href})` : text;
+}
+
+type Outline = string | { [tag: string]: Outline[] | (string | Outline)[][] };
+
+/** What is drawn, block by block: a text block is its runs; boxes and lists are keyed by their tag. */
+function outline(blocks: readonly Block[]): Outline[] {
+  return blocks.map((block): Outline => {
+    switch (block.kind) {
+      case 'text':
+        return block.runs.map(showRun).join('');
+      case 'rule':
+        return '---';
+      case 'box':
+        return { [block.tag]: outline(block.blocks) };
+      case 'list':
+        return {
+          [block.ordered ? 'ol' : 'ul']: block.items.map((item) => [item.marker ?? '', ...outline(item.blocks)]),
+        };
+    }
+  });
+}
+
+const drawn = (html: string) => outline(layoutHtml(parseHtml(html)));
+
+describe('what an HTML text is drawn as', () => {
+  test.each<[string, string, Outline[]]>([
+    ['plain text is one paragraph of that text', 'Sem marcação alguma', ['Sem marcação alguma']],
+    [
+      'named and numeric references',
+      '<p>Doa&ccedil;&atilde;o &amp; vida&nbsp;&#39;já&#x27; &#8212; &mdash; &#150; &lt;b&gt; &bogus; &#0; &#x110000;</p>',
+      [{ p: ["Doação & vida\u00a0'já' — — – <b> &bogus; \ufffd \ufffd"] }],
+    ],
+    [
+      'bold, italic and underline, nested',
+      '<p>a <b>b <i>c</i></b> <u>d</u> <strong>e</strong><em>f</em> <s>g</s></p>',
+      [{ p: ['a *b **/c/* _d_ *e*/f/ ~g~'] }],
+    ],
+    [
+      'blanks collapse; a line break starts a new line',
+      '<p>  um\n\t  dois <br>  três  <br/></p>\n\n<p>quatro</p>',
+      [{ p: ['um dois\ntrês'] }, { p: ['quatro'] }],
+    ],
+    [
+      'headings are bold, each a box of its level',
+      '<h1>Título</h1><h2>Sub</h2><h6>pequeno</h6>',
+      [{ h1: ['*Título*'] }, { h2: ['*Sub*'] }, { h6: ['*pequeno*'] }],
+    ],
+    [
+      'nested lists, markers by depth, an ordered list from its start',
+      '<ul><li>um<ul><li>dois<ul><li>três</li></ul></li></ul></li><li>quatro</li></ul><ol start="3"><li>a<li>b</ol>',
+      [
+        {
+          ul: [
+            ['•', 'um', { ul: [['◦', 'dois', { ul: [['▪', 'três']] }]] }],
+            ['•', 'quatro'],
+          ],
+        },
+        {
+          ol: [
+            ['3.', 'a'],
+            ['4.', 'b'],
+          ],
+        },
+      ],
+    ],
+    [
+      'only web and e-mail links are links; the others are their text',
+      '<p><a href="https://x.org/a?b=1&amp;c=2">web</a> <a href="MAILTO:doe@x.org">mail</a> ' +
+        '<a href="javascript:alert(1)">js</a> <a href=" JaVaScRiPt:alert(1)">js2</a> <a href="java&#9;script:x">js3</a> ' +
+        '<a href="data:text/html,x">data</a> <a href="/relativo">rel</a> <a>sem</a> <a href="http://x.\u0001org/">ctl</a></p>',
+      [{ p: ['[web](https://x.org/a?b=1&c=2) [mail](MAILTO:doe@x.org) js js2 js3 data rel sem ctl'] }],
+    ],
+    [
+      'script, style and embedded pages are dropped, contents and all',
+      '<p>a<script>alert("<p>x</p>")</script>b</p><style>p { color: red }</style>' +
+        '<iframe src="https://x.org"><p>quadro</p></iframe><SCRIPT type="x">y</SCRIPT >c<noscript>n</noscript>',
+      [{ p: ['ab'] }, 'c'],
+    ],
+    ['a script never closed drops the rest', '<p>antes</p><script>alert(1)<p>depois</p>', [{ p: ['antes'] }]],
+    [
+      'tags we do not know are drawn as their text',
+      '<p><font color="red">vermelho</font> <marquee>rola</marquee> <x-y a=b>z</x-y><img src="x.png" alt="foto"></p>',
+      [{ p: ['vermelho rola z'] }],
+    ],
+    [
+      'unclosed tags and stray closers',
+      '<p>um<p>dois</b></i></ul><li>três</p><b>negrito sem fim',
+      // The item never closed holds the bold that follows, as in a browser.
+      [{ p: ['um'] }, { p: ['dois'] }, 'três*negrito sem fim*'],
+    ],
+    [
+      'a paragraph ends where a list starts; an item where the next starts',
+      '<p>Leve:<ul><li>documento<li><b>foto</ul>depois',
+      [
+        { p: ['Leve:'] },
+        {
+          ul: [
+            ['•', 'documento'],
+            ['•', '*foto*'],
+          ],
+        },
+        'depois',
+      ],
+    ],
+    ['a "<" that opens no tag stays in the text', 'a < b, <3, 2<5 e <b', ['a < b, <3, 2<5 e <b']],
+    [
+      'comments and doctypes are dropped',
+      '<!DOCTYPE html><!-- nota --><p>a</p><?xml version="1.0"?><![CDATA[x]]><!-- sem fim <p>b</p>',
+      [{ p: ['a'] }],
+    ],
+    [
+      'quotes, rules and empty paragraphs',
+      '<p></p><p> &#32; </p><blockquote>citação</blockquote><hr/>fim',
+      [{ blockquote: ['citação'] }, '---', 'fim'],
+    ],
+    ['a block inside bold keeps the bold', '<b>antes<div>dentro</div>depois</b>', ['*antes*', '*dentro*', '*depois*']],
+  ])('%s', (_name, html, expected) => {
+    expect(drawn(html)).toEqual(expected);
+  });
+
+  test('a news article as the backend writes it', () => {
+    expect(
+      drawn(
+        '<p>A campanha <b><i>Doe vida neste Natal</i></b> vai até o dia 31.</p>' +
+          '<ol><li>Escolha o local.</li><li>Leve um documento.</li></ol>',
+      ),
+    ).toEqual([
+      { p: ['A campanha */Doe vida neste Natal/* vai até o dia 31.'] },
+      {
+        ol: [
+          ['1.', 'Escolha o local.'],
+          ['2.', 'Leve um documento.'],
+        ],
+      },
+    ]);
+  });
+
+  test('nesting deeper than the limit keeps its text and a bounded tree', () => {
+    const html = '<div><b>'.repeat(5000) + 'fundo' + '</b></div>'.repeat(5000);
+    const depth = (nodes: readonly HtmlNode[]): number =>
+      Math.max(0, ...nodes.map((n) => (n.type === 'element' ? 1 + depth(n.children) : 0)));
+    const tree = parseHtml(html);
+    expect(depth(tree)).toBeLessThanOrEqual(MAX_DEPTH);
+    expect(drawn(html)).toEqual(['*fundo*']);
+  });
+
+  test.each([
+    ['https://example.org', 'https://example.org'],
+    ['  http://example.org/a  ', 'http://example.org/a'],
+    ['mailto:doe@example.org', 'mailto:doe@example.org'],
+    ['javascript:alert(1)', null],
+    ['\u0000javascript:alert(1)', null],
+    ['https://exa\nmple.org', null],
+    ['vbscript:x', null],
+    ['ftp://example.org', null],
+    ['#topo', null],
+    [undefined, null],
+  ])('the link %j is followed as %j', (href, expected) => {
+    expect(followedLink(href)).toBe(expected);
+  });
+});
+
+describe('reading any text', () => {
+  const escape = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+  test('never throws, and an escaped text reads back exactly', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 300 }), (text) => {
+        layoutHtml(parseHtml(text));
+        expect(textContent(parseHtml(escape(text)))).toBe(text);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  const piece = fc.oneof(
+    fc.stringMatching(/^[a-zçã]{1,6}$/),
+    fc.constantFrom(
+      '<p>',
+      '</p>',
+      '<b>',
+      '</b>',
+      '<i>',
+      '</em>',
+      '<ul>',
+      '</ul>',
+      '<ol>',
+      '<li>',
+      '</li>',
+      '<br>',
+      '<h2>',
+      '</h2>',
+      '<a href="https://x.org">',
+      '<a href="javascript:x">',
+      '</a>',
+      '<div>',
+      '</div>',
+      '<blockquote>',
+      '<hr>',
+      '<!-- c -->',
+      '<font size=2>',
+      ' ',
+      '\n',
+      '&amp;',
+    ),
+  );
+
+  test('mark-up made of any tags in any order loses no word and keeps their order', () => {
+    const words = (blocks: readonly Block[]): string =>
+      blocks
+        .map((block) => {
+          if (block.kind === 'text') return block.runs.map((r) => r.text).join('');
+          if (block.kind === 'box') return words(block.blocks);
+          if (block.kind === 'list') return block.items.map((item) => words(item.blocks)).join('');
+          return '';
+        })
+        .join('');
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 60 }), (pieces) => {
+        const html = pieces.join('');
+        const expected = pieces
+          .filter((p) => !p.startsWith('<'))
+          .join('')
+          .replace(/&amp;/g, '&')
+          .replace(/\s/g, '');
+        expect(words(layoutHtml(parseHtml(html))).replace(/\s/g, '')).toBe(expected);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  test('a long text is read in linear time', () => {
+    // Many "<" that open tags never closed, and many stray closers: no rescanning of the rest.
+    const hostile = '<a b="'.repeat(20000) + '</x'.repeat(20000) + '<p>'.repeat(20000);
+    expect(() => layoutHtml(parseHtml(hostile))).not.toThrow();
+  });
+});
+
+describe('drawing', () => {
+  const flat = (style: unknown): TextStyle => StyleSheet.flatten(style as TextStyle) ?? {};
+
+  test('a web link is a blue underlined link handed to onLinkPress; other links are plain text', () => {
+    const onLinkPress = jest.fn();
+    render(
+      <HtmlText
+        html='<p>Veja <a href="https://x.org/c">a campanha</a> e <a href="javascript:alert(1)">isto</a>.</p>'
+        onLinkPress={onLinkPress}
+      />,
+    );
+    const link = screen.getByRole('link');
+    expect(link).toHaveTextContent('a campanha');
+    expect(flat(link.props.style)).toMatchObject({ color: LINK_COLOUR, textDecorationLine: 'underline' });
+    fireEvent.press(link);
+    expect(onLinkPress).toHaveBeenCalledWith('https://x.org/c');
+    fireEvent.press(screen.getByText(/isto/));
+    expect(onLinkPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('body text, headings and list markers at their sizes, none under the smallest readable', () => {
+    render(<HtmlText html="<h1>Grande</h1><h6>Pequeno</h6><p>Corpo <b>forte</b></p><ol><li>item</li></ol>" />);
+    expect(screen.getAllByRole('header').map((h) => flat(h.props.style).fontSize)).toEqual([28, MIN_TEXT]);
+    expect(flat(screen.getByText(/Corpo/).props.style)).toMatchObject({
+      fontSize: 14,
+      color: '#000000',
+      marginVertical: 14,
+    });
+    expect(flat(screen.getByText('forte').props.style)).toMatchObject({ fontWeight: 'bold' });
+    expect(screen.getByText('1.')).toBeTruthy();
+    expect(screen.getByText('item')).toBeTruthy();
+  });
+});
