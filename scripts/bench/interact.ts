@@ -358,6 +358,14 @@ async function main(): Promise<void> {
   const served = await serveBuild(dist, origin, path.join(dbDir, 'backend.db'));
   // Two bookings for "Minhas doações" to list; the tours book nothing.
   setBookings(served.db, ANA.email, 2);
+  // Her donations a year back: the interval between donations closes no day the calendar's tap takes.
+  const yearAgo = new Date(Date.now() - 365 * 86_400_000);
+  served.db
+    .prepare('UPDATE donation SET date_time = ? WHERE registro = (SELECT registro FROM donor WHERE email = ?)')
+    .run(
+      `${String(yearAgo.getDate()).padStart(2, '0')}/${String(yearAgo.getMonth() + 1).padStart(2, '0')}/${yearAgo.getFullYear()}`,
+      ANA.email,
+    );
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
     console.log(`\nChromium ${browser.version()}, ${os.cpus().length} CPUs, ${options.rounds} interleaved rounds`);
