@@ -5,8 +5,9 @@
  * tapped; "Confirmar dados" opens the summary.
  *
  * The screen rebuilds (a bump of `build`) only when a day is tapped. Each rebuild asks for the
- * window again and, when the reservation has a day, for that day's slots; choosing a slot redraws
- * the chips alone and asks for nothing.
+ * window again and, when the reservation has a day, for that day's slots; the calendar stays in
+ * place meanwhile and redraws only the days whose mark changed. Choosing a slot redraws the chips
+ * alone and asks for nothing.
  *
  * For a blood donation the screen also reads the donor's past donations once, when it opens: the
  * days before the donor may give again cannot be chosen, drawn like the days outside the window,
@@ -16,9 +17,8 @@
  * After a day is tapped the calendar shows that day's month, the day marked, while its slots show.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { createContext, useContext, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
 import { Divider } from 'react-native-paper';
 import { action, observable, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -28,7 +28,8 @@ import { useBookingFlow } from '../booking/useBookingFlow';
 import type { Dates } from '../model/Dates';
 import type { Schedule } from '../model/Schedule';
 import { pushRoute, useAppNavigation } from '../navigation/navigate';
-import { MonthHeader, WindowDay, type MonthHeaderProps, type WindowDayProps } from '../ui/calendarParts';
+import { MonthCalendar } from '../ui/calendar/MonthCalendar';
+import type { CalendarDay } from '../ui/calendar/monthGrid';
 import { Custom } from '../ui/custom';
 import { images } from '../ui/images';
 import { MyAppBarBack } from '../ui/myAppBarBack';
@@ -67,7 +68,7 @@ export const DonatCalendarFragment = observer(function DonatCalendarFragment() {
   const navigation = useAppNavigation();
   // The screen rebuilds when a day is tapped, and only then.
   const { build, rebuild } = useScreenBuild({ followWindowSize: false });
-  const [selectedDay, setSelectedDay] = useState<DateData | null>(null);
+  const [selectedDay, setSelectedDay] = useState<CalendarDay | null>(null);
   // Read by the chips; choosing a slot changes it without a screen rebuild.
   const [selectedKey] = useState(() => observable.box<string>(NO_KEY));
 
@@ -80,7 +81,7 @@ export const DonatCalendarFragment = observer(function DonatCalendarFragment() {
   const donations = useRequest(() => flow.pastDonations(), 0);
   const limit = flow.intervalLimit(donations.status === 'value' ? donations.value : null, new Date());
 
-  const _onDaySelected = (day: DateData, shown: Dates) => {
+  const _onDaySelected = (day: CalendarDay, shown: Dates) => {
     if (!flow.mayBook(day.dateString, shown, limit)) return;
     setSelectedDay(day);
     flow.chooseDay(day);
@@ -103,7 +104,6 @@ export const DonatCalendarFragment = observer(function DonatCalendarFragment() {
           {limit ? <IntervalNotice text={limit.notice} /> : null}
           <WindowArea
             window={donations.status === 'waiting' ? WAITING : window}
-            build={build}
             selectedDay={selectedDay}
             firstDay={limit?.firstDay}
             onDayPress={_onDaySelected}
@@ -128,21 +128,22 @@ const WAITING: RequestState<Dates> = { status: 'waiting' };
 
 interface WindowAreaProps {
   window: RequestState<Dates>;
-  build: number;
-  selectedDay: DateData | null;
+  selectedDay: CalendarDay | null;
   /** The first day the interval between donations allows ("yyyy-MM-dd"); none limits no day. */
   firstDay: string | undefined;
-  onDayPress: (day: DateData, window: Dates) => void;
+  onDayPress: (day: CalendarDay, window: Dates) => void;
 }
 
-/** The calendar once the window came, the busy ring until then. */
-function WindowArea({ window, build, selectedDay, firstDay, onDayPress }: WindowAreaProps) {
+/**
+ * The calendar once the window came, the busy ring until then. The window asked for again after a
+ * day tap replaces the last one in the same calendar, which keeps its month.
+ */
+function WindowArea({ window, selectedDay, firstDay, onDayPress }: WindowAreaProps) {
   return (
     <View testID="calendar-area">
       <RequestView state={window} waiting={<Ring style={styles.ringBox} />}>
         {(shown) => (
           <WindowCalendar
-            key={build}
             window={shown}
             selectedDay={selectedDay}
             firstDay={firstDay}
@@ -188,10 +189,10 @@ function DaySlots({ flow, slots, selectedKey }: DaySlotsProps) {
 
 interface WindowCalendarProps {
   window: Dates;
-  selectedDay: DateData | null;
+  selectedDay: CalendarDay | null;
   /** No day before this one ("yyyy-MM-dd") may be chosen, whatever the window says. */
   firstDay: string | undefined;
-  onDayPress: (day: DateData) => void;
+  onDayPress: (day: CalendarDay) => void;
 }
 
 /** The later of two days "yyyy-MM-dd", either of which may be missing. */
@@ -202,52 +203,28 @@ function laterDay(a: string | undefined, b: string | undefined): string | undefi
 }
 
 /**
- * The month calendar of the window; remounted at every screen build, so it opens on the month of
- * the chosen day, that day marked, or on the current month before any day is chosen.
+ * The month calendar of the window: it opens on the month of the chosen day, that day marked, or on
+ * the current month before any day is chosen, and keeps the month on show from then on. Days
+ * outside the window or before `firstDay` are drawn greyed and take no tap, as do the neighbouring
+ * months' days that fill the first and last weeks.
  */
 function WindowCalendar({ window, selectedDay, firstDay, onDayPress }: WindowCalendarProps) {
-  const [opensOn] = useState(() => selectedDay?.dateString ?? todayText());
-  const marked = selectedDay ? { [selectedDay.dateString]: { selected: true } } : {};
   const minDate = laterDay(windowDay(window.firstDay), firstDay);
   const maxDate = windowDay(window.lastDay);
   const closed = (day: string) => (minDate !== undefined && day < minDate) || (maxDate !== undefined && day > maxDate);
   return (
-    <ClosedDays.Provider value={closed}>
-      <Calendar
-        testID="calendar"
-        current={opensOn}
-        minDate={minDate}
-        maxDate={maxDate}
-        markedDates={marked}
-        onDayPress={onDayPress}
-        disableAllTouchEventsForDisabledDays
-        theme={calendarTheme()}
-        customHeader={ScreenMonthHeader}
-        dayComponent={ScreenDay}
-      />
-    </ClosedDays.Provider>
+    <MonthCalendar
+      testID="calendar"
+      initialDay={selectedDay?.dateString ?? todayText()}
+      closed={closed}
+      selected={selectedDay?.dateString}
+      onDayPress={onDayPress}
+      // Rows 5 screen-height percent high, and never under 44 to the touch.
+      rowHeight={Math.max(hp(5), 44)}
+      titleSize={sp(12)}
+      weekdaySize={sp(8)}
+    />
   );
-}
-
-/** Which days ("yyyy-MM-dd") of the calendar on show cannot be chosen. */
-const ClosedDays = createContext<(day: string) => boolean>(() => false);
-
-/** The calendar's header at the screen's sizes: title 12 and weekday labels 8 screen text units. */
-function ScreenMonthHeader(props: Omit<MonthHeaderProps, 'titleSize' | 'weekdaySize'>) {
-  return <MonthHeader {...props} titleSize={sp(12)} weekdaySize={sp(8)} />;
-}
-
-/** A day of the calendar in a row 5 screen-height percent high, and never under 44 to the touch. */
-function ScreenDay(props: Omit<WindowDayProps, 'height' | 'closed'>) {
-  const closed = useContext(ClosedDays);
-  return (
-    <WindowDay {...props} height={Math.max(hp(5), 44)} closed={props.date ? closed(props.date.dateString) : false} />
-  );
-}
-
-/** The month's rows without extra space: the header and the days draw the rest (ui/calendarParts). */
-function calendarTheme() {
-  return { weekVerticalMargin: 0 };
 }
 
 interface ChipAreaProps {
