@@ -17,7 +17,7 @@
  * After a day is tapped the calendar shows that day's month, the day marked, while its slots show.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { action, observable, type IObservableValue } from 'mobx';
@@ -66,60 +66,85 @@ function todayText(): string {
 export const DonatCalendarFragment = observer(function DonatCalendarFragment() {
   const flow = useBookingFlow();
   const navigation = useAppNavigation();
+
+  // Leaving the stack: the reservation keeps no day and no slot.
+  useEffect(() => () => flow.leave('calendar'), [flow]);
+
+  const _nextStep = useCallback(() => {
+    if (!flow.reserve.schedule) {
+      void showNotice(NO_SLOT_MESSAGE);
+      return;
+    }
+    pushRoute(navigation, 'DonatConfirmFragment');
+  }, [flow, navigation]);
+
+  return (
+    <ScreenFrame appBar={<MyAppBarBack />} testID="donat-calendar-fragment">
+      {/* One scroll for the whole screen: the calendar, the notice and every slot. */}
+      <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+        <DateAndHourCard flow={flow} />
+        <ConfirmButton action={_nextStep} />
+      </ScrollView>
+    </ScreenFrame>
+  );
+});
+
+/**
+ * The main card: the calendar and the chosen day's slots. The screen's build, its requests and the
+ * chosen day live here, so that a day tap and the answers that follow redraw this card alone.
+ */
+const DateAndHourCard = observer(function DateAndHourCard({ flow }: { flow: BookingFlow }) {
   // The screen rebuilds when a day is tapped, and only then.
   const { build, rebuild } = useScreenBuild({ followWindowSize: false });
   const [selectedDay, setSelectedDay] = useState<CalendarDay | null>(null);
   // Read by the chips; choosing a slot changes it without a screen rebuild.
   const [selectedKey] = useState(() => observable.box<string>(NO_KEY));
 
-  // Leaving the stack: the reservation keeps no day and no slot.
-  useEffect(() => () => flow.leave('calendar'), [flow]);
-
   const window = useRequest(() => flow.window(), build, { keepLast: true });
   const slots = useRequest(() => flow.slots(), build);
   // Once per screen: the build of this request never changes.
   const donations = useRequest(() => flow.pastDonations(), 0);
-  const limit = flow.intervalLimit(donations.status === 'value' ? donations.value : null, new Date());
+  // The donor and the kind were chosen before this screen: only the donations' answer moves the limit.
+  const limit = useMemo(
+    () => flow.intervalLimit(donations.status === 'value' ? donations.value : null, new Date()),
+    [flow, donations],
+  );
 
-  const _onDaySelected = (day: CalendarDay, shown: Dates) => {
-    if (!flow.mayBook(day.dateString, shown, limit)) return;
-    setSelectedDay(day);
-    flow.chooseDay(day);
-    rebuild();
-  };
-
-  const _nextStep = () => {
-    if (!flow.reserve.schedule) {
-      void showNotice(NO_SLOT_MESSAGE);
-      return;
-    }
-    pushRoute(navigation, 'DonatConfirmFragment');
-  };
+  const _onDaySelected = useCallback(
+    (day: CalendarDay, shown: Dates) => {
+      if (!flow.mayBook(day.dateString, shown, limit)) return;
+      setSelectedDay(day);
+      flow.chooseDay(day);
+      rebuild();
+    },
+    [flow, limit, rebuild],
+  );
 
   return (
-    <ScreenFrame appBar={<MyAppBarBack />} testID="donat-calendar-fragment">
-      {/* One scroll for the whole screen: the calendar, the notice and every slot. */}
-      <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
-        <ScreenCard title="Horários disponíveis" icon={<TitleIcon material="timer" />} style={styles.mainCard}>
-          {limit ? <IntervalNotice text={limit.notice} /> : null}
-          <WindowArea
-            window={donations.status === 'waiting' ? WAITING : window}
-            selectedDay={selectedDay}
-            firstDay={limit?.firstDay}
-            onDayPress={_onDaySelected}
-          />
-          <Divider />
-          <DaySlots flow={flow} slots={slots} selectedKey={selectedKey} />
-        </ScreenCard>
-        <BottomButton
-          image={images.iconVerified}
-          side={wp(8)}
-          label="Confirmar dados"
-          action={_nextStep}
-          style={{ padding: hp(1) }}
-        />
-      </ScrollView>
-    </ScreenFrame>
+    <ScreenCard title="Horários disponíveis" icon={<TitleIcon material="timer" />} style={styles.mainCard}>
+      {limit ? <IntervalNotice text={limit.notice} /> : null}
+      <WindowArea
+        window={donations.status === 'waiting' ? WAITING : window}
+        selectedDay={selectedDay}
+        firstDay={limit?.firstDay}
+        onDayPress={_onDaySelected}
+      />
+      <Divider />
+      <DaySlots flow={flow} slots={slots} selectedKey={selectedKey} />
+    </ScreenCard>
+  );
+});
+
+/** "Confirmar dados", drawn once: nothing it shows changes while the screen is open. */
+const ConfirmButton = memo(function ConfirmButton({ action }: { action: () => void }) {
+  return (
+    <BottomButton
+      image={images.iconVerified}
+      side={wp(8)}
+      label="Confirmar dados"
+      action={action}
+      style={{ padding: hp(1) }}
+    />
   );
 });
 
@@ -138,7 +163,7 @@ interface WindowAreaProps {
  * The calendar once the window came, the busy ring until then. The window asked for again after a
  * day tap replaces the last one in the same calendar, which keeps its month.
  */
-function WindowArea({ window, selectedDay, firstDay, onDayPress }: WindowAreaProps) {
+const WindowArea = memo(function WindowArea({ window, selectedDay, firstDay, onDayPress }: WindowAreaProps) {
   return (
     <View testID="calendar-area">
       <RequestView state={window} waiting={<Ring style={styles.ringBox} />}>
@@ -153,7 +178,7 @@ function WindowArea({ window, selectedDay, firstDay, onDayPress }: WindowAreaPro
       </RequestView>
     </View>
   );
-}
+});
 
 /** From when the donor may give blood again, above the calendar whose earlier days it closes. */
 function IntervalNotice({ text }: { text: string }) {
