@@ -159,26 +159,45 @@ interface WindowAreaProps {
   onDayPress: (day: CalendarDay, window: Dates) => void;
 }
 
+/** The same answer for the calendar: the same state, or windows of the same first and last days. */
+function sameWindow(a: RequestState<Dates>, b: RequestState<Dates>): boolean {
+  if (a === b) return true;
+  return (
+    a.status === 'value' &&
+    b.status === 'value' &&
+    a.value.firstDay === b.value.firstDay &&
+    a.value.lastDay === b.value.lastDay
+  );
+}
+
 /**
  * The calendar once the window came, the busy ring until then. The window asked for again after a
  * day tap replaces the last one in the same calendar, which keeps its month.
  */
-const WindowArea = memo(function WindowArea({ window, selectedDay, firstDay, onDayPress }: WindowAreaProps) {
-  return (
-    <View testID="calendar-area">
-      <RequestView state={window} waiting={<Ring style={styles.ringBox} />}>
-        {(shown) => (
-          <WindowCalendar
-            window={shown}
-            selectedDay={selectedDay}
-            firstDay={firstDay}
-            onDayPress={(day) => onDayPress(day, shown)}
-          />
-        )}
-      </RequestView>
-    </View>
-  );
-});
+const WindowArea = memo(
+  function WindowArea({ window, selectedDay, firstDay, onDayPress }: WindowAreaProps) {
+    return (
+      <View testID="calendar-area">
+        <RequestView state={window} waiting={<Ring style={styles.ringBox} />}>
+          {(shown) => (
+            <WindowCalendar
+              window={shown}
+              selectedDay={selectedDay}
+              firstDay={firstDay}
+              onDayPress={(day) => onDayPress(day, shown)}
+            />
+          )}
+        </RequestView>
+      </View>
+    );
+  },
+  // The window asked for again after a day tap is most often the same days: the calendar stays as drawn.
+  (before, now) =>
+    sameWindow(before.window, now.window) &&
+    before.selectedDay === now.selectedDay &&
+    before.firstDay === now.firstDay &&
+    before.onDayPress === now.onDayPress,
+);
 
 /** From when the donor may give blood again, above the calendar whose earlier days it closes. */
 function IntervalNotice({ text }: { text: string }) {
