@@ -25,6 +25,7 @@ import { parseSlotTime } from '../lib/dates';
 import { createTestServices } from '../platform/testing/testServices';
 import { slotLabel, windowDay } from './donatCalendarFragment';
 import { UNREACHABLE_NOTICE } from '../services/unreachable';
+import * as calendarLocale from '../ui/calendarLocale';
 
 const server = withScriptedBackend();
 
@@ -75,7 +76,10 @@ function tapDay(offset: number) {
 
 const chip = (key: string) => screen.getByTestId(`slot-chip-${key}`);
 
-afterEach(() => closeDialogs());
+afterEach(() => {
+  closeDialogs();
+  jest.restoreAllMocks();
+});
 
 describe('slot times', () => {
   test.each([
@@ -191,6 +195,23 @@ eachDay(() => {
         `slot-chip-k-${dayText(1, 'yyyyMMdd')}-0800`,
         `slot-chip-k-${dayText(1, 'yyyyMMdd')}-0730`,
       ]);
+    });
+
+    test('keeps the calendar in place: only the tapped day is drawn again, through the window and slots that follow', async () => {
+      scriptBackend();
+      await openCalendar();
+      await settle();
+      const calendar = screen.getByTestId('calendar');
+      const cell = showDay(1);
+      const label = jest.spyOn(calendarLocale, 'dayLabel');
+      fireEvent.press(cell);
+      await waitFor(() => expect(screen.getByText('08:00')).toBeTruthy());
+      await settle();
+      expect(screen.getByTestId('calendar')).toBe(calendar);
+      const tapped = dayOf(1);
+      expect(new Set(label.mock.calls.map(([d]) => `${d.year}-${d.month}-${d.day}`))).toEqual(
+        new Set([`${tapped.getFullYear()}-${tapped.getMonth() + 1}-${tapped.getDate()}`]),
+      );
     });
 
     test('a day without slots shows the no-vacancies card', async () => {

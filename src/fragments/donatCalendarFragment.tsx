@@ -5,8 +5,9 @@
  * tapped; "Confirmar dados" opens the summary.
  *
  * The screen rebuilds (a bump of `build`) only when a day is tapped. Each rebuild asks for the
- * window again and, when the reservation has a day, for that day's slots; choosing a slot redraws
- * the chips alone and asks for nothing.
+ * window again and, when the reservation has a day, for that day's slots; the calendar stays in
+ * place meanwhile and redraws only the days whose mark changed. Choosing a slot redraws the chips
+ * alone and asks for nothing.
  *
  * For a blood donation the screen also reads the donor's past donations once, when it opens: the
  * days before the donor may give again cannot be chosen, drawn like the days outside the window,
@@ -16,9 +17,8 @@
  * After a day is tapped the calendar shows that day's month, the day marked, while its slots show.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { createContext, useContext, useEffect, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
 import { Divider } from 'react-native-paper';
 import { action, observable, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -28,7 +28,8 @@ import { useBookingFlow } from '../booking/useBookingFlow';
 import type { Dates } from '../model/Dates';
 import type { Schedule } from '../model/Schedule';
 import { pushRoute, useAppNavigation } from '../navigation/navigate';
-import { MonthHeader, WindowDay, type MonthHeaderProps, type WindowDayProps } from '../ui/calendarParts';
+import { MonthCalendar } from '../ui/calendar/MonthCalendar';
+import type { CalendarDay } from '../ui/calendar/monthGrid';
 import { Custom } from '../ui/custom';
 import { images } from '../ui/images';
 import { MyAppBarBack } from '../ui/myAppBarBack';
@@ -65,61 +66,85 @@ function todayText(): string {
 export const DonatCalendarFragment = observer(function DonatCalendarFragment() {
   const flow = useBookingFlow();
   const navigation = useAppNavigation();
-  // The screen rebuilds when a day is tapped, and only then.
-  const { build, rebuild } = useScreenBuild({ followWindowSize: false });
-  const [selectedDay, setSelectedDay] = useState<DateData | null>(null);
-  // Read by the chips; choosing a slot changes it without a screen rebuild.
-  const [selectedKey] = useState(() => observable.box<string>(NO_KEY));
 
   // Leaving the stack: the reservation keeps no day and no slot.
   useEffect(() => () => flow.leave('calendar'), [flow]);
 
-  const window = useRequest(() => flow.window(), build, { keepLast: true });
-  const slots = useRequest(() => flow.slots(), build);
-  // Once per screen: the build of this request never changes.
-  const donations = useRequest(() => flow.pastDonations(), 0);
-  const limit = flow.intervalLimit(donations.status === 'value' ? donations.value : null, new Date());
-
-  const _onDaySelected = (day: DateData, shown: Dates) => {
-    if (!flow.mayBook(day.dateString, shown, limit)) return;
-    setSelectedDay(day);
-    flow.chooseDay(day);
-    rebuild();
-  };
-
-  const _nextStep = () => {
+  const _nextStep = useCallback(() => {
     if (!flow.reserve.schedule) {
       void showNotice(NO_SLOT_MESSAGE);
       return;
     }
     pushRoute(navigation, 'DonatConfirmFragment');
-  };
+  }, [flow, navigation]);
 
   return (
     <ScreenFrame appBar={<MyAppBarBack />} testID="donat-calendar-fragment">
       {/* One scroll for the whole screen: the calendar, the notice and every slot. */}
       <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
-        <ScreenCard title="Horários disponíveis" icon={<TitleIcon material="timer" />} style={styles.mainCard}>
-          {limit ? <IntervalNotice text={limit.notice} /> : null}
-          <WindowArea
-            window={donations.status === 'waiting' ? WAITING : window}
-            build={build}
-            selectedDay={selectedDay}
-            firstDay={limit?.firstDay}
-            onDayPress={_onDaySelected}
-          />
-          <Divider />
-          <DaySlots flow={flow} slots={slots} selectedKey={selectedKey} />
-        </ScreenCard>
-        <BottomButton
-          image={images.iconVerified}
-          side={wp(8)}
-          label="Confirmar dados"
-          action={_nextStep}
-          style={{ padding: hp(1) }}
-        />
+        <DateAndHourCard flow={flow} />
+        <ConfirmButton action={_nextStep} />
       </ScrollView>
     </ScreenFrame>
+  );
+});
+
+/**
+ * The main card: the calendar and the chosen day's slots. The screen's build, its requests and the
+ * chosen day live here, so that a day tap and the answers that follow redraw this card alone.
+ */
+const DateAndHourCard = observer(function DateAndHourCard({ flow }: { flow: BookingFlow }) {
+  // The screen rebuilds when a day is tapped, and only then.
+  const { build, rebuild } = useScreenBuild({ followWindowSize: false });
+  const [selectedDay, setSelectedDay] = useState<CalendarDay | null>(null);
+  // Read by the chips; choosing a slot changes it without a screen rebuild.
+  const [selectedKey] = useState(() => observable.box<string>(NO_KEY));
+
+  const window = useRequest(() => flow.window(), build, { keepLast: true });
+  const slots = useRequest(() => flow.slots(), build);
+  // Once per screen: the build of this request never changes.
+  const donations = useRequest(() => flow.pastDonations(), 0);
+  // The donor and the kind were chosen before this screen: only the donations' answer moves the limit.
+  const limit = useMemo(
+    () => flow.intervalLimit(donations.status === 'value' ? donations.value : null, new Date()),
+    [flow, donations],
+  );
+
+  const _onDaySelected = useCallback(
+    (day: CalendarDay, shown: Dates) => {
+      if (!flow.mayBook(day.dateString, shown, limit)) return;
+      setSelectedDay(day);
+      flow.chooseDay(day);
+      rebuild();
+    },
+    [flow, limit, rebuild],
+  );
+
+  return (
+    <ScreenCard title="Horários disponíveis" icon={<TitleIcon material="timer" />} style={styles.mainCard}>
+      {limit ? <IntervalNotice text={limit.notice} /> : null}
+      <WindowArea
+        window={donations.status === 'waiting' ? WAITING : window}
+        selectedDay={selectedDay}
+        firstDay={limit?.firstDay}
+        onDayPress={_onDaySelected}
+      />
+      <Divider />
+      <DaySlots flow={flow} slots={slots} selectedKey={selectedKey} />
+    </ScreenCard>
+  );
+});
+
+/** "Confirmar dados", drawn once: nothing it shows changes while the screen is open. */
+const ConfirmButton = memo(function ConfirmButton({ action }: { action: () => void }) {
+  return (
+    <BottomButton
+      image={images.iconVerified}
+      side={wp(8)}
+      label="Confirmar dados"
+      action={action}
+      style={{ padding: hp(1) }}
+    />
   );
 });
 
@@ -128,31 +153,51 @@ const WAITING: RequestState<Dates> = { status: 'waiting' };
 
 interface WindowAreaProps {
   window: RequestState<Dates>;
-  build: number;
-  selectedDay: DateData | null;
+  selectedDay: CalendarDay | null;
   /** The first day the interval between donations allows ("yyyy-MM-dd"); none limits no day. */
   firstDay: string | undefined;
-  onDayPress: (day: DateData, window: Dates) => void;
+  onDayPress: (day: CalendarDay, window: Dates) => void;
 }
 
-/** The calendar once the window came, the busy ring until then. */
-function WindowArea({ window, build, selectedDay, firstDay, onDayPress }: WindowAreaProps) {
+/** The same answer for the calendar: the same state, or windows of the same first and last days. */
+function sameWindow(a: RequestState<Dates>, b: RequestState<Dates>): boolean {
+  if (a === b) return true;
   return (
-    <View testID="calendar-area">
-      <RequestView state={window} waiting={<Ring style={styles.ringBox} />}>
-        {(shown) => (
-          <WindowCalendar
-            key={build}
-            window={shown}
-            selectedDay={selectedDay}
-            firstDay={firstDay}
-            onDayPress={(day) => onDayPress(day, shown)}
-          />
-        )}
-      </RequestView>
-    </View>
+    a.status === 'value' &&
+    b.status === 'value' &&
+    a.value.firstDay === b.value.firstDay &&
+    a.value.lastDay === b.value.lastDay
   );
 }
+
+/**
+ * The calendar once the window came, the busy ring until then. The window asked for again after a
+ * day tap replaces the last one in the same calendar, which keeps its month.
+ */
+const WindowArea = memo(
+  function WindowArea({ window, selectedDay, firstDay, onDayPress }: WindowAreaProps) {
+    return (
+      <View testID="calendar-area">
+        <RequestView state={window} waiting={<Ring style={styles.ringBox} />}>
+          {(shown) => (
+            <WindowCalendar
+              window={shown}
+              selectedDay={selectedDay}
+              firstDay={firstDay}
+              onDayPress={(day) => onDayPress(day, shown)}
+            />
+          )}
+        </RequestView>
+      </View>
+    );
+  },
+  // The window asked for again after a day tap is most often the same days: the calendar stays as drawn.
+  (before, now) =>
+    sameWindow(before.window, now.window) &&
+    before.selectedDay === now.selectedDay &&
+    before.firstDay === now.firstDay &&
+    before.onDayPress === now.onDayPress,
+);
 
 /** From when the donor may give blood again, above the calendar whose earlier days it closes. */
 function IntervalNotice({ text }: { text: string }) {
@@ -188,10 +233,10 @@ function DaySlots({ flow, slots, selectedKey }: DaySlotsProps) {
 
 interface WindowCalendarProps {
   window: Dates;
-  selectedDay: DateData | null;
+  selectedDay: CalendarDay | null;
   /** No day before this one ("yyyy-MM-dd") may be chosen, whatever the window says. */
   firstDay: string | undefined;
-  onDayPress: (day: DateData) => void;
+  onDayPress: (day: CalendarDay) => void;
 }
 
 /** The later of two days "yyyy-MM-dd", either of which may be missing. */
@@ -202,52 +247,28 @@ function laterDay(a: string | undefined, b: string | undefined): string | undefi
 }
 
 /**
- * The month calendar of the window; remounted at every screen build, so it opens on the month of
- * the chosen day, that day marked, or on the current month before any day is chosen.
+ * The month calendar of the window: it opens on the month of the chosen day, that day marked, or on
+ * the current month before any day is chosen, and keeps the month on show from then on. Days
+ * outside the window or before `firstDay` are drawn greyed and take no tap, as do the neighbouring
+ * months' days that fill the first and last weeks.
  */
 function WindowCalendar({ window, selectedDay, firstDay, onDayPress }: WindowCalendarProps) {
-  const [opensOn] = useState(() => selectedDay?.dateString ?? todayText());
-  const marked = selectedDay ? { [selectedDay.dateString]: { selected: true } } : {};
   const minDate = laterDay(windowDay(window.firstDay), firstDay);
   const maxDate = windowDay(window.lastDay);
   const closed = (day: string) => (minDate !== undefined && day < minDate) || (maxDate !== undefined && day > maxDate);
   return (
-    <ClosedDays.Provider value={closed}>
-      <Calendar
-        testID="calendar"
-        current={opensOn}
-        minDate={minDate}
-        maxDate={maxDate}
-        markedDates={marked}
-        onDayPress={onDayPress}
-        disableAllTouchEventsForDisabledDays
-        theme={calendarTheme()}
-        customHeader={ScreenMonthHeader}
-        dayComponent={ScreenDay}
-      />
-    </ClosedDays.Provider>
+    <MonthCalendar
+      testID="calendar"
+      initialDay={selectedDay?.dateString ?? todayText()}
+      closed={closed}
+      selected={selectedDay?.dateString}
+      onDayPress={onDayPress}
+      // Rows 5 screen-height percent high, and never under 44 to the touch.
+      rowHeight={Math.max(hp(5), 44)}
+      titleSize={sp(12)}
+      weekdaySize={sp(8)}
+    />
   );
-}
-
-/** Which days ("yyyy-MM-dd") of the calendar on show cannot be chosen. */
-const ClosedDays = createContext<(day: string) => boolean>(() => false);
-
-/** The calendar's header at the screen's sizes: title 12 and weekday labels 8 screen text units. */
-function ScreenMonthHeader(props: Omit<MonthHeaderProps, 'titleSize' | 'weekdaySize'>) {
-  return <MonthHeader {...props} titleSize={sp(12)} weekdaySize={sp(8)} />;
-}
-
-/** A day of the calendar in a row 5 screen-height percent high, and never under 44 to the touch. */
-function ScreenDay(props: Omit<WindowDayProps, 'height' | 'closed'>) {
-  const closed = useContext(ClosedDays);
-  return (
-    <WindowDay {...props} height={Math.max(hp(5), 44)} closed={props.date ? closed(props.date.dateString) : false} />
-  );
-}
-
-/** The month's rows without extra space: the header and the days draw the rest (ui/calendarParts). */
-function calendarTheme() {
-  return { weekVerticalMargin: 0 };
 }
 
 interface ChipAreaProps {

@@ -1,13 +1,8 @@
 /**
  * The booking calendar's texts in Brazilian Portuguese. The screens' frames speak en-US for the
  * toolkit's own labels, but what a donor reads and hears of the calendar (the month's name, the
- * weekdays, each day's label) is Portuguese: the calendar control's locale is set here, once, when
- * the calendar's parts are first loaded, and the parts drawn in its place read the same names.
+ * weekdays, each day's label) is Portuguese, whatever the frame's locale.
  */
-import { LocaleConfig } from 'react-native-calendars';
-
-/** The calendar control's locale key. */
-export const CALENDAR_LOCALE = 'pt-br';
 
 const MONTHS = [
   'janeiro',
@@ -39,17 +34,6 @@ export const WEEKDAYS_SHORT = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb']
 
 /** The word a screen reader hears before today's date. */
 const TODAY = 'hoje';
-
-LocaleConfig.locales[CALENDAR_LOCALE] = {
-  monthNames: [...MONTHS],
-  monthNamesShort: MONTHS.map((month) => month.slice(0, 3)),
-  dayNames: [...DAYS],
-  dayNamesShort: [...WEEKDAYS_SHORT],
-  today: TODAY,
-  // "terça-feira, 22 de dezembro de 2026"
-  formatAccessibilityLabel: "dddd, d 'de' MMMM 'de' yyyy",
-};
-LocaleConfig.defaultLocale = CALENDAR_LOCALE;
 
 /** The month title over the calendar: "Dezembro de 2026". `month` is 1 for January. */
 export function monthTitle(year: number, month: number): string {

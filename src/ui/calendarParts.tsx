@@ -1,15 +1,15 @@
 /**
- * The month header and the day cell of the date and hour screen's calendar, in place of the
- * calendar control's own: those leave a screen reader without a way to change the month on the
- * web (their arrows are hidden from it, and the header is an unnamed slider with no value) and do
- * not tell which day is chosen. These draw the same: the month title between two arrows, the
- * weekday labels, and each day with the chosen one on the brand colour.
+ * The month header and the day cell of the booking calendar (ui/calendar/MonthCalendar). The
+ * header is the month title between two named arrows that a screen reader can press, with the
+ * weekday labels under it; each day is a button that says whether it is the chosen one, drawn on
+ * the brand colour when it is. Both are memoised on plain values: a tap on a day redraws the day
+ * chosen before and the one chosen now, and nothing else of the month.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { DateData } from 'react-native-calendars';
 
+import { calendarDay, monthKey, type CalendarMonth } from './calendar/monthGrid';
 import { dayLabel, monthTitle, WEEKDAYS_SHORT } from './calendarLocale';
 import { MyPrimaryColor } from './myPrimaryColor';
 import { colors } from './theme';
@@ -18,11 +18,11 @@ import { colors } from './theme';
 const TARGET = 44;
 
 export interface MonthHeaderProps {
-  /** The month shown (the calendar control's date object; months count from 0). */
-  month?: { getFullYear(): number; getMonth(): number };
-  /** Moves the shown month by `count` months. */
-  addMonth?: (count: number) => void;
-  testID?: string;
+  /** The month on show. */
+  shown: CalendarMonth;
+  /** Moves the month on show by `count` months. */
+  onMonth: (count: number) => void;
+  testID: string;
   /** Size of the month title. */
   titleSize: number;
   /** Size of the weekday labels. */
@@ -30,15 +30,19 @@ export interface MonthHeaderProps {
 }
 
 /** The month title between the previous and next arrows, and under them the weekday labels. */
-export function MonthHeader({ month, addMonth, testID, titleSize, weekdaySize }: MonthHeaderProps) {
+export const MonthHeader = memo(function MonthHeader({
+  shown,
+  onMonth,
+  testID,
+  titleSize,
+  weekdaySize,
+}: MonthHeaderProps) {
   // The month on show, "yyyy-MM", for whatever reads the page (data-month on the web).
-  const shownMonth = {
-    dataSet: { month: month ? `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}` : '' },
-  };
+  const shownMonth = { dataSet: { month: monthKey(shown) } };
   return (
     <View testID={testID}>
       <View style={styles.titleRow}>
-        <Arrow name="chevron-left" label="Mês anterior" onPress={() => addMonth?.(-1)} testID={`${testID}.leftArrow`} />
+        <Arrow name="chevron-left" label="Mês anterior" onPress={() => onMonth(-1)} testID={`${testID}.leftArrow`} />
         <Text
           accessibilityRole="header"
           aria-live="polite"
@@ -46,9 +50,9 @@ export function MonthHeader({ month, addMonth, testID, titleSize, weekdaySize }:
           style={[styles.title, { fontSize: titleSize }]}
           testID={`${testID}.title`}
         >
-          {month ? monthTitle(month.getFullYear(), month.getMonth() + 1) : ''}
+          {monthTitle(shown.year, shown.month)}
         </Text>
-        <Arrow name="chevron-right" label="Próximo mês" onPress={() => addMonth?.(1)} testID={`${testID}.rightArrow`} />
+        <Arrow name="chevron-right" label="Próximo mês" onPress={() => onMonth(1)} testID={`${testID}.rightArrow`} />
       </View>
       {/* Each day says its weekday itself; the labels are for the eye. */}
       <View style={styles.weekdays} aria-hidden importantForAccessibility="no-hide-descendants">
@@ -60,7 +64,7 @@ export function MonthHeader({ month, addMonth, testID, titleSize, weekdaySize }:
       </View>
     </View>
   );
-}
+});
 
 function Arrow({ name, label, onPress, testID }: { name: string; label: string; onPress: () => void; testID: string }) {
   return (
@@ -77,45 +81,53 @@ function Arrow({ name, label, onPress, testID }: { name: string; label: string; 
 }
 
 export interface WindowDayProps {
-  date?: DateData;
-  /** "disabled" outside the window (or in another month), "today", or empty. */
-  state?: string;
-  marking?: { selected?: boolean };
-  onPress?: (date?: DateData) => void;
-  testID?: string;
+  /** The day, "yyyy-MM-dd". */
+  date: string;
+  /** Outside the window, refused by the interval between donations, or in a neighbouring month. */
+  disabled: boolean;
+  /** The chosen day. */
+  selected: boolean;
+  /** Today, which a screen reader says before the date. */
+  today: boolean;
   /** Height of the day's row. */
   height: number;
-  /**
-   * Whether the day cannot be chosen, whatever `state` says: the control calls its own today (in
-   * UTC) and the month's opening day "today" and "selected" even outside its limits.
-   */
-  closed?: boolean;
+  /** Called with `date`; never for a disabled day. */
+  onPress: (date: string) => void;
+  testID: string;
 }
 
 /** One day: a button that says whether it is the chosen day; days that cannot be chosen take no tap. */
-export function WindowDay({ date, state, marking, onPress, testID, height, closed }: WindowDayProps) {
-  const selected = !!marking?.selected;
-  const disabled = state === 'disabled' || !!closed;
+export const WindowDay = memo(function WindowDay({
+  date,
+  disabled,
+  selected,
+  today,
+  height,
+  onPress,
+  testID,
+}: WindowDayProps) {
+  const day = calendarDay(date);
   return (
-    <Pressable
-      accessibilityRole="button"
-      // In Portuguese, and without the control's English words for a marked day: the state says it.
-      accessibilityLabel={date ? dayLabel(date, state === 'today') : undefined}
-      accessibilityState={{ selected, disabled }}
-      aria-pressed={selected}
-      disabled={disabled}
-      onPress={() => onPress?.(date)}
-      style={[styles.day, { height }]}
-      testID={testID}
-    >
-      <View style={[styles.dayCircle, selected && { backgroundColor: MyPrimaryColor() }]}>
-        <Text style={[styles.dayText, disabled && styles.dayDisabled, selected && styles.daySelected]}>
-          {date?.day ?? ''}
-        </Text>
-      </View>
-    </Pressable>
+    <View style={styles.dayColumn}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={day ? dayLabel(day, today) : undefined}
+        accessibilityState={{ selected, disabled }}
+        aria-pressed={selected}
+        disabled={disabled}
+        onPress={() => onPress(date)}
+        style={[styles.day, { height }]}
+        testID={testID}
+      >
+        <View style={[styles.dayCircle, selected && { backgroundColor: MyPrimaryColor() }]}>
+          <Text style={[styles.dayText, disabled && styles.dayDisabled, selected && styles.daySelected]}>
+            {day?.day ?? ''}
+          </Text>
+        </View>
+      </Pressable>
+    </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },
@@ -123,6 +135,8 @@ const styles = StyleSheet.create({
   arrow: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
   weekdays: { flexDirection: 'row', justifyContent: 'space-around' },
   weekday: { width: TARGET, textAlign: 'center', color: colors.buttonBorder },
+  // One seventh of the week's row, the day centred in it.
+  dayColumn: { flex: 1, alignItems: 'center' },
   // 44 wide where seven fit, narrower in a narrow window (a zoomed page) so the week stays on the screen
   day: { width: '100%', maxWidth: TARGET, alignItems: 'center', justifyContent: 'center' },
   dayCircle: {
