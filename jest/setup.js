@@ -14,6 +14,17 @@ try {
   // not built on this machine: the files that need it fail on their own
 }
 
+// Animations step on animation frames, which under Jest are timers: a frame's updates reach the
+// screens between the test's own steps. Each frame runs inside act(), as a frame would run in the
+// app between two of the donor's gestures, so its updates are drawn before the test looks.
+globalThis.requestAnimationFrame = (callback) =>
+  setTimeout(() => {
+    // Outside a rendering test (or after its clean-up) there is nothing to draw: the frame runs as is.
+    if (!globalThis.IS_REACT_ACT_ENVIRONMENT) return callback(performance.now());
+    const { act } = require('react');
+    act(() => callback(performance.now()));
+  }, 0);
+
 // The icon fonts count as loaded, as they are in the app once its start-up has loaded them: an
 // icon draws at once instead of changing its state after the test has moved on.
 jest.mock('expo-font', () => ({
