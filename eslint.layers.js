@@ -11,7 +11,7 @@ const LAYERS = [
   ['platform'], // device services behind small interfaces
   ['app'], // the composition root
   ['booking', 'session', 'store'], // the booking flow, the sign-in flows and session, observable stores
-  ['ui', 'gestureRoot'], // the screen kit
+  ['ui'], // the screen kit
   ['views', 'fragments', 'navigation'], // the screens and the navigation
   ['main'], // start-up and the application root
 ];

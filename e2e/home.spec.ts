@@ -21,17 +21,28 @@ async function signIn(page: Page) {
 
 const home = (page: Page) => page.getByTestId('home-screen').last();
 
-/** The drawer of the topmost home screen is open: its panel sits at the leading edge. */
+/** The drawer of the topmost home screen is open: its panel has slid all the way to the leading edge. */
 async function expectDrawerOpen(page: Page) {
   const panel = page.getByTestId('my-drawer').last();
   await expect(panel).toBeInViewport();
   await expect
-    .poll(async () => (await panel.boundingBox())?.x ?? -1, { message: 'the drawer panel at the leading edge' })
+    .poll(async () => Math.abs((await panel.boundingBox())?.x ?? -1000), {
+      message: 'the drawer panel at the leading edge',
+    })
     .toBeLessThan(1);
 }
 
 async function expectDrawerClosed(page: Page) {
   await expect(page.getByTestId('my-drawer').last()).not.toBeInViewport();
+}
+
+/** Drags the mouse across the screen's middle from `fromX` to `toX`, as a finger's swipe. */
+async function swipe(page: Page, fromX: number, toX: number) {
+  await page.mouse.move(fromX, 450);
+  await page.mouse.down();
+  await page.mouse.move(fromX + (toX - fromX) / 3, 452, { steps: 5 });
+  await page.mouse.move(toX, 455, { steps: 5 });
+  await page.mouse.up();
 }
 
 test('after sign-in the home screen shows the shortcuts, a testimonial and the latest news', async ({ page }) => {
@@ -122,12 +133,17 @@ test('the drawer: header, a push that comes back to the open drawer, "Principal"
   await page.waitForTimeout(400);
   await shot(page, 'drawer-principal');
 
-  // A swipe from the leading edge opens the drawer too.
-  await page.mouse.move(4, 450);
-  await page.mouse.down();
-  await page.mouse.move(60, 452, { steps: 5 });
-  await page.mouse.move(160, 455, { steps: 5 });
-  await page.mouse.up();
+  // A swipe from the leading edge opens the drawer too; a swipe back and a tap on the scrim close it.
+  await swipe(page, 4, 160);
+  await expectDrawerOpen(page);
+  await swipe(page, 250, 40);
+  await expectDrawerClosed(page);
+  await home(page).getByLabel('Open navigation menu').click();
+  await expectDrawerOpen(page);
+  await page.mouse.click(380, 450);
+  await expectDrawerClosed(page);
+  await expect(home(page).getByLabel('Open navigation menu')).toBeFocused();
+  await swipe(page, 4, 160);
   await expectDrawerOpen(page);
 
   // "Sair" leaves the login screen alone: nothing signed in is left to go back to.

@@ -4,12 +4,6 @@
 // Put Node's own HTTP classes back after the preset replaced them (see environment.js).
 Object.assign(globalThis, globalThis.__nodeHttp);
 
-// The drawer's gesture and animation libraries need their native parts, which Jest has not: use
-// the stand-ins these libraries ship for Jest.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-require('react-native-gesture-handler/jestSetup');
-
 // better-sqlite3's native part is loaded once per worker process, and keeps the error class of the
 // first test file that opened a database: in every later file of that worker its errors are not
 // Errors of the file's own realm, and `rejects.toThrow` reports that nothing was thrown. Let each
@@ -23,15 +17,13 @@ try {
 // Animations step on animation frames, which under Jest are timers: a frame's updates reach the
 // screens between the test's own steps. Each frame runs inside act(), as a frame would run in the
 // app between two of the donor's gestures, so its updates are drawn before the test looks.
-jest.mock('react-native-worklets/src/runLoop/uiRuntime/mockedRequestAnimationFrame', () => ({
-  mockedRequestAnimationFrame: (callback) =>
-    setTimeout(() => {
-      // Outside a rendering test (or after its clean-up) there is nothing to draw: the frame runs as is.
-      if (!globalThis.IS_REACT_ACT_ENVIRONMENT) return callback(performance.now());
-      const { act } = require('react');
-      act(() => callback(performance.now()));
-    }, 0),
-}));
+globalThis.requestAnimationFrame = (callback) =>
+  setTimeout(() => {
+    // Outside a rendering test (or after its clean-up) there is nothing to draw: the frame runs as is.
+    if (!globalThis.IS_REACT_ACT_ENVIRONMENT) return callback(performance.now());
+    const { act } = require('react');
+    act(() => callback(performance.now()));
+  }, 0);
 
 // The icon fonts count as loaded, as they are in the app once its start-up has loaded them: an
 // icon draws at once instead of changing its state after the test has moved on.

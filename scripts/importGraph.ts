@@ -59,7 +59,7 @@ function resolve(from: string, name: string): string | null {
   return candidates.find((c) => fs.existsSync(c) && fs.statSync(c).isFile()) ?? null;
 }
 
-/** "model" for src/model/User.ts, "main" for src/main.tsx, "gestureRoot" for src/gestureRoot.web.tsx. */
+/** "model" for src/model/User.ts, "main" for src/main.tsx and for a platform variant such as src/main.web.tsx. */
 export function unitOf(file: string): string {
   const [first, ...rest] = path.relative(SRC, file).split(path.sep);
   return rest.length > 0 ? first : first.replace(/(\.web|\.native)?\.tsx?$/, '');

@@ -52,7 +52,7 @@ describe('the layer rule', () => {
       'the kit importing a screen',
       'src/ui/Breach.tsx',
       "import { HomeFragment } from '../fragments/homeFragment';",
-      /ui and gestureRoot sit below/,
+      /ui sit below/,
     ],
     [
       'a device service importing the session',

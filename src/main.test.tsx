@@ -24,11 +24,6 @@ jest.mock('expo-notifications', () => ({
   setNotificationChannelAsync: jest.fn(),
 }));
 
-jest.mock('react-native-gesture-handler', () => {
-  const { View } = jest.requireActual('react-native');
-  return { GestureHandlerRootView: View };
-});
-
 /** Test services whose start-up calls are written, in order, into `steps`. */
 function recordedServices(platform: 'android' | 'ios' | 'web') {
   const steps: string[] = [];

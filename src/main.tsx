@@ -10,7 +10,6 @@
 import React, { useEffect, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { GestureRoot } from './gestureRoot';
 import { AppRoot } from './navigation/AppRoot';
 import { createServices } from './app/createServices';
 import { ServicesProvider, useServices } from './app/ServicesContext';
@@ -139,9 +138,9 @@ export function Corvana() {
   }, []);
 
   return (
-    <GestureRoot style={styles.fill}>
+    <View style={styles.fill}>
       <AppRoot />
-    </GestureRoot>
+    </View>
   );
 }
 

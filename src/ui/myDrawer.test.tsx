@@ -1,7 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 
 import { Reserve } from '../model/Reserve';
 import { User } from '../model/User';
@@ -214,6 +214,155 @@ describe('the entries', () => {
     tapEntry('Principal');
     await waitFor(() => expect(routes()).toEqual([['HomeFragment', 'page']]));
     await waitFor(() => expect([...disposed].sort()).toEqual(['DonatFragment', 'HomeFragment']));
+  });
+});
+
+/**
+ * The Android back button as the platform presses it: the handlers added last are asked first,
+ * until one takes the press. Returns the press, and the handlers of the navigation and the drawer.
+ */
+function backButton() {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  return () =>
+    act(() => {
+      for (const handler of [...handlers].reverse()) if (handler()) return;
+    });
+}
+
+/** A touch as the responder system reports it: one finger, from `start` to `at`, by way of `previous`. */
+function touchEvent(start: Point, previous: Point, at: Point, active = true) {
+  const touch = {
+    touchActive: active,
+    startPageX: start.x,
+    startPageY: start.y,
+    startTimeStamp: start.t,
+    previousPageX: previous.x,
+    previousPageY: previous.y,
+    previousTimeStamp: previous.t,
+    currentPageX: at.x,
+    currentPageY: at.y,
+    currentTimeStamp: at.t,
+  };
+  const touchHistory = {
+    numberActiveTouches: active ? 1 : 0,
+    indexOfSingleActiveTouch: 0,
+    mostRecentTimeStamp: at.t,
+    touchBank: [touch],
+  };
+  return { nativeEvent: { touches: active ? [{}] : [], pageX: at.x, pageY: at.y }, touchHistory };
+}
+
+interface Point {
+  x: number;
+  y: number;
+  t: number;
+}
+
+/**
+ * Drags one finger over the drawer's layout through `xs` (page x, one every `every` ms, at the same
+ * height), as the responder system hands the moves to it: asked first whether it claims each move,
+ * then, once it has, every move and the release. Returns whether the layout claimed the drag.
+ */
+function drag(xs: number[], every = 16): boolean {
+  // the topmost screen's
+  const layouts = screen.getAllByTestId('my-drawer-layout', HIDDEN);
+  const layout = layouts[layouts.length - 1];
+  const handlers = () => layout.props as Record<string, (event: unknown) => boolean | void>;
+  const points = xs.map((x, i) => ({ x, y: 400, t: 1000 + i * every }));
+  const start = points[0];
+  let claimed = false;
+  act(() => {
+    handlers().onStartShouldSetResponderCapture(touchEvent(start, start, start));
+    for (let i = 1; i < points.length; i++) {
+      const event = touchEvent(start, points[i - 1], points[i]);
+      if (claimed) {
+        handlers().onResponderMove(event);
+      } else if (handlers().onMoveShouldSetResponderCapture(event)) {
+        claimed = true;
+        handlers().onResponderGrant(event);
+      }
+    }
+    const last = points[points.length - 1];
+    if (claimed) handlers().onResponderRelease(touchEvent(start, last, { ...last, t: last.t + 1 }, false));
+  });
+  return claimed;
+}
+
+describe('opening and closing', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a tap on the scrim closes the drawer and gives the screen back; closed, the scrim is out of reach', () => {
+    renderDrawer({}, { open: false });
+    expect(screen.queryByLabelText('Close navigation menu')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    fireEvent.press(screen.getByLabelText('Close navigation menu'));
+    expect(screen.getByText('drawer closed')).toBeTruthy();
+    expect(screen.getByLabelText('Open navigation menu')).toBeTruthy();
+    expect(screen.queryByLabelText('Close navigation menu')).toBeNull();
+    expect(screen.queryByLabelText('Principal')).toBeNull();
+  });
+
+  test("the back button closes the open drawer and goes no further; closed, back is the navigation's again", async () => {
+    const pressBack = backButton();
+    renderDrawer();
+    tapEntry('Quero Doar');
+    await waitFor(() => expect(screen.getByText('host DonatFragment')).toBeTruthy());
+    // The menu's own drawer, opened over it.
+    drag([4, 30, 80, 140]);
+    expect(screen.getAllByText('drawer open', HIDDEN)).toHaveLength(2);
+
+    pressBack();
+    expect(routes().map(([name]) => name)).toEqual(['HomeFragment', 'DonatFragment']);
+    expect(screen.getAllByText(/^drawer (open|closed)$/, HIDDEN).map((t) => t.props.children)).toEqual([
+      'drawer open',
+      'drawer closed',
+    ]);
+
+    // The home screen's drawer, open under the menu, is not the one shown: back leaves the menu.
+    pressBack();
+    await waitFor(() => expect(routes().map(([name]) => name)).toEqual(['HomeFragment']));
+    expect(screen.getByText('drawer open', HIDDEN)).toBeTruthy();
+    pressBack();
+    expect(screen.getByText('drawer closed')).toBeTruthy();
+    expect(routes().map(([name]) => name)).toEqual(['HomeFragment']);
+  });
+
+  test.each([
+    // open before, page x of the finger, ms between moves, open after
+    ['a swipe from the leading edge opens it', false, [4, 20, 50, 90, 140], 16, true],
+    ['a fling from the edge opens it before it has gone far', false, [6, 20, 36, 52], 16, true],
+    ['a short slow drag from the edge leaves it closed', false, [4, 16, 26, 34], 100, false],
+    ['a swipe back over the panel closes it', true, [200, 180, 140, 90, 40], 16, false],
+    ['a swipe back starting over the scrim closes it', true, [380, 350, 300, 240, 180], 16, false],
+    ['a short slow drag back leaves it open', true, [200, 188, 176, 170], 100, true],
+  ])('%s', (_what, startOpen, xs, every, endOpen) => {
+    renderDrawer({}, { open: startOpen });
+    expect(drag(xs, every)).toBe(true);
+    expect(screen.getByText(endOpen ? 'drawer open' : 'drawer closed', HIDDEN)).toBeTruthy();
+  });
+
+  test.each([
+    ['a swipe that starts away from the edge', [120, 150, 200, 260]],
+    ['a drag towards the edge', [30, 20, 10, 0]],
+  ])('%s is left to the screen', (_what, xs) => {
+    renderDrawer({}, { open: false });
+    expect(drag(xs)).toBe(false);
+    expect(screen.getByText('drawer closed')).toBeTruthy();
+  });
+
+  test('a vertical scroll near the edge is left to the screen', () => {
+    renderDrawer({}, { open: false });
+    const layout = screen.getByTestId('my-drawer-layout');
+    const start = { x: 8, y: 300, t: 0 };
+    const at = { x: 30, y: 360, t: 16 };
+    act(() => {
+      layout.props.onStartShouldSetResponderCapture(touchEvent(start, start, start));
+      expect(layout.props.onMoveShouldSetResponderCapture(touchEvent(start, start, at))).toBe(false);
+    });
   });
 });
 

@@ -7,14 +7,16 @@
  *     </MyDrawerLayout>
  *   </ScreenFrame>
  *
- * `MyDrawerLayout` installs `MyDrawer` as the screen's drawer: it slides in from the leading edge
- * over the screen, opened by the bar's menu button (when the bar has one) or by a swipe from that
- * edge. Tapping an entry runs it at once and leaves the drawer open, so a screen pushed from it
- * opens over the open drawer and the drawer is still open on the way back.
+ * `MyDrawerLayout` installs `MyDrawer` as the screen's drawer (drawerLayout.tsx): it slides in
+ * from the leading edge over the screen, under it a scrim, opened by the bar's menu button (when
+ * the bar has one) or by a swipe from that edge, closed by a tap on the scrim, a swipe back, Escape
+ * (web) or the back button (Android). Tapping an entry runs it at once and leaves the drawer open,
+ * so a screen pushed from it opens over the open drawer and the drawer is still open on the way
+ * back.
  *
  * For the keyboard and screen readers the open drawer is what is on top: it takes the focus (its
- * first entry), the screen it covers is out of reach until it closes, and Escape closes it, giving
- * the focus back to where it was (the menu button).
+ * first entry), the screen it covers is out of reach until it closes, and closing it gives the
+ * focus back to where it was (the menu button).
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, {
@@ -31,7 +33,6 @@ import React, {
 import {
   AccessibilityInfo,
   Image,
-  PanResponder,
   Platform,
   Pressable,
   ScrollView,
@@ -41,7 +42,6 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
-import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useSizeHelpers } from '../helpers/SizeHelpers';
@@ -50,6 +50,7 @@ import { homeWithTransition, pushRoute, resetWithTransition, useAppNavigation } 
 import { useSession } from '../session/SessionProvider';
 import { pictureSource } from '../lib/base64Picture';
 import { Custom } from './custom';
+import { DrawerLayout } from './drawerLayout';
 import { images, naturalSize } from './images';
 import { useToolkitTexts } from './locale';
 import { MyPrimaryColor } from './myPrimaryColor';
@@ -230,10 +231,6 @@ export function useDrawer(): DrawerControls {
   return controls;
 }
 
-/** How far from the leading edge a swipe opens the drawer, and how far it must travel. */
-const SWIPE_EDGE_WIDTH = 32;
-const SWIPE_MIN_DISTANCE = 60;
-
 /** Insets already taken by the frame's safe area: nothing inside it pads for them again. */
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
@@ -250,78 +247,41 @@ export interface MyDrawerLayoutProps {
 export function MyDrawerLayout({ reserve, renderAppBar, children }: MyDrawerLayoutProps) {
   const [isOpen, setOpen] = useState(false);
   const texts = useToolkitTexts();
+  const focused = useIsFocused();
   const controls = useMemo<DrawerControls>(
     () => ({ isOpen, openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
     [isOpen],
   );
-  const edgeSwipe = useEdgeSwipe(!isOpen, controls.openDrawer);
   const firstEntry = useRef<View>(null);
-  useDrawerFocus(isOpen, firstEntry, controls.closeDrawer);
+  useDrawerFocus(isOpen, firstEntry);
   return (
     <SafeAreaInsetsContext.Provider value={NO_INSETS}>
       <DrawerContext.Provider value={controls}>
-        <Drawer
+        <DrawerLayout
           open={isOpen}
           onOpen={controls.openDrawer}
           onClose={controls.closeDrawer}
-          drawerType="front"
-          drawerPosition="left"
-          swipeEnabled
-          swipeEdgeWidth={SWIPE_EDGE_WIDTH}
-          swipeMinDistance={SWIPE_MIN_DISTANCE}
-          drawerStyle={[styles.drawer, { width: wp(70) }]}
-          overlayAccessibilityLabel={texts.closeNavigationMenu}
-          renderDrawerContent={() => (
-            <ClosedHidden hidden={!isOpen}>
-              <MyDrawer reserve={reserve} firstEntryRef={firstEntry} />
-            </ClosedHidden>
-          )}
+          active={focused}
+          width={wp(70)}
+          panelStyle={styles.drawer}
+          scrimLabel={texts.closeNavigationMenu}
+          panel={<MyDrawer reserve={reserve} firstEntryRef={firstEntry} />}
+          testID="my-drawer-layout"
         >
-          {/* Under the open drawer, the screen is out of reach: the drawer's entries come first. */}
-          <ClosedHidden hidden={isOpen}>
-            <View style={styles.fill} {...edgeSwipe}>
-              {renderAppBar?.(controls.openDrawer)}
-              <View style={styles.fill}>{children}</View>
-            </View>
-          </ClosedHidden>
-        </Drawer>
+          {renderAppBar?.(controls.openDrawer)}
+          <View style={styles.fill}>{children}</View>
+        </DrawerLayout>
       </DrawerContext.Provider>
     </SafeAreaInsetsContext.Provider>
   );
 }
 
 /**
- * Content hidden from assistive technology while `hidden`, yet laid out: the panel while the
- * drawer is closed (off screen, for the slide), the screen under the drawer while it is open.
- * Its controls are neither read out nor reached with Tab.
- */
-function ClosedHidden({ hidden, children }: { hidden: boolean; children: ReactNode }) {
-  const panel = useRef<View>(null);
-  useEffect(() => {
-    // `inert` takes the entries out of the tab order too; React Native's views do not pass it on.
-    const node = panel.current as unknown as { inert?: boolean } | null;
-    if (Platform.OS === 'web' && node) node.inert = hidden;
-  }, [hidden]);
-  return (
-    <View
-      ref={panel}
-      style={styles.fill}
-      aria-hidden={hidden}
-      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-      accessibilityElementsHidden={hidden}
-    >
-      {children}
-    </View>
-  );
-}
-
-/**
  * The focus follows the drawer: opening it moves the focus to its first entry (a screen reader's
- * too); Escape closes it while its screen is the one shown; closing it gives the focus back to
- * the control that had it before (on the web, the menu button).
+ * too); closing it gives the focus back to the control that had it before (on the web, the menu
+ * button).
  */
-function useDrawerFocus(isOpen: boolean, firstEntry: RefObject<View | null>, close: () => void) {
-  const focused = useIsFocused();
+function useDrawerFocus(isOpen: boolean, firstEntry: RefObject<View | null>) {
   const before = useRef<Focusable | null>(null);
   // Read before the screen under the drawer is made inert, which takes the focus away from it.
   useLayoutEffect(() => {
@@ -343,46 +303,12 @@ function useDrawerFocus(isOpen: boolean, firstEntry: RefObject<View | null>, clo
       }, 0);
     };
   }, [isOpen, firstEntry]);
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !isOpen || !focused) return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      close();
-    };
-    globalThis.document?.addEventListener('keydown', onKey);
-    return () => globalThis.document?.removeEventListener('keydown', onKey);
-  }, [isOpen, focused, close]);
 }
 
 /** A web element that can take the focus. */
 interface Focusable {
   focus?: () => void;
   isConnected?: boolean;
-}
-
-/**
- * On the web the drawer's own gesture handler is not available: a drag that starts within
- * `SWIPE_EDGE_WIDTH` of the leading edge and travels `SWIPE_MIN_DISTANCE` towards the screen opens
- * it here. Taps are left alone: the drag is claimed only once it moves sideways.
- */
-function useEdgeSwipe(enabled: boolean, onSwipe: () => void) {
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_e, g) =>
-          enabled && g.x0 <= SWIPE_EDGE_WIDTH && g.dx > 10 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderMove: (_e, g) => {
-          if (g.dx >= SWIPE_MIN_DISTANCE) onSwipe();
-        },
-        onPanResponderRelease: (_e, g) => {
-          if (g.dx >= SWIPE_MIN_DISTANCE) onSwipe();
-        },
-        onPanResponderTerminationRequest: () => true,
-      }),
-    [enabled, onSwipe],
-  );
-  return Platform.OS === 'web' ? responder.panHandlers : undefined;
 }
 
 const styles = StyleSheet.create({
