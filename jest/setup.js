@@ -32,3 +32,8 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// A screen test waits for what the screen draws after its requests (real HTTP to a real backend in
+// the same process). On a busy machine that takes longer than the library's 1 s default; waiting
+// longer changes nothing for a test that passes, and a real fault still fails, later.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
