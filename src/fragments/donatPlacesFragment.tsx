@@ -8,7 +8,7 @@
  * map's markers come from a request of their own, made once, when the map is ready.
  */
 import React, { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { observer } from 'mobx-react-lite';
 
@@ -32,9 +32,10 @@ import {
 import { MyAppBarBack } from '../ui/myAppBarBack';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, wp } from '../ui/screenUnits';
-import { BottomButton, RequestView, ScreenCard, showNotice, TitleIcon } from '../ui/screenKit';
-import { PlaceCard } from '../ui/placeCard';
-import { useRequest, type RequestState } from '../ui/useRequest';
+import { BottomButton, ScreenCard, showNotice, TitleIcon } from '../ui/screenKit';
+import { placeKey, usePlaceRows } from '../ui/placeCard';
+import { listCard, rowsOf, ScreenList } from '../ui/screenList';
+import { useRequest } from '../ui/useRequest';
 import { MapModel } from '../ui/mapModel';
 
 /** Margins, in pixels, of the camera fits: all markers when the map is ready, one place when chosen. */
@@ -170,15 +171,19 @@ export const DonatPlacesFragment = observer(function DonatPlacesFragment() {
   // The map model holds the screen's build: the screen rebuilds where the model or a tap says so.
   const { build, rebuild } = map;
 
-  const list = useRequest(() => placesApi.getPlaces(), build, { keepLast: true });
+  const list = useRequest(() => placesApi.getPlaces(), build, { keepLast: true, earlyAnswer: true });
   const onMapReady = useCallback((controller: MapController) => void map.onMapReady(controller), [map]);
 
-  const onCardTap = (place: Places) => {
-    void map._calculateDistance(place);
-    flow.choosePlace(place);
-    setTappedIndex(place.id as number);
-    rebuild();
-  };
+  const onCardTap = useCallback(
+    (place: Places) => {
+      void map._calculateDistance(place);
+      flow.choosePlace(place);
+      setTappedIndex(place.id as number);
+      rebuild();
+    },
+    [map, flow, rebuild],
+  );
+  const renderCard = usePlaceRows('choice', tappedIndex, onCardTap);
 
   const _nextStep = () => {
     if (!flow.reserve.place) {
@@ -191,19 +196,33 @@ export const DonatPlacesFragment = observer(function DonatPlacesFragment() {
   return (
     <ScreenFrame appBar={<MyAppBarBack />} testID="donat-places-fragment">
       <View style={styles.column}>
-        <ScreenCard title="Locais para doação" icon={<TitleIcon material="location-on" />} style={styles.fill}>
-          <MapView
-            initialCamera={initialCameraPosition(mapTarget)}
-            markers={map.shownMarkers}
-            polylines={NO_LINES}
-            onMapReady={onMapReady}
-            height={hp(40)}
-          />
-          <Divider />
-          <View style={styles.fill}>
-            <PlaceChoices list={list} tappedIndex={tappedIndex} onTap={onCardTap} />
-          </View>
-        </ScreenCard>
+        {/* One list for the screen: the map on top, then one card per place, one of them chosen. */}
+        <ScreenList
+          testID="places-list"
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Locais para doação"
+          round
+          {...rowsOf(list)}
+          keyExtractor={placeKey}
+          renderItem={renderCard}
+          extraData={tappedIndex}
+          header={
+            <ScreenCard
+              title="Locais para doação"
+              icon={<TitleIcon material="location-on" />}
+              card={[listCard.top, listCard.round]}
+            >
+              <MapView
+                initialCamera={initialCameraPosition(mapTarget)}
+                markers={map.shownMarkers}
+                polylines={NO_LINES}
+                onMapReady={onMapReady}
+                height={hp(40)}
+              />
+              <Divider />
+            </ScreenCard>
+          }
+        />
         <BottomButton
           image={images.calendarDonat}
           side={wp(10)}
@@ -218,36 +237,7 @@ export const DonatPlacesFragment = observer(function DonatPlacesFragment() {
 
 const NO_LINES: never[] = [];
 
-interface PlaceChoicesProps {
-  list: RequestState<Places[]>;
-  /** The id of the place tapped last; 0 before any tap. */
-  tappedIndex: number;
-  onTap: (place: Places) => void;
-}
-
-/** The places as cards, one of them chosen at a time; the busy ring until the list came. */
-function PlaceChoices({ list, tappedIndex, onTap }: PlaceChoicesProps) {
-  return (
-    <RequestView state={list}>
-      {(places) => (
-        <ScrollView testID="places-list" accessibilityRole="radiogroup" accessibilityLabel="Locais para doação">
-          {places.map((place, i) => (
-            <PlaceCard
-              key={`${place.id ?? 'none'}-${i}`}
-              place={place}
-              role="choice"
-              inHand={tappedIndex === place.id}
-              onPress={() => onTap(place)}
-            />
-          ))}
-        </ScrollView>
-      )}
-    </RequestView>
-  );
-}
-
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  fill: { flex: 1 },
   bottomBar: { paddingVertical: 6 },
 });

@@ -8,7 +8,7 @@
  * mixes two routes and an old route never shows over a new destination.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import type { BookingFlow } from '../booking/BookingFlow';
@@ -34,9 +34,10 @@ import {
 import { MyAppBarBack } from '../ui/myAppBarBack';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, wp } from '../ui/screenUnits';
-import { PlaceCard } from '../ui/placeCard';
-import { RequestView, ScreenCard, TitleIcon } from '../ui/screenKit';
-import { useRequest, type RequestState } from '../ui/useRequest';
+import { placeKey, usePlaceRows } from '../ui/placeCard';
+import { ScreenCard, TitleIcon } from '../ui/screenKit';
+import { listCard, rowsOf, ScreenList } from '../ui/screenList';
+import { useRequest } from '../ui/useRequest';
 
 /** The destination marker: the same identifier for every place, titled with the place's name. */
 export const DESTINATION_MARKER_ID = '01';
@@ -209,66 +210,42 @@ export const PlacesFragment = observer(function PlacesFragment() {
   }, [map, rebuild]);
   useEffect(() => () => map.dispose(), [map]);
 
-  const places = useRequest(() => placesApi.getPlaces(), build, { keepLast: true });
+  const places = useRequest(() => placesApi.getPlaces(), build, { keepLast: true, earlyAnswer: true });
   const onMapReady = useCallback((controller: MapController) => void map.onMapReady(controller), [map]);
 
   const MapView = services.maps.MapView;
+  const onCardTap = useCallback((place: Places) => map.cardTap(place, flow), [map, flow]);
+  const tapped = map.tappedIndex;
+  const renderCard = usePlaceRows('route', tapped, onCardTap);
 
+  // One list for the whole screen: the map on top, then a card for every place, then "Principal".
   return (
     <ScreenFrame appBar={<MyAppBarBack />} testID="places-fragment">
-      <View style={styles.column}>
-        <ScreenCard
-          title="Locais para doação"
-          icon={<TitleIcon material="location-pin" />}
-          card={cardStyle.card}
-          style={styles.main}
-          hairline
-        >
-          <MapView
-            initialCamera={initialCameraPosition(services.mapTarget)}
-            markers={map.shownMarkers}
-            polylines={map.shownPolylines}
-            onMapReady={onMapReady}
-            height={hp(40)}
-          />
-          <View style={cardStyle.divider} />
-          <View style={styles.list} testID="places-list">
-            <RouteChoices places={places} map={map} flow={flow} />
-          </View>
-        </ScreenCard>
-        <PrincipalCard iconSize={wp(10)} padding={hp(1)} />
-      </View>
+      <ScreenList
+        testID="places-list"
+        {...rowsOf(places)}
+        keyExtractor={placeKey}
+        renderItem={renderCard}
+        extraData={tapped}
+        header={
+          <ScreenCard
+            title="Locais para doação"
+            icon={<TitleIcon material="location-pin" />}
+            card={listCard.top}
+            hairline
+          >
+            <MapView
+              initialCamera={initialCameraPosition(services.mapTarget)}
+              markers={map.shownMarkers}
+              polylines={map.shownPolylines}
+              onMapReady={onMapReady}
+              height={hp(40)}
+            />
+            <View style={cardStyle.divider} />
+          </ScreenCard>
+        }
+        below={<PrincipalCard iconSize={wp(10)} padding={hp(1)} />}
+      />
     </ScreenFrame>
   );
-});
-
-/**
- * The places as cards; a tap draws the route to one. The busy ring until the list came. Drawn
- * again at each build of the screen, which is when the tapped place changes.
- */
-function RouteChoices(props: { places: RequestState<Places[]>; map: _PlacesFragment; flow: BookingFlow }) {
-  const { places, map, flow } = props;
-  return (
-    <RequestView state={places}>
-      {(list) => (
-        <ScrollView>
-          {list.map((place, index) => (
-            <PlaceCard
-              key={index}
-              place={place}
-              role="route"
-              inHand={place.id !== null && place.id === map.tappedIndex}
-              onPress={() => map.cardTap(place, flow)}
-            />
-          ))}
-        </ScrollView>
-      )}
-    </RequestView>
-  );
-}
-
-const styles = StyleSheet.create({
-  column: { flex: 1, justifyContent: 'flex-end' },
-  main: { flex: 1 },
-  list: { flex: 1 },
 });
