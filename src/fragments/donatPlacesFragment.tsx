@@ -7,7 +7,7 @@
  * filled the markers, and after a selection. Each rebuild asks for the places list again; the
  * map's markers come from a request of their own, made once, when the map is ready.
  */
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { observer } from 'mobx-react-lite';
@@ -164,7 +164,17 @@ function usePlaceSelection() {
   return { flow, map, placesApi, MapView: services.maps.MapView, mapTarget: services.mapTarget };
 }
 
-export const DonatPlacesFragment = observer(function DonatPlacesFragment() {
+/** The screen: its frame is drawn once; what the rebuilds change is drawn inside it. */
+export function DonatPlacesFragment() {
+  return (
+    <ScreenFrame appBar={<MyAppBarBack />} testID="donat-places-fragment">
+      <PlaceSelection />
+    </ScreenFrame>
+  );
+}
+
+/** The map, the places' cards and "Escolher a Data", drawn again at each build of the screen. */
+const PlaceSelection = observer(function PlaceSelection() {
   const { flow, map, placesApi, MapView, mapTarget } = usePlaceSelection();
   const navigation = useAppNavigation();
   const [tappedIndex, setTappedIndex] = useState(0);
@@ -193,45 +203,51 @@ export const DonatPlacesFragment = observer(function DonatPlacesFragment() {
     pushRoute(navigation, 'DonatCalendarFragment');
   };
 
+  // Drawn again only when the markers change, not at every build.
+  const markers = map.shownMarkers;
+  const mapHeight = hp(40);
+  const header = useMemo(
+    () => (
+      <ScreenCard
+        title="Locais para doação"
+        icon={<TitleIcon material="location-on" />}
+        card={[listCard.top, listCard.round]}
+      >
+        <MapView
+          initialCamera={initialCameraPosition(mapTarget)}
+          markers={markers}
+          polylines={NO_LINES}
+          onMapReady={onMapReady}
+          height={mapHeight}
+        />
+        <Divider />
+      </ScreenCard>
+    ),
+    [MapView, mapTarget, markers, onMapReady, mapHeight],
+  );
+
   return (
-    <ScreenFrame appBar={<MyAppBarBack />} testID="donat-places-fragment">
-      <View style={styles.column}>
-        {/* One list for the screen: the map on top, then one card per place, one of them chosen. */}
-        <ScreenList
-          testID="places-list"
-          accessibilityRole="radiogroup"
-          accessibilityLabel="Locais para doação"
-          round
-          {...rowsOf(list)}
-          keyExtractor={placeKey}
-          renderItem={renderCard}
-          extraData={tappedIndex}
-          header={
-            <ScreenCard
-              title="Locais para doação"
-              icon={<TitleIcon material="location-on" />}
-              card={[listCard.top, listCard.round]}
-            >
-              <MapView
-                initialCamera={initialCameraPosition(mapTarget)}
-                markers={map.shownMarkers}
-                polylines={NO_LINES}
-                onMapReady={onMapReady}
-                height={hp(40)}
-              />
-              <Divider />
-            </ScreenCard>
-          }
-        />
-        <BottomButton
-          image={images.calendarDonat}
-          side={wp(10)}
-          label="Escolher a Data"
-          action={_nextStep}
-          style={styles.bottomBar}
-        />
-      </View>
-    </ScreenFrame>
+    <View style={styles.column}>
+      {/* One list for the screen: the map on top, then one card per place, one of them chosen. */}
+      <ScreenList
+        testID="places-list"
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Locais para doação"
+        round
+        {...rowsOf(list)}
+        keyExtractor={placeKey}
+        renderItem={renderCard}
+        extraData={tappedIndex}
+        header={header}
+      />
+      <BottomButton
+        image={images.calendarDonat}
+        side={wp(10)}
+        label="Escolher a Data"
+        action={_nextStep}
+        style={styles.bottomBar}
+      />
+    </View>
   );
 });
 

@@ -18,14 +18,14 @@ import type { User } from '../model/User';
 import { useReserve } from '../session/SessionProvider';
 import { Custom } from '../ui/custom';
 import { images, naturalSize, type ImageName } from '../ui/images';
-import { cardStyle, PrincipalCard } from '../ui/cards';
+import { cardStyle } from '../ui/cards';
 import { useScreenBuild } from '../ui/useScreenBuild';
 import { MyAppBarBack } from '../ui/myAppBarBack';
 import { MyCircularProgression } from '../ui/myCircularProgression';
 import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, readable, sp, wp } from '../ui/screenUnits';
-import { listCard, rowsOf, ScreenList } from '../ui/screenList';
+import { listCard, rowsOf, ScreenList, usePrincipalCard } from '../ui/screenList';
 import { useRequest } from '../ui/useRequest';
 import { colors, radii } from '../ui/theme';
 import { useServices } from '../app/ServicesContext';
@@ -112,6 +112,7 @@ export const DonorIdentityFragment = observer(function DonorIdentityFragment() {
       : null;
 
   const rowHeight = donationRowHeight();
+  const below = usePrincipalCard();
   const rows = rowsOf(
     donations,
     <View style={[styles.centred, { height: hp(27) }]}>
@@ -163,7 +164,7 @@ export const DonorIdentityFragment = observer(function DonorIdentityFragment() {
           </View>
         }
         end={<View style={[styles.inner, styles.innerBottom]} />}
-        below={<PrincipalCard iconSize={wp(10)} padding={hp(1)} />}
+        below={below}
       />
     </ScreenFrame>
   );

@@ -8,10 +8,12 @@
  * `listCard.band` carries each row (and the ring or the notice while there are none), and
  * `ScreenList`'s footer closes it, stretched so that a short list still fills the screen.
  */
-import React, { useCallback, type ReactElement, type ReactNode } from 'react';
+import React, { memo, useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
+import { PrincipalCard } from './cards';
 import { RequestView } from './screenKit';
+import { hp, wp } from './screenUnits';
 import { colors, radii } from './theme';
 import type { RequestState } from './useRequest';
 
@@ -107,13 +109,20 @@ export function ScreenList<T>(props: ScreenListProps<T>) {
 }
 
 /** The card's end, stretched to the screen's bottom on a short list, and what stands below it. */
-function Footer({ end, below, round }: { end?: ReactNode; below?: ReactNode; round?: boolean }) {
+const Footer = memo(function Footer({ end, below, round }: { end?: ReactNode; below?: ReactNode; round?: boolean }) {
   return (
     <>
       <View style={[listCard.bottom, round && styles.roundBottom, styles.stretch]}>{end}</View>
       {below}
     </>
   );
+});
+
+/** "Principal" under an information screen's card, made once for the window's size. */
+export function usePrincipalCard(): ReactElement {
+  const icon = wp(10);
+  const padding = hp(1);
+  return useMemo(() => <PrincipalCard iconSize={icon} padding={padding} />, [icon, padding]);
 }
 
 const styles = StyleSheet.create({
