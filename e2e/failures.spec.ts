@@ -27,7 +27,7 @@ const SCREENS = [
   {
     label: 'Registro',
     id: 'donor-identity-fragment',
-    answered: (s: Locator) => s.getByTestId('donations-list').getByText(/\d/).first(),
+    answered: (s: Locator) => s.getByTestId('donation-row').first(),
   },
   {
     label: 'Locais',

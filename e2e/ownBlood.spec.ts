@@ -84,7 +84,7 @@ for (const viewport of [
       await expect(card.getByTestId('donation-row')).toHaveCount(14);
       // Between the card and the history.
       expect(await top(totals)).toBeGreaterThan(await top(card.getByTestId('donor-card')));
-      expect(await top(totals)).toBeLessThan(await top(card.getByTestId('donations-list')));
+      expect(await top(totals)).toBeLessThan(await top(card.getByTestId('donation-row').first()));
       await expect(totals).toBeInViewport({ ratio: 1 });
       await page.waitForTimeout(300);
       await shot(page, `own-blood-card-${size}`);

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { withScriptedBackend } from '../testing/scriptedServer';
 import { images } from '../ui/images';
@@ -112,6 +112,60 @@ describe('map ready', () => {
     expect(maps.markers).toEqual([]);
     expect(maps.calls.map((c) => c.method)).toEqual(['setMapStyle']);
     act(() => maps.releaseIcons());
+  });
+});
+
+describe('a long list of places', () => {
+  const CARD = 90;
+  const VIEWPORT = { width: 412, height: 800 };
+
+  /** Lays out the cards on show (one under the other, the map above them) and scrolls to `offset`. */
+  function scrollTo(offset: number, total: number) {
+    const list = screen.getByTestId('places-list');
+    act(() => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEWPORT } } });
+      fireEvent(list, 'contentSizeChange', VIEWPORT.width, 400 + total * CARD);
+      for (const card of screen.queryAllByTestId(/^place-card-/)) {
+        const index = Number(String(card.props.testID).slice('place-card-'.length)) - 1;
+        // The list's own cell around the card is the first element above it that reports its layout.
+        let cell = card.parent;
+        while (cell && !cell.props.onLayout) cell = cell.parent;
+        fireEvent(cell!, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 400 + index * CARD, width: 412, height: CARD } },
+        });
+      }
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          contentSize: { width: VIEWPORT.width, height: 400 + total * CARD },
+          layoutMeasurement: VIEWPORT,
+        },
+      });
+    });
+  }
+
+  test('two hundred places: a bounded number of cards drawn, and a card far down still chooses its place', async () => {
+    const many = Array.from({ length: 200 }, (_, i) => placeMap(i + 1, 10 + i / 1000, 20, `Posto ${i + 1}`));
+    server.answer(byRoute({ places: okAnswer(many) }));
+    const services = createTestServices({ maps: createTestMaps() });
+    services.location.setPosition(DONOR);
+    const reserve = reserveFor();
+    renderFlow('DonatPlacesFragment', reserve, services);
+    await waitFor(() => expect(screen.getByText('Posto 1')).toBeTruthy());
+    await settle();
+    expect(screen.queryAllByTestId(/^place-card-/).length).toBeLessThanOrEqual(20);
+    expect(screen.queryByTestId('place-card-200')).toBeNull();
+
+    for (let step = 1; step <= 40 && !screen.queryByTestId('place-card-200'); step++) {
+      scrollTo(Math.min(step * 12 * CARD, 400 + 200 * CARD - VIEWPORT.height), 200);
+      await settle();
+    }
+    expect(screen.getByTestId('place-card-200')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^place-card-/).length).toBeLessThan(100);
+    pressLast('Posto 200');
+    expect(reserve.place?.id).toBe(200);
+    await settle();
+    expect(screen.getByTestId('place-card-200')).toHaveProp('accessibilityState', { checked: true });
   });
 });
 
@@ -311,6 +365,6 @@ describe("the reservation's place", () => {
     renderFlow('DonatPlacesFragment', reserveFor());
     await settle();
     expect(await screen.findByText(UNREACHABLE_NOTICE)).toBeTruthy();
-    expect(screen.queryByTestId('places-list')).toBeNull();
+    expect(screen.queryAllByTestId(/^place-card-/)).toHaveLength(0);
   });
 });

@@ -7,8 +7,8 @@
  * filled the markers, and after a selection. Each rebuild asks for the places list again; the
  * map's markers come from a request of their own, made once, when the map is ready.
  */
-import React, { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { observer } from 'mobx-react-lite';
 
@@ -32,9 +32,10 @@ import {
 import { MyAppBarBack } from '../ui/myAppBarBack';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, wp } from '../ui/screenUnits';
-import { BottomButton, RequestView, ScreenCard, showNotice, TitleIcon } from '../ui/screenKit';
-import { PlaceCard } from '../ui/placeCard';
-import { useRequest, type RequestState } from '../ui/useRequest';
+import { BottomButton, ScreenCard, showNotice, TitleIcon } from '../ui/screenKit';
+import { placeKey, usePlaceRows } from '../ui/placeCard';
+import { listCard, rowsOf, ScreenList } from '../ui/screenList';
+import { useRequest } from '../ui/useRequest';
 import { MapModel } from '../ui/mapModel';
 
 /** Margins, in pixels, of the camera fits: all markers when the map is ready, one place when chosen. */
@@ -163,22 +164,36 @@ function usePlaceSelection() {
   return { flow, map, placesApi, MapView: services.maps.MapView, mapTarget: services.mapTarget };
 }
 
-export const DonatPlacesFragment = observer(function DonatPlacesFragment() {
+/** The screen: its frame is drawn once; what the rebuilds change is drawn inside it. */
+export function DonatPlacesFragment() {
+  return (
+    <ScreenFrame appBar={<MyAppBarBack />} testID="donat-places-fragment">
+      <PlaceSelection />
+    </ScreenFrame>
+  );
+}
+
+/** The map, the places' cards and "Escolher a Data", drawn again at each build of the screen. */
+const PlaceSelection = observer(function PlaceSelection() {
   const { flow, map, placesApi, MapView, mapTarget } = usePlaceSelection();
   const navigation = useAppNavigation();
   const [tappedIndex, setTappedIndex] = useState(0);
   // The map model holds the screen's build: the screen rebuilds where the model or a tap says so.
   const { build, rebuild } = map;
 
-  const list = useRequest(() => placesApi.getPlaces(), build, { keepLast: true });
+  const list = useRequest(() => placesApi.getPlaces(), build, { keepLast: true, earlyAnswer: true });
   const onMapReady = useCallback((controller: MapController) => void map.onMapReady(controller), [map]);
 
-  const onCardTap = (place: Places) => {
-    void map._calculateDistance(place);
-    flow.choosePlace(place);
-    setTappedIndex(place.id as number);
-    rebuild();
-  };
+  const onCardTap = useCallback(
+    (place: Places) => {
+      void map._calculateDistance(place);
+      flow.choosePlace(place);
+      setTappedIndex(place.id as number);
+      rebuild();
+    },
+    [map, flow, rebuild],
+  );
+  const renderCard = usePlaceRows('choice', tappedIndex, onCardTap);
 
   const _nextStep = () => {
     if (!flow.reserve.place) {
@@ -188,66 +203,57 @@ export const DonatPlacesFragment = observer(function DonatPlacesFragment() {
     pushRoute(navigation, 'DonatCalendarFragment');
   };
 
-  return (
-    <ScreenFrame appBar={<MyAppBarBack />} testID="donat-places-fragment">
-      <View style={styles.column}>
-        <ScreenCard title="Locais para doação" icon={<TitleIcon material="location-on" />} style={styles.fill}>
-          <MapView
-            initialCamera={initialCameraPosition(mapTarget)}
-            markers={map.shownMarkers}
-            polylines={NO_LINES}
-            onMapReady={onMapReady}
-            height={hp(40)}
-          />
-          <Divider />
-          <View style={styles.fill}>
-            <PlaceChoices list={list} tappedIndex={tappedIndex} onTap={onCardTap} />
-          </View>
-        </ScreenCard>
-        <BottomButton
-          image={images.calendarDonat}
-          side={wp(10)}
-          label="Escolher a Data"
-          action={_nextStep}
-          style={styles.bottomBar}
+  // Drawn again only when the markers change, not at every build.
+  const markers = map.shownMarkers;
+  const mapHeight = hp(40);
+  const header = useMemo(
+    () => (
+      <ScreenCard
+        title="Locais para doação"
+        icon={<TitleIcon material="location-on" />}
+        card={[listCard.top, listCard.round]}
+      >
+        <MapView
+          initialCamera={initialCameraPosition(mapTarget)}
+          markers={markers}
+          polylines={NO_LINES}
+          onMapReady={onMapReady}
+          height={mapHeight}
         />
-      </View>
-    </ScreenFrame>
+        <Divider />
+      </ScreenCard>
+    ),
+    [MapView, mapTarget, markers, onMapReady, mapHeight],
+  );
+
+  return (
+    <View style={styles.column}>
+      {/* One list for the screen: the map on top, then one card per place, one of them chosen. */}
+      <ScreenList
+        testID="places-list"
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Locais para doação"
+        round
+        {...rowsOf(list)}
+        keyExtractor={placeKey}
+        renderItem={renderCard}
+        extraData={tappedIndex}
+        header={header}
+      />
+      <BottomButton
+        image={images.calendarDonat}
+        side={wp(10)}
+        label="Escolher a Data"
+        action={_nextStep}
+        style={styles.bottomBar}
+      />
+    </View>
   );
 });
 
 const NO_LINES: never[] = [];
 
-interface PlaceChoicesProps {
-  list: RequestState<Places[]>;
-  /** The id of the place tapped last; 0 before any tap. */
-  tappedIndex: number;
-  onTap: (place: Places) => void;
-}
-
-/** The places as cards, one of them chosen at a time; the busy ring until the list came. */
-function PlaceChoices({ list, tappedIndex, onTap }: PlaceChoicesProps) {
-  return (
-    <RequestView state={list}>
-      {(places) => (
-        <ScrollView testID="places-list" accessibilityRole="radiogroup" accessibilityLabel="Locais para doação">
-          {places.map((place, i) => (
-            <PlaceCard
-              key={`${place.id ?? 'none'}-${i}`}
-              place={place}
-              role="choice"
-              inHand={tappedIndex === place.id}
-              onPress={() => onTap(place)}
-            />
-          ))}
-        </ScrollView>
-      )}
-    </RequestView>
-  );
-}
-
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  fill: { flex: 1 },
   bottomBar: { paddingVertical: 6 },
 });

@@ -9,7 +9,8 @@ import { renderApp } from '../testing/screenTestKit';
 import { SizeHelpers } from '../helpers/SizeHelpers';
 import { images } from '../ui/images';
 import { dayFromToday, eachDay } from '../testing/days';
-import { cardImage, cardTier, getCard, volumeText } from './donorIdentityFragment';
+import { FIRST_ROWS } from '../ui/screenList';
+import { cardImage, cardTier, donationRowHeight, getCard, volumeText } from './donorIdentityFragment';
 import { UNREACHABLE_NOTICE } from '../services/unreachable';
 
 // The home screen is replaced by a stand-in below; its own module (drawer, push) stays unloaded.
@@ -137,6 +138,34 @@ describe('donor card screen', () => {
     renderCard(donor(fields));
     expect(await screen.findByTestId('donor-card-name')).toHaveTextContent(printed);
     expect(screen.queryByTestId('donor-card-blood-type') === null).toBe('bloodType' in fields);
+  });
+
+  test('a thousand donations: the first rows are drawn, not every row, and scrolling brings the last', async () => {
+    const donations = Array.from({ length: 1000 }, (_, i) => ({ id: i + 1, dateTime: `dia ${i + 1}`, qty: 450 }));
+    server.answer(okAnswer(donations));
+    renderCard(donor());
+    await waitFor(() => expect(screen.getAllByTestId('donation-row').length).toBeGreaterThan(0));
+    expect(screen.getAllByTestId('donation-row').length).toBeLessThanOrEqual(FIRST_ROWS);
+    expect(screen.getByText('dia 1')).toBeTruthy();
+    expect(screen.queryByText('dia 1000')).toBeNull();
+    // Every row is as high as the next: the list knows where the last one is without drawing the others.
+    const list = screen.getByTestId('donations-list');
+    const row = donationRowHeight();
+    const viewport = { width: 412, height: 800 };
+    act(() => fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } }));
+    act(() => fireEvent(list, 'contentSizeChange', 412, 1000 * row + 600));
+    act(() =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 1000 * row },
+          contentSize: { width: 412, height: 1000 * row + 600 },
+          layoutMeasurement: viewport,
+        },
+      }),
+    );
+    expect(await screen.findByText('dia 1000')).toBeTruthy();
+    expect(screen.queryByText('dia 500')).toBeNull();
+    expect(screen.getAllByTestId('donation-row').length).toBeLessThan(100);
   });
 
   test('an empty answer shows an empty box under the title', async () => {

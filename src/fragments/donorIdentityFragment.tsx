@@ -7,8 +7,8 @@
  * printed texts' positions, so the texts land on the card's print areas on every screen.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import React, { memo } from 'react';
+import { Image, PixelRatio, StyleSheet, Text, View, type ImageSourcePropType, type ListRenderItem } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers, type SizeHelpers } from '../helpers/SizeHelpers';
@@ -18,16 +18,16 @@ import type { User } from '../model/User';
 import { useReserve } from '../session/SessionProvider';
 import { Custom } from '../ui/custom';
 import { images, naturalSize, type ImageName } from '../ui/images';
-import { cardStyle, PrincipalCard } from '../ui/cards';
+import { cardStyle } from '../ui/cards';
 import { useScreenBuild } from '../ui/useScreenBuild';
 import { MyAppBarBack } from '../ui/myAppBarBack';
 import { MyCircularProgression } from '../ui/myCircularProgression';
 import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, readable, sp, wp } from '../ui/screenUnits';
-import { RequestView } from '../ui/screenKit';
-import { useRequest, type RequestState } from '../ui/useRequest';
-import { colors } from '../ui/theme';
+import { listCard, rowsOf, ScreenList, usePrincipalCard } from '../ui/screenList';
+import { useRequest } from '../ui/useRequest';
+import { colors, radii } from '../ui/theme';
 import { useServices } from '../app/ServicesContext';
 import { DonationTotals } from './donorCard/DonationTotals';
 
@@ -111,34 +111,61 @@ export const DonorIdentityFragment = observer(function DonorIdentityFragment() {
       ? donorCardMessage(nextBloodDonation(donations.value, user.gender, new Date()))
       : null;
 
+  const rowHeight = donationRowHeight();
+  const below = usePrincipalCard();
+  const rows = rowsOf(
+    donations,
+    <View style={[styles.centred, { height: hp(27) }]}>
+      <MyCircularProgression />
+    </View>,
+  );
+
+  // One list for the whole screen: the card and the totals on top, then every donation, then "Principal".
   return (
     <ScreenFrame appBar={<MyAppBarBack />} testID="donor-identity-fragment">
-      {/* One scroll for the whole screen: the card, the totals and every donation. */}
-      <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
-        <View style={[cardStyle.card, styles.main]}>
-          {Custom.mainTitle(
-            'Minha Carteira',
-            <MaterialIcons name="person-outline" size={wp(5)} color={MyPrimaryColor()} />,
-            sizes,
-          )}
-          <View style={cardStyle.divider} />
-          {user ? (
-            <>
-              <DonorCard user={user} sizes={sizes} />
-              {nextDonationText ? (
-                <Text style={[styles.nextDonation, { fontSize: sp(10) }]} testID="next-donation">
-                  {nextDonationText}
-                </Text>
-              ) : null}
-            </>
-          ) : (
-            <Text style={styles.missing}>Entre com a sua conta para ver a sua carteira.</Text>
-          )}
-          <DonationTotals donations={donations.status === 'value' ? donations.value : null} />
-          <DonationsCard donations={donations} sizes={sizes} />
-        </View>
-        <PrincipalCard iconSize={wp(10)} padding={hp(1)} />
-      </ScrollView>
+      <ScreenList
+        testID="donations-list"
+        accessibilityLabel="Doações"
+        data={rows.data}
+        empty={rows.empty ? <View style={[styles.inner, styles.innerFill]}>{rows.empty}</View> : null}
+        keyExtractor={donationKey}
+        renderItem={renderDonation}
+        rowHeight={rowHeight}
+        header={
+          <View style={listCard.top}>
+            {Custom.mainTitle(
+              'Minha Carteira',
+              <MaterialIcons name="person-outline" size={wp(5)} color={MyPrimaryColor()} />,
+              sizes,
+            )}
+            <View style={cardStyle.divider} />
+            {user ? (
+              <>
+                <DonorCard user={user} sizes={sizes} />
+                {nextDonationText ? (
+                  <Text style={[styles.nextDonation, { fontSize: sp(10) }]} testID="next-donation">
+                    {nextDonationText}
+                  </Text>
+                ) : null}
+              </>
+            ) : (
+              <Text style={styles.missing}>Entre com a sua conta para ver a sua carteira.</Text>
+            )}
+            <DonationTotals donations={donations.status === 'value' ? donations.value : null} />
+            {/* The donations' own card opens here; its rows are the list's. */}
+            <View style={[styles.inner, styles.innerTop]}>
+              {Custom.mainTitle(
+                'Minhas doações realizadas',
+                <MaterialIcons name="done-all" size={wp(5)} color={MyPrimaryColor()} />,
+                sizes,
+              )}
+              <View style={cardStyle.divider} />
+            </View>
+          </View>
+        }
+        end={<View style={[styles.inner, styles.innerBottom]} />}
+        below={below}
+      />
     </ScreenFrame>
   );
 });
@@ -174,34 +201,74 @@ export function volumeText(qty: number | null | undefined): string {
   return typeof qty === 'number' && Number.isFinite(qty) ? `${qty} ml` : '';
 }
 
-/** The donations in the order received, each with its date as sent and its volume. */
-function DonationList({ donations }: { donations: Donation[] }) {
-  return (
-    <View accessibilityLabel="Doações">
-      {donations.map((donation, index) => (
-        <View key={index} testID="donation-row">
-          <View style={styles.row}>
-            <Image source={images.blood} style={{ width: wp(10), height: wp(10) }} resizeMode="contain" />
-            <View style={styles.rowTitle}>
-              <Text style={{ fontSize: sp(12) }}>{donation.dateTime}</Text>
-              <Text style={[styles.caption, { fontSize: sp(8) }]}>Data da doação</Text>
-            </View>
-            <View style={styles.rowEnd}>
-              <Text style={{ fontSize: sp(12) }}>{volumeText(donation.qty)}</Text>
-              <Text style={[styles.caption, { fontSize: sp(8) }]}>Volume</Text>
-            </View>
-          </View>
-          <View style={[cardStyle.divider, styles.flush]} />
-        </View>
-      ))}
-    </View>
-  );
+/** Line heights of a row's texts, by their size, so that every row is as high as the next. */
+const lineHeight = (fontSize: number) => Math.ceil(fontSize * 1.25);
+const ROW_PADDING = 4;
+
+/**
+ * The height of every donation row: the drop of blood or the two lines of texts, whichever is
+ * higher (the texts grown with the phone's text size), its padding and its divider.
+ */
+export function donationRowHeight(): number {
+  const texts = (lineHeight(sp(12)) + lineHeight(sp(8))) * PixelRatio.getFontScale();
+  return Math.ceil(Math.max(wp(10), texts) + 2 * ROW_PADDING + StyleSheet.hairlineWidth);
 }
 
+/** A donation's key: its place in the list, the backend's order (a donation has no id of its own). */
+function donationKey(_: Donation, index: number): string {
+  return String(index);
+}
+
+const renderDonation: ListRenderItem<Donation> = ({ item }) => <DonationRow donation={item} />;
+
+/** One donation, with its date as sent and its volume, on the donations' card. */
+const DonationRow = memo(function DonationRow({ donation }: { donation: Donation }) {
+  const big = { fontSize: sp(12), lineHeight: lineHeight(sp(12)) };
+  const small = { fontSize: sp(8), lineHeight: lineHeight(sp(8)) };
+  return (
+    <View style={listCard.band}>
+      <View style={[styles.inner, { height: donationRowHeight() }]} testID="donation-row">
+        <View style={styles.row}>
+          <Image source={images.blood} style={{ width: wp(10), height: wp(10) }} resizeMode="contain" />
+          <View style={styles.rowTitle}>
+            <Text style={big}>{donation.dateTime}</Text>
+            <Text style={[styles.caption, small]}>Data da doação</Text>
+          </View>
+          <View style={styles.rowEnd}>
+            <Text style={big}>{volumeText(donation.qty)}</Text>
+            <Text style={[styles.caption, small]}>Volume</Text>
+          </View>
+        </View>
+        <View style={styles.rowDivider} />
+      </View>
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  column: { flexGrow: 1, justifyContent: 'flex-end' },
-  main: { flexGrow: 1 },
+  /** The donations' card inside the main one: its sides drawn on every row. */
+  inner: {
+    marginHorizontal: 4,
+    backgroundColor: colors.white,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.outline,
+  },
+  innerTop: {
+    marginTop: 4,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopLeftRadius: radii.small,
+    borderTopRightRadius: radii.small,
+  },
+  innerBottom: {
+    flexGrow: 1,
+    minHeight: 8,
+    marginBottom: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomLeftRadius: radii.small,
+    borderBottomRightRadius: radii.small,
+  },
+  innerFill: { flexGrow: 1 },
   cardRow: { alignItems: 'center', paddingVertical: 4 },
   cardStack: { position: 'relative' },
   cardFrame: {
@@ -222,39 +289,12 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0.5, height: 0.5 },
     textShadowRadius: 3,
   },
-  donations: { flexGrow: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: ROW_PADDING },
+  rowDivider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   rowTitle: { flex: 1, marginLeft: 12 },
   rowEnd: { alignItems: 'flex-end' },
   caption: { color: colors.textSecondary },
-  flush: { marginVertical: 0 },
   missing: { margin: 10, textAlign: 'center' },
   nextDonation: { marginHorizontal: 10, marginBottom: 4, textAlign: 'center', fontWeight: '700', color: colors.black },
 });
-
-/** The card of the donations made: the ring while they come, then the list (or the failure notice). */
-function DonationsCard({ donations, sizes }: { donations: RequestState<Donation[]>; sizes: SizeHelpers }) {
-  return (
-    <View style={[cardStyle.card, styles.donations]}>
-      {Custom.mainTitle(
-        'Minhas doações realizadas',
-        <MaterialIcons name="done-all" size={wp(5)} color={MyPrimaryColor()} />,
-        sizes,
-      )}
-      <View style={cardStyle.divider} />
-      <View testID="donations-list">
-        <RequestView
-          state={donations}
-          waiting={
-            <View style={[styles.centred, { height: hp(27) }]}>
-              <MyCircularProgression />
-            </View>
-          }
-        >
-          {(list) => <DonationList donations={list} />}
-        </RequestView>
-      </View>
-    </View>
-  );
-}

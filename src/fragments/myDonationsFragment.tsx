@@ -3,8 +3,8 @@
  * display of the screen, one read-only card per booking in the backend's order. Each card whose
  * kind and start can be read has "Adicionar ao calendário" at its end.
  */
-import React from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Button } from 'react-native-paper';
 import { observer } from 'mobx-react-lite';
 
@@ -23,8 +23,9 @@ import { MyDialogBox } from '../ui/myDialogBox';
 import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { NoticeRow } from '../ui/noticeRow';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { useRequest } from '../ui/useRequest';
+import { useRequest, type RequestState } from '../ui/useRequest';
 import { RequestView, ScreenCard } from '../ui/screenKit';
+import { listCard, ScreenList } from '../ui/screenList';
 import { colors, radii } from '../ui/theme';
 import { readable } from '../ui/screenUnits';
 import { useServices } from '../app/ServicesContext';
@@ -52,30 +53,61 @@ export const MyDonationsFragment = observer(function MyDonationsFragment() {
   // One request per display: the build never changes.
   const answer = useRequest(async () => readBookings(await reservesApi.getMyReserves(reserve)), 0);
   const side = sizes.dynamicScaleSize(20);
+  const bookings = answer.status === 'value' && answer.value.kind === 'list' ? answer.value.bookings : NO_BOOKINGS;
+  // One list for the screen: the title on top, one card per booking, then "Principal".
   return (
     <ScreenFrame appBar={<MyAppBarBack />} testID="my-donations-fragment">
-      <View style={styles.column}>
-        <ScreenCard
-          title="Minhas doações agendadas"
-          icon={<Image source={images.myDonations} style={[styles.titleIcon, { width: side, height: side }]} />}
-          style={styles.mainCard}
-        >
-          <View style={styles.area}>
-            {/* Still running, or an answer of the wrong shape: the ring stays. */}
-            <RequestView state={answer}>{(bookings) => <BookingsArea answer={bookings} sizes={sizes} />}</RequestView>
-          </View>
-        </ScreenCard>
-        <PrincipalCard
-          card={cardStyle.roundCard}
-          iconSize={sizes.dynamicScaleSize(30)}
-          padding={sizes.dynamicScaleSize(5)}
-        />
-      </View>
+      <ScreenList
+        // Named the bookings' list once it holds bookings.
+        testID={bookings.length > 0 ? 'bookings-list' : 'my-donations-list'}
+        round
+        data={bookings}
+        keyExtractor={bookingKey}
+        renderItem={renderBooking}
+        header={
+          <ScreenCard
+            title="Minhas doações agendadas"
+            icon={<Image source={images.myDonations} style={[styles.titleIcon, { width: side, height: side }]} />}
+            card={[listCard.top, listCard.round]}
+          />
+        }
+        empty={<NoBookings answer={answer} sizes={sizes} />}
+        below={
+          <PrincipalCard
+            card={cardStyle.roundCard}
+            iconSize={sizes.dynamicScaleSize(30)}
+            padding={sizes.dynamicScaleSize(5)}
+          />
+        }
+      />
     </ScreenFrame>
   );
 });
 
-/** The bookings, the notice that there are none, or the backend's refusal with its "OK" going back. */
+const NO_BOOKINGS: MyReserve[] = [];
+
+/** A booking's key: its place in the backend's list. */
+function bookingKey(_: MyReserve, index: number): string {
+  return String(index);
+}
+
+const renderBooking: ListRenderItem<MyReserve> = ({ item }) => <BookingRow booking={item} />;
+
+/** One booking on the screen's card, drawn again only when its booking changes. */
+const BookingRow = memo(function BookingRow({ booking }: { booking: MyReserve }) {
+  const sizes = useSizeHelpers();
+  return <View style={[listCard.band, styles.bookingBand]}>{myReserves(booking, sizes)}</View>;
+});
+
+/**
+ * Where there are no bookings to list: the ring while the answer comes (or one of the wrong
+ * shape), the notice that there are none, or the backend's refusal with its "OK" going back.
+ */
+function NoBookings({ answer, sizes }: { answer: RequestState<BookingsAnswer>; sizes: SizeHelpers }) {
+  return <RequestView state={answer}>{(value) => <BookingsArea answer={value} sizes={sizes} />}</RequestView>;
+}
+
+/** The notice that there are none, or the backend's refusal with its "OK" going back. */
 function BookingsArea({ answer, sizes }: { answer: BookingsAnswer; sizes: SizeHelpers }) {
   const navigation = useAppNavigation();
   if (answer.kind === 'refused') {
@@ -102,20 +134,10 @@ function BookingsArea({ answer, sizes }: { answer: BookingsAnswer; sizes: SizeHe
       </View>
     );
   }
-  if (answer.bookings.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <NoticeRow text={NO_BOOKINGS_TEXT} fontSize={sizes.dynamicScaleSize(18)} />
-      </View>
-    );
-  }
   return (
-    <FlatList
-      testID="bookings-list"
-      data={answer.bookings}
-      keyExtractor={(_, i) => String(i)}
-      renderItem={({ item }) => myReserves(item, sizes)}
-    />
+    <View style={styles.centre}>
+      <NoticeRow text={NO_BOOKINGS_TEXT} fontSize={sizes.dynamicScaleSize(18)} />
+    </View>
   );
 }
 
@@ -150,9 +172,7 @@ export function myReserves(booking: MyReserve, sizes: SizeHelpers): React.ReactE
 
 const styles = StyleSheet.create({
   titleIcon: { tintColor: MyPrimaryColor(), marginRight: 6 },
-  column: { flex: 1, justifyContent: 'flex-end' },
-  mainCard: { flex: 1 },
-  area: { flex: 1 },
+  bookingBand: { paddingHorizontal: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   okLabel: { fontSize: 18 },
   bookingCard: { flex: 1, borderRadius: radii.card, borderWidth: 2, borderColor: colors.bookingBorder },

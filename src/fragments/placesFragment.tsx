@@ -7,8 +7,8 @@
  * Each tap starts over. A route that arrives after a later tap is dropped, so the line never
  * mixes two routes and an old route never shows over a new destination.
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import type { BookingFlow } from '../booking/BookingFlow';
@@ -18,7 +18,7 @@ import { useServices } from '../app/ServicesContext';
 import type { LatLng, LocationService, MapController, MapMarker } from '../platform/types';
 import type { DirectionsApi } from '../services/DirectionsApi';
 import { debugLog } from '../lib/debugLog';
-import { cardStyle, PrincipalCard } from '../ui/cards';
+import { cardStyle } from '../ui/cards';
 import { MapModel } from '../ui/mapModel';
 import { useWindowSizeChange } from '../ui/useScreenBuild';
 import {
@@ -33,10 +33,11 @@ import {
 } from '../ui/mapPieces';
 import { MyAppBarBack } from '../ui/myAppBarBack';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { hp, wp } from '../ui/screenUnits';
-import { PlaceCard } from '../ui/placeCard';
-import { RequestView, ScreenCard, TitleIcon } from '../ui/screenKit';
-import { useRequest, type RequestState } from '../ui/useRequest';
+import { hp } from '../ui/screenUnits';
+import { placeKey, usePlaceRows } from '../ui/placeCard';
+import { ScreenCard, TitleIcon } from '../ui/screenKit';
+import { listCard, rowsOf, ScreenList, usePrincipalCard } from '../ui/screenList';
+import { useRequest } from '../ui/useRequest';
 
 /** The destination marker: the same identifier for every place, titled with the place's name. */
 export const DESTINATION_MARKER_ID = '01';
@@ -188,7 +189,17 @@ export class _PlacesFragment extends MapModel {
   }
 }
 
-export const PlacesFragment = observer(function PlacesFragment() {
+/** The screen: its frame is drawn once; what the rebuilds change is drawn inside it. */
+export function PlacesFragment() {
+  return (
+    <ScreenFrame appBar={<MyAppBarBack />} testID="places-fragment">
+      <PlacesList />
+    </ScreenFrame>
+  );
+}
+
+/** The map and the places' cards, drawn again at each build of the screen. */
+const PlacesList = observer(function PlacesList() {
   const services = useServices();
   const flow = useBookingFlow();
   const icons = useMarkerIcons(services.maps);
@@ -209,66 +220,45 @@ export const PlacesFragment = observer(function PlacesFragment() {
   }, [map, rebuild]);
   useEffect(() => () => map.dispose(), [map]);
 
-  const places = useRequest(() => placesApi.getPlaces(), build, { keepLast: true });
+  const places = useRequest(() => placesApi.getPlaces(), build, { keepLast: true, earlyAnswer: true });
   const onMapReady = useCallback((controller: MapController) => void map.onMapReady(controller), [map]);
 
   const MapView = services.maps.MapView;
+  const onCardTap = useCallback((place: Places) => map.cardTap(place, flow), [map, flow]);
+  const tapped = map.tappedIndex;
+  const renderCard = usePlaceRows('route', tapped, onCardTap);
 
-  return (
-    <ScreenFrame appBar={<MyAppBarBack />} testID="places-fragment">
-      <View style={styles.column}>
-        <ScreenCard
-          title="Locais para doação"
-          icon={<TitleIcon material="location-pin" />}
-          card={cardStyle.card}
-          style={styles.main}
-          hairline
-        >
-          <MapView
-            initialCamera={initialCameraPosition(services.mapTarget)}
-            markers={map.shownMarkers}
-            polylines={map.shownPolylines}
-            onMapReady={onMapReady}
-            height={hp(40)}
-          />
-          <View style={cardStyle.divider} />
-          <View style={styles.list} testID="places-list">
-            <RouteChoices places={places} map={map} flow={flow} />
-          </View>
-        </ScreenCard>
-        <PrincipalCard iconSize={wp(10)} padding={hp(1)} />
-      </View>
-    </ScreenFrame>
+  // Drawn again only when what they show changes, not at every build.
+  const markers = map.shownMarkers;
+  const polylines = map.shownPolylines;
+  const mapHeight = hp(40);
+  const header = useMemo(
+    () => (
+      <ScreenCard title="Locais para doação" icon={<TitleIcon material="location-pin" />} card={listCard.top} hairline>
+        <MapView
+          initialCamera={initialCameraPosition(services.mapTarget)}
+          markers={markers}
+          polylines={polylines}
+          onMapReady={onMapReady}
+          height={mapHeight}
+        />
+        <View style={cardStyle.divider} />
+      </ScreenCard>
+    ),
+    [MapView, services.mapTarget, markers, polylines, onMapReady, mapHeight],
   );
-});
+  const below = usePrincipalCard();
 
-/**
- * The places as cards; a tap draws the route to one. The busy ring until the list came. Drawn
- * again at each build of the screen, which is when the tapped place changes.
- */
-function RouteChoices(props: { places: RequestState<Places[]>; map: _PlacesFragment; flow: BookingFlow }) {
-  const { places, map, flow } = props;
+  // One list for the whole screen: the map on top, then a card for every place, then "Principal".
   return (
-    <RequestView state={places}>
-      {(list) => (
-        <ScrollView>
-          {list.map((place, index) => (
-            <PlaceCard
-              key={index}
-              place={place}
-              role="route"
-              inHand={place.id !== null && place.id === map.tappedIndex}
-              onPress={() => map.cardTap(place, flow)}
-            />
-          ))}
-        </ScrollView>
-      )}
-    </RequestView>
+    <ScreenList
+      testID="places-list"
+      {...rowsOf(places)}
+      keyExtractor={placeKey}
+      renderItem={renderCard}
+      extraData={tapped}
+      header={header}
+      below={below}
+    />
   );
-}
-
-const styles = StyleSheet.create({
-  column: { flex: 1, justifyContent: 'flex-end' },
-  main: { flex: 1 },
-  list: { flex: 1 },
 });

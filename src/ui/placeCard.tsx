@@ -6,13 +6,17 @@
  *   hears the cards as radio buttons; the address may take two lines.
  * - `route` (the places map): a tap draws the route to the place; the card is a button, selected
  *   while it is the place tapped last.
+ *
+ * The card is memoised and told its place on a tap, so a list hands every card the same handler
+ * and redraws only the cards whose place or mark changed.
  */
-import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useSizeHelpers } from '../helpers/SizeHelpers';
 import type { Places } from '../model/Places';
 import { images } from './images';
+import { listCard } from './screenList';
 import { hp, sp, wp } from './screenUnits';
 import { colors, radii } from './theme';
 
@@ -23,10 +27,10 @@ export interface PlaceCardProps {
   role: PlaceCardRole;
   /** The chosen place (`choice`), or the place tapped last (`route`). */
   inHand: boolean;
-  onPress: () => void;
+  onPress: (place: Places) => void;
 }
 
-export function PlaceCard({ place, role, inHand, onPress }: PlaceCardProps) {
+export const PlaceCard = memo(function PlaceCard({ place, role, inHand, onPress }: PlaceCardProps) {
   const sizes = useSizeHelpers();
   const choice = role === 'choice';
   const radius = choice ? sizes.dynamicScaleSize(20) : wp(3);
@@ -37,7 +41,7 @@ export function PlaceCard({ place, role, inHand, onPress }: PlaceCardProps) {
       ({ accessibilityRole: 'button', accessibilityState: { selected: inHand } } as const);
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onPress(place)}
       android_ripple={{ color: colors.divider }}
       {...a11y}
       testID={`place-card-${place.id ?? 'none'}`}
@@ -62,7 +66,7 @@ export function PlaceCard({ place, role, inHand, onPress }: PlaceCardProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
@@ -81,3 +85,27 @@ const styles = StyleSheet.create({
   name: { fontWeight: '700' },
   onWhite: { color: colors.black },
 });
+
+/** A place's key in a list: its id, which stays with it from one answer to the next. */
+export function placeKey(place: Places, index: number): string {
+  return place.id === null ? `none-${index}` : String(place.id);
+}
+
+/**
+ * A list's row for each place: its card on the list's card, in hand while its id is `inHand`,
+ * every card with the same `onPress`.
+ */
+export function usePlaceRows(
+  role: PlaceCardRole,
+  inHand: number | null,
+  onPress: (place: Places) => void,
+): ListRenderItem<Places> {
+  return useCallback<ListRenderItem<Places>>(
+    ({ item }) => (
+      <View style={listCard.band}>
+        <PlaceCard place={item} role={role} inHand={item.id !== null && item.id === inHand} onPress={onPress} />
+      </View>
+    ),
+    [role, inHand, onPress],
+  );
+}

@@ -108,6 +108,28 @@ describe('useRequest', () => {
     },
   );
 
+  test.each([
+    [{ keepLast: true }, 'waiting'],
+    [{ keepLast: true, earlyAnswer: true }, 'value first'],
+    [{ earlyAnswer: true }, 'waiting'],
+  ])(
+    'with options %p the first answer arriving after a rebuild shows "%s" until the newest, never over it',
+    async (options, meanwhile) => {
+      const answers = [deferred<string | null>(), deferred<string | null>(), deferred<string | null>()];
+      let call = 0;
+      const start = () => answers[call++].promise;
+      const view = render(<Probe start={start} build={0} options={options} />);
+      view.rerender(<Probe start={start} build={1} options={options} />);
+      view.rerender(<Probe start={start} build={2} options={options} />);
+      await act(async () => answers[0].resolve('first'));
+      expect(shown()).toBe(meanwhile);
+      await act(async () => answers[2].resolve('third'));
+      expect(shown()).toBe('value third');
+      await act(async () => answers[1].resolve('second'));
+      expect(shown()).toBe('value third');
+    },
+  );
+
   test('an answer after the view is gone changes nothing', async () => {
     const d = deferred<string | null>();
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -13,6 +13,10 @@
  * A request that failed (none: the backend could not be reached or read; error: an answer of the
  * wrong shape) carries `retry`, which sends it again for the same build; the view waits again
  * meanwhile, `keepLast` or not (a failure is no answer to keep on show).
+ *
+ * With `keepLast` and `earlyAnswer`, an earlier build's answer that arrives while a newer request
+ * runs is shown meanwhile, unless a newer answer is on show already: a screen that rebuilds while
+ * its first request is on the way shows that first answer instead of waiting for the last one.
  */
 import { useEffect, useRef, useState } from 'react';
 
@@ -25,6 +29,8 @@ export type RequestState<T> =
 export interface RequestOptions {
   /** Keep showing the last answer while a newer request runs (default false: back to waiting). */
   keepLast?: boolean;
+  /** With `keepLast`: show an earlier build's answer that arrives before the newest (default false). */
+  earlyAnswer?: boolean;
 }
 
 const WAITING: RequestState<never> = { status: 'waiting' };
@@ -52,6 +58,11 @@ export function useRequest<T>(
   const startedFor = useRef<string | null>(null);
   const latest = useRef(`${build}:${attempt}`);
   const mounted = useRef(false);
+  const early = useRef(false);
+  const showEarly = Boolean(options.keepLast && options.earlyAnswer);
+  useEffect(() => {
+    early.current = showEarly;
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -67,7 +78,12 @@ export function useRequest<T>(
         setAttempt((a) => a + 1);
       };
       const settle = (state: RequestState<T>) => {
-        if (mounted.current && latest.current === key) setAnswer({ build, attempt, state });
+        if (!mounted.current) return;
+        if (latest.current === key) setAnswer({ build, attempt, state });
+        else if (early.current && state.status === 'value') {
+          // Never over the answer of a newer build, nor over an answer on show of its own build.
+          setAnswer((shown) => (shown === null || shown.build < build ? { build, attempt, state } : shown));
+        }
       };
       let pending: Promise<T | null | undefined>;
       try {

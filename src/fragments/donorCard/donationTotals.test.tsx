@@ -8,6 +8,7 @@ import { DonationApi } from '../../services/DonationApi';
 import { okAnswer, withScriptedBackend } from '../../testing/scriptedServer';
 import { renderApp } from '../../testing/screenTestKit';
 import { UNREACHABLE_NOTICE } from '../../services/unreachable';
+import { FIRST_ROWS } from '../../ui/screenList';
 
 // The home screen is replaced by a stand-in below; its own module (drawer, push) stays unloaded.
 jest.mock('../homeFragment', () => ({ HomeFragment: () => null }));
@@ -39,7 +40,8 @@ describe("the donor card's totals", () => {
     expect(await screen.findByText(PEOPLE_HELPED_TEXT)).toBeTruthy();
     if (totals) expect(screen.getByTestId('donation-totals-text')).toHaveTextContent(totals);
     else expect(screen.queryByTestId('donation-totals-text')).toBeNull();
-    expect(screen.queryAllByTestId('donation-row')).toHaveLength(donations.length);
+    // The list draws its first rows at once and the rest as it scrolls.
+    expect(screen.queryAllByTestId('donation-row')).toHaveLength(Math.min(donations.length, FIRST_ROWS));
     // Read from the list the card shows: one request, the same as without the totals.
     expect(donationRequests()).toHaveLength(1);
   });

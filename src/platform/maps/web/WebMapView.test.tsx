@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import type { MapController, MapMarker } from '../../types';
 import { WebMapView } from './WebMapView';
@@ -83,5 +84,26 @@ describe('the web map view', () => {
     expect(screen.queryByTestId('map-info-window')).toBeNull();
     act(() => map.rerender([marker('1', -25.43, -49.27), marker('2', -25.5, -49.3)]));
     expect(screen.queryByTestId('map-info-window')).toBeNull();
+  });
+
+  it("gives every marker a tap area of at least 44 × 44 around its pin, two close markers' areas side by side", () => {
+    const onPress = jest.fn();
+    setup([marker('1', -25.43, -49.27), marker('2', -25.43, -49.2701, onPress), marker('3', 40, 60)]).layout(412);
+    const box = (id: string) =>
+      StyleSheet.flatten(screen.getByTestId(`map-marker-${id}`).props.style as ViewStyle) as {
+        left: number;
+        top: number;
+        width: number;
+        height: number;
+      };
+    const far = box('3');
+    expect([far.width, far.height]).toEqual([44, 44]);
+    // At zoom 0 the two places are one point apart, "2" to the west: each takes its own side, 44 high.
+    const [a, b] = [box('2'), box('1')];
+    expect(a.left + a.width).toBeLessThanOrEqual(b.left);
+    expect(a.height).toBe(44);
+    expect(a.width + b.width).toBeGreaterThanOrEqual(44);
+    fireEvent.press(screen.getByTestId('map-marker-2'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

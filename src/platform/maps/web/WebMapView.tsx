@@ -6,7 +6,7 @@
  * data-target-lat, data-target-lng, data-zoom, data-fit-bounds ("swLat,swLng,neLat,neLng"),
  * data-fit-padding, data-map-style and data-ready.
  */
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   Image,
   PanResponder,
@@ -22,6 +22,7 @@ import Svg, { Line, Polyline, Rect } from 'react-native-svg';
 
 import type { LatLng, LatLngBounds, MapController, MapMarker, MapPolyline, MapViewProps } from '../../types';
 import { parseMapStyle } from '../style';
+import { hitAreas, type Rect as Area } from './hitAreas';
 import {
   MAX_LATITUDE,
   MAX_ZOOM,
@@ -226,14 +227,7 @@ export function WebMapView({ initialCamera, markers, polylines, onMapReady, heig
             <RouteLine key={line.id} line={line} camera={camera} size={size} />
           ))}
           <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-            {markers.map((m) => (
-              <MarkerView
-                key={m.id}
-                marker={m}
-                at={toScreen(m.position, camera, size)}
-                onPress={() => engine.tapMarker(m)}
-              />
-            ))}
+            <Markers markers={markers} camera={camera} size={size} engine={engine} />
             {openMarker && (
               <InfoWindow marker={openMarker} at={toScreen(openMarker.position, camera, size)} size={size} />
             )}
@@ -246,7 +240,7 @@ export function WebMapView({ initialCamera, markers, polylines, onMapReady, heig
 }
 
 /** The sheet under everything: land colour, the world's edges and a graticule of round degrees. */
-function MapSheet({ camera, size }: { camera: Camera; size: Size }) {
+const MapSheet = memo(function MapSheet({ camera, size }: { camera: Camera; size: Size }) {
   const top = toScreen({ latitude: MAX_LATITUDE, longitude: camera.target.longitude }, camera, size).y;
   const bottom = toScreen({ latitude: -MAX_LATITUDE, longitude: camera.target.longitude }, camera, size).y;
   const step = gridStep(camera.zoom, GRID_MIN_SPACING);
@@ -306,7 +300,7 @@ function MapSheet({ camera, size }: { camera: Camera; size: Size }) {
       ))}
     </Svg>
   );
-}
+});
 
 function RouteLine({ line, camera, size }: { line: MapPolyline; camera: Camera; size: Size }) {
   const points = line.points.map((p) => toScreen(p, camera, size));
@@ -344,21 +338,63 @@ function iconSize(marker: MapMarker): Size {
   return { width: marker.icon.width / ratio, height: marker.icon.height / ratio };
 }
 
-function MarkerView({ marker, at, onPress }: { marker: MapMarker; at: Point; onPress: () => void }) {
-  const icon = iconSize(marker);
+/**
+ * The markers: each pin drawn where its point is (the icon's bottom centre), each taking taps in
+ * its own area of at least 44 × 44 around the pin where the neighbours leave room.
+ */
+function Markers({
+  markers,
+  camera,
+  size,
+  engine,
+}: {
+  markers: MapMarker[];
+  camera: Camera;
+  size: Size;
+  engine: WebMapEngine;
+}) {
+  const placed = useMemo(() => {
+    const pins = markers.map((m): Area => {
+      const at = toScreen(m.position, camera, size);
+      const icon = iconSize(m);
+      return { left: at.x - icon.width / 2, top: at.y - icon.height, ...icon };
+    });
+    const hits = hitAreas(pins, size);
+    return markers.map((marker, i) => ({ marker, pin: pins[i], hit: hits[i] }));
+  }, [markers, camera, size]);
+  return (
+    <>
+      {placed.map(({ marker, pin, hit }) => (
+        <MarkerView key={marker.id} marker={marker} pin={pin} hit={hit} engine={engine} />
+      ))}
+    </>
+  );
+}
+
+const MarkerView = memo(function MarkerView(props: { marker: MapMarker; pin: Area; hit: Area; engine: WebMapEngine }) {
+  const { marker, pin, hit, engine } = props;
   return (
     <Pressable
       testID={`map-marker-${marker.id}`}
       accessibilityRole="button"
       accessibilityLabel={marker.title}
-      onPress={onPress}
-      style={[styles.marker, { left: at.x - icon.width / 2, top: at.y - icon.height, ...icon }]}
+      onPress={() => engine.tapMarker(marker)}
+      style={[styles.marker, { left: hit.left, top: hit.top, width: hit.width, height: hit.height }]}
       {...dataAttributes({ lat: marker.position.latitude, lng: marker.position.longitude })}
     >
-      <Image source={{ uri: marker.icon.uri }} style={icon} resizeMode="stretch" />
+      {/* The pin may reach past a tap area its neighbours cut short: it takes no taps itself. */}
+      <View
+        pointerEvents="none"
+        style={[
+          styles.pin,
+          { left: pin.left - hit.left, top: pin.top - hit.top, width: pin.width, height: pin.height },
+        ]}
+      >
+        <Image source={{ uri: marker.icon.uri }} style={styles.fill} resizeMode="stretch" />
+      </View>
     </Pressable>
   );
-}
+});
 
 const INFO_WINDOW_WIDTH = 260;
 
@@ -397,7 +433,9 @@ const COLORS = {
 
 const styles = StyleSheet.create({
   root: { width: '100%', overflow: 'hidden', backgroundColor: COLORS.land },
-  marker: { position: 'absolute' },
+  marker: { position: 'absolute', overflow: 'visible' },
+  pin: { position: 'absolute' },
+  fill: { width: '100%', height: '100%' },
   infoAnchor: { position: 'absolute', width: INFO_WINDOW_WIDTH, alignItems: 'center' },
   infoBubble: {
     maxWidth: INFO_WINDOW_WIDTH - 20,

@@ -1,7 +1,8 @@
 /**
  * Marker icons in the browser: the image asset is decoded by an <img>, drawn on a canvas at the
  * wanted width (height in proportion) and encoded again as PNG, so every marker of a screen shares
- * one small PNG instead of the full-size artwork.
+ * one small PNG instead of the full-size artwork. An icon made once is kept for the page's life:
+ * a map screen opened again gets the same PNG without decoding and encoding it again.
  */
 import { Asset } from 'expo-asset';
 
@@ -27,10 +28,29 @@ function decode(url: string): Promise<HTMLImageElement> {
   });
 }
 
-export async function webMarkerIconFromAsset(asset: number, width: number): Promise<MarkerIcon> {
+/** The icons made so far, by asset URL and width; a failed one is dropped, so it is tried again. */
+const made = new Map<string, Promise<MarkerIcon>>();
+
+export function webMarkerIconFromAsset(asset: number, width: number): Promise<MarkerIcon> {
   if (!Number.isInteger(width) || width <= 0)
-    throw new Error(`Marker icon width must be a positive integer, got ${width}`);
-  const url = assetUrl(asset);
+    return Promise.reject(new Error(`Marker icon width must be a positive integer, got ${width}`));
+  let url: string;
+  try {
+    url = assetUrl(asset);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  const key = `${width} ${url}`;
+  let icon = made.get(key);
+  if (!icon) {
+    icon = makeIcon(url, width);
+    made.set(key, icon);
+    icon.catch(() => made.delete(key));
+  }
+  return icon;
+}
+
+async function makeIcon(url: string, width: number): Promise<MarkerIcon> {
   const img = await decode(url);
   if (!img.naturalWidth || !img.naturalHeight) throw new Error(`The image at ${url} has no size`);
   const height = Math.max(1, Math.round((img.naturalHeight * width) / img.naturalWidth));
