@@ -227,9 +227,13 @@ describe('stalls', () => {
         );
         s.write(chunk);
       }
-      // four bodies fit in 4 MiB; the others are turned away as they arrive
+      // four bodies fit in 4 MiB; the others are turned away as they arrive, while the four are held
       const refused = await Promise.race(ends);
       expect(refused).toMatch(/^HTTP\/1\.1 503[\s\S]*ocupado/);
+      await new Promise<void>((resolve) => {
+        let count = 0;
+        for (const end of ends) void end.then((t) => t.startsWith('HTTP/1.1 503') && ++count === 4 && resolve());
+      });
       expect((await call(backend, 'getstock')).ok).toBe(true);
       sockets.forEach((s) => s.destroy());
       const answers = await Promise.all(ends);

@@ -331,7 +331,7 @@ function MyCardHours(
         ]}
       >
         <MaterialIcons name="timer" size={hp(2)} color={selected ? colors.white : colors.black} />
-        <View style={{ width: wp(11), height: hp(3), justifyContent: 'center' }}>
+        <View style={{ minWidth: wp(11), minHeight: hp(3), justifyContent: 'center' }}>
           <Text style={{ fontSize: sp(11), color: selected ? colors.white : colors.black, textAlign: 'center' }}>
             {slotLabel(slot)}
           </Text>

@@ -134,7 +134,8 @@ const styles = StyleSheet.create({
   title: { color: colors.calendarToday, fontWeight: '300' },
   arrow: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
   weekdays: { flexDirection: 'row', justifyContent: 'space-around' },
-  weekday: { width: TARGET, textAlign: 'center', color: colors.buttonBorder },
+  // as wide as a day's column, however narrow the week is drawn
+  weekday: { flex: 1, maxWidth: TARGET, textAlign: 'center', color: colors.buttonBorder },
   // One seventh of the week's row, the day centred in it.
   dayColumn: { flex: 1, alignItems: 'center' },
   // 44 wide where seven fit, narrower in a narrow window (a zoomed page) so the week stays on the screen

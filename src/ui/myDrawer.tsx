@@ -324,12 +324,13 @@ const styles = StyleSheet.create({
   },
   picture: { marginRight: 5, overflow: 'hidden' },
   names: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
-  // White on the brand red (4.6:1); a long e-mail wraps, at any character, within the panel.
+  // White on the brand red (4.6:1); the name wraps between its words, and a word longer than the
+  // panel (an e-mail) anywhere within it.
   headerText: {
     color: colors.white,
     alignSelf: 'stretch',
     // the browser breaks a long word only where told; the phone breaks it by itself
-    ...(Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as object) : null),
+    ...(Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as object) : null),
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   rowPressed: { backgroundColor: colors.pressed },
