@@ -10,7 +10,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { createTestServices } from '../../platform/testing/testServices';
 import { largeTextFaults, withFontScale } from '../../testing/largeText';
 import { LOGIN_TEXTS } from '.';
-import { LABEL_INSET, labelFits } from './SignInField';
+import { LABEL_INSET, labelFits } from '../../ui/SignInField';
 import { separatorParts } from './SignInPanel';
 
 const ref = createNavigationContainerRef<RootStackParamList>();
