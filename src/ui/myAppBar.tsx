@@ -28,7 +28,8 @@ export function TopBar({ leading }: { leading?: ReactNode }) {
     <View style={[styles.bar, { paddingTop: insets.top, minHeight: appBarHeight() + insets.top }]} testID="top-bar">
       {/* The row grows with its title: large text wraps the title instead of being cut. */}
       <View style={[styles.row, { minHeight: appBarHeight() }]}>
-        {leading}
+        {/* The control's 48 to the touch reach past a bar lower than that: it does not set the height. */}
+        {leading ? <View style={[styles.leading, { height: appBarHeight() }]}>{leading}</View> : null}
         <Text style={[styles.title, { fontSize: sp(12), marginLeft: leading ? 4 : 16 }]} accessibilityRole="header">
           {APP_TITLE}
         </Text>
@@ -68,6 +69,7 @@ export function MyAppBar({ onMenuPress }: MyAppBarProps = {}) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: MyPrimaryColor(), elevation: 4, zIndex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  leading: { justifyContent: 'center' },
   title: { color: colors.white, fontWeight: '500', flexShrink: 1, paddingRight: 16 },
   // 48×48 to the touch whatever the icon's size, over the bar's 56
   button: { margin: 0, width: 48, height: 48 },
