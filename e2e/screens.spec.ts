@@ -153,8 +153,9 @@ async function screen(page: Page, size: Size, name: string): Promise<void> {
   fs.mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
   expect(await textsCutOff(page), `texts cut off on ${name} at ${size.name}`).toEqual([]);
-  // The login shows every text whole: its labels, its separator, the stored donors' names and e-mails.
-  if (name.startsWith('login')) {
+  // The login and the registration show every text whole: their labels, the login's separator, the
+  // stored donors' names and e-mails; a dialog its title, message and buttons.
+  if (/^(login|registration|dialog)/.test(name)) {
     expect(await textsShortened(page), `texts shortened on ${name} at ${size.name}`).toEqual([]);
   }
   if (size.scan) {
@@ -253,6 +254,13 @@ for (const size of SIZES) {
       // "Salvar" is reached by scrolling the screen itself, its error lines shown.
       await page.getByTestId('registration-save').scrollIntoViewIfNeeded();
       await expect(page.getByTestId('registration-save')).toBeInViewport({ ratio: 1 });
+    });
+
+    test('a dialog over the first screen', async ({ page }) => {
+      await page.goto('/?kit=dialog&kind=3');
+      await expect(page.getByTestId('my-dialog-box')).toBeVisible();
+      await screen(page, size, 'dialog');
+      await expect(page.getByTestId('my-dialog-box').getByText('OK', { exact: true })).toBeInViewport();
     });
 
     test('the booking screens', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { UserHelpers } from '../helpers/UserHelpers';
 import { Reserve } from '../model/Reserve';
@@ -12,6 +12,10 @@ import type { SqliteDriver } from '../platform/types';
 import { okAnswer, refusal, withScriptedBackend, type ScriptedAnswer } from '../testing/scriptedServer';
 import { renderApp } from '../testing/screenTestKit';
 import { closeAllDialogs } from '../ui/dialogHost';
+import { PLAIN_LABEL_INSET } from '../ui/SignInField';
+import { colors } from '../ui/theme';
+import { labelAbove, layOutField } from '../testing/fieldLabels';
+import { largeTextFaults, withFontScale } from '../testing/largeText';
 import { images } from '../ui/images';
 import { localRow, REGISTRATION_TEXTS } from './donatRegistrationFragment';
 import { UNREACHABLE_DIALOG } from '../services/unreachable';
@@ -115,6 +119,73 @@ describe('first display', () => {
     const shown = screen.getAllByTestId(/^registration-(photo|hart)$/);
     expect(shown).toHaveLength(1);
     expect(shown[0].props.source).toEqual(source);
+  });
+});
+
+const FIELDS = [
+  ['registration-name', REGISTRATION_TEXTS.name],
+  ['registration-mother-name', REGISTRATION_TEXTS.motherName],
+  ['registration-birth-date', REGISTRATION_TEXTS.birthDate],
+  ['registration-email', REGISTRATION_TEXTS.email],
+] as const;
+
+describe('the labels of the fields, at the usual text size', () => {
+  // React Native's Jest set-up draws at font scale 2.
+  let restore: () => void;
+  beforeEach(() => {
+    restore = withFontScale(1);
+  });
+  afterEach(() => restore());
+
+  test.each([
+    // field width, label width on one line, where the label stands
+    ['a phone', 332, 131, 'in the field'],
+    ['the room exactly (no icon beside the label)', 131 + PLAIN_LABEL_INSET, 131, 'in the field'],
+    ['one pixel short', 130 + PLAIN_LABEL_INSET, 131, 'above the field'],
+    ['the browser at 200 % (the copy as wide as the field: it was cut)', 118, 118, 'above the field'],
+  ])('%s: %s wide with a label of %s', (_case, fieldWidth, labelWidth, where) => {
+    renderRegistration(fromGoogle());
+    for (const [id, label] of FIELDS) {
+      layOutField(id, fieldWidth, labelWidth);
+      expect(labelAbove(id) ? 'above the field' : 'in the field').toBe(where);
+      // Either way the field is named by its whole label, and the text shows once to the eye.
+      expect(screen.getByLabelText(label)).toBeTruthy();
+      if (labelAbove(id)) expect(labelAbove(id)!.props.children).toBe(label);
+    }
+  });
+
+  test("above its field, the e-mail's label keeps its readable colour, not the disabled grey", () => {
+    renderRegistration(fromGoogle());
+    layOutField('registration-email', 118, 118);
+    const colour = StyleSheet.flatten(labelAbove('registration-email')!.props.style).color;
+    expect(colour).toBe(colors.formLabel);
+  });
+});
+
+describe('font scale 2', () => {
+  let restore: () => void;
+  beforeEach(() => {
+    restore = withFontScale();
+  });
+  afterEach(() => restore());
+
+  test('the screen, its bar and its messages shown, lets every text grow and holds none in a fixed height', () => {
+    renderRegistration(fromGoogle());
+    fireEvent.changeText(screen.getByTestId('registration-name'), '');
+    save();
+    expect(screen.getByText(REGISTRATION_TEXTS.nameMissing)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('registration-gender'));
+    expect(screen.getByTestId('registration-gender-1')).toBeTruthy();
+    // The list of the sexes opens over the screen, outside its box.
+    expect(largeTextFaults(screen.root)).toEqual([]);
+  });
+
+  test('every label stands above its field, whatever the width: a floating label is laid out for 1.5× at most', () => {
+    renderRegistration(fromGoogle());
+    for (const [id, label] of FIELDS) {
+      layOutField(id, 332, 131);
+      expect(labelAbove(id)!.props.children).toBe(label);
+    }
   });
 });
 

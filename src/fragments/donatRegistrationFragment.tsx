@@ -7,7 +7,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
-import { Card, HelperText, Menu, TextInput } from 'react-native-paper';
+import { Card, HelperText, Menu } from 'react-native-paper';
 import { observer } from 'mobx-react-lite';
 
 import type { UserHelpers } from '../helpers/UserHelpers';
@@ -30,6 +30,7 @@ import { images, naturalSize } from '../ui/images';
 import { MyAppBarBackToLogin } from '../ui/myAppBarBack';
 import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { NO_FONT_CAP, SignInField } from '../ui/SignInField';
 import { ScreenCard, showNotice, TitleIcon } from '../ui/screenKit';
 import { sp, wp } from '../ui/screenUnits';
 import {
@@ -256,30 +257,28 @@ function RegistrationFields({ form, email }: { form: RegistrationForm; email: st
   const { errors } = form;
   return (
     <View style={styles.form}>
-      <TextInput
-        label={<Text style={font}>{REGISTRATION_TEXTS.name}</Text>}
-        accessibilityLabel={REGISTRATION_TEXTS.name}
+      <SignInField
+        label={REGISTRATION_TEXTS.name}
+        font={font}
         value={form.name}
         onChangeText={form.setName}
         maxLength={maxLengthOf('name')}
         autoCapitalize="characters"
         returnKeyType="next"
         onSubmitEditing={() => motherField.current?.focus()}
-        style={[styles.field, font]}
         error={!!errors.name}
         testID="registration-name"
       />
       <FieldMessage message={errors.name} font={font} />
-      <TextInput
+      <SignInField
         ref={motherField}
-        label={<Text style={font}>{REGISTRATION_TEXTS.motherName}</Text>}
-        accessibilityLabel={REGISTRATION_TEXTS.motherName}
+        label={REGISTRATION_TEXTS.motherName}
+        font={font}
         value={form.motherName}
         onChangeText={form.setMotherName}
         maxLength={maxLengthOf('mother_name')}
         autoCapitalize="characters"
         returnKeyType="next"
-        style={[styles.field, font]}
         error={!!errors.motherName}
         testID="registration-mother-name"
       />
@@ -295,26 +294,25 @@ function RegistrationFields({ form, email }: { form: RegistrationForm; email: st
 function BirthAndEmail({ form, email, font }: { form: RegistrationForm; email: string; font: Font }) {
   return (
     <>
-      <TextInput
-        label={<Text style={font}>{REGISTRATION_TEXTS.birthDate}</Text>}
-        accessibilityLabel={REGISTRATION_TEXTS.birthDate}
+      <SignInField
+        label={REGISTRATION_TEXTS.birthDate}
+        font={font}
         value={form.birthDate}
         onChangeText={(text) => form.setBirthDate(maskBirthDate(text))}
         keyboardType="number-pad"
         returnKeyType="next"
         maxLength={10}
-        style={[styles.field, font]}
         error={!!form.errors.birthDate}
         testID="registration-birth-date"
       />
       <FieldMessage message={form.errors.birthDate} font={font} />
-      <TextInput
-        label={<Text style={[font, styles.shownLabel]}>{REGISTRATION_TEXTS.email}</Text>}
-        accessibilityLabel={REGISTRATION_TEXTS.email}
+      <SignInField
+        label={REGISTRATION_TEXTS.email}
+        font={font}
+        labelStyle={styles.shownLabel}
         value={email}
         disabled
         returnKeyType="done"
-        style={[styles.field, font]}
         testID="registration-email"
       />
     </>
@@ -369,6 +367,8 @@ function GenderField({ gender, onChoose, error, font }: GenderFieldProps) {
             key={choice.id}
             title={choice.description}
             titleStyle={font}
+            titleMaxFontSizeMultiplier={NO_FONT_CAP}
+            style={styles.menuItem}
             onPress={() => {
               onChoose(choice);
               setMenuOpen(false);
@@ -383,7 +383,7 @@ function GenderField({ gender, onChoose, error, font }: GenderFieldProps) {
 
 function FieldMessage({ message, font }: { message?: string; font: Font }) {
   return (
-    <HelperText type="error" visible={!!message} style={font}>
+    <HelperText type="error" visible={!!message} style={font} maxFontSizeMultiplier={NO_FONT_CAP}>
       {message ?? ''}
     </HelperText>
   );
@@ -397,7 +397,6 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: colors.white, borderRadius: radii.card, alignSelf: 'stretch', paddingTop: 10 },
   photoRow: { alignItems: 'center', marginBottom: 5 },
   form: { padding: 16 },
-  field: { backgroundColor: 'transparent' },
   dropDown: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -410,6 +409,8 @@ const styles = StyleSheet.create({
   dropDownError: { borderBottomColor: colors.error, borderBottomWidth: 2 },
   dropDownText: { flex: 1 },
   dropDownLabel: { fontSize: 12, color: colors.formLabel },
+  // Paper's 48 as the least height: a choice in large text grows instead of being cut.
+  menuItem: { height: 'auto', minHeight: 48 },
   // The e-mail is shown, not edited: its label stays readable (7.5:1) instead of the disabled grey.
   shownLabel: { color: colors.formLabel },
   actionCard: { padding: 10, alignItems: 'center' },

@@ -10,7 +10,7 @@
  * Build a new element for each showing.
  */
 import React, { useEffect, useRef, type ReactElement } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { createStore } from '../lib/store';
@@ -120,9 +120,12 @@ export function DialogHost() {
             contentContainerStyle={styles.content}
             testID="dialog"
           >
-            <DialogFrame title={titleOf(d.element)} onEscape={() => d === top && close(d.id)}>
-              {d.element}
-            </DialogFrame>
+            {/* A dialog taller than the window (large text, a small window) scrolls instead of being cut. */}
+            <ScrollView contentContainerStyle={styles.scroll} testID="dialog-scroll">
+              <DialogFrame title={titleOf(d.element)} onEscape={() => d === top && close(d.id)}>
+                {d.element}
+              </DialogFrame>
+            </ScrollView>
           </Modal>
         </Portal>
       ))}
@@ -131,5 +134,6 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  content: { alignSelf: 'center', backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  content: { alignSelf: 'center', maxHeight: '100%', backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  scroll: { flexGrow: 1, justifyContent: 'center' },
 });

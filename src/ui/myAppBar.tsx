@@ -1,6 +1,6 @@
 /**
- * The plain top bar: the brand colour, the title "Rede Talvora", 10 screen-width percent high
- * below the status bar. It has no leading control of its own; a screen with a drawer passes
+ * The plain top bar: the brand colour, the title "Rede Talvora", at least 10 screen-width percent
+ * high below the status bar, and higher where the donor's text size needs it. It has no leading control of its own; a screen with a drawer passes
  * `onMenuPress` and gets the standard menu button that opens it.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -16,7 +16,7 @@ import { colors } from './theme';
 
 export const APP_TITLE = 'Rede Talvora';
 
-/** The height of every top bar, below the status bar. */
+/** The height of every top bar below the status bar, at the usual text size (its least height). */
 export function appBarHeight(): number {
   return wp(10);
 }
@@ -25,9 +25,11 @@ export function appBarHeight(): number {
 export function TopBar({ leading }: { leading?: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, height: appBarHeight() + insets.top }]} testID="top-bar">
-      <View style={[styles.row, { height: appBarHeight() }]}>
-        {leading}
+    <View style={[styles.bar, { paddingTop: insets.top, minHeight: appBarHeight() + insets.top }]} testID="top-bar">
+      {/* The row grows with its title: large text wraps the title instead of being cut. */}
+      <View style={[styles.row, { minHeight: appBarHeight() }]}>
+        {/* The control's 48 to the touch reach past a bar lower than that: it does not set the height. */}
+        {leading ? <View style={[styles.leading, { height: appBarHeight() }]}>{leading}</View> : null}
         <Text style={[styles.title, { fontSize: sp(12), marginLeft: leading ? 4 : 16 }]} accessibilityRole="header">
           {APP_TITLE}
         </Text>
@@ -67,7 +69,8 @@ export function MyAppBar({ onMenuPress }: MyAppBarProps = {}) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: MyPrimaryColor(), elevation: 4, zIndex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { color: colors.white, fontWeight: '500' },
+  leading: { justifyContent: 'center' },
+  title: { color: colors.white, fontWeight: '500', flexShrink: 1, paddingRight: 16 },
   // 48×48 to the touch whatever the icon's size, over the bar's 56
   button: { margin: 0, width: 48, height: 48 },
 });

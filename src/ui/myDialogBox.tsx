@@ -35,6 +35,16 @@ export interface MyDialogBoxProps {
 
 const ICON_RADIUS = 45;
 const PADDING = 20;
+/** The least room kept between the card and each edge of a narrow window (the browser at 200 %). */
+const EDGE = 8;
+
+/**
+ * The card's width in a window this wide: 80 narrower than the window, between 280 and 560, and
+ * never wider than the window leaves room for.
+ */
+export function dialogWidth(windowWidth: number): number {
+  return Math.min(Math.max(windowWidth - 80, 280), 560, windowWidth - 2 * EDGE);
+}
 
 /** The picture of an icon kind. */
 export function dialogIcon(iconKind: number): ImageSourcePropType {
@@ -55,9 +65,8 @@ function iconName(iconKind: number): string {
 export function MyDialogBox({ title, message, buttonLabel, iconKind, buttons }: MyDialogBoxProps) {
   const sizes = useSizeHelpers();
   const { width } = useWindowDimensions();
-  const dialogWidth = Math.min(Math.max(width - 80, 280), 560);
   return (
-    <View style={[styles.stack, { width: dialogWidth }]} testID="my-dialog-box" accessibilityViewIsModal>
+    <View style={[styles.stack, { width: dialogWidth(width) }]} testID="my-dialog-box" accessibilityViewIsModal>
       <View style={styles.card}>
         <Text style={[styles.title, { fontSize: sizes.dynamicScaleSize(22) }]} accessibilityRole="header">
           {title}
@@ -91,6 +100,7 @@ function listButton(buttons: ReactNode[] | null | undefined, buttonLabel: string
       buttonColor={MyPrimaryColor()}
       textColor={colors.white}
       labelStyle={styles.defaultLabel}
+      contentStyle={styles.defaultContent}
       onPress={() => closeDialog()}
     >
       {buttonLabel}
@@ -117,8 +127,12 @@ const styles = StyleSheet.create({
   },
   title: { fontWeight: '600', color: colors.black, textAlign: 'center' },
   message: { textAlign: 'center', color: colors.black },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
+  // Buttons that no longer fit side by side (large text) go on to a next row: a button's label is
+  // drawn on one line and would be cut.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', alignSelf: 'stretch', rowGap: 8 },
   defaultLabel: { fontSize: 18 },
+  // 44 high to the touch, over Paper's 40.
+  defaultContent: { minHeight: 44 },
   iconLayer: { position: 'absolute', top: 0, left: PADDING, right: PADDING, alignItems: 'center' },
   iconCircle: {
     width: ICON_RADIUS * 2,

@@ -13,7 +13,7 @@ import { useRequest } from '../../ui/useRequest';
 import { RequestView } from '../../ui/screenKit';
 import { birthDateMessage, maskBirthDate } from './birthDate';
 import { normaliseEmail } from './email';
-import { NO_FONT_CAP, SignInField } from './SignInField';
+import { NO_FONT_CAP, SignInField } from '../../ui/SignInField';
 import { EmailSignInButton, SocialSignInButton, SocialSlot } from './signInButtons';
 import { colors, radii } from '../../ui/theme';
 import { LoginState } from './LoginState';

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -8,9 +8,10 @@ import { User } from '../../model/User';
 import { AppRoot } from '../../navigation/AppRoot';
 import type { RootStackParamList } from '../../navigation/routes';
 import { createTestServices } from '../../platform/testing/testServices';
+import { HIDDEN_TOO, layOutField } from '../../testing/fieldLabels';
 import { largeTextFaults, withFontScale } from '../../testing/largeText';
 import { LOGIN_TEXTS } from '.';
-import { LABEL_INSET, labelFits } from './SignInField';
+import { LABEL_INSET, labelFits } from '../../ui/SignInField';
 import { separatorParts } from './SignInPanel';
 
 const ref = createNavigationContainerRef<RootStackParamList>();
@@ -33,18 +34,9 @@ async function renderLogin(stored: Partial<User>[] = []) {
   );
 }
 
-/** The measuring copy and the label above the field are drawn for the eye only. */
-const HIDDEN_TOO = { includeHiddenElements: true };
-
-const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
-
 /** Lays the birth-date field out this wide, its label measured this wide on one line. */
-function layBirthDate(fieldWidth: number, labelWidth: number) {
-  const field = screen.getByTestId('login-birth-date-label-measure', HIDDEN_TOO);
-  act(() => fireEvent(field, 'layout', layout(labelWidth)));
-  // The field's own box is the one around the measuring copy's box.
-  act(() => fireEvent(field.parent!.parent!.parent!, 'layout', layout(fieldWidth)));
-}
+const layBirthDate = (fieldWidth: number, labelWidth: number) =>
+  layOutField('login-birth-date', fieldWidth, labelWidth);
 
 describe('the labels of the sign-in fields, at the usual text size', () => {
   // React Native's Jest set-up draws at font scale 2.

@@ -1,5 +1,5 @@
 /**
- * A field of the sign-in form and its label. The label stands in the field (Paper's floating
+ * A text field of a form (the sign-in, the registration) and its label. The label stands in the field (Paper's floating
  * label) while it fits there on one line; where it does not (a narrow window, the browser's zoom,
  * large text on the phone) it stands above the field and wraps, so the whole label always shows.
  *
@@ -14,7 +14,9 @@ import {
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type StyleProp,
   type TextInput as NativeTextInput,
+  type TextStyle,
 } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 
@@ -24,6 +26,9 @@ import { TextInput, useTheme } from 'react-native-paper';
  * Paper adds to the label.
  */
 export const LABEL_INSET = 80;
+
+/** The same without a leading icon: the label's padding on both sides (16 each) and the spacing. */
+export const PLAIN_LABEL_INSET = 40;
 
 /** No cap on the system's font scale: the donor's text size is drawn as chosen. */
 export const NO_FONT_CAP = 0;
@@ -38,20 +43,22 @@ export const FLOATING_LABEL_MAX_SCALE = 1.5;
  * Whether the label floats in the field: it fits there on one line (a label this wide, measured on
  * one line, in a field this wide) and the text is not larger than the floating label allows.
  */
-export function labelFits(labelWidth: number, fieldWidth: number, fontScale = 1): boolean {
-  return labelWidth + LABEL_INSET <= fieldWidth && fontScale <= FLOATING_LABEL_MAX_SCALE;
+export function labelFits(labelWidth: number, fieldWidth: number, fontScale = 1, inset = LABEL_INSET): boolean {
+  return labelWidth + inset <= fieldWidth && fontScale <= FLOATING_LABEL_MAX_SCALE;
 }
 
 type SignInFieldProps = Omit<ComponentProps<typeof TextInput>, 'label'> & {
   label: string;
   font: { fontSize: number };
   testID: string;
+  /** Drawn over the label's own style, in the field or above it (a colour of its own). */
+  labelStyle?: StyleProp<TextStyle>;
 };
 
 const widthOf = (set: (width: number) => void) => (event: LayoutChangeEvent) => set(event.nativeEvent.layout.width);
 
 export const SignInField = forwardRef<NativeTextInput, SignInFieldProps>(function SignInField(
-  { label, font, testID, error, ...input },
+  { label, font, testID, error, labelStyle, ...input },
   ref,
 ) {
   const theme = useTheme();
@@ -60,7 +67,8 @@ export const SignInField = forwardRef<NativeTextInput, SignInFieldProps>(functio
   const [labelWidth, setLabelWidth] = useState(0);
   // Until both are measured the width is taken to leave room.
   const measured = fieldWidth > 0 && labelWidth > 0;
-  const above = !labelFits(measured ? labelWidth : 0, measured ? fieldWidth : Infinity, fontScale);
+  const inset = input.left ? LABEL_INSET : PLAIN_LABEL_INSET;
+  const above = !labelFits(measured ? labelWidth : 0, measured ? fieldWidth : Infinity, fontScale, inset);
   const labelColour = error ? theme.colors.error : theme.colors.onSurfaceVariant;
   return (
     <View onLayout={widthOf(setFieldWidth)}>
@@ -76,14 +84,18 @@ export const SignInField = forwardRef<NativeTextInput, SignInFieldProps>(functio
       </View>
       {above ? (
         // The field itself is named by its label for screen readers; this line is what the eye reads.
-        <Text style={[styles.above, font, { color: labelColour }]} testID={`${testID}-label-above`} {...HIDDEN}>
+        <Text
+          style={[styles.above, font, StyleSheet.flatten([{ color: labelColour }, labelStyle])]}
+          testID={`${testID}-label-above`}
+          {...HIDDEN}
+        >
           {label}
         </Text>
       ) : null}
       <TextInput
         ref={ref}
         {...input}
-        label={above ? undefined : <Text style={font}>{label}</Text>}
+        label={above ? undefined : <Text style={[font, labelStyle]}>{label}</Text>}
         accessibilityLabel={label}
         error={error}
         maxFontSizeMultiplier={NO_FONT_CAP}
