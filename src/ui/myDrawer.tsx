@@ -22,6 +22,7 @@ import React, {
   useContext,
   useEffect,
   useLayoutEffect,
+  useDeferredValue,
   useMemo,
   useRef,
   useState,
@@ -256,6 +257,9 @@ export function MyDrawerLayout({ reserve, renderAppBar, children }: MyDrawerLayo
   );
   const edgeSwipe = useEdgeSwipe(!isOpen, controls.openDrawer);
   const firstEntry = useRef<View>(null);
+  // The closed panel is drawn in a render of its own, right after the screen's first frame: the
+  // screen's text does not wait for the donor's picture and the entries nobody sees yet.
+  const panelDrawn = useDeferredValue(true, false) || isOpen;
   useDrawerFocus(isOpen, firstEntry, controls.closeDrawer);
   return (
     <SafeAreaInsetsContext.Provider value={NO_INSETS}>
@@ -273,7 +277,7 @@ export function MyDrawerLayout({ reserve, renderAppBar, children }: MyDrawerLayo
           overlayAccessibilityLabel={texts.closeNavigationMenu}
           renderDrawerContent={() => (
             <ClosedHidden hidden={!isOpen}>
-              <MyDrawer reserve={reserve} firstEntryRef={firstEntry} />
+              {panelDrawn ? <MyDrawer reserve={reserve} firstEntryRef={firstEntry} /> : null}
             </ClosedHidden>
           )}
         >
