@@ -6,6 +6,8 @@ import { StyleSheet, Text } from 'react-native';
 import type { UserHelpers } from '../helpers/UserHelpers';
 import { Reserve } from '../model/Reserve';
 import { User } from '../model/User';
+import type { LazyScreen } from '../navigation/lazyScreen';
+import { SCREENS } from '../navigation/RootStack';
 import type { RootStackParamList } from '../navigation/routes';
 import { createTestServices } from '../platform/testing/testServices';
 import type { SqliteDriver } from '../platform/types';
@@ -323,6 +325,28 @@ describe('saving', () => {
     fill();
     save();
     await waitFor(() => expect(routes()).toEqual(['HomeFragment']));
+  });
+
+  test.each([
+    ['a save sent', () => fill(), 1],
+    ['a form that does not pass its checks', () => undefined, 0],
+  ])("the home screen's code is asked for before the save's answer: %s", async (_case, prepare, asked) => {
+    const preload = jest.spyOn(SCREENS.HomeFragment as LazyScreen<object>, 'preload').mockResolvedValue();
+    const askedWhenSent: number[] = [];
+    server.answer((request) => {
+      askedWhenSent.push(preload.mock.calls.length);
+      return savedEcho(request.body);
+    });
+    try {
+      renderRegistration(fromGoogle());
+      prepare();
+      save();
+      if (asked) await waitFor(() => expect(routes()).toEqual(['HomeFragment']));
+      expect(preload).toHaveBeenCalledTimes(asked);
+      expect(askedWhenSent).toEqual(asked ? [1] : []);
+    } finally {
+      preload.mockRestore();
+    }
   });
 
   test('two presses in a row send one save: the button rings and takes no press until the answer', async () => {

@@ -16,7 +16,7 @@ import type { Reserve } from '../model/Reserve';
 import type { JsonMap } from '../model/fields';
 import { User } from '../model/User';
 import { REGISTRATION_ROW_KEYS } from '../model/userFields';
-import { replaceRoute, useAppNavigation, type AppNavigation } from '../navigation/navigate';
+import { preloadRoute, replaceRoute, useAppNavigation, type AppNavigation } from '../navigation/navigate';
 import { refusalMessage } from '../services/unreachable';
 import type { UserApi } from '../services/UserApi';
 import { useServices } from '../app/ServicesContext';
@@ -187,6 +187,8 @@ export const DonatRegistrationFragment = observer(function DonatRegistrationFrag
     if (!date) return;
     const { name, motherName, gender } = form;
     if (!actions.writeFields({ name, motherName, gender: gender.id, birthDate: date })) return;
+    // The home screen opens once the backend accepts: its code comes in while the save runs.
+    preloadRoute('HomeFragment');
     return actions._save().catch((error: unknown) => debugLog('Saving the donor ended:', error));
   };
   // One press, one request: "Salvar" shows its ring and takes no press until the answer.

@@ -8,7 +8,8 @@ import React, { type ComponentType } from 'react';
 
 import { isPageTransition, PageTransition, PageTransitionScene } from '../ui/pageTransition';
 import { Login } from '../views/login';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { registerPreloadable } from './navigate';
 import type { RootStackParamList, RouteName } from './routes';
 
 /**
@@ -38,6 +39,10 @@ export const SCREENS: Record<RouteName, ComponentType<any>> = {
   ),
   PlacesFragment: lazyScreen(() => import('../fragments/placesFragment').then((m) => m.PlacesFragment)),
 };
+
+for (const [name, screen] of Object.entries(SCREENS) as [RouteName, ComponentType<any>][]) {
+  if ('preload' in screen) registerPreloadable(name, screen as LazyScreen<object>);
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

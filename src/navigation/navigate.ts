@@ -11,10 +11,14 @@
  *                           takes their place through PageTransition, so that there is one home
  *
  * A screen that leaves the stack is unmounted: its effects' cleanups are its disposal.
+ *
+ *   preloadRoute            start loading a screen's code now, where a tap will open it once a
+ *                           request has answered: the code arrives while the request runs
  */
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import { debugLog } from '../lib/debugLog';
 import { closeAllDialogs } from '../ui/dialogHost';
 import { withPageTransition } from '../ui/pageTransition';
 import type { RootStackParamList, RouteName } from './routes';
@@ -83,4 +87,27 @@ export function homeWithTransition(navigation: AppNavigation): void {
     index: kept.length,
     routes: [...kept, { name: 'HomeFragment', params: withPageTransition(undefined) }],
   } as Parameters<AppNavigation['reset']>[0]);
+}
+
+/** A screen whose code is loaded on its first opening. */
+export interface PreloadableScreen {
+  preload(): Promise<void>;
+}
+
+/** The screens loaded on first opening, by route; the root stack names its own. */
+const preloadable = new Map<RouteName, PreloadableScreen>();
+
+export function registerPreloadable(name: RouteName, screen: PreloadableScreen): void {
+  preloadable.set(name, screen);
+}
+
+/**
+ * Starts loading the code of the screen `name` opens, so that an opening after a request does not
+ * wait for it once the answer is in. A load that fails is forgotten: the opening loads it afresh.
+ */
+export function preloadRoute(name: RouteName): void {
+  preloadable
+    .get(name)
+    ?.preload()
+    .catch((error: unknown) => debugLog(`The code of ${name} did not load ahead of its opening`, error));
 }

@@ -24,6 +24,7 @@ import React, {
   useContext,
   useEffect,
   useLayoutEffect,
+  useDeferredValue,
   useMemo,
   useRef,
   useState,
@@ -253,6 +254,9 @@ export function MyDrawerLayout({ reserve, renderAppBar, children }: MyDrawerLayo
     [isOpen],
   );
   const firstEntry = useRef<View>(null);
+  // The closed panel is drawn in a render of its own, right after the screen's first frame: the
+  // screen's text does not wait for the donor's picture and the entries nobody sees yet.
+  const panelDrawn = useDeferredValue(true, false) || isOpen;
   useDrawerFocus(isOpen, firstEntry);
   return (
     <SafeAreaInsetsContext.Provider value={NO_INSETS}>
@@ -265,7 +269,7 @@ export function MyDrawerLayout({ reserve, renderAppBar, children }: MyDrawerLayo
           width={wp(70)}
           panelStyle={styles.drawer}
           scrimLabel={texts.closeNavigationMenu}
-          panel={<MyDrawer reserve={reserve} firstEntryRef={firstEntry} />}
+          panel={panelDrawn ? <MyDrawer reserve={reserve} firstEntryRef={firstEntry} /> : null}
           testID="my-drawer-layout"
         >
           {renderAppBar?.(controls.openDrawer)}
