@@ -154,7 +154,7 @@ export function myReserves(booking: MyReserve, sizes: SizeHelpers): React.ReactE
           >
             <Image source={images.hero} style={{ width: radius * 2, height: radius * 2 }} />
           </View>
-          <View style={{ width: s(420), marginVertical: 5, alignSelf: 'flex-start', flexShrink: 1 }}>
+          <View style={styles.bookingText}>
             <Text style={[styles.bookingTitle, { fontSize: s(20) }]}>
               {`${booking.date ?? ''} - ${booking.placeName ?? ''}`}
             </Text>
@@ -176,7 +176,11 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   okLabel: { fontSize: 18 },
   bookingCard: { flex: 1, borderRadius: radii.card, borderWidth: 2, borderColor: colors.bookingBorder },
-  bookingRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // On a narrow row (large text, a zoomed page) the calendar button goes under the text rather
+  // than squeeze it into a column where the date and the place's name break mid-word.
+  bookingRow: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  // beside the picture while 200 fits there, else on a line of its own under it
+  bookingText: { marginVertical: 5, alignSelf: 'flex-start', flexBasis: 200, flexGrow: 1, flexShrink: 1 },
   bookingTitle: { fontWeight: '700', color: colors.black },
   rowEnd: { marginLeft: 'auto', paddingHorizontal: 4 },
 });
