@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { format } from 'date-fns';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { Reserve } from '../model/Reserve';
 import { User } from '../model/User';
@@ -90,6 +90,29 @@ describe('donor card screen', () => {
       left: sizes.dynamicScaleSize(left),
       bottom: sizes.dynamicScaleSize(bottom),
     });
+  });
+
+  // A window so narrow (a 360 wide phone zoomed to 200 %) that the card's print would be under
+  // 12 px: the texts keep 12 px and go under the card, not over its small labels.
+  test('on a narrow window the name, id and blood type are printed under the card at a readable size', async () => {
+    const window = Dimensions.get('window');
+    act(() => Dimensions.set({ window: { ...window, width: 180, height: 320 }, screen: window }));
+    try {
+      server.answer(okAnswer([]));
+      renderCard(donor({ name: 'Carla Mendes da Silva Duarte' }));
+      for (const [id, text] of [
+        ['donor-card-name', 'Carla Duarte'],
+        ['donor-card-id', '1003'],
+        ['donor-card-blood-type', 'B+'],
+      ]) {
+        expect(await screen.findByTestId(id)).toHaveTextContent(text);
+        const style = StyleSheet.flatten(screen.getByTestId(id).props.style);
+        expect(style.position).toBeUndefined();
+        expect(style.fontSize).toBe(12);
+      }
+    } finally {
+      act(() => Dimensions.set({ window, screen: window }));
+    }
   });
 });
 

@@ -24,7 +24,7 @@ import { MyAppBarBack } from '../ui/myAppBarBack';
 import { MyCircularProgression } from '../ui/myCircularProgression';
 import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { hp, readable, sp, wp } from '../ui/screenUnits';
+import { hp, MIN_TEXT, readable, sp, wp } from '../ui/screenUnits';
 import { listCard, rowsOf, ScreenList, usePrincipalCard } from '../ui/screenList';
 import { useRequest } from '../ui/useRequest';
 import { colors, radii } from '../ui/theme';
@@ -170,27 +170,55 @@ export const DonorIdentityFragment = observer(function DonorIdentityFragment() {
   );
 });
 
-/** The tier card with the name, the id and the blood type printed over it. */
+const PRINT_RAISE_ROOM = 4 / 3;
+
+/**
+ * The tier card with the name, the id and the blood type printed over it. Where the card is drawn
+ * so small that its print would be well under the least readable size (a zoomed window), the
+ * three are printed under the card instead, where they have room, rather than over the card's
+ * own small labels.
+ */
 function DonorCard({ user, sizes }: { user: User; sizes: SizeHelpers }) {
   const scale = cardScale(sizes);
-  const at = (where: { left: number; bottom: number }) => ({ left: where.left * scale, bottom: where.bottom * scale });
-  const print = [styles.print, { fontSize: readable(16 * scale) }];
+  const printSize = 16 * scale;
+  // the card's fields hold the print raised to the readable size by up to a third
+  const onCard = printSize * PRINT_RAISE_ROOM >= MIN_TEXT;
+  const at = (where: { left: number; bottom: number }) =>
+    onCard ? { position: 'absolute' as const, left: where.left * scale, bottom: where.bottom * scale } : null;
+  const print = [styles.print, { fontSize: readable(printSize) }];
   const bloodType = user.bloodType;
+  const name = (
+    <Text style={[print, at(PRINT_POSITIONS.name)]} testID="donor-card-name">
+      {Custom.getInitials(user.name)}
+    </Text>
+  );
+  const idAndType = (
+    <>
+      <Text style={[print, at(PRINT_POSITIONS.userId)]} testID="donor-card-id">
+        {String(user.userId)}
+      </Text>
+      {bloodType ? (
+        <Text style={[print, at(PRINT_POSITIONS.bloodType)]} testID="donor-card-blood-type">
+          {bloodType}
+        </Text>
+      ) : null}
+    </>
+  );
   return (
     <View style={styles.cardRow}>
       <View style={styles.cardStack} testID="donor-card">
         <View style={styles.cardFrame}>{getCard(user, sizes)}</View>
-        <Text style={[print, at(PRINT_POSITIONS.name)]} testID="donor-card-name">
-          {Custom.getInitials(user.name)}
-        </Text>
-        <Text style={[print, at(PRINT_POSITIONS.userId)]} testID="donor-card-id">
-          {String(user.userId)}
-        </Text>
-        {bloodType ? (
-          <Text style={[print, at(PRINT_POSITIONS.bloodType)]} testID="donor-card-blood-type">
-            {bloodType}
-          </Text>
-        ) : null}
+        {onCard ? (
+          <>
+            {name}
+            {idAndType}
+          </>
+        ) : (
+          <View style={styles.printBelow}>
+            {name}
+            <View style={styles.printBelowRow}>{idAndType}</View>
+          </View>
+        )}
       </View>
     </View>
   );
@@ -282,13 +310,14 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
   },
   print: {
-    position: 'absolute',
     color: colors.black,
     fontWeight: '700',
     textShadowColor: colors.caption,
     textShadowOffset: { width: 0.5, height: 0.5 },
     textShadowRadius: 3,
   },
+  printBelow: { marginTop: 6, alignItems: 'center' },
+  printBelowRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 16 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: ROW_PADDING },
   rowDivider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
