@@ -26,7 +26,7 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { useRequest, type RequestState } from '../ui/useRequest';
 import { RequestView, ScreenCard } from '../ui/screenKit';
 import { listCard, ScreenList } from '../ui/screenList';
-import { colors, radii } from '../ui/theme';
+import { colors, radii, touchButtonContent } from '../ui/theme';
 import { readable } from '../ui/screenUnits';
 import { useServices } from '../app/ServicesContext';
 
@@ -125,6 +125,7 @@ function BookingsArea({ answer, sizes }: { answer: BookingsAnswer; sizes: SizeHe
               buttonColor={MyPrimaryColor()}
               textColor={colors.white}
               labelStyle={styles.okLabel}
+              contentStyle={touchButtonContent}
               onPress={() => navigation.canGoBack() && navigation.pop()}
             >
               OK

@@ -18,7 +18,7 @@ import { useSizeHelpers } from '../helpers/SizeHelpers';
 import { closeDialog } from './dialogHost';
 import { images } from './images';
 import { MyPrimaryColor } from './myPrimaryColor';
-import { colors, radii } from './theme';
+import { colors, radii, touchButtonContent } from './theme';
 
 export interface MyDialogBoxProps {
   /** Shown at the top of the card ("Atenção"). */
@@ -100,7 +100,7 @@ function listButton(buttons: ReactNode[] | null | undefined, buttonLabel: string
       buttonColor={MyPrimaryColor()}
       textColor={colors.white}
       labelStyle={styles.defaultLabel}
-      contentStyle={styles.defaultContent}
+      contentStyle={touchButtonContent}
       onPress={() => closeDialog()}
     >
       {buttonLabel}
@@ -132,7 +132,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', alignSelf: 'stretch', rowGap: 8 },
   defaultLabel: { fontSize: 18 },
   // 44 high to the touch, over Paper's 40.
-  defaultContent: { minHeight: 44 },
   iconLayer: { position: 'absolute', top: 0, left: PADDING, right: PADDING, alignItems: 'center' },
   iconCircle: {
     width: ICON_RADIUS * 2,

@@ -89,6 +89,9 @@ export const radii = {
   small: 4,
 } as const;
 
+/** The inside of a Paper button: never under 44 high to the touch (Paper's own is 40). */
+export const touchButtonContent = { minHeight: 44 } as const;
+
 /** The Paper theme of every screen's frame: the toolkit's light theme with the brand colour as primary. */
 export const frameTheme: MD3Theme = {
   ...MD3LightTheme,

@@ -12,7 +12,7 @@ import type { Stock } from '../../model/Stock';
 import { pushRoute, useAppNavigation } from '../../navigation/navigate';
 import { MyPrimaryColor } from '../../ui/myPrimaryColor';
 import { sp } from '../../ui/screenUnits';
-import { colors, radii } from '../../ui/theme';
+import { colors, radii, touchButtonContent } from '../../ui/theme';
 
 export const YOUR_GROUP_TEXT = 'Seu tipo';
 export const GROUP_IN_NEED_TEXT = 'Seu tipo sanguíneo está entre os mais necessários agora.';
@@ -57,6 +57,7 @@ export function YourGroupNotice({ rows, bloodType }: YourGroupNoticeProps) {
         compact
         buttonColor={MyPrimaryColor()}
         textColor={colors.white}
+        contentStyle={touchButtonContent}
         onPress={() => pushRoute(navigation, 'DonatFragment')}
         testID="stock-schedule"
       >

@@ -22,7 +22,7 @@ import { closeDialog, showDialog } from '../../ui/dialogHost';
 import { MyDialogBox } from '../../ui/myDialogBox';
 import { showNotice } from '../../ui/screenKit';
 import { readTypedDate } from './birthDate';
-import { colors } from '../../ui/theme';
+import { colors, touchButtonContent } from '../../ui/theme';
 import { LOGIN_TEXTS } from './texts';
 
 /**
@@ -133,6 +133,7 @@ function answerButton(key: string, label: string, background: string, text: stri
       buttonColor={background}
       textColor={text}
       labelStyle={styles.dialogLabel}
+      contentStyle={touchButtonContent}
       onPress={onPress}
     >
       {label}
