@@ -8,36 +8,58 @@ import React, { type ComponentType } from 'react';
 
 import { isPageTransition, PageTransition, PageTransitionScene } from '../ui/pageTransition';
 import { Login } from '../views/login';
-import { lazyScreen, type LazyScreen } from './lazyScreen';
-import { registerPreloadable } from './navigate';
+import { lazyScreen, type LazyScreen, type ScreenLoader } from './lazyScreen';
+import { preloadRoute, registerPreloadable } from './navigate';
 import type { RootStackParamList, RouteName } from './routes';
 
 /**
+ * The screens each screen opens with a tap (its buttons, shortcuts, rows and drawer): their code
+ * is asked for once that screen is shown.
+ */
+export const NEXT_SCREENS: Partial<Record<RouteName, RouteName[]>> = {
+  HomeFragment: ['NewsFragment', 'DonatFragment', 'StockFragment', 'DonorIdentityFragment', 'PlacesFragment'],
+  StockFragment: ['DonatFragment'],
+  DonatFragment: [
+    'DonatPlacesFragment',
+    'MyDonationsFragment',
+    'PlacesFragment',
+    'StockFragment',
+    'DonorIdentityFragment',
+  ],
+  DonatPlacesFragment: ['DonatCalendarFragment'],
+  DonatCalendarFragment: ['DonatConfirmFragment'],
+  DonatConfirmFragment: ['DonatSuccess'],
+};
+
+/** Each screen loaded on its first opening, by route: its code and whatever only it uses. */
+const LOADERS: Record<Exclude<RouteName, 'Login'>, ScreenLoader<any>> = {
+  HomeFragment: () => import('../fragments/homeFragment').then((m) => m.HomeFragment),
+  NewsFragment: () => import('../fragments/newsFragment').then((m) => m.NewsFragment),
+  StockFragment: () => import('../fragments/stockFragment').then((m) => m.StockFragment),
+  DonatFragment: () => import('../fragments/donatFragment').then((m) => m.DonatFragment),
+  DonatPlacesFragment: () => import('../fragments/donatPlacesFragment').then((m) => m.DonatPlacesFragment),
+  DonatCalendarFragment: () => import('../fragments/donatCalendarFragment').then((m) => m.DonatCalendarFragment),
+  DonatConfirmFragment: () => import('../fragments/donatConfirmFragment').then((m) => m.DonatConfirmFragment),
+  DonatSuccess: () => import('../fragments/donatSuccess').then((m) => m.DonatSuccess),
+  DonatRegistrationFragment: () =>
+    import('../fragments/donatRegistrationFragment').then((m) => m.DonatRegistrationFragment),
+  MyDonationsFragment: () => import('../fragments/myDonationsFragment').then((m) => m.MyDonationsFragment),
+  DonorIdentityFragment: () => import('../fragments/donorIdentityFragment').then((m) => m.DonorIdentityFragment),
+  PlacesFragment: () => import('../fragments/placesFragment').then((m) => m.PlacesFragment),
+};
+
+/**
  * The screen of each route. The login screen is in the first bundle; every other screen is loaded
- * on its first opening, with whatever only it needs.
+ * on its first opening, and once shown asks for the code of the screens it opens.
  */
 export const SCREENS: Record<RouteName, ComponentType<any>> = {
   Login,
-  HomeFragment: lazyScreen(() => import('../fragments/homeFragment').then((m) => m.HomeFragment)),
-  NewsFragment: lazyScreen(() => import('../fragments/newsFragment').then((m) => m.NewsFragment)),
-  StockFragment: lazyScreen(() => import('../fragments/stockFragment').then((m) => m.StockFragment)),
-  DonatFragment: lazyScreen(() => import('../fragments/donatFragment').then((m) => m.DonatFragment)),
-  DonatPlacesFragment: lazyScreen(() => import('../fragments/donatPlacesFragment').then((m) => m.DonatPlacesFragment)),
-  DonatCalendarFragment: lazyScreen(() =>
-    import('../fragments/donatCalendarFragment').then((m) => m.DonatCalendarFragment),
-  ),
-  DonatConfirmFragment: lazyScreen(() =>
-    import('../fragments/donatConfirmFragment').then((m) => m.DonatConfirmFragment),
-  ),
-  DonatSuccess: lazyScreen(() => import('../fragments/donatSuccess').then((m) => m.DonatSuccess)),
-  DonatRegistrationFragment: lazyScreen(() =>
-    import('../fragments/donatRegistrationFragment').then((m) => m.DonatRegistrationFragment),
-  ),
-  MyDonationsFragment: lazyScreen(() => import('../fragments/myDonationsFragment').then((m) => m.MyDonationsFragment)),
-  DonorIdentityFragment: lazyScreen(() =>
-    import('../fragments/donorIdentityFragment').then((m) => m.DonorIdentityFragment),
-  ),
-  PlacesFragment: lazyScreen(() => import('../fragments/placesFragment').then((m) => m.PlacesFragment)),
+  ...(Object.fromEntries(
+    Object.entries(LOADERS).map(([name, load]) => [
+      name,
+      lazyScreen(load, () => NEXT_SCREENS[name as RouteName]?.forEach(preloadRoute)),
+    ]),
+  ) as Record<Exclude<RouteName, 'Login'>, LazyScreen<any>>),
 };
 
 for (const [name, screen] of Object.entries(SCREENS) as [RouteName, ComponentType<any>][]) {

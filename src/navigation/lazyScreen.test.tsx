@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, Text } from 'react-native';
 
@@ -120,6 +120,29 @@ describe('loading the other screens once the first one is shown', () => {
       });
       expect(load).toHaveBeenCalledTimes(fetched ? 1 : 0);
       pending.forEach((p) => p.resolve());
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
+    }
+  });
+});
+
+describe('asking for the code of the next screens', () => {
+  test('on the web, each opening runs whenShown once the screen is shown, never while its code arrives', async () => {
+    const original = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+    try {
+      const { load, pending } = controlledLoader();
+      const whenShown = jest.fn();
+      const Screen = lazyScreen(load, whenShown);
+      const first = render(<Screen name="Ana" />);
+      await flush();
+      expect(whenShown).not.toHaveBeenCalled();
+      pending[0].resolve();
+      await screen.findByText('Olá, Ana');
+      await waitFor(() => expect(whenShown).toHaveBeenCalledTimes(1));
+      first.unmount();
+      render(<Screen name="Bia" />);
+      await waitFor(() => expect(whenShown).toHaveBeenCalledTimes(2));
     } finally {
       Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
     }

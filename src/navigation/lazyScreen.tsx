@@ -15,7 +15,9 @@
  *
  * On the web the code comes from the server that served the page. Once the first screen is shown,
  * the other screens' code is fetched in the background, so that a donor who loses the connection
- * later still opens every screen (and sees its own offline behaviour, not a failed load).
+ * later still opens every screen (and sees its own offline behaviour, not a failed load). Before
+ * that, each screen, once shown, asks for the code of the screens it opens (`whenShown`): a donor
+ * who taps one of them at once finds its code there or on its way, instead of fetched only then.
  */
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -61,8 +63,23 @@ export function usePreloadWhenShown(shown: boolean): void {
   }, [shown]);
 }
 
-/** A screen whose code `load` brings in, once, on its first opening (or `preload`). */
-export function lazyScreen<P extends object>(load: ScreenLoader<P>): LazyScreen<P> {
+/** Runs `then` once the browser is next idle, soon after this frame; nothing off the web. */
+function soonWhenIdle(then: () => void): () => void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return () => undefined;
+  if (window.requestIdleCallback) {
+    const id = window.requestIdleCallback(then, { timeout: 500 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = setTimeout(then, 50);
+  return () => clearTimeout(id);
+}
+
+/**
+ * A screen whose code `load` brings in, once, on its first opening (or `preload`). `whenShown`
+ * runs on the web when the browser is first idle after each opening has shown the screen: where
+ * the screens it leads to are preloaded.
+ */
+export function lazyScreen<P extends object>(load: ScreenLoader<P>, whenShown?: () => void): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const fetchScreen = () => {
@@ -87,6 +104,8 @@ export function lazyScreen<P extends object>(load: ScreenLoader<P>): LazyScreen<
       return {};
     });
     const waiting = !opening.screen && opening.error === undefined;
+    const shown = opening.screen !== undefined;
+    useEffect(() => (shown && whenShown ? soonWhenIdle(whenShown) : undefined), [shown]);
     useEffect(() => {
       if (!waiting) return;
       let live = true;
