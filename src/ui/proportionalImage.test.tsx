@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 
@@ -10,27 +10,29 @@ function shownSize(testID: string) {
   return { width, height };
 }
 
-/** Lays the picture's box out at the given width, as the platform would. */
-function layOut(testID: string, width: number) {
-  fireEvent(screen.getByTestId(testID).parent!, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width, height: 0 } },
-  });
+/** The style of the box the picture fills. */
+function boxStyle(testID: string) {
+  let box = screen.getByTestId(testID).parent;
+  while (box && (box.type as unknown) !== 'View') box = box.parent;
+  return StyleSheet.flatten(box!.props.style);
 }
 
 describe('ProportionalImage', () => {
   it.each([
-    // the banners of the menu, the success and the stock screens across a phone's card
-    { name: 'beDonor' as const, across: 376, height: 188 },
-    { name: 'congratsBanner' as const, across: 300, height: 150 },
-    { name: 'stockBanner' as const, across: 380, height: 152 },
-  ])('draws $name at the width of its box and the height of its proportions', ({ name, across, height }) => {
+    // the banners of the menu, the success and the stock screens
+    { name: 'beDonor' as const, ratio: 2 },
+    { name: 'congratsBanner' as const, ratio: 2 },
+    { name: 'stockBanner' as const, ratio: 2.5 },
+  ])("fills a box across its parent whose height follows $name's proportions", ({ name, ratio }) => {
     render(<ProportionalImage source={images[name]} ratio={ratioOf(name)} testID="picture" />);
-    expect(shownSize('picture').height).toBe(0);
-    layOut('picture', across);
-    expect(shownSize('picture')).toEqual({ width: across, height });
-    // A new width (the window turned or resized) gives a new height.
-    layOut('picture', across / 2);
-    expect(shownSize('picture')).toEqual({ width: across / 2, height: height / 2 });
+    expect(boxStyle('picture')).toMatchObject({ alignSelf: 'stretch', aspectRatio: ratio });
+    expect(shownSize('picture')).toEqual({ width: '100%', height: '100%' });
+  });
+
+  it.each([0, Number.NaN, -1])('takes no height while the proportion is unknown or unusable (%p)', (ratio) => {
+    render(<ProportionalImage source={images.beDonor} ratio={ratio} testID="picture" />);
+    expect(boxStyle('picture').height).toBe(0);
+    expect(boxStyle('picture').aspectRatio).toBeUndefined();
   });
 
   it('takes a given width without measuring, and reads the proportion of a picture given by address', async () => {

@@ -1,23 +1,25 @@
 /**
  * A picture drawn in its own proportions: it takes the width it is given, or the width of the box
- * it sits in (measured once laid out), and its height follows from the picture's own width and
- * height. Every platform does the same, so no box is left to the image view's own sizing (the web
- * does not derive an image's height from `aspectRatio` alone and leaves the box far too tall).
+ * it sits in, and its height follows from the picture's own width and height. Without a width the
+ * picture fills a box that stretches across its parent and takes its height from the proportion
+ * (`aspectRatio` on the box, laid out with everything else: no measuring, no second render). Every
+ * platform does the same, so no box is left to the image view's own sizing (the web does not
+ * derive an image's height from `aspectRatio` on the image itself and leaves it far too tall).
  *
  *   <ProportionalImage source={images.beDonor} ratio={ratioOf('beDonor')} />   full width
  *   <ProportionalImage source={{ uri }} width={wp(15)} />                      fixed width
  *
- * Without `ratio`, the picture's own size is read (`Image.getSize`) before it is drawn; until then,
- * and until the width is known, it takes no height.
+ * Without `ratio`, the picture's own size is read (`Image.getSize`) before it is drawn; until then
+ * it takes no height.
  */
 import React, { useEffect, useState } from 'react';
 import {
   Image,
+  StyleSheet,
   View,
   type ImageProps,
   type ImageSourcePropType,
   type ImageStyle,
-  type LayoutChangeEvent,
   type StyleProp,
 } from 'react-native';
 
@@ -47,22 +49,26 @@ export function proportionalHeight(width: number | undefined, ratio: number | un
 }
 
 export function ProportionalImage({ source, ratio, width, style, ...image }: ProportionalImageProps) {
-  const [measured, setMeasured] = useState<number | undefined>(undefined);
   const read = useReadRatio(source, ratio);
-  const across = width ?? measured;
-  const height = proportionalHeight(across, ratio ?? read);
-  const picture = <Image {...image} source={source} style={[style, { width: across ?? '100%', height }]} />;
-  if (width !== undefined) return picture;
-  const onLayout = (event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.width;
-    if (next > 0 && next !== measured) setMeasured(next);
-  };
+  const proportion = ratio ?? read;
+  if (width !== undefined) {
+    return (
+      <Image {...image} source={source} style={[style, { width, height: proportionalHeight(width, proportion) }]} />
+    );
+  }
+  const known = proportion !== undefined && Number.isFinite(proportion) && proportion > 0;
   return (
-    <View style={{ alignSelf: 'stretch' }} onLayout={onLayout}>
-      {picture}
+    <View style={[styles.across, known ? { aspectRatio: proportion } : styles.unknown]}>
+      <Image {...image} source={source} style={[style, styles.fill]} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  across: { alignSelf: 'stretch' },
+  unknown: { height: 0 },
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});
 
 /** The proportion of a picture given by address, read once per address; `given` when there is one. */
 function useReadRatio(source: ImageSourcePropType, given: number | undefined): number | undefined {
