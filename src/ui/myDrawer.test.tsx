@@ -134,6 +134,13 @@ describe('the header', () => {
     expect(screen.queryByTestId('drawer-photo')).toBeNull();
   });
 
+  test('a new donor on the reservation shows at once, without the screen around it drawing again', () => {
+    const { reserve } = renderDrawer();
+    act(() => reserve.setUser(User.blank({ name: 'Bia Costa Lima', email: 'bia.lima@example.org' })));
+    expect(screen.getByTestId('drawer-name')).toHaveTextContent('Bia Lima', { exact: true });
+    expect(screen.getByTestId('drawer-email')).toHaveTextContent('bia.lima@example.org', { exact: true });
+  });
+
   test('a picture in Base64 is shown from memory', () => {
     renderDrawer({ photo: PNG });
     expect(screen.getByTestId('drawer-photo').props.source).toEqual({ uri: `data:image/png;base64,${PNG}` });

@@ -44,6 +44,7 @@ import {
 } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers } from '../helpers/SizeHelpers';
 import type { Reserve } from '../model/Reserve';
@@ -87,8 +88,11 @@ export interface MyDrawerProps {
   firstEntryRef?: RefObject<View | null>;
 }
 
-/** The drawer's content: header, entries, divider, "Sair", and the version footer. */
-export function MyDrawer({ reserve, firstEntryRef }: MyDrawerProps) {
+/**
+ * The drawer's content: header, entries, divider, "Sair", and the version footer. It observes the
+ * donor on the reservation itself, so a new picture or name shows without its screen redrawing it.
+ */
+export const MyDrawer = observer(function MyDrawer({ reserve, firstEntryRef }: MyDrawerProps) {
   const navigation = useAppNavigation();
   const session = useSession();
   const sizes = useSizeHelpers();
@@ -145,7 +149,7 @@ export function MyDrawer({ reserve, firstEntryRef }: MyDrawerProps) {
       <Version />
     </ScrollView>
   );
-}
+});
 
 /** The drawer's header on the brand colour: the donor's picture, the first and last name, the e-mail. */
 function DrawerHeader({ photo, name, email }: { photo: string; name: string; email: string }) {
@@ -258,6 +262,14 @@ export function MyDrawerLayout({ reserve, renderAppBar, children }: MyDrawerLayo
   // screen's text does not wait for the donor's picture and the entries nobody sees yet.
   const panelDrawn = useDeferredValue(true, false) || isOpen;
   useDrawerFocus(isOpen, firstEntry);
+  // Made again only when what they show changes: the screen's leaving or coming back (`focused`)
+  // redraws neither the bar, nor the body, nor the closed panel.
+  const appBar = useMemo(() => renderAppBar?.(controls.openDrawer), [renderAppBar, controls]);
+  const body = useMemo(() => <View style={styles.fill}>{children}</View>, [children]);
+  const panel = useMemo(
+    () => (panelDrawn ? <MyDrawer reserve={reserve} firstEntryRef={firstEntry} /> : null),
+    [panelDrawn, reserve],
+  );
   return (
     <SafeAreaInsetsContext.Provider value={NO_INSETS}>
       <DrawerContext.Provider value={controls}>
@@ -269,11 +281,11 @@ export function MyDrawerLayout({ reserve, renderAppBar, children }: MyDrawerLayo
           width={wp(70)}
           panelStyle={styles.drawer}
           scrimLabel={texts.closeNavigationMenu}
-          panel={panelDrawn ? <MyDrawer reserve={reserve} firstEntryRef={firstEntry} /> : null}
+          panel={panel}
           testID="my-drawer-layout"
         >
-          {renderAppBar?.(controls.openDrawer)}
-          <View style={styles.fill}>{children}</View>
+          {appBar}
+          {body}
         </DrawerLayout>
       </DrawerContext.Provider>
     </SafeAreaInsetsContext.Provider>
