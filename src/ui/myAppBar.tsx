@@ -4,8 +4,8 @@
  * `onMenuPress` and gets the standard menu button that opens it.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { memo, type ReactNode } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -57,14 +57,16 @@ export interface MyAppBarProps {
   onMenuPress?: () => void;
 }
 
-export function MyAppBar({ onMenuPress }: MyAppBarProps = {}) {
+/** Drawn again only when its menu action, the texts or the window (its sizes follow it) change. */
+export const MyAppBar = memo(function MyAppBar({ onMenuPress }: MyAppBarProps) {
+  useWindowDimensions();
   const texts = useToolkitTexts();
   return (
     <TopBar
       leading={onMenuPress ? <TopBarButton icon="menu" label={texts.openNavigationMenu} onPress={onMenuPress} /> : null}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: MyPrimaryColor(), elevation: 4, zIndex: 1 },

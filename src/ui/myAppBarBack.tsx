@@ -4,13 +4,19 @@
  * - `MyAppBarBackToLogin`: puts a new login screen in place of the current one through
  *   PageTransition; the screens below stay on the stack.
  */
-import React from 'react';
+import React, { memo } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { replaceWithTransition, useAppNavigation } from '../navigation/navigate';
 import { useToolkitTexts } from './locale';
 import { TopBar, TopBarButton } from './myAppBar';
 
-export function MyAppBarBack() {
+/**
+ * Both bars are drawn again only when the navigation, the texts or the window change (their sizes
+ * follow the window): not each time the screen under them draws its answer.
+ */
+export const MyAppBarBack = memo(function MyAppBarBack() {
+  useWindowDimensions();
   const navigation = useAppNavigation();
   const texts = useToolkitTexts();
   return (
@@ -20,9 +26,10 @@ export function MyAppBarBack() {
       }
     />
   );
-}
+});
 
-export function MyAppBarBackToLogin() {
+export const MyAppBarBackToLogin = memo(function MyAppBarBackToLogin() {
+  useWindowDimensions();
   const navigation = useAppNavigation();
   const texts = useToolkitTexts();
   return (
@@ -32,4 +39,4 @@ export function MyAppBarBackToLogin() {
       }
     />
   );
-}
+});
