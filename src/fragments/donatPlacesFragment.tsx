@@ -36,6 +36,7 @@ import { BottomButton, ScreenCard, showNotice, TitleIcon } from '../ui/screenKit
 import { placeKey, usePlaceRows } from '../ui/placeCard';
 import { listCard, rowsOf, ScreenList } from '../ui/screenList';
 import { useRequest } from '../ui/useRequest';
+import { firstRequest } from '../navigation/firstRequests';
 import { MapModel } from '../ui/mapModel';
 
 /** Margins, in pixels, of the camera fits: all markers when the map is ready, one place when chosen. */
@@ -173,6 +174,9 @@ export function DonatPlacesFragment() {
   );
 }
 
+/** The cards' request, sent by the tap that opens the screen. */
+export const FIRST_CHOICES = firstRequest('DonatPlacesFragment', ({ services }) => services.backend.places.getPlaces());
+
 /** The map, the places' cards and "Escolher a Data", drawn again at each build of the screen. */
 const PlaceSelection = observer(function PlaceSelection() {
   const { flow, map, placesApi, MapView, mapTarget } = usePlaceSelection();
@@ -181,7 +185,10 @@ const PlaceSelection = observer(function PlaceSelection() {
   // The map model holds the screen's build: the screen rebuilds where the model or a tap says so.
   const { build, rebuild } = map;
 
-  const list = useRequest(() => placesApi.getPlaces(), build, { keepLast: true, earlyAnswer: true });
+  const list = useRequest(() => FIRST_CHOICES.take() ?? placesApi.getPlaces(), build, {
+    keepLast: true,
+    earlyAnswer: true,
+  });
   const onMapReady = useCallback((controller: MapController) => void map.onMapReady(controller), [map]);
 
   const onCardTap = useCallback(

@@ -27,6 +27,7 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, MIN_TEXT, readable, sp, wp } from '../ui/screenUnits';
 import { listCard, rowsOf, ScreenList, usePrincipalCard } from '../ui/screenList';
 import { useRequest } from '../ui/useRequest';
+import { firstRequest } from '../navigation/firstRequests';
 import { colors, radii } from '../ui/theme';
 import { useServices } from '../app/ServicesContext';
 import { DonationTotals } from './donorCard/DonationTotals';
@@ -96,15 +97,25 @@ export const PRINT_POSITIONS = {
   bloodType: { left: 360, bottom: 15 },
 } as const;
 
+/** The donations' request, sent by the tap that opens the screen. */
+export const FIRST_DONATIONS = firstRequest('DonorIdentityFragment', ({ services, session }) => {
+  const user = session.current()?.user;
+  return user ? services.backend.donation.getDonations(user) : null;
+});
+
 export const DonorIdentityFragment = observer(function DonorIdentityFragment() {
   const reserve = useReserve();
   const sizes = useSizeHelpers();
   const api = useServices().backend.donation;
   const { build } = useScreenBuild();
   const user = reserve.user;
-  const donations = useRequest(() => (user ? api.getDonations(user) : Promise.resolve(null)), build, {
-    keepLast: true,
-  });
+  const donations = useRequest(
+    () => (user ? (FIRST_DONATIONS.take() ?? api.getDonations(user)) : Promise.resolve(null)),
+    build,
+    {
+      keepLast: true,
+    },
+  );
   // Read from the donations on show, against today: nothing until they have come.
   const nextDonationText =
     user && donations.status === 'value'

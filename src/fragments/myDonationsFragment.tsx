@@ -24,6 +24,7 @@ import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { NoticeRow } from '../ui/noticeRow';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { useRequest, type RequestState } from '../ui/useRequest';
+import { firstRequest } from '../navigation/firstRequests';
 import { RequestView, ScreenCard } from '../ui/screenKit';
 import { listCard, ScreenList } from '../ui/screenList';
 import { colors, radii, touchButtonContent } from '../ui/theme';
@@ -46,12 +47,21 @@ export function readBookings(response: ResponseApi): BookingsAnswer {
   return { kind: 'list', bookings: MyReserve.fromJsonList(typeof data === 'string' ? data : '') };
 }
 
+/** The bookings' request, sent by the tap that opens the screen. */
+export const FIRST_BOOKINGS = firstRequest('MyDonationsFragment', ({ services, session }) => {
+  const reserve = session.current();
+  return reserve ? services.backend.reserves.getMyReserves(reserve) : null;
+});
+
 export const MyDonationsFragment = observer(function MyDonationsFragment() {
   const reserve = useReserve();
   const sizes = useSizeHelpers();
   const reservesApi = useServices().backend.reserves;
   // One request per display: the build never changes.
-  const answer = useRequest(async () => readBookings(await reservesApi.getMyReserves(reserve)), 0);
+  const answer = useRequest(
+    async () => readBookings(await (FIRST_BOOKINGS.take() ?? reservesApi.getMyReserves(reserve))),
+    0,
+  );
   const side = sizes.dynamicScaleSize(20);
   const bookings = answer.status === 'value' && answer.value.kind === 'list' ? answer.value.bookings : NO_BOOKINGS;
   // One list for the screen: the title on top, one card per booking, then "Principal".

@@ -38,6 +38,7 @@ import { placeKey, usePlaceRows } from '../ui/placeCard';
 import { ScreenCard, TitleIcon } from '../ui/screenKit';
 import { listCard, rowsOf, ScreenList, usePrincipalCard } from '../ui/screenList';
 import { useRequest } from '../ui/useRequest';
+import { firstRequest } from '../navigation/firstRequests';
 
 /** The destination marker: the same identifier for every place, titled with the place's name. */
 export const DESTINATION_MARKER_ID = '01';
@@ -198,6 +199,9 @@ export function PlacesFragment() {
   );
 }
 
+/** The cards' request, sent by the tap that opens the screen. */
+export const FIRST_PLACES = firstRequest('PlacesFragment', ({ services }) => services.backend.places.getPlaces());
+
 /** The map and the places' cards, drawn again at each build of the screen. */
 const PlacesList = observer(function PlacesList() {
   const services = useServices();
@@ -220,7 +224,10 @@ const PlacesList = observer(function PlacesList() {
   }, [map, rebuild]);
   useEffect(() => () => map.dispose(), [map]);
 
-  const places = useRequest(() => placesApi.getPlaces(), build, { keepLast: true, earlyAnswer: true });
+  const places = useRequest(() => FIRST_PLACES.take() ?? placesApi.getPlaces(), build, {
+    keepLast: true,
+    earlyAnswer: true,
+  });
   const onMapReady = useCallback((controller: MapController) => void map.onMapReady(controller), [map]);
 
   const MapView = services.maps.MapView;

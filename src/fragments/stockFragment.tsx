@@ -16,6 +16,7 @@ import type { Stock } from '../model/Stock';
 import { StockStore } from '../store/StockStore';
 import { Custom } from '../ui/custom';
 import { debugLog } from '../lib/debugLog';
+import { firstRequest } from '../navigation/firstRequests';
 import { images } from '../ui/images';
 import { cardStyle, PrincipalCard } from '../ui/cards';
 import { useScreenBuild } from '../ui/useScreenBuild';
@@ -32,6 +33,19 @@ import { useServices } from '../app/ServicesContext';
 import { useReserve } from '../session/SessionProvider';
 import { GroupTitle, YourGroupNotice } from './stock/YourGroupNotice';
 
+/**
+ * The screen's two first requests, sent by the tap that opens it in the order the screen sends
+ * them: the last update's, then the list's.
+ */
+export const FIRST_STOCK = firstRequest('StockFragment', ({ services }) => {
+  const creation = services.backend.stock.getStock();
+  const list = services.backend.stock.getStock();
+  // Each is the screen's to read; one it never reads is no unhandled rejection.
+  creation.catch(() => undefined);
+  list.catch(() => undefined);
+  return Promise.resolve({ creation, list });
+});
+
 export const StockFragment = observer(function StockFragment() {
   const sizes = useSizeHelpers();
   const api = useServices().backend.stock;
@@ -39,12 +53,16 @@ export const StockFragment = observer(function StockFragment() {
   const { build } = useScreenBuild();
   const bloodType = useReserve().user?.bloodType;
 
-  // Once per screen: the last update, from the first row of its own request.
+  // Once per screen: the last update, from the first row of its own request. The list's first
+  // request, when the tap sent it, waits here for the list's first build.
   const created = useRef(false);
+  const sentList = useRef<Promise<Stock[] | null> | undefined>(undefined);
   useEffect(() => {
     if (created.current) return;
     created.current = true;
-    api.getStock().then(
+    const sent = FIRST_STOCK.take();
+    sentList.current = sent?.then((first) => first.list);
+    (sent ? sent.then((first) => first.creation) : api.getStock()).then(
       (rows) => {
         if (rows && rows.length > 0) store.setLastUpdate(rows[0].dateTime);
       },
@@ -52,7 +70,15 @@ export const StockFragment = observer(function StockFragment() {
     );
   }, [api, store]);
 
-  const list = useRequest(() => api.getStock(), build, { keepLast: true });
+  const list = useRequest(
+    () => {
+      const sent = sentList.current;
+      sentList.current = undefined;
+      return sent ?? api.getStock();
+    },
+    build,
+    { keepLast: true },
+  );
 
   return (
     <ScreenFrame appBar={<MyAppBarBack />} testID="stock-fragment">

@@ -6,8 +6,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { type ComponentType } from 'react';
 
+import { useServices } from '../app/ServicesContext';
+import { useSession } from '../session/SessionProvider';
 import { isPageTransition, PageTransition, PageTransitionScene } from '../ui/pageTransition';
 import { Login } from '../views/login';
+import { useFirstRequests } from './firstRequests';
 import { lazyScreen, type LazyScreen, type ScreenLoader } from './lazyScreen';
 import { preloadRoute, registerPreloadable } from './navigate';
 import type { RootStackParamList, RouteName } from './routes';
@@ -83,6 +86,9 @@ export interface RootStackProps {
 
 export function RootStack({ screens, initialRouteName = 'Login', initialParams }: RootStackProps) {
   const all = { ...SCREENS, ...screens };
+  // The app's own screens send their first request with the tap that opens them; stand-ins do not.
+  const own = (Object.keys(SCREENS) as RouteName[]).filter((name) => all[name] === SCREENS[name]);
+  useFirstRequests(useServices(), useSession(), own);
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}

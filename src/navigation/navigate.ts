@@ -10,7 +10,8 @@
  *   homeWithTransition      "Principal": the screens from the first home up go, and a new home
  *                           takes their place through PageTransition, so that there is one home
  *
- * A screen that leaves the stack is unmounted: its effects' cleanups are its disposal.
+ * A screen that leaves the stack is unmounted: its effects' cleanups are its disposal. The four
+ * helpers that open a screen send its first request first, where it has one (firstRequests.ts).
  *
  *   preloadRoute            start loading a screen's code now, where a tap will open it once a
  *                           request has answered: the code arrives while the request runs
@@ -21,6 +22,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { debugLog } from '../lib/debugLog';
 import { closeAllDialogs } from '../ui/dialogHost';
 import { withPageTransition } from '../ui/pageTransition';
+import { sendFirstRequest } from './firstRequests';
 import type { RootStackParamList, RouteName } from './routes';
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -40,6 +42,7 @@ export function useAppNavigation(): AppNavigation {
 type Untyped = { push(n: string, p?: object): void; replace(n: string, p?: object): void };
 
 export function pushRoute<R extends RouteName>(navigation: AppNavigation, name: R, ...params: ParamsArg<R>): void {
+  sendFirstRequest(name);
   (navigation as unknown as Untyped).push(name, params[0] ?? undefined);
 }
 
@@ -48,10 +51,12 @@ export function pushWithTransition<R extends RouteName>(
   name: R,
   ...params: ParamsArg<R>
 ): void {
+  sendFirstRequest(name);
   (navigation as unknown as Untyped).push(name, withPageTransition(params[0] ?? undefined));
 }
 
 export function replaceRoute<R extends RouteName>(navigation: AppNavigation, name: R, ...params: ParamsArg<R>): void {
+  sendFirstRequest(name);
   (navigation as unknown as Untyped).replace(name, params[0] ?? undefined);
 }
 
@@ -60,6 +65,7 @@ export function replaceWithTransition<R extends RouteName>(
   name: R,
   ...params: ParamsArg<R>
 ): void {
+  sendFirstRequest(name);
   (navigation as unknown as Untyped).replace(name, withPageTransition(params[0] ?? undefined));
 }
 
