@@ -24,6 +24,8 @@ import {
 import { parseSlotTime } from '../lib/dates';
 import { createTestServices } from '../platform/testing/testServices';
 import { slotLabel, windowDay } from './donatCalendarFragment';
+import { DatesApi } from '../services/DatesApi';
+import { ReservesApi } from '../services/ReservesApi';
 import { UNREACHABLE_NOTICE } from '../services/unreachable';
 import * as calendarLocale from '../ui/calendarLocale';
 
@@ -195,6 +197,32 @@ eachDay(() => {
         `slot-chip-k-${dayText(1, 'yyyyMMdd')}-0800`,
         `slot-chip-k-${dayText(1, 'yyyyMMdd')}-0730`,
       ]);
+    });
+
+    test('the tap itself sends the window and the slots, before the calendar is drawn again with the day', async () => {
+      scriptBackend();
+      await openCalendar();
+      await settle();
+      // whether the tapped day was drawn as the chosen one when each request left
+      const drawnChosen: [string, boolean][] = [];
+      const chosenNow = () => Boolean(showDay(1).props['aria-pressed']);
+      const window = DatesApi.prototype.getDateCalendar;
+      const slots = ReservesApi.prototype.getSchedules;
+      jest.spyOn(DatesApi.prototype, 'getDateCalendar').mockImplementation(function (this: DatesApi, reserve) {
+        drawnChosen.push(['listdates', chosenNow()]);
+        return window.call(this, reserve);
+      });
+      jest.spyOn(ReservesApi.prototype, 'getSchedules').mockImplementation(function (this: ReservesApi, reserve) {
+        drawnChosen.push(['schedules', chosenNow()]);
+        return slots.call(this, reserve);
+      });
+      tapDay(1);
+      await waitFor(() => expect(screen.getByText('08:00')).toBeTruthy());
+      expect(drawnChosen).toEqual([
+        ['listdates', false],
+        ['schedules', false],
+      ]);
+      expect(showDay(1)).toHaveProp('aria-pressed', true);
     });
 
     test('keeps the calendar in place: only the tapped day is drawn again, through the window and slots that follow', async () => {

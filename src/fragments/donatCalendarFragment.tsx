@@ -17,7 +17,7 @@
  * After a day is tapped the calendar shows that day's month, the day marked, while its slots show.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { action, observable, type IObservableValue } from 'mobx';
@@ -100,8 +100,15 @@ const DateAndHourCard = observer(function DateAndHourCard({ flow }: { flow: Book
   // Read by the chips; choosing a slot changes it without a screen rebuild.
   const [selectedKey] = useState(() => observable.box<string>(NO_KEY));
 
-  const window = useRequest(() => flow.window(), build, { keepLast: true });
-  const slots = useRequest(() => flow.slots(), build);
+  // A day tap sends the day's two requests itself, before the card is drawn again with the day:
+  // the next build takes them instead of asking again.
+  const sentByTap = useRef<{ window: Promise<Dates | null>; slots: Promise<Schedule[] | null> } | null>(null);
+  const window = useRequest(() => sentByTap.current?.window ?? flow.window(), build, { keepLast: true });
+  const slots = useRequest(() => {
+    const sent = sentByTap.current;
+    sentByTap.current = null;
+    return sent?.slots ?? flow.slots();
+  }, build);
   // Once per screen: the build of this request never changes.
   const donations = useRequest(() => flow.pastDonations(), 0);
   // The donor and the kind were chosen before this screen: only the donations' answer moves the limit.
@@ -115,6 +122,7 @@ const DateAndHourCard = observer(function DateAndHourCard({ flow }: { flow: Book
       if (!flow.mayBook(day.dateString, shown, limit)) return;
       setSelectedDay(day);
       flow.chooseDay(day);
+      sentByTap.current = { window: flow.window(), slots: flow.slots() };
       rebuild();
     },
     [flow, limit, rebuild],
