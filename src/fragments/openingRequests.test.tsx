@@ -17,6 +17,9 @@ const server = withScriptedBackend();
 afterEach(() => jest.restoreAllMocks());
 
 const ANSWERS = byRoute({
+  // the home screen's own, answered so that it has nothing to complain of
+  getmainnews: okAnswer([]),
+  getfeedback: okAnswer(null),
   getstock: okAnswer([]),
   getdonations: okAnswer([]),
   myreserves: okAnswer([]),
