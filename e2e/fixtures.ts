@@ -137,9 +137,34 @@ export async function shot(page: Page, name: string): Promise<string> {
   const project = test.info().project.name;
   const dir = project === SMALL_PHONE ? path.join(SHOTS, SMALL_PHONE) : SHOTS;
   const file = path.join(dir, `${name.replace(/[^A-Za-z0-9._-]+/g, '-')}.png`);
+  await untilStill(page);
   await page.screenshot({ path: file });
   await scanA11y(page, project === SMALL_PHONE ? `${name} at ${SMALL_PHONE}` : name);
   return file;
+}
+
+/**
+ * Waits until no element's style has changed for 100 ms, at most 1 s: a message fading in (the
+ * fields' messages take about 150 ms) is shot and scanned at its own colours, not half-way
+ * through; a busy ring that keeps turning ends the wait at the second.
+ */
+async function untilStill(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const started = performance.now();
+        let changed = started;
+        const observer = new MutationObserver(() => (changed = performance.now()));
+        observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'] });
+        const check = () => {
+          const now = performance.now();
+          if (now - changed < 100 && now - started < 1000) return requestAnimationFrame(check);
+          observer.disconnect();
+          resolve();
+        };
+        requestAnimationFrame(check);
+      }),
+  );
 }
 
 const A11Y_LOG = path.join(__dirname, '.work', 'axe-findings.jsonl');
