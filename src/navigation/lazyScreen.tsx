@@ -23,6 +23,7 @@ import React, { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
+import { whenIdle } from '../lib/whenIdle';
 import { RecoveryView } from '../ui/ErrorBoundary';
 import { RING_LINE_WIDTH, RING_RADIUS } from '../ui/myCircularProgression';
 import { colors } from '../ui/theme';
@@ -66,12 +67,7 @@ export function usePreloadWhenShown(shown: boolean): void {
 /** Runs `then` once the browser is next idle, soon after this frame; nothing off the web. */
 function soonWhenIdle(then: () => void): () => void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return () => undefined;
-  if (window.requestIdleCallback) {
-    const id = window.requestIdleCallback(then, { timeout: 500 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = setTimeout(then, 50);
-  return () => clearTimeout(id);
+  return whenIdle(then, 500, 50);
 }
 
 /**

@@ -28,26 +28,46 @@ function setup(markers: MapMarker[]) {
     act(() =>
       fireEvent(screen.getByTestId('map-view'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } }),
     );
+  /** Lets the wait for the ready call run out (the tests have no idle callback: a zero timer). */
+  const idle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  /** The first layout, and the map ready. */
+  const shown = async (width = 412) => {
+    layout(width);
+    await idle();
+  };
   const data = () => screen.getByTestId('map-view').props.dataSet as Record<string, unknown>;
-  return { ready, layout, data, rerender: (m: MapMarker[]) => view.rerender(element(m)) };
+  return { ready, layout, idle, shown, data, view, rerender: (m: MapMarker[]) => view.rerender(element(m)) };
 }
 
 describe('the web map view', () => {
-  it('reports ready once, after its first layout with a width', () => {
+  it('reports ready once, after its first layout with a width, once the page is next idle', async () => {
     const map = setup([]);
     expect(map.ready).toHaveLength(0);
     map.layout(0);
+    await map.idle();
     expect(map.ready).toHaveLength(0);
     map.layout(412);
+    // The sheet is drawn at once; the ready call waits for the page to be idle.
+    expect(map.data().ready).toBe('true');
+    expect(map.ready).toHaveLength(0);
     map.layout(400);
+    await map.idle();
     expect(map.ready).toHaveLength(1);
+  });
+
+  it('makes no ready call once it has gone', async () => {
+    const map = setup([]);
+    map.layout(412);
+    map.view.unmount();
+    await map.idle();
+    expect(map.ready).toHaveLength(0);
   });
 
   it('fits bounds in its own size minus the padding and shows the camera on its root', async () => {
     const map = setup([]);
     expect(map.data()).toMatchObject({ zoom: 0, targetLat: -25.4284, targetLng: -49.2733, fitBounds: null });
     // An eighth of the world's width in 412 − 2·50 pixels.
-    map.layout(412);
+    await map.shown();
     const bounds = { southwest: { latitude: 0, longitude: 0 }, northeast: { latitude: 0, longitude: 45 } };
     await act(() => map.ready[0].animateToBounds(bounds, 50));
     expect(map.data().zoom).toBeCloseTo(Math.log2(312 / 32), 9);
@@ -59,7 +79,7 @@ describe('the web map view', () => {
 
   it('keeps the style it was given and refuses one it cannot read', async () => {
     const map = setup([]);
-    map.layout(412);
+    await map.shown();
     await act(() => map.ready[0].setMapStyle("[{featureType: 'poi', stylers: [{visibility: 'off'}]}]"));
     expect(map.data().mapStyle).toBe("[{featureType: 'poi', stylers: [{visibility: 'off'}]}]");
     await expect(map.ready[0].setMapStyle('{poi: off')).rejects.toThrow();
@@ -69,7 +89,7 @@ describe('the web map view', () => {
   it('opens the info window of a tapped or named marker, never of one it does not show', async () => {
     const onPress = jest.fn();
     const map = setup([marker('1', -25.43, -49.27, onPress), marker('2', -25.44, -49.29)]);
-    map.layout(412);
+    await map.shown();
     fireEvent.press(screen.getByTestId('map-marker-1'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('map-info-window')).toHaveTextContent('Local 1');

@@ -21,6 +21,7 @@ import {
 import Svg, { Line, Polyline, Rect } from 'react-native-svg';
 
 import type { LatLng, LatLngBounds, MapController, MapMarker, MapPolyline, MapViewProps } from '../../types';
+import { whenIdle } from '../../../lib/whenIdle';
 import { parseMapStyle } from '../style';
 import { hitAreas, type Rect as Area } from './hitAreas';
 import {
@@ -56,6 +57,8 @@ interface MapSnapshot {
   infoWindow: OpenInfoWindow | null;
 }
 
+/** The longest the ready call waits for the browser to be idle after the first layout. */
+const READY_WITHIN_MS = 100;
 /** A drag shorter than this (in pixels) is a tap on the map. */
 const TAP_SLOP = 4;
 const GRID_MIN_SPACING = 72;
@@ -84,6 +87,8 @@ class WebMapEngine {
   private markers: MapMarker[] = [];
   private onMapReady: ((controller: MapController) => void) | null = null;
   private ready = false;
+  /** Cancels the wait for the ready call, while it waits. */
+  private cancelReady: (() => void) | null = null;
   private dragStart: Camera | null = null;
 
   constructor(initialCamera: MapViewProps['initialCamera'], height: number) {
@@ -149,13 +154,26 @@ class WebMapEngine {
     }
   }
 
-  /** A new layout; the first one with a width makes the map ready. */
+  /**
+   * A new layout; the first one with a width makes the map ready, told once the browser is next
+   * idle (at most 100 ms later), as a map that loads its tiles is ready some time after it shows:
+   * the screen's own first answer and first frame come before the steps the ready call starts.
+   */
   layout(size: Size): void {
     this.update({ size });
     if (size.width > 0 && !this.ready && this.onMapReady) {
       this.ready = true;
-      this.onMapReady(this.controller);
+      this.cancelReady = whenIdle(() => {
+        this.cancelReady = null;
+        this.onMapReady?.(this.controller);
+      }, READY_WITHIN_MS);
     }
+  }
+
+  /** The view has gone: a ready call still waiting is not made. */
+  dispose(): void {
+    this.cancelReady?.();
+    this.cancelReady = null;
   }
 
   tapMarker(marker: MapMarker): void {
@@ -189,6 +207,7 @@ export function WebMapView({ initialCamera, markers, polylines, onMapReady, heig
   const { size, camera, fit, styleText, infoWindow } = useSyncExternalStore(engine.subscribe, engine.getSnapshot);
 
   useEffect(() => engine.setOnMapReady(onMapReady), [engine, onMapReady]);
+  useEffect(() => () => engine.dispose(), [engine]);
   useEffect(() => engine.setMarkers(markers), [engine, markers]);
 
   const openMarker = infoWindow
