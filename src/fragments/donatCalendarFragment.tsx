@@ -24,9 +24,10 @@ import { action, observable, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
 import { windowDay, type BookingFlow } from '../booking/BookingFlow';
-import { useBookingFlow } from '../booking/useBookingFlow';
+import { bookingFlowOf, useBookingFlow } from '../booking/useBookingFlow';
 import type { Dates } from '../model/Dates';
 import type { Schedule } from '../model/Schedule';
+import { firstRequest } from '../navigation/firstRequests';
 import { pushRoute, useAppNavigation } from '../navigation/navigate';
 import { MonthCalendar } from '../ui/calendar/MonthCalendar';
 import type { CalendarDay } from '../ui/calendar/monthGrid';
@@ -62,6 +63,25 @@ export { windowDay };
 function todayText(): string {
   return Custom.dateToString(new Date(), 'yyyy-MM-dd');
 }
+
+/** A first request of the screen, asked through the booking flow of the signed-in reservation. */
+function calendarFirst<T>(name: string, ask: (flow: BookingFlow) => Promise<T>) {
+  return firstRequest(
+    'DonatCalendarFragment',
+    ({ services, session }) => {
+      const reserve = session.current();
+      return reserve ? ask(bookingFlowOf(reserve, services)) : null;
+    },
+    name,
+  );
+}
+
+/**
+ * The screen's first requests, sent by the tap that opens it in the order the screen sends them:
+ * the window of bookable days, then the donor's past donations, which may close the first days.
+ */
+export const FIRST_WINDOW = calendarFirst('window', (flow) => flow.window());
+export const FIRST_PAST_DONATIONS = calendarFirst('past donations', (flow) => flow.pastDonations());
 
 export const DonatCalendarFragment = observer(function DonatCalendarFragment() {
   const flow = useBookingFlow();
@@ -103,14 +123,19 @@ const DateAndHourCard = observer(function DateAndHourCard({ flow }: { flow: Book
   // A day tap sends the day's two requests itself, before the card is drawn again with the day:
   // the next build takes them instead of asking again.
   const sentByTap = useRef<{ window: Promise<Dates | null>; slots: Promise<Schedule[] | null> } | null>(null);
-  const window = useRequest(() => sentByTap.current?.window ?? flow.window(), build, { keepLast: true });
+  const window = useRequest(() => sentByTap.current?.window ?? FIRST_WINDOW.take() ?? flow.window(), build, {
+    keepLast: true,
+    answered: FIRST_WINDOW.takeAnswered,
+  });
   const slots = useRequest(() => {
     const sent = sentByTap.current;
     sentByTap.current = null;
     return sent?.slots ?? flow.slots();
   }, build);
   // Once per screen: the build of this request never changes.
-  const donations = useRequest(() => flow.pastDonations(), 0);
+  const donations = useRequest(() => FIRST_PAST_DONATIONS.take() ?? flow.pastDonations(), 0, {
+    answered: FIRST_PAST_DONATIONS.takeAnswered,
+  });
   // The donor and the kind were chosen before this screen: only the donations' answer moves the limit.
   const limit = useMemo(
     () => flow.intervalLimit(donations.status === 'value' ? donations.value : null, new Date()),

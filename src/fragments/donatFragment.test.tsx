@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -81,7 +81,8 @@ test.each([
   const flow = renderFlow('DonatFragment', reserve);
   pressButton(label);
   expect([reserve.specialty?.specialtyId, reserve.specialty?.description]).toEqual([id, label]);
-  expect(flow.routes()).toEqual(['DonatFragment', 'DonatPlacesFragment']);
+  // The place selection opens once its first answer came (or the wait for it ran out).
+  await waitFor(() => expect(flow.routes()).toEqual(['DonatFragment', 'DonatPlacesFragment']));
   await settle();
 });
 
@@ -96,7 +97,7 @@ test('"Sangue", back, then "Medula óssea" leaves bone marrow; "Minhas doações
   pressBack();
   reserve.setPlace(place(3));
   pressButton('Minhas doações');
-  expect(flow.routes()).toEqual(['DonatFragment', 'MyDonationsFragment']);
+  await waitFor(() => expect(flow.routes()).toEqual(['DonatFragment', 'MyDonationsFragment']));
   expect([reserve.specialty?.specialtyId, reserve.specialty?.description, reserve.place?.id]).toEqual([
     2,
     'Medula óssea',

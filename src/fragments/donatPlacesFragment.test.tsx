@@ -327,7 +327,8 @@ describe('marker tap and "Escolher a Data"', () => {
     await waitFor(() => expect(screen.getByText('Hemocentro Central')).toBeTruthy());
     pressLast('Hemocentro Central');
     pressButton('Escolher a Data');
-    expect(flow.routes()).toEqual(['DonatPlacesFragment', 'DonatCalendarFragment']);
+    // once the calendar's first answers came
+    await waitFor(() => expect(flow.routes()).toEqual(['DonatPlacesFragment', 'DonatCalendarFragment']));
     await settle();
   });
 });
@@ -341,7 +342,7 @@ describe("the reservation's place", () => {
     reserve.setPlace(place(9));
     const flow = renderFlow('DonatFragment', reserve);
     pressButton('Sangue');
-    expect(reserve.place).toBeUndefined();
+    await waitFor(() => expect(reserve.place).toBeUndefined());
     await waitFor(() => expect(screen.getByText('Hemocentro Central')).toBeTruthy());
     pressLast('Hemocentro Central');
     pressButton('Escolher a Data');

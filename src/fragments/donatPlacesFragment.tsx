@@ -188,6 +188,7 @@ const PlaceSelection = observer(function PlaceSelection() {
   const list = useRequest(() => FIRST_CHOICES.take() ?? placesApi.getPlaces(), build, {
     keepLast: true,
     earlyAnswer: true,
+    answered: FIRST_CHOICES.takeAnswered,
   });
   const onMapReady = useCallback((controller: MapController) => void map.onMapReady(controller), [map]);
 

@@ -112,9 +112,7 @@ export const DonorIdentityFragment = observer(function DonorIdentityFragment() {
   const donations = useRequest(
     () => (user ? (FIRST_DONATIONS.take() ?? api.getDonations(user)) : Promise.resolve(null)),
     build,
-    {
-      keepLast: true,
-    },
+    { keepLast: true, answered: user ? FIRST_DONATIONS.takeAnswered : undefined },
   );
   // Read from the donations on show, against today: nothing until they have come.
   const nextDonationText =

@@ -53,6 +53,12 @@ export const FIRST_BOOKINGS = firstRequest('MyDonationsFragment', ({ services, s
   return reserve ? services.backend.reserves.getMyReserves(reserve) : null;
 });
 
+/** The bookings read from the first request's answer, when it came before the screen's first render. */
+function answeredBookings(): { value: BookingsAnswer } | undefined {
+  const answered = FIRST_BOOKINGS.takeAnswered();
+  return answered && { value: readBookings(answered.value) };
+}
+
 export const MyDonationsFragment = observer(function MyDonationsFragment() {
   const reserve = useReserve();
   const sizes = useSizeHelpers();
@@ -61,6 +67,7 @@ export const MyDonationsFragment = observer(function MyDonationsFragment() {
   const answer = useRequest(
     async () => readBookings(await (FIRST_BOOKINGS.take() ?? reservesApi.getMyReserves(reserve))),
     0,
+    { answered: answeredBookings },
   );
   const side = sizes.dynamicScaleSize(20);
   const bookings = answer.status === 'value' && answer.value.kind === 'list' ? answer.value.bookings : NO_BOOKINGS;

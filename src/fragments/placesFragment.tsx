@@ -227,6 +227,7 @@ const PlacesList = observer(function PlacesList() {
   const places = useRequest(() => FIRST_PLACES.take() ?? placesApi.getPlaces(), build, {
     keepLast: true,
     earlyAnswer: true,
+    answered: FIRST_PLACES.takeAnswered,
   });
   const onMapReady = useCallback((controller: MapController) => void map.onMapReady(controller), [map]);
 

@@ -37,48 +37,47 @@ import { GroupTitle, YourGroupNotice } from './stock/YourGroupNotice';
  * The screen's two first requests, sent by the tap that opens it in the order the screen sends
  * them: the last update's, then the list's.
  */
-export const FIRST_STOCK = firstRequest('StockFragment', ({ services }) => {
-  const creation = services.backend.stock.getStock();
-  const list = services.backend.stock.getStock();
-  // Each is the screen's to read; one it never reads is no unhandled rejection.
-  creation.catch(() => undefined);
-  list.catch(() => undefined);
-  return Promise.resolve({ creation, list });
-});
+export const FIRST_LAST_UPDATE = firstRequest(
+  'StockFragment',
+  ({ services }) => services.backend.stock.getStock(),
+  'last update',
+);
+export const FIRST_STOCK = firstRequest('StockFragment', ({ services }) => services.backend.stock.getStock(), 'list');
+
+/** The last update of the stock: the first row's time, when there is a row. */
+function setLastUpdate(store: StockStore, rows: Stock[] | null): void {
+  if (rows && rows.length > 0) store.setLastUpdate(rows[0].dateTime);
+}
 
 export const StockFragment = observer(function StockFragment() {
   const sizes = useSizeHelpers();
   const api = useServices().backend.stock;
-  const [store] = useState(() => new StockStore());
+  // The last update's answer may be at hand already (the tap sent its request): then it is
+  // drawn with the screen's first build, and the screen asks for it no more.
+  const [{ store, lastUpdateAtHand }] = useState(() => {
+    const made = new StockStore();
+    const atHand = FIRST_LAST_UPDATE.takeAnswered();
+    if (atHand) setLastUpdate(made, atHand.value);
+    return { store: made, lastUpdateAtHand: atHand !== undefined };
+  });
   const { build } = useScreenBuild();
   const bloodType = useReserve().user?.bloodType;
 
-  // Once per screen: the last update, from the first row of its own request. The list's first
-  // request, when the tap sent it, waits here for the list's first build.
-  const created = useRef(false);
-  const sentList = useRef<Promise<Stock[] | null> | undefined>(undefined);
+  // Once per screen: the last update, from the first row of its own request.
+  const created = useRef(lastUpdateAtHand);
   useEffect(() => {
     if (created.current) return;
     created.current = true;
-    const sent = FIRST_STOCK.take();
-    sentList.current = sent?.then((first) => first.list);
-    (sent ? sent.then((first) => first.creation) : api.getStock()).then(
-      (rows) => {
-        if (rows && rows.length > 0) store.setLastUpdate(rows[0].dateTime);
-      },
+    (FIRST_LAST_UPDATE.take() ?? api.getStock()).then(
+      (rows) => setLastUpdate(store, rows),
       (error: unknown) => debugLog('The stock for the last update could not be read', error),
     );
   }, [api, store]);
 
-  const list = useRequest(
-    () => {
-      const sent = sentList.current;
-      sentList.current = undefined;
-      return sent ?? api.getStock();
-    },
-    build,
-    { keepLast: true },
-  );
+  const list = useRequest(() => FIRST_STOCK.take() ?? api.getStock(), build, {
+    keepLast: true,
+    answered: FIRST_STOCK.takeAnswered,
+  });
 
   return (
     <ScreenFrame appBar={<MyAppBarBack />} testID="stock-fragment">

@@ -1,9 +1,10 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Services } from '../app/services';
 import type { Session } from '../session/SessionProvider';
 import { firstRequest, sendFirstRequest, useFirstRequests, type FirstRequestStart } from './firstRequests';
+import { FIRST_ANSWER_WAIT_MS, pushRoute, type AppNavigation } from './navigate';
 import type { RouteName } from './routes';
 
 const services = { name: 'services' } as unknown as Services;
@@ -83,5 +84,127 @@ describe('a first request sent by the tap that opens its screen', () => {
     sendFirstRequest('StockFragment');
     expect(send).toHaveBeenCalledTimes(2);
     await expect(request.take()).resolves.toBe(2);
+  });
+});
+
+/** A promise and the functions that settle it. */
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe("a screen's several first requests", () => {
+  test('are sent in the order they were declared, and the opening settles once each has answered or failed', async () => {
+    render(<Stack routes={['DonatPlacesFragment']} />);
+    const sent: string[] = [];
+    const first = deferred<string>();
+    const second = deferred<string>();
+    const a = firstRequest('DonatPlacesFragment', () => (sent.push('a'), first.promise), 'a');
+    const b = firstRequest('DonatPlacesFragment', () => (sent.push('b'), second.promise), 'b');
+    let settled = false;
+    void sendFirstRequest('DonatPlacesFragment')?.then(() => (settled = true));
+    expect(sent).toEqual(['a', 'b']);
+    first.resolve('A');
+    await act(async () => undefined);
+    expect(settled).toBe(false);
+    // one answered, one refused: the opening may go on
+    second.reject(new Error('refused'));
+    await act(async () => undefined);
+    expect(settled).toBe(true);
+    // the answer is at hand; the refusal is left to `take`
+    expect(a.takeAnswered()).toEqual({ value: 'A' });
+    expect(a.take()).toBeUndefined();
+    expect(b.takeAnswered()).toBeUndefined();
+    await expect(b.take()).rejects.toThrow('refused');
+  });
+
+  test('an answer is at hand only once it came, and is taken once', async () => {
+    render(<Stack routes={['PlacesFragment']} />);
+    const answer = deferred<string[]>();
+    const places = firstRequest('PlacesFragment', () => answer.promise);
+    void sendFirstRequest('PlacesFragment');
+    expect(places.takeAnswered()).toBeUndefined();
+    answer.resolve(['Central']);
+    await act(async () => undefined);
+    expect(places.takeAnswered()).toEqual({ value: ['Central'] });
+    expect(places.takeAnswered()).toBeUndefined();
+    expect(places.take()).toBeUndefined();
+  });
+});
+
+describe('the opening of a screen that has first requests', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A screen's navigation whose pushes are recorded; `focused` says whether it is on top. */
+  function navigation(focused = () => true) {
+    const pushed: string[] = [];
+    const nav = { push: (name: string) => pushed.push(name), isFocused: focused } as unknown as AppNavigation;
+    return { nav, pushed };
+  }
+
+  test.each<[string, (answer: ReturnType<typeof deferred<number>>) => Promise<void>, number]>([
+    ['its answer comes', async (answer) => answer.resolve(7), 0],
+    ['it is refused', async (answer) => answer.reject(new Error('refused')), 0],
+    ['no answer came in time', async () => undefined, FIRST_ANSWER_WAIT_MS],
+  ])('waits until %s, and then opens the screen once', async (_when, settle, waitMs) => {
+    render(<Stack routes={['StockFragment']} />);
+    const answer = deferred<number>();
+    firstRequest('StockFragment', () => answer.promise);
+    const { nav, pushed } = navigation();
+    pushRoute(nav, 'StockFragment');
+    expect(pushed).toEqual([]);
+    await act(async () => {
+      await settle(answer);
+      jest.advanceTimersByTime(waitMs);
+    });
+    expect(pushed).toEqual(['StockFragment']);
+    // neither a late answer nor the time limit opens it a second time
+    await act(async () => {
+      answer.resolve(7);
+      jest.advanceTimersByTime(FIRST_ANSWER_WAIT_MS);
+    });
+    expect(pushed).toEqual(['StockFragment']);
+  });
+
+  test('takes no other opening of the same screen while it waits: a second tap, another button', async () => {
+    render(<Stack routes={['StockFragment', 'DonatFragment']} />);
+    const answer = deferred<number>();
+    const { send } = counted('StockFragment', () => answer.promise);
+    const { nav, pushed } = navigation();
+    pushRoute(nav, 'StockFragment');
+    pushRoute(nav, 'StockFragment');
+    pushRoute(nav, 'DonatFragment');
+    // another screen's navigation is not held up
+    const other = navigation();
+    pushRoute(other.nav, 'DonatFragment');
+    expect(other.pushed).toEqual(['DonatFragment']);
+    await act(async () => answer.resolve(1));
+    expect(pushed).toEqual(['StockFragment']);
+    expect(send).toHaveBeenCalledTimes(1);
+    // once open, the screen takes openings again
+    pushRoute(nav, 'DonatFragment');
+    expect(pushed).toEqual(['StockFragment', 'DonatFragment']);
+  });
+
+  test('opens a screen without first requests at once, and drops an opening whose screen left the top', async () => {
+    render(<Stack routes={['StockFragment']} />);
+    const answer = deferred<number>();
+    firstRequest('StockFragment', () => answer.promise);
+    const direct = navigation();
+    pushRoute(direct.nav, 'DonatFragment');
+    expect(direct.pushed).toEqual(['DonatFragment']);
+
+    let onTop = true;
+    const left = navigation(() => onTop);
+    pushRoute(left.nav, 'StockFragment');
+    onTop = false;
+    await act(async () => answer.resolve(1));
+    expect(left.pushed).toEqual([]);
   });
 });

@@ -11,7 +11,11 @@
  *                           takes their place through PageTransition, so that there is one home
  *
  * A screen that leaves the stack is unmounted: its effects' cleanups are its disposal. The four
- * helpers that open a screen send its first request first, where it has one (firstRequests.ts).
+ * helpers that open a screen send its first requests first, where it has any (firstRequests.ts),
+ * and then open it once they have answered, or after FIRST_ANSWER_WAIT_MS at the latest: a quick
+ * answer is drawn with the screen in one go, a slow one under the screen's ring as before. While
+ * an opening waits, the screen that asked for it takes no other opening (a second tap, or another
+ * button): the first tap's screen comes, and nothing else.
  *
  *   preloadRoute            start loading a screen's code now, where a tap will open it once a
  *                           request has answered: the code arrives while the request runs
@@ -42,8 +46,7 @@ export function useAppNavigation(): AppNavigation {
 type Untyped = { push(n: string, p?: object): void; replace(n: string, p?: object): void };
 
 export function pushRoute<R extends RouteName>(navigation: AppNavigation, name: R, ...params: ParamsArg<R>): void {
-  sendFirstRequest(name);
-  (navigation as unknown as Untyped).push(name, params[0] ?? undefined);
+  openWhenAnswered(navigation, name, () => (navigation as unknown as Untyped).push(name, params[0] ?? undefined));
 }
 
 export function pushWithTransition<R extends RouteName>(
@@ -51,13 +54,13 @@ export function pushWithTransition<R extends RouteName>(
   name: R,
   ...params: ParamsArg<R>
 ): void {
-  sendFirstRequest(name);
-  (navigation as unknown as Untyped).push(name, withPageTransition(params[0] ?? undefined));
+  openWhenAnswered(navigation, name, () =>
+    (navigation as unknown as Untyped).push(name, withPageTransition(params[0] ?? undefined)),
+  );
 }
 
 export function replaceRoute<R extends RouteName>(navigation: AppNavigation, name: R, ...params: ParamsArg<R>): void {
-  sendFirstRequest(name);
-  (navigation as unknown as Untyped).replace(name, params[0] ?? undefined);
+  openWhenAnswered(navigation, name, () => (navigation as unknown as Untyped).replace(name, params[0] ?? undefined));
 }
 
 export function replaceWithTransition<R extends RouteName>(
@@ -65,8 +68,45 @@ export function replaceWithTransition<R extends RouteName>(
   name: R,
   ...params: ParamsArg<R>
 ): void {
-  sendFirstRequest(name);
-  (navigation as unknown as Untyped).replace(name, withPageTransition(params[0] ?? undefined));
+  openWhenAnswered(navigation, name, () =>
+    (navigation as unknown as Untyped).replace(name, withPageTransition(params[0] ?? undefined)),
+  );
+}
+
+/** The longest an opening waits for the first answers of the screen it opens. */
+export const FIRST_ANSWER_WAIT_MS = 100;
+
+/** The navigations (one per screen) whose opening waits for its screen's first answers. */
+const waitingToOpen = new WeakSet<object>();
+
+/**
+ * Sends the first requests of the screen `name` and opens it once they have answered, at most
+ * FIRST_ANSWER_WAIT_MS later; at once when it has none. An opening asked for while one of the same
+ * screen waits is not taken; one that comes due once its screen is no longer on top is dropped.
+ */
+function openWhenAnswered(navigation: AppNavigation, name: RouteName, open: () => void): void {
+  if (waitingToOpen.has(navigation)) return;
+  const answered = sendFirstRequest(name);
+  if (!answered) {
+    open();
+    return;
+  }
+  waitingToOpen.add(navigation);
+  const due = () => {
+    if (!waitingToOpen.delete(navigation)) return;
+    clearTimeout(timer);
+    if (navigation.isFocused?.() === false) {
+      debugLog(`The opening of ${name} was dropped: its screen is no longer on top`);
+      return;
+    }
+    try {
+      open();
+    } catch (error) {
+      debugLog(`${name} could not be opened`, error);
+    }
+  };
+  const timer = setTimeout(due, FIRST_ANSWER_WAIT_MS);
+  void answered.then(due);
 }
 
 export function resetWithTransition<R extends RouteName>(

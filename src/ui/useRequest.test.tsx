@@ -15,6 +15,9 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+const shown = () => screen.getByTestId('state').props.children;
+
+/** Shows the state; a tap on it is the failure's retry. */
 function Probe({
   start,
   build,
@@ -22,13 +25,16 @@ function Probe({
 }: {
   start: () => Promise<string | null>;
   build: number;
-  options?: RequestOptions;
+  options?: RequestOptions<string>;
 }) {
   const state = useRequest(start, build, options);
-  return <Text testID="state">{state.status === 'value' ? `value ${state.value}` : state.status}</Text>;
+  const retry = state.status === 'none' || state.status === 'error' ? state.retry : undefined;
+  return (
+    <Text testID="state" onPress={retry}>
+      {state.status === 'value' ? `value ${state.value}` : state.status}
+    </Text>
+  );
 }
-
-const shown = () => screen.getByTestId('state').props.children;
 
 describe('useRequest', () => {
   test.each([
@@ -142,24 +148,6 @@ describe('useRequest', () => {
 });
 
 describe('trying again', () => {
-  function RetryProbe({
-    start,
-    build,
-    options,
-  }: {
-    start: () => Promise<string | null>;
-    build: number;
-    options?: RequestOptions;
-  }) {
-    const state = useRequest(start, build, options);
-    const retry = state.status === 'none' || state.status === 'error' ? state.retry : undefined;
-    return (
-      <Text testID="state" onPress={retry}>
-        {state.status === 'value' ? `value ${state.value}` : state.status}
-      </Text>
-    );
-  }
-
   test.each([
     ['none', () => Promise.resolve(null)],
     ['error', () => Promise.reject(new Error('wrong shape'))],
@@ -169,7 +157,7 @@ describe('trying again', () => {
       .fn<Promise<string | null>, []>()
       .mockImplementationOnce(fail)
       .mockImplementationOnce(() => d.promise);
-    render(<RetryProbe start={start} build={0} options={{ keepLast: true }} />);
+    render(<Probe start={start} build={0} options={{ keepLast: true }} />);
     await act(async () => undefined);
     expect(shown()).toBe(status);
     const retry = screen.getByTestId('state').props.onPress as () => void;
@@ -185,13 +173,68 @@ describe('trying again', () => {
 
   test('a retry left over from an older build sends nothing', async () => {
     const start = jest.fn(() => Promise.resolve<string | null>(null));
-    const view = render(<RetryProbe start={start} build={0} />);
+    const view = render(<Probe start={start} build={0} />);
     await act(async () => undefined);
     const stale = screen.getByTestId('state').props.onPress as () => void;
-    view.rerender(<RetryProbe start={start} build={1} />);
+    view.rerender(<Probe start={start} build={1} />);
     await act(async () => undefined);
     act(() => stale());
     await act(async () => undefined);
     expect(start).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('an answer at hand before the first render', () => {
+  test('is shown by the first render, its build sends nothing, and the next build sends its own', async () => {
+    const start = jest.fn(() => Promise.resolve<string | null>('later'));
+    const answered = jest.fn(() => ({ value: 'at hand' }));
+    const view = render(
+      <StrictMode>
+        <Probe start={start} build={0} options={{ keepLast: true, answered }} />
+      </StrictMode>,
+    );
+    // no waiting render: the first one shows it
+    expect(shown()).toBe('value at hand');
+    await act(async () => undefined);
+    expect(start).not.toHaveBeenCalled();
+    view.rerender(
+      <StrictMode>
+        <Probe start={start} build={1} options={{ keepLast: true, answered }} />
+      </StrictMode>,
+    );
+    await act(async () => undefined);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('value later');
+  });
+
+  test('is not there: the first build sends its request as usual', async () => {
+    const start = jest.fn(() => Promise.resolve<string | null>('sent'));
+    render(<Probe start={start} build={0} options={{ answered: () => undefined }} />);
+    expect(shown()).toBe('waiting');
+    await act(async () => undefined);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('value sent');
+  });
+
+  test.each<[string, () => { value: string | null }, string]>([
+    ['null', () => ({ value: null }), 'none'],
+    [
+      'an answer that cannot be read',
+      () => {
+        throw new Error('wrong shape');
+      },
+      'error',
+    ],
+  ])('that is %s shows the failure, and its retry sends the request once', async (_what, answered, status) => {
+    const start = jest.fn(() => Promise.resolve<string | null>('again'));
+    render(<Probe start={start} build={0} options={{ answered }} />);
+    expect(shown()).toBe(status);
+    const retry = screen.getByTestId('state').props.onPress as () => void;
+    await act(async () => {
+      retry();
+      retry();
+    });
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('value again');
   });
 });
