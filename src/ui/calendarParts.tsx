@@ -108,24 +108,22 @@ export const WindowDay = memo(function WindowDay({
 }: WindowDayProps) {
   const day = calendarDay(date);
   return (
-    <View style={styles.dayColumn}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={day ? dayLabel(day, today) : undefined}
-        accessibilityState={{ selected, disabled }}
-        aria-pressed={selected}
-        disabled={disabled}
-        onPress={() => onPress(date)}
-        style={[styles.day, { height }]}
-        testID={testID}
-      >
-        <View style={[styles.dayCircle, selected && { backgroundColor: MyPrimaryColor() }]}>
-          <Text style={[styles.dayText, disabled && styles.dayDisabled, selected && styles.daySelected]}>
-            {day?.day ?? ''}
-          </Text>
-        </View>
-      </Pressable>
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={day ? dayLabel(day, today) : undefined}
+      accessibilityState={{ selected, disabled }}
+      aria-pressed={selected}
+      disabled={disabled}
+      onPress={() => onPress(date)}
+      style={[styles.day, { height }]}
+      testID={testID}
+    >
+      <View style={[styles.dayCircle, selected && { backgroundColor: MyPrimaryColor() }]}>
+        <Text style={[styles.dayText, disabled && styles.dayDisabled, selected && styles.daySelected]}>
+          {day?.day ?? ''}
+        </Text>
+      </View>
+    </Pressable>
   );
 });
 
@@ -136,10 +134,9 @@ const styles = StyleSheet.create({
   weekdays: { flexDirection: 'row', justifyContent: 'space-around' },
   // as wide as a day's column, however narrow the week is drawn
   weekday: { flex: 1, maxWidth: TARGET, textAlign: 'center', color: colors.buttonBorder },
-  // One seventh of the week's row, the day centred in it.
-  dayColumn: { flex: 1, alignItems: 'center' },
-  // 44 wide where seven fit, narrower in a narrow window (a zoomed page) so the week stays on the screen
-  day: { width: '100%', maxWidth: TARGET, alignItems: 'center', justifyContent: 'center' },
+  // 44 wide where seven fit, narrower in a narrow window (a zoomed page) so the week stays on the
+  // screen; the week's row spreads them as it spreads the weekdays, each in the middle of its seventh.
+  day: { flex: 1, maxWidth: TARGET, alignItems: 'center', justifyContent: 'center' },
   dayCircle: {
     width: 32,
     maxWidth: '100%',
