@@ -69,6 +69,8 @@ export interface ServerOptions {
   allowedOrigins?: string[];
   /** Overrides REQUEST_TIMEOUT_MS (tests). */
   requestTimeoutMs?: number;
+  /** How long a kept-alive connection may idle between requests; 5 s by default (tests). */
+  keepAliveTimeoutMs?: number;
   /** Overrides MAX_CONNECTIONS (tests). */
   maxConnections?: number;
   /** Overrides BODY_BUDGET (tests). */
@@ -183,7 +185,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // third of it, an idle connection as long, a kept-alive one 5 s between requests.
     requestTimeout,
     connectionTimeout: requestTimeout,
-    keepAliveTimeout: Math.min(5000, requestTimeout),
+    keepAliveTimeout: options.keepAliveTimeoutMs ?? Math.min(5000, requestTimeout),
     http: {
       headersTimeout: Math.ceil(requestTimeout / 3),
       connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeout / 4)),

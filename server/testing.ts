@@ -25,6 +25,15 @@ export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'talvora-backend-'));
 }
 
+/**
+ * How long the test backend keeps an idle connection: longer than any test. Node's fetch reuses a
+ * kept-alive connection without noticing that the server ended it a moment before, and a Jest
+ * worker busy for a few seconds (loading a screen's modules the first time) lets the server's
+ * 5 s pass while the app's next request is already on its way: that request then fails with a
+ * reset. A phone's HTTP stack sends such a request again on a new connection; Node's does not.
+ */
+const TEST_KEEP_ALIVE_MS = 10 * 60_000;
+
 /** A backend listening on a free loopback port (Fastify's inject does not load under Jest). */
 export async function makeBackend(
   options: Partial<ServerOptions> & { now?: () => Date; file?: string } = {},
@@ -33,7 +42,7 @@ export async function makeBackend(
   const file = options.file ?? path.join(dir, 'backend.db');
   const now = options.now ?? (() => WEDNESDAY);
   const db = openDatabase(file, { today: now() });
-  const app = buildServer({ ...options, db, now });
+  const app = buildServer({ keepAliveTimeoutMs: TEST_KEEP_ALIVE_MS, ...options, db, now });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

@@ -123,6 +123,9 @@ export class ScriptedServer extends Scripted {
   static async start(): Promise<ScriptedServer> {
     let scripted: ScriptedServer | undefined;
     const server = createServer((req, res) => scripted!.handle(req, res));
+    // Idle connections stay open until close(): Node's fetch would reuse one the server ended a
+    // moment before, while the worker was busy past the usual 5 s, and that request would fail.
+    server.keepAliveTimeout = 10 * 60_000;
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(0, '127.0.0.1', () => resolve());
