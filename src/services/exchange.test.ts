@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 
 import { fetchTransport, TimeOutError } from '../lib/http';
 import { ResponseApi } from '../model/ReponseApi';
-import { refusedOrigin } from '../testing/scriptedServer';
+import { holdIdleConnections, refusedOrigin } from '../testing/scriptedServer';
 import { envelopeCall, exchangeOf, failedToReach, typedCall } from './call';
 import { CONFIRM_UNREACHABLE, refusalMessage, UNREACHABLE_DIALOG } from './unreachable';
 
@@ -24,6 +24,7 @@ beforeAll(async () => {
     request.resume();
     request.on('end', () => reply(response));
   });
+  holdIdleConnections(server);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });

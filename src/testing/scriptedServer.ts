@@ -110,6 +110,15 @@ export class ScriptedBackend extends Scripted {
   };
 }
 
+/**
+ * Keeps a test server's idle connections open until it closes. Node's fetch reuses a kept-alive
+ * connection without noticing that the server ended it a moment before: with the usual 5 s, a
+ * worker busy that long (loading a screen's modules the first time) makes the next request fail.
+ */
+export function holdIdleConnections(server: Server): void {
+  server.keepAliveTimeout = 10 * 60_000;
+}
+
 /** A scripted backend behind a real HTTP server on a free loopback port. */
 export class ScriptedServer extends Scripted {
   private constructor(
@@ -123,9 +132,7 @@ export class ScriptedServer extends Scripted {
   static async start(): Promise<ScriptedServer> {
     let scripted: ScriptedServer | undefined;
     const server = createServer((req, res) => scripted!.handle(req, res));
-    // Idle connections stay open until close(): Node's fetch would reuse one the server ended a
-    // moment before, while the worker was busy past the usual 5 s, and that request would fail.
-    server.keepAliveTimeout = 10 * 60_000;
+    holdIdleConnections(server);
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(0, '127.0.0.1', () => resolve());

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { bytesToBase64 } from '../lib/base64';
 import { Custom } from './custom';
 import { fetchTransport } from '../lib/http';
+import { holdIdleConnections } from '../testing/scriptedServer';
 
 const http = fetchTransport();
 
@@ -90,6 +91,7 @@ describe('Custom.imageToBase64', () => {
       res.writeHead(answer.status, { 'content-type': 'application/octet-stream' });
       res.end(answer.body);
     });
+    holdIdleConnections(server);
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
