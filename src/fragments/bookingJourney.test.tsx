@@ -60,16 +60,20 @@ eachDay(() => {
     const reserve = signedIn();
     const flow = renderFlow('DonatFragment', reserve, services);
     const expected = { places: 0, listdates: 0, getdonations: 0, schedules: 0, confirm: 0, myreserves: 0 };
+    const counts = () => ({
+      places: count('places'),
+      listdates: count('listdates'),
+      getdonations: count('getdonations'),
+      schedules: count('schedules'),
+      confirm: count('confirm'),
+      myreserves: count('myreserves'),
+    });
+    // The expected requests may still be on their way on a busy machine: wait for them, then a
+    // little longer, and none more may have come.
     const check = async () => {
+      await waitFor(() => expect(counts()).toEqual(expected));
       await settle(150);
-      expect({
-        places: count('places'),
-        listdates: count('listdates'),
-        getdonations: count('getdonations'),
-        schedules: count('schedules'),
-        confirm: count('confirm'),
-        myreserves: count('myreserves'),
-      }).toEqual(expected);
+      expect(counts()).toEqual(expected);
     };
 
     // The menu asks nothing.
