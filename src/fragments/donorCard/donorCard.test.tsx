@@ -6,7 +6,17 @@ import { User } from '../../model/User';
 import { createTestServices, type TestServices } from '../../platform/testing/testServices';
 import { dayFromToday, enterMoment, leaveDay } from '../../testing/days';
 import { okAnswer, withScriptedBackend } from '../../testing/scriptedServer';
-import { closeDialogs, renderApp } from '../../testing/screenTestKit';
+import {
+  BLOOD,
+  byRoute,
+  closeDialogs,
+  MARROW,
+  place,
+  renderApp,
+  renderFlow,
+  routesOf,
+  signedIn,
+} from '../../testing/screenTestKit';
 import { Custom } from '../../ui/custom';
 import { dismissSnackBar, type SnackBarMessage } from '../../ui/snackBarHost';
 
@@ -137,5 +147,30 @@ describe('the reminder on the day she may give again, from the donor card', () =
     expect(screen.queryByText(QUESTION)).toBeNull();
     expect(screen.queryByText(BUTTON)).toBeNull();
     expect(services.reminders.cancelled).toEqual(gender === 0 ? [] : ['doar-de-novo-70003']);
+  });
+});
+
+describe('the reminder from the blood calendar', () => {
+  test.each([
+    ['blood: the donations it reads set the reminder', BLOOD, ['doar-de-novo-70001 2027-03-05T13:00:00.000Z']],
+    ['bone marrow: no donations read, nothing set', MARROW, []],
+  ])('%s', async (_name, kind, expected) => {
+    server.answer(
+      byRoute({
+        listdates: okAnswer({ firstDay: '2027-01-05', lastDay: '2027-02-01' }),
+        getdonations: okAnswer(gave(-30)),
+        schedules: okAnswer([]),
+      }),
+    );
+    const reserve = signedIn();
+    reserve.setSpecialty(kind());
+    reserve.setPlace(place(7));
+    const services = createTestServices();
+    renderFlow('DonatCalendarFragment', reserve, services);
+    await waitFor(() => expect(screen.getByTestId('calendar')).toBeTruthy());
+    if (expected.length > 0) await waitFor(() => expect(reminderOf(services)).toEqual(expected));
+    await drawn();
+    expect(reminderOf(services)).toEqual(expected);
+    expect(routesOf(server.received).filter((r) => r === 'getdonations')).toHaveLength(expected.length > 0 ? 1 : 0);
   });
 });
