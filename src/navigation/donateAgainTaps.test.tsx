@@ -76,6 +76,16 @@ describe('a tap on the donate-again reminder', () => {
     const identifier = await anasReminder(services);
     const app = renderApp({ reserve: signedIn(), services, screens });
     await screen.findByText('Principal');
+    // A booking's own reminder opens nothing.
+    await services.reminders.set({
+      identifier: 'lembrete-1',
+      at: new Date('2099-01-01T22:00:00Z'),
+      title: 'Doação de sangue',
+      body: 'Amanhã',
+      data: {},
+    });
+    act(() => services.reminders.tap('lembrete-1'));
+    expect(app.routes()).toEqual(['HomeFragment']);
     act(() => services.reminders.tap(identifier));
     await waitFor(() => expect(app.routes()).toEqual(['HomeFragment', 'DonatFragment']));
   });

@@ -33,7 +33,9 @@ export function DonateAgainTaps(): null {
       if (route !== 'DonatFragment') navigation.dispatch(StackActions.push('DonatFragment'));
     };
     const stopTaps = services.reminders.onOpened((data) => {
-      waiting = donateAgainTapDonor(data);
+      const donor = donateAgainTapDonor(data);
+      if (donor === null) return;
+      waiting = donor;
       openWhenHers();
     });
     const stopState = navigation.addListener('state', openWhenHers);

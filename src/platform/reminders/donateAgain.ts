@@ -10,7 +10,7 @@ import { debugLog } from '../../lib/debugLog';
 import { donateAgainIdentifier, donateAgainPlan } from '../../lib/donateAgainReminder';
 import type { NextDonation } from '../../lib/nextDonation';
 import type { ReminderChoices } from './choices';
-import type { BookingReminders } from './types';
+import type { BookingReminders, NotificationPermission, ReminderResult } from './types';
 
 /**
  * Where the donor's reminder stands after a reading: set; none (the donor may give now, or the
@@ -81,8 +81,8 @@ export class DonateAgainReminders {
   }
 
   private async setIfAllowed(
-    permission: string,
-    set: () => Promise<'scheduled' | 'not-allowed' | 'too-late' | 'unavailable' | 'failed'>,
+    permission: NotificationPermission,
+    set: () => Promise<ReminderResult>,
   ): Promise<DonateAgainStatus> {
     if (permission === 'unavailable') return 'unavailable';
     if (permission !== 'granted') return 'denied';
