@@ -7,8 +7,11 @@ import { refusal, withScriptedBackend } from '../testing/scriptedServer';
 import { CONFIRM_UNREACHABLE } from '../services/unreachable';
 import { byRoute, okAnswer, place, routesOf, signedIn } from '../testing/screenTestKit';
 import { BookingFlow } from './BookingFlow';
+import { forgetAllKnownBookings, lastKnownBookings } from './knownBookings';
 
 const server = withScriptedBackend();
+
+afterEach(() => forgetAllKnownBookings());
 
 function flowOf(reserve = signedIn()) {
   const services = createTestServices();
@@ -156,6 +159,8 @@ describe('confirm', () => {
     expect(reminders.requests).toEqual([
       { specialtyId: 1, placeName: 'Local 7', placeAddress: 'Rua 7, Curitiba', start: '2030-03-04 07:30:00' },
     ]);
+    // The donation menu knows of it at once.
+    expect(lastKnownBookings(reserve.user!.registro)).toEqual(reminders.requests);
   });
 
   test.each([
@@ -176,6 +181,7 @@ describe('confirm', () => {
     await expect(flow.confirm()).resolves.toEqual(outcome);
     expect(flow.confirming).toBe(0);
     expect(reminders.requests).toEqual([]);
+    expect(lastKnownBookings(signedIn().user!.registro)).toEqual([]);
   });
 
   test('nothing chosen to send: unread, and no request', async () => {

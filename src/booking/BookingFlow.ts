@@ -27,6 +27,7 @@ import { Specialty } from '../model/Specialty';
 import type { BackendClients } from '../services/backend';
 import { CONFIRM_UNREACHABLE, refusalMessage } from '../services/unreachable';
 import type { BookingReminders } from '../platform/reminders/types';
+import { rememberConfirmedBooking } from './knownBookings';
 
 /** The steps whose screens choose something: the place selection and the date and hour selection. */
 export type BookingStep = 'places' | 'calendar';
@@ -170,8 +171,8 @@ export class BookingFlow {
 
   /**
    * Books the chosen slot. The booking is read as it is sent (the reservation may change before
-   * the answer comes); an accepted one gets its evening-before reminder, whose own failure only
-   * goes to the debug log.
+   * the answer comes); an accepted one joins the bookings the app knows of and gets its
+   * evening-before reminder, whose own failure only goes to the debug log.
    */
   async confirm(): Promise<ConfirmOutcome> {
     this.settled(+1);
@@ -181,6 +182,8 @@ export class BookingFlow {
       // No answer read: the donor is told to look at her bookings, as it may have been booked.
       if (!response.ok) return { kind: 'refused', message: refusalMessage(response, CONFIRM_UNREACHABLE) };
       if (booking) {
+        const user = this.reserve.user;
+        if (user) rememberConfirmedBooking(user.registro, booking);
         this.services.reminders
           .schedule(booking)
           .catch((error: unknown) => debugLog('The booking reminder could not be set', error));

@@ -38,6 +38,7 @@ import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { NoticeRow } from '../ui/noticeRow';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
+import { useDonateAgainReminder } from './donorCard/donateAgain';
 import { useRequest, type RequestState } from '../ui/useRequest';
 import { BottomButton, RequestView, Ring, ScreenCard, showNotice, TitleIcon } from '../ui/screenKit';
 import { colors, radii } from '../ui/theme';
@@ -136,6 +137,8 @@ const DateAndHourCard = observer(function DateAndHourCard({ flow }: { flow: Book
   const donations = useRequest(() => FIRST_PAST_DONATIONS.take() ?? flow.pastDonations(), 0, {
     answered: FIRST_PAST_DONATIONS.takeAnswered,
   });
+  // The donations read also keep the donor's donate-again reminder in step.
+  useDonateAgainReminder(flow.reserve.user, donations.status === 'value' ? donations.value : null);
   // The donor and the kind were chosen before this screen: only the donations' answer moves the limit.
   const limit = useMemo(
     () => flow.intervalLimit(donations.status === 'value' ? donations.value : null, new Date()),

@@ -24,6 +24,7 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenCard } from '../ui/screenKit';
 import { colors, radii } from '../ui/theme';
 import { readable } from '../ui/screenUnits';
+import { namedBookingAhead } from './donatMenu/bookingAhead';
 
 export type RequirementLine = { kind: 'heading' | 'item'; text: string } | { kind: 'gap' };
 
@@ -56,8 +57,10 @@ export const DonatFragment = observer(function DonatFragment() {
   const flow = useBookingFlow();
   const navigation = useAppNavigation();
   const sizes = useSizeHelpers();
-  // The kind goes into the booking, and a new place selection opens over the menu.
+  // The kind goes into the booking, and a new place selection opens over the menu, unless the
+  // donor already has a booking of that kind ahead: the dialog names it instead.
   const book = (kind: Specialty) => {
+    if (namedBookingAhead(reserve.user, kind, () => pushRoute(navigation, 'MyDonationsFragment'))) return;
     flow.chooseKind(kind);
     pushRoute(navigation, 'DonatPlacesFragment');
   };

@@ -118,7 +118,7 @@ describe('donor card screen', () => {
 
 eachDay(() => {
   describe('donor card screen', () => {
-    test('prints initials, id and blood type in the card font and lists the donations in order, dates as sent', async () => {
+    test('prints initials, id and blood type in the card font and lists the donations in order, each dated dd/MM/yyyy', async () => {
       server.answer(
         okAnswer([
           { id: 2, dateTime: '2026-10-02 09:15:00', qty: 450 },
@@ -140,7 +140,7 @@ eachDay(() => {
 
       await waitFor(() => expect(screen.getAllByTestId('donation-row')).toHaveLength(2));
       const [first, second] = screen.getAllByTestId('donation-row');
-      expect(within(first).getByText('2026-10-02 09:15:00')).toBeTruthy();
+      expect(within(first).getByText('02/10/2026')).toBeTruthy();
       expect(within(first).getByText('450 ml')).toBeTruthy();
       expect(within(second).getByText('05/06/2026')).toBeTruthy();
       expect(within(second).getByText('400 ml')).toBeTruthy();
@@ -191,10 +191,10 @@ describe('donor card screen', () => {
     expect(screen.getAllByTestId('donation-row').length).toBeLessThan(100);
   });
 
-  test('an empty answer shows an empty box under the title', async () => {
+  test('an empty answer says so under the title', async () => {
     server.answer(okAnswer([]));
     renderCard(donor());
-    await waitFor(() => expect(screen.queryByTestId('busy-ring')).toBeNull());
+    expect(await screen.findByText('Nenhuma doação registrada ainda.')).toBeTruthy();
     expect(screen.queryAllByTestId('donation-row')).toHaveLength(0);
   });
 

@@ -30,6 +30,7 @@ import { listCard, ScreenList } from '../ui/screenList';
 import { colors, radii, touchButtonContent } from '../ui/theme';
 import { readable } from '../ui/screenUnits';
 import { useServices } from '../app/ServicesContext';
+import { useRememberBookings } from './donatMenu/bookingAhead';
 
 export const NO_BOOKINGS_TEXT = 'Você não possui nenhuma doação agandada.';
 
@@ -69,6 +70,7 @@ export const MyDonationsFragment = observer(function MyDonationsFragment() {
     0,
     { answered: answeredBookings },
   );
+  useRememberBookings(reserve, answer);
   const side = sizes.dynamicScaleSize(20);
   const bookings = answer.status === 'value' && answer.value.kind === 'list' ? answer.value.bookings : NO_BOOKINGS;
   // One list for the screen: the title on top, one card per booking, then "Principal".

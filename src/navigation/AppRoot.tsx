@@ -20,6 +20,7 @@ import { LocaleProvider } from '../ui/locale';
 import { APP_TITLE } from '../ui/myAppBar';
 import { SnackBarHost } from '../ui/snackBarHost';
 import '../ui/webAnimation';
+import { DonateAgainTaps } from './donateAgainTaps';
 import { RootStack } from './RootStack';
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -54,6 +55,7 @@ export function AppRoot({ initialRouteName, initialParams, screens, initialReser
                 <KitPreview />
                 <DialogHost />
                 <SnackBarHost />
+                <DonateAgainTaps />
               </NavigationContainer>
             </SessionProvider>
           </ErrorBoundary>

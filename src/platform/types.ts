@@ -216,7 +216,7 @@ export interface DeviceServices {
   orientation: Orientation;
   /** The donor's own calendar, where a booking can be added. */
   calendar: BookingCalendar;
-  /** The evening-before reminders of confirmed bookings. */
+  /** Local reminders: the evening before a confirmed booking, the day a donor may give blood again. */
   reminders: BookingReminders;
   /** Links followed out of the app, in the system's browser. */
   links: LinkOpener;

@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 import type { UserHelpers } from '../../helpers/UserHelpers';
 import type { User } from '../../model/User';
 import { replaceRoute, type AppNavigation } from '../../navigation/navigate';
+import { donorLeftDevice } from '../../fragments/donorCard/donateAgain';
 import type { Services } from '../../app/services';
 import { type Session } from '../../session/SessionProvider';
 import {
@@ -103,6 +104,7 @@ export class LoginState {
     const remove = async () => {
       try {
         await this.store.delete(donor.id);
+        await donorLeftDevice(this.services, donor.registro);
       } catch (error) {
         debugLog('Removing the stored donor failed:', error);
       }

@@ -1,3 +1,4 @@
+import { donateAgainPlan } from '../../lib/donateAgainReminder';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
@@ -349,6 +350,25 @@ describe('stored donors', () => {
     await untilPanel();
     expect(await store.getAllUser()).toBeNull();
     expect(screen.queryByTestId('new-donor')).toBeNull();
+  });
+});
+
+describe('removing a stored donor', () => {
+  test("takes her donate-again reminder away too, and leaves another donor's", async () => {
+    const services = await renderLogin([
+      { name: 'ANA', email: 'ana.ribeiro@example.org', birthDate: '19900201', registro: 70001 },
+      { name: 'BRUNO', email: 'bruno.lima@example.org', birthDate: '19851115', registro: 70002 },
+    ]);
+    for (const registro of [70001, 70002]) {
+      const plan = donateAgainPlan(registro, { year: 2099, month: 1, day: 1 });
+      if (plan.kind === 'set') await services.reminders.set(plan.reminder);
+    }
+    await waitFor(() => expect(screen.getByText('BRUNO')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('remove-donor-1'));
+    fireEvent.press(screen.getByText('Sim'));
+    await waitFor(() => expect(screen.queryByText('ANA')).toBeNull());
+    expect(services.reminders.cancelled).toEqual(['doar-de-novo-70001']);
+    expect([...services.reminders.scheduled.keys()]).toEqual(['doar-de-novo-70002']);
   });
 });
 
