@@ -171,7 +171,7 @@ describe('hoarding', () => {
     expect(second).toMatchObject({
       status: 200,
       ok: false,
-      msg: expect.stringMatching(/^Você já tem uma doação de sangue agendada para 17\/12\/2026 08:00 em Hemocentro/),
+      msg: 'Você já tem uma doação de sangue agendada para 17/12/2026 08:00 no local Hemocentro Central Talvora. Só é possível ter um agendamento por tipo de doação.',
     });
     expect(dumpTables(a.db)).toEqual(before);
     const marrow = await freeSlots(a, '20261217', 2);

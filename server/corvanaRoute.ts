@@ -1,0 +1,75 @@
+/**
+ * The "corvana/..." route: the method, the database file's state, the body, then the operation
+ * with its sign-in attempts counted, tried again while another process holds the database.
+ */
+import type { FastifyInstance } from 'fastify';
+
+import { MSG_DATABASE_GONE, sendEnvelope } from './answers';
+import type { AttemptGuard, Quotas } from './attempts';
+import { type Clock, OPERATIONS, PairCheck } from './corvana';
+import { BUSY_TIMEOUT_MS, type Db } from './db';
+import type { FileWatch } from './dbFile';
+import { type Envelope, LimitReached, failure } from './envelope';
+import { parseObjectBody } from './input';
+
+const MSG_TOO_MANY_ATTEMPTS = 'Muitas tentativas sem sucesso. Por segurança, tente novamente';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function isBusy(e: unknown): boolean {
+  return /^SQLITE_(BUSY|LOCKED)/.test((e as { code?: string }).code ?? '');
+}
+
+/** Runs a step that touches the database, again after a pause while another connection holds it. */
+async function runWithRetry<T>(step: () => T): Promise<T> {
+  const deadline = Date.now() + BUSY_TIMEOUT_MS;
+  for (let pause = 5; ; pause = Math.min(pause * 2, 100)) {
+    try {
+      return step();
+    } catch (e) {
+      if (!isBusy(e) || Date.now() + pause > deadline) throw e;
+    }
+    await sleep(pause);
+  }
+}
+
+export interface CorvanaDeps {
+  db: Db;
+  now: Clock;
+  databaseFile: FileWatch;
+  guard: AttemptGuard;
+  quotas: Quotas;
+}
+
+export function registerCorvanaRoute(app: FastifyInstance, { db, now, databaseFile, guard, quotas }: CorvanaDeps) {
+  app.route({
+    method: ['GET', 'HEAD', 'POST'],
+    url: '/corvana/:operation',
+    handler: async (req, reply) => {
+      const name = (req.params as { operation: string }).operation;
+      const operation = Object.prototype.hasOwnProperty.call(OPERATIONS, name) ? OPERATIONS[name] : undefined;
+      if (!operation) return sendEnvelope(reply, 404, failure('Rota não encontrada.'));
+      const method = req.method === 'HEAD' ? 'GET' : req.method;
+      if (method !== operation.method) {
+        return sendEnvelope(reply, 405, failure(`Método não permitido: use ${operation.method}.`));
+      }
+      if (!databaseFile.intact()) return sendEnvelope(reply, 503, failure(MSG_DATABASE_GONE));
+      const body = operation.method === 'POST' ? parseObjectBody(req.body) : {};
+      const address = req.ip;
+      const email = operation.attemptEmail ? body[operation.attemptEmail] : undefined;
+      const answer = await runWithRetry((): Envelope => {
+        // one synchronous step: the count read, the check and a failure's count
+        const at = now();
+        if (operation.attemptEmail) {
+          const wait = guard.wait(address, email, at.getTime());
+          if (wait > 0) throw new LimitReached(MSG_TOO_MANY_ATTEMPTS, wait);
+        }
+        const check = new PairCheck();
+        const result = operation.run(db, body, at, { check, address, quotas });
+        if (check.failed) guard.fail(address, email, at.getTime());
+        return result;
+      });
+      return sendEnvelope(reply, 200, answer);
+    },
+  });
+}
