@@ -86,12 +86,13 @@ describe('guessing a birth date', () => {
       payload: JSON.stringify({ email, birth_date: `198501${String(day).padStart(2, '0')}` }),
     });
 
-  test('ten failures per e-mail, then 429 with the time to try again, even with the right pair', async () => {
+  test('ten failures per e-mail, then 429 with the time to try again to the addresses that failed', async () => {
     for (let day = 1; day <= 10; day++) expect((await guess(day, `10.0.0.${day}`)).statusCode).toBe(200);
+    // an address that failed for him is refused, even with the right pair
     const refused = await a.app.inject({
       method: 'POST',
       url: '/corvana/getdonator',
-      remoteAddress: '10.0.0.99',
+      remoteAddress: '10.0.0.3',
       headers: { 'content-type': 'application/json' },
       payload: JSON.stringify(BRUNO),
     });
@@ -102,12 +103,21 @@ describe('guessing a birth date', () => {
       msg: 'Muitas tentativas sem sucesso. Por segurança, tente novamente às 10:20 (em 15 minutos).',
       data: null,
     });
-    // another donor's e-mail from yet another address is not held up
+    // another donor's e-mail from yet another address is not held up, nor his pair from his own
     expect((await inject(a.app, 'getdonator', ANA)).ok).toBe(true);
-    // a sign-in check by savedonator or confirm is an attempt as well
-    expect((await inject(a.app, 'savedonator', donor({ ...BRUNO, name: 'x' }))).status).toBe(429);
-    clock = new Date(WEDNESDAY.getTime() + 15 * 60 * 1000);
     expect((await inject(a.app, 'getdonator', BRUNO)).ok).toBe(true);
+    // a sign-in check by savedonator or confirm is an attempt as well
+    const save = (address: string) =>
+      a.app.inject({
+        method: 'POST',
+        url: '/corvana/savedonator',
+        remoteAddress: address,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify(donor({ ...BRUNO, name: 'x' })),
+      });
+    expect((await save('10.0.0.5')).statusCode).toBe(429);
+    clock = new Date(WEDNESDAY.getTime() + 15 * 60 * 1000);
+    expect((await save('10.0.0.5')).statusCode).toBe(200);
   });
 
   test('ten failures per address, whatever the e-mails', async () => {
@@ -133,6 +143,7 @@ describe('guessing a birth date', () => {
       );
       expect(answer.status).toBe(200);
     }
+    // the guesses came from the tests' own address: it is refused for him, even with his pair
     expect((await inject(a.app, 'savedonator', donor({ ...BRUNO }))).status).toBe(429);
   });
 });

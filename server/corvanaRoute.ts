@@ -5,12 +5,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import { MSG_DATABASE_GONE, sendEnvelope } from './answers';
-import type { AttemptGuard, Quotas } from './attempts';
-import { type Clock, OPERATIONS, PairCheck } from './corvana';
+import { type AttemptGuard, type Quotas, UNWRITABLE } from './attempts';
+import { type Clock, OPERATIONS, type Operation, PairCheck } from './corvana';
 import { BUSY_TIMEOUT_MS, type Db } from './db';
 import type { FileWatch } from './dbFile';
 import { type Envelope, LimitReached, failure } from './envelope';
-import { parseObjectBody } from './input';
+import { type JsonObject, parseObjectBody } from './input';
 
 const MSG_TOO_MANY_ATTEMPTS = 'Muitas tentativas sem sucesso. Por segurança, tente novamente';
 
@@ -41,7 +41,36 @@ export interface CorvanaDeps {
   quotas: Quotas;
 }
 
-export function registerCorvanaRoute(app: FastifyInstance, { db, now, databaseFile, guard, quotas }: CorvanaDeps) {
+/**
+ * Runs an operation that checks a donor's pair: the counts are read, the pair checked and a
+ * failure counted in one immediate transaction, so that two backends on one file count
+ * together. A failure that cannot be written (a full disk) is counted in memory and answered.
+ */
+function checkedRun(deps: CorvanaDeps, operation: Operation, body: JsonObject, address: string): Envelope {
+  const { db, guard, quotas } = deps;
+  const email = operation.attemptEmail ? body[operation.attemptEmail] : undefined;
+  const at = deps.now();
+  const check = new PairCheck();
+  if (!operation.attemptEmail) return operation.run(db, body, at, { check, address, quotas });
+  let answer: Envelope | undefined;
+  const step = db.transaction((): Envelope => {
+    const wait = guard.wait(address, email, at.getTime());
+    if (wait > 0) throw new LimitReached(MSG_TOO_MANY_ATTEMPTS, wait);
+    answer = operation.run(db, body, at, { check, address, quotas });
+    if (check.failed) guard.fail(address, email, at.getTime());
+    return answer;
+  });
+  try {
+    return step.immediate();
+  } catch (e) {
+    // a refusal writes nothing but its count: the count is kept, the refusal answered
+    if (!check.failed || !answer || !UNWRITABLE.test((e as { code?: string }).code ?? '')) throw e;
+    guard.keep(address, email, at.getTime());
+    return answer;
+  }
+}
+
+export function registerCorvanaRoute(app: FastifyInstance, deps: CorvanaDeps) {
   app.route({
     method: ['GET', 'HEAD', 'POST'],
     url: '/corvana/:operation',
@@ -53,22 +82,9 @@ export function registerCorvanaRoute(app: FastifyInstance, { db, now, databaseFi
       if (method !== operation.method) {
         return sendEnvelope(reply, 405, failure(`Método não permitido: use ${operation.method}.`));
       }
-      if (!databaseFile.intact()) return sendEnvelope(reply, 503, failure(MSG_DATABASE_GONE));
+      if (!deps.databaseFile.intact()) return sendEnvelope(reply, 503, failure(MSG_DATABASE_GONE));
       const body = operation.method === 'POST' ? parseObjectBody(req.body) : {};
-      const address = req.ip;
-      const email = operation.attemptEmail ? body[operation.attemptEmail] : undefined;
-      const answer = await runWithRetry((): Envelope => {
-        // one synchronous step: the count read, the check and a failure's count
-        const at = now();
-        if (operation.attemptEmail) {
-          const wait = guard.wait(address, email, at.getTime());
-          if (wait > 0) throw new LimitReached(MSG_TOO_MANY_ATTEMPTS, wait);
-        }
-        const check = new PairCheck();
-        const result = operation.run(db, body, at, { check, address, quotas });
-        if (check.failed) guard.fail(address, email, at.getTime());
-        return result;
-      });
+      const answer = await runWithRetry(() => checkedRun(deps, operation, body, req.ip));
       return sendEnvelope(reply, 200, answer);
     },
   });

@@ -113,6 +113,7 @@ CREATE TABLE IF NOT EXISTS attempt (
   count INTEGER NOT NULL,
   window_start INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS attempt_window ON attempt (window_start);
 CREATE TABLE IF NOT EXISTS stock (
   id INTEGER PRIMARY KEY,
   abo_group TEXT NOT NULL,

@@ -8,6 +8,7 @@ import type { Db } from './db';
 import { emailKey, storedEmail } from './email';
 import { BadInput, type Envelope, LimitReached, failure, success } from './envelope';
 import { type JsonObject, requireDonorField } from './input';
+import { nameProblem } from './limits';
 import { type DonorRow, prepareStatements } from './statements';
 
 const MSG_DONOR_NOT_FOUND = 'Doador não encontrado. Confira o e-mail e a data de nascimento.';
@@ -88,11 +89,18 @@ function readDonor(body: JsonObject, now: Date) {
     photo: field('photo') as string,
     email: storedEmail(field('email') as string),
   };
-  if (donor.name === '') throw new BadInput('Informe o nome do doador.');
-  if (donor.motherName === '') throw new BadInput('Informe o nome da mãe do doador.');
+  namedPerson('name', donor.name, 'Informe o nome do doador.');
+  namedPerson('mother_name', donor.motherName, 'Informe o nome da mãe do doador.');
   if (donor.birthDate === '') throw new BadInput('Informe uma data de nascimento válida.');
   if (donor.gender === 0) throw new BadInput('Selecione o sexo do doador.');
   return donor;
+}
+
+/** Refuses a name that reads as empty (with `blank`) or that is not written as names are. */
+function namedPerson(key: string, name: string, blank: string): void {
+  const problem = nameProblem(name);
+  if (problem === 'blank') throw new BadInput(blank);
+  if (problem) throw new BadInput(`Campo "${key}" ${problem}.`);
 }
 
 /** The donor the request names (by number, else by e-mail), or the refusal when it may not. */
