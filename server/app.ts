@@ -5,6 +5,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { installErrorHandler } from './answers';
+import { limitConnections } from './connections';
 import { AttemptGuard, Counters, Quotas } from './attempts';
 import { BODY_LIMIT, installBodyReader } from './bodies';
 import { type Clock, prepareStatements } from './corvana';
@@ -52,12 +53,16 @@ export interface ServerOptions {
    * app on another port, say); the backend's own origin always may.
    */
   allowedOrigins?: string[];
+  /** Gets the backend's own lines for the terminal (the database file's state); console.log with `logger`. */
+  say?: (line: string) => void;
   /** Overrides REQUEST_TIMEOUT_MS (tests). */
   requestTimeoutMs?: number;
   /** How long a kept-alive connection may idle between requests; 5 s by default (tests). */
   keepAliveTimeoutMs?: number;
   /** Overrides MAX_CONNECTIONS (tests). */
   maxConnections?: number;
+  /** Overrides CONNECTIONS_PER_ADDRESS (tests). */
+  connectionsPerAddress?: number;
   /** Overrides BODY_BUDGET (tests). */
   bodyBudget?: number;
 }
@@ -92,9 +97,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // again a little later (see corvanaRoute.ts), so reads go on answering meanwhile.
   db.pragma(`busy_timeout = ${LOCK_SPIN_MS}`);
   const counters = new Counters(db);
-  const databaseFile = watchDatabaseFile(db);
+  const say = options.say ?? (options.logger ? (line: string) => console.log(line) : undefined);
+  const databaseFile = watchDatabaseFile(db, say);
+  app.addHook('onClose', async () => databaseFile.close());
   const allowedOrigins = originSet(options.allowedOrigins);
 
+  limitConnections(app, {
+    perAddress: options.connectionsPerAddress,
+    readTimeoutMs: options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
+  });
   installRequestChecks(app, options.host, allowedOrigins);
   installBodyReader(app, options.bodyBudget ?? BODY_BUDGET);
   installAnswerHeaders(app, allowedOrigins);
