@@ -223,7 +223,7 @@ describe('stored garbage', () => {
     ['savedonator', 'a birth date before 1900', donor({ birth_date: '18991231' }), /"birth_date"/],
     ['savedonator', 'gender 999999', donor({ gender: 999999 }), /"gender"/],
     ['savedonator', 'a photo that is not Base64', donor({ photo: 'not base64!' }), /"photo"/],
-    ['savedonator', 'a photo over 1,000,000 characters', donor({ photo: 'QUJD'.repeat(250_001) }), /"photo"/],
+    ['savedonator', 'a photo over 524,288 characters', donor({ photo: 'QUJD'.repeat(131_073) }), /"photo"/],
     ['savedonator', 'a negative user_id', donor({ user_id: -1 }), /"user_id"/],
     ['savedonator', 'two @ in the e-mail', donor({ email: 'a@b@example.org' }), /"email"/],
     ['savedonator', 'a lone surrogate', donor({ name: 'Ana \ud800' }), /Unicode/],
@@ -269,7 +269,7 @@ describe('a full disk', () => {
     const pages = a.db.pragma('page_count', { simple: true }) as number;
     a.db.pragma(`max_page_count = ${pages}`);
     const before = dumpTables(a.db);
-    const photo = Buffer.alloc(600_000, 7).toString('base64');
+    const photo = Buffer.alloc(380_000, 7).toString('base64');
     const answer = await inject(a.app, 'savedonator', donor({ email: 'outro@example.org', photo }));
     expect(answer).toMatchObject({ status: 507, ok: false, msg: expect.stringMatching(/espaço em disco/) });
     expect(dumpTables(a.db)).toEqual(before);

@@ -480,7 +480,7 @@ describe('the full disk', () => {
     a.db.pragma(`max_page_count = ${pages}`);
     // fill what is left of the last pages
     expect(
-      (await inject(a.app, 'savedonator', newDonorBody({ photo: Buffer.alloc(600_000, 7).toString('base64') }))).status,
+      (await inject(a.app, 'savedonator', newDonorBody({ photo: Buffer.alloc(380_000, 7).toString('base64') }))).status,
     ).toBe(507);
     expect(await from('10.5.0.1', 'getdonator', BRUNO)).toMatchObject({ status: 200, ok: true });
     const guesses = [];

@@ -24,6 +24,14 @@ interface Identity {
   dev: number;
 }
 
+/** What the files were when the database was opened, and the longest the main file has been. */
+interface Opened {
+  main: Identity;
+  wal: Identity | undefined;
+  pageSize: number;
+  longest: number;
+}
+
 const sameFile = (a: fs.Stats | undefined, b: Identity | undefined) =>
   a !== undefined && b !== undefined && a.ino === b.ino && a.dev === b.dev;
 
@@ -38,7 +46,8 @@ function headerPageSize(header: Buffer): number {
  * What no longer holds of the opened files, in a few words for the terminal; null when all does.
  * `fd` reads the main file the database was opened on.
  */
-function problemOf(file: string, fd: number, main: Identity, wal: Identity | undefined, pageSize: number) {
+function problemOf(file: string, fd: number, opened: Opened) {
+  const { main, wal, pageSize } = opened;
   if (!sameFile(fs.statSync(file, { throwIfNoEntry: false }), main)) return 'was removed or replaced';
   if (wal && !sameFile(fs.statSync(`${file}-wal`, { throwIfNoEntry: false }), wal)) {
     return 'lost its -wal file (removed or replaced)';
@@ -49,9 +58,14 @@ function problemOf(file: string, fd: number, main: Identity, wal: Identity | und
     return 'was overwritten (its header is not the one opened)';
   // the page count is valid while the change counter equals its "version valid for" copy
   const pages = header.readUInt32BE(28);
-  if (header.readUInt32BE(24) === header.readUInt32BE(92) && fs.fstatSync(fd).size < pages * pageSize) {
+  const size = fs.fstatSync(fd).size;
+  if (header.readUInt32BE(24) === header.readUInt32BE(92) && size < pages * pageSize) {
     return 'was cut short (shorter than its header says)';
   }
+  // Writes and checkpoints only grow the file (the backend never vacuums): a shorter one was
+  // cut or had an earlier copy written over it.
+  if (size < opened.longest) return 'got shorter than it was (cut, or an earlier copy written over it)';
+  opened.longest = size;
   return null;
 }
 
@@ -60,13 +74,17 @@ export function watchDatabaseFile(db: Db, say: (line: string) => void = () => {}
   const file = db.name;
   if (db.memory || file === '' || file === ':memory:') return { intact: () => true, close: () => {} };
   const main = fs.statSync(file);
-  const wal = fs.statSync(`${file}-wal`, { throwIfNoEntry: false });
-  const pageSize = Number(db.pragma('page_size', { simple: true }));
+  const opened: Opened = {
+    main,
+    wal: fs.statSync(`${file}-wal`, { throwIfNoEntry: false }),
+    pageSize: Number(db.pragma('page_size', { simple: true })),
+    longest: main.size,
+  };
   const fd = fs.openSync(file, 'r');
   let broken: string | null = null;
   return {
     intact() {
-      const problem = problemOf(file, fd, main, wal, pageSize);
+      const problem = problemOf(file, fd, opened);
       if (problem !== broken) {
         say(
           problem
