@@ -2,7 +2,7 @@
  * The backend tried as an attacker would: taking over a donor, guessing a birth date, stalling
  * the server with one request, hoarding slots, storing garbage, and a disk that fills up.
  */
-import { ANA_BOOKING, makeApp, makeBackend, call, dumpTables, inject, WEDNESDAY } from './testing';
+import { ANA_BOOKING, makeApp, makeBackend, bookingsMade, call, dumpTables, inject, WEDNESDAY } from './testing';
 
 type App = Awaited<ReturnType<typeof makeApp>>;
 
@@ -72,7 +72,7 @@ describe('takeover', () => {
     );
     expect(own).toMatchObject({ ok: true, payload: { user_id: 1002, name: 'Bruno L.', ...BRUNO } });
     const fresh = await inject(a.app, 'savedonator', donor());
-    expect(fresh).toMatchObject({ ok: true, payload: { email: 'intruso@example.org', user_id: 1005 } });
+    expect(fresh).toMatchObject({ ok: true, payload: { email: 'intruso@example.org', user_id: 1008 } });
   });
 });
 
@@ -205,7 +205,7 @@ describe('stored garbage', () => {
       mail: 'ANA.RIBEIRO@example.org',
     });
     expect(answer.ok).toBe(true);
-    expect(a.db.prepare('SELECT name, mother_name, gender, birth_date, mail FROM booking').get()).toEqual({
+    expect(bookingsMade(a.db, 'name, mother_name, gender, birth_date, mail')[0]).toEqual({
       name: 'Ana Paula Ribeiro',
       mother_name: 'Marlene Ribeiro',
       gender: 2,

@@ -35,52 +35,20 @@ function capConnections(app: FastifyInstance, perAddress: number): void {
   });
 }
 
-/**
- * The requests of one connection, run one after the other: the next one only once the answer
- * before it was handed to the connection and the client has read it down to UNREAD_LIMIT.
- */
-class Line {
-  private active = 0;
-  private readonly waiting: (() => void)[] = [];
-  private draining = false;
+/** How many requests of a connection wait for their turn, kept on the connection itself. */
+const WAITING = Symbol('waiting requests');
+type Counted = Socket & { [WAITING]?: number };
 
-  constructor(
-    private readonly socket: Socket,
-    private readonly readTimeoutMs: number,
-  ) {}
-
-  /** Lets the request go on (`go`) when it is its turn; false when the connection holds too many. */
-  enter(go: () => void): boolean {
-    if (this.active + this.waiting.length >= PIPELINED_PER_CONNECTION) return false;
-    this.waiting.push(go);
-    this.pump();
-    return true;
-  }
-
-  /** One of the requests let through has been answered (or its connection ended). */
-  leave(): void {
-    this.active--;
-    this.pump();
-  }
-
-  private pump(): void {
-    if (this.active > 0 || this.draining || this.waiting.length === 0 || this.socket.destroyed) return;
-    if (this.socket.writableLength > UNREAD_LIMIT) return this.awaitDrain();
-    this.active++;
-    this.waiting.shift()?.();
-  }
-
-  /** Waits for the client to read; one that does not within the time-out loses the connection. */
-  private awaitDrain(): void {
-    this.draining = true;
-    const timer = setTimeout(() => this.socket.destroy(), this.readTimeoutMs);
-    timer.unref();
-    this.socket.once('drain', () => {
-      clearTimeout(timer);
-      this.draining = false;
-      this.pump();
-    });
-  }
+/** Calls `then` once the client has read the connection's answers down to UNREAD_LIMIT. */
+function whenRead(socket: Socket, readTimeoutMs: number, then: () => void): void {
+  if (socket.writableLength <= UNREAD_LIMIT) return then();
+  // a client that does not read within the time-out loses the connection
+  const timer = setTimeout(() => socket.destroy(), readTimeoutMs);
+  timer.unref();
+  socket.once('drain', () => {
+    clearTimeout(timer);
+    whenRead(socket, readTimeoutMs, then);
+  });
 }
 
 export interface ConnectionLimits {
@@ -89,28 +57,28 @@ export interface ConnectionLimits {
   readTimeoutMs: number;
 }
 
-/** Caps the connections per address and runs each connection's requests one at a time. */
+/**
+ * Caps the connections per address, and runs the pipelined requests of a connection one after
+ * the other: Node hands a connection to the answer of its next request once the answer before
+ * it is written, and the request goes on then, when the client has read down to UNREAD_LIMIT.
+ * A request that is first in its connection with little unread goes on at once.
+ */
 export function limitConnections(app: FastifyInstance, limits: ConnectionLimits): void {
   capConnections(app, limits.perAddress ?? CONNECTIONS_PER_ADDRESS);
-  const lines = new WeakMap<Socket, Line>();
   app.addHook('onRequest', (req, reply, done) => {
-    const socket = req.raw.socket;
+    const socket = req.raw.socket as Counted;
+    const res = reply.raw;
+    if (res.socket === socket && socket.writableLength <= UNREAD_LIMIT) return done();
     // Fastify's inject has no real connection to hold
     if (!(socket instanceof net.Socket)) return done();
-    let line = lines.get(socket);
-    if (!line) {
-      line = new Line(socket, limits.readTimeoutMs);
-      lines.set(socket, line);
-    }
-    const own = line;
-    let entered = false;
-    reply.raw.once('close', () => {
-      if (entered) own.leave();
-    });
-    const turn = () => {
-      entered = true;
-      done();
+    const waiting = (socket[WAITING] ?? 0) + 1;
+    if (waiting > PIPELINED_PER_CONNECTION) return void socket.destroy();
+    socket[WAITING] = waiting;
+    const go = () => {
+      socket[WAITING] = (socket[WAITING] ?? 1) - 1;
+      whenRead(socket, limits.readTimeoutMs, done);
     };
-    if (!own.enter(turn)) socket.destroy();
+    if (res.socket === socket) go();
+    else res.once('socket', go);
   });
 }

@@ -24,13 +24,17 @@ interface Identity {
   dev: number;
 }
 
-/** What the files were when the database was opened, and the longest the main file has been. */
+/** What the files were when the database was opened, and the main file as last checked whole. */
 interface Opened {
   main: Identity;
   wal: Identity | undefined;
   pageSize: number;
   longest: number;
+  size: number;
+  mtimeMs: number;
 }
+
+const NO_THROW = { throwIfNoEntry: false } as const;
 
 const sameFile = (a: fs.Stats | undefined, b: Identity | undefined) =>
   a !== undefined && b !== undefined && a.ino === b.ino && a.dev === b.dev;
@@ -42,30 +46,41 @@ function headerPageSize(header: Buffer): number {
   return size === 1 ? 65536 : size;
 }
 
-/**
- * What no longer holds of the opened files, in a few words for the terminal; null when all does.
- * `fd` reads the main file the database was opened on.
- */
-function problemOf(file: string, fd: number, opened: Opened) {
-  const { main, wal, pageSize } = opened;
-  if (!sameFile(fs.statSync(file, { throwIfNoEntry: false }), main)) return 'was removed or replaced';
-  if (wal && !sameFile(fs.statSync(`${file}-wal`, { throwIfNoEntry: false }), wal)) {
-    return 'lost its -wal file (removed or replaced)';
-  }
+/** What no longer holds of the main file's header, read through `fd`; null when all does. */
+function headerProblem(fd: number, size: number, pageSize: number): string | null {
   const header = Buffer.alloc(HEADER_BYTES);
   const read = fs.readSync(fd, header, 0, HEADER_BYTES, 0);
-  if (read < HEADER_BYTES || headerPageSize(header) !== pageSize)
+  if (read < HEADER_BYTES || headerPageSize(header) !== pageSize) {
     return 'was overwritten (its header is not the one opened)';
+  }
   // the page count is valid while the change counter equals its "version valid for" copy
   const pages = header.readUInt32BE(28);
-  const size = fs.fstatSync(fd).size;
   if (header.readUInt32BE(24) === header.readUInt32BE(92) && size < pages * pageSize) {
     return 'was cut short (shorter than its header says)';
   }
+  return null;
+}
+
+/**
+ * What no longer holds of the opened files, in a few words for the terminal; null when all does.
+ * The header is read again only when the main file's size or time of change moved.
+ */
+function problemOf(file: string, fd: number, opened: Opened): string | null {
+  const now = fs.statSync(file, NO_THROW);
+  if (!sameFile(now, opened.main)) return 'was removed or replaced';
+  if (opened.wal && !sameFile(fs.statSync(`${file}-wal`, NO_THROW), opened.wal)) {
+    return 'lost its -wal file (removed or replaced)';
+  }
+  const { size, mtimeMs } = now as fs.Stats;
+  if (size === opened.size && mtimeMs === opened.mtimeMs) return null;
+  const problem = headerProblem(fd, size, opened.pageSize);
+  if (problem) return problem;
   // Writes and checkpoints only grow the file (the backend never vacuums): a shorter one was
   // cut or had an earlier copy written over it.
   if (size < opened.longest) return 'got shorter than it was (cut, or an earlier copy written over it)';
   opened.longest = size;
+  opened.size = size;
+  opened.mtimeMs = mtimeMs;
   return null;
 }
 
@@ -79,6 +94,8 @@ export function watchDatabaseFile(db: Db, say: (line: string) => void = () => {}
     wal: fs.statSync(`${file}-wal`, { throwIfNoEntry: false }),
     pageSize: Number(db.pragma('page_size', { simple: true })),
     longest: main.size,
+    size: -1,
+    mtimeMs: -1,
   };
   const fd = fs.openSync(file, 'r');
   let broken: string | null = null;
