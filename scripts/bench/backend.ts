@@ -310,7 +310,7 @@ async function pipelinedUnread({ pid, port, origin }: Backend): Promise<void> {
   ]);
   socket.destroy();
   console.log(
-    `  1,000 pipelined getmainnews never read (one connection): resident memory +${rss.toFixed(0)} MB after 2 s, the connection ${gone}; GET corvana/getstock beside it ${beside.toFixed(0)} ms`,
+    `  1,000 pipelined getmainnews never read (one connection): resident memory ${rss >= 0 ? '+' : ''}${rss.toFixed(0)} MB after 2 s, the connection ${gone}; GET corvana/getstock beside it ${beside.toFixed(0)} ms`,
   );
 }
 
