@@ -267,7 +267,7 @@ describe('stalls', () => {
     }
   });
 
-  test('while another process holds the write lock, reads answer and the write and a sign-in wait for it', async () => {
+  test('while another process holds the write lock, reads answer and the write waits for it', async () => {
     const backend = await makeBackend();
     try {
       // another process takes the write lock and keeps it until told to let go
@@ -292,17 +292,15 @@ describe('stalls', () => {
       const exited = new Promise((resolve) => holder.once('exit', resolve));
       await new Promise<void>((resolve) => holder.stdout?.once('data', () => resolve()));
       const write = call(backend, 'savedonator', newDonorBody());
-      // a sign-in reads and counts its attempts under the write lock, so it waits as well
-      const signIn = call(backend, 'getdonator', ANA);
       let writeDone = false;
-      void Promise.race([write, signIn]).then(() => (writeDone = true));
+      void write.then(() => (writeDone = true));
       // reads go on while the write waits
       for (const route of ['getstock', 'places', 'getmainnews']) expect((await call(backend, route)).ok).toBe(true);
+      expect((await call(backend, 'getdonator', ANA)).ok).toBe(true);
       expect(writeDone).toBe(false);
       holder.stdin?.end('go\n');
       await released;
       expect(await write).toMatchObject({ status: 200, ok: true });
-      expect(await signIn).toMatchObject({ status: 200, ok: true });
       await exited;
     } finally {
       await backend.close();

@@ -22,11 +22,13 @@ export interface Operation {
    * sign-in attempt, limited per e-mail and per client address.
    */
   attemptEmail?: string;
+  /** True when the operation never writes (a sign-in): its right pair is answered without a lock. */
+  readsOnly?: boolean;
   run: (db: Db, body: JsonObject, now: Date, ctx: RequestContext) => Envelope;
 }
 
 export const OPERATIONS: Record<string, Operation> = {
-  getdonator: { method: 'POST', attemptEmail: 'email', run: getDonator },
+  getdonator: { method: 'POST', attemptEmail: 'email', readsOnly: true, run: getDonator },
   savedonator: { method: 'POST', attemptEmail: 'email', run: saveDonator },
   schedules: { method: 'POST', run: schedules },
   listdates: { method: 'POST', run: listDates },

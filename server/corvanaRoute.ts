@@ -45,23 +45,34 @@ export interface CorvanaDeps {
  * Runs an operation that checks a donor's pair: the counts are read, the pair checked and a
  * failure counted in one immediate transaction, so that two backends on one file count
  * together. A failure that cannot be written (a full disk) is counted in memory and answered.
+ *
+ * An operation that only reads (a sign-in) first runs in a read transaction: its counts and the
+ * donor are read from one snapshot, so a right pair answered from it is answered as of that
+ * moment, with no lock taken; a failure is told only as the locked run tells it.
  */
 function checkedRun(deps: CorvanaDeps, operation: Operation, body: JsonObject, address: string): Envelope {
   const { db, guard, quotas } = deps;
   const email = operation.attemptEmail ? body[operation.attemptEmail] : undefined;
   const at = deps.now();
-  const check = new PairCheck();
-  if (!operation.attemptEmail) return operation.run(db, body, at, { check, address, quotas });
+  if (!operation.attemptEmail) return operation.run(db, body, at, { check: new PairCheck(), address, quotas });
   let answer: Envelope | undefined;
-  const step = db.transaction((): Envelope => {
-    const wait = guard.wait(address, email, at.getTime());
-    if (wait > 0) throw new LimitReached(MSG_TOO_MANY_ATTEMPTS, wait);
-    answer = operation.run(db, body, at, { check, address, quotas });
-    if (check.failed) guard.fail(address, email, at.getTime());
-    return answer;
-  });
+  const counted = (check: PairCheck, write: boolean) =>
+    db.transaction((): Envelope => {
+      const wait = guard.wait(address, email, at.getTime());
+      if (wait > 0) throw new LimitReached(MSG_TOO_MANY_ATTEMPTS, wait);
+      answer = operation.run(db, body, at, { check, address, quotas });
+      if (check.failed && write) guard.fail(address, email, at.getTime());
+      return answer;
+    });
+  if (operation.readsOnly) {
+    const read = new PairCheck();
+    const signedIn = counted(read, false).deferred();
+    if (!read.failed) return signedIn;
+  }
+  const check = new PairCheck();
+  answer = undefined;
   try {
-    return step.immediate();
+    return counted(check, true).immediate();
   } catch (e) {
     // a refusal writes nothing but its count: the count is kept, the refusal answered
     if (!check.failed || !answer || !UNWRITABLE.test((e as { code?: string }).code ?? '')) throw e;
