@@ -5,10 +5,10 @@
  * and one /56 make in a day.
  *
  * A check reads its counts first and writes only when it failed: a sign-in with the right pair
- * costs no write, and a disk that is full does not keep it out. The read, the check and the
- * count of a failure run in one transaction that holds the write lock (see corvanaRoute.ts), so
- * concurrent guesses, from this process or another on the same file, cannot slip past the limit
- * between them.
+ * costs no write, and a disk that is full does not keep it out. A failure is told only from a
+ * run whose read, check and count are one transaction holding the write lock (see
+ * corvanaRoute.ts), so concurrent guesses, from this process or another on the same file,
+ * cannot slip past the limit between them.
  */
 import type { Db } from './db';
 import { emailKey } from './email';
