@@ -99,8 +99,16 @@ export function watchDatabaseFile(db: Db, say: (line: string) => void = () => {}
   };
   const fd = fs.openSync(file, 'r');
   let broken: string | null = null;
+  // One look a turn of the event loop: the requests that arrived together share it.
+  let looked = false;
+  const lookAgain = () => {
+    looked = false;
+  };
   return {
     intact() {
+      if (looked) return broken === null;
+      looked = true;
+      setImmediate(lookAgain);
       const problem = problemOf(file, fd, opened);
       if (problem !== broken) {
         say(
