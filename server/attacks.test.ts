@@ -2,7 +2,7 @@
  * The backend tried as an attacker would: taking over a donor, guessing a birth date, stalling
  * the server with one request, hoarding slots, storing garbage, and a disk that fills up.
  */
-import { ANA_BOOKING, makeApp, makeBackend, call, dumpTables, inject, WEDNESDAY } from './testing';
+import { ANA_BOOKING, makeApp, makeBackend, bookingsMade, call, dumpTables, inject, WEDNESDAY } from './testing';
 
 type App = Awaited<ReturnType<typeof makeApp>>;
 
@@ -72,7 +72,7 @@ describe('takeover', () => {
     );
     expect(own).toMatchObject({ ok: true, payload: { user_id: 1002, name: 'Bruno L.', ...BRUNO } });
     const fresh = await inject(a.app, 'savedonator', donor());
-    expect(fresh).toMatchObject({ ok: true, payload: { email: 'intruso@example.org', user_id: 1005 } });
+    expect(fresh).toMatchObject({ ok: true, payload: { email: 'intruso@example.org', user_id: 1008 } });
   });
 });
 
@@ -86,12 +86,13 @@ describe('guessing a birth date', () => {
       payload: JSON.stringify({ email, birth_date: `198501${String(day).padStart(2, '0')}` }),
     });
 
-  test('ten failures per e-mail, then 429 with the time to try again, even with the right pair', async () => {
+  test('ten failures per e-mail, then 429 with the time to try again to the addresses that failed', async () => {
     for (let day = 1; day <= 10; day++) expect((await guess(day, `10.0.0.${day}`)).statusCode).toBe(200);
+    // an address that failed for him is refused, even with the right pair
     const refused = await a.app.inject({
       method: 'POST',
       url: '/corvana/getdonator',
-      remoteAddress: '10.0.0.99',
+      remoteAddress: '10.0.0.3',
       headers: { 'content-type': 'application/json' },
       payload: JSON.stringify(BRUNO),
     });
@@ -102,12 +103,21 @@ describe('guessing a birth date', () => {
       msg: 'Muitas tentativas sem sucesso. Por segurança, tente novamente às 10:20 (em 15 minutos).',
       data: null,
     });
-    // another donor's e-mail from yet another address is not held up
+    // another donor's e-mail from yet another address is not held up, nor his pair from his own
     expect((await inject(a.app, 'getdonator', ANA)).ok).toBe(true);
-    // a sign-in check by savedonator or confirm is an attempt as well
-    expect((await inject(a.app, 'savedonator', donor({ ...BRUNO, name: 'x' }))).status).toBe(429);
-    clock = new Date(WEDNESDAY.getTime() + 15 * 60 * 1000);
     expect((await inject(a.app, 'getdonator', BRUNO)).ok).toBe(true);
+    // a sign-in check by savedonator or confirm is an attempt as well
+    const save = (address: string) =>
+      a.app.inject({
+        method: 'POST',
+        url: '/corvana/savedonator',
+        remoteAddress: address,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify(donor({ ...BRUNO, name: 'x' })),
+      });
+    expect((await save('10.0.0.5')).statusCode).toBe(429);
+    clock = new Date(WEDNESDAY.getTime() + 15 * 60 * 1000);
+    expect((await save('10.0.0.5')).statusCode).toBe(200);
   });
 
   test('ten failures per address, whatever the e-mails', async () => {
@@ -133,6 +143,7 @@ describe('guessing a birth date', () => {
       );
       expect(answer.status).toBe(200);
     }
+    // the guesses came from the tests' own address: it is refused for him, even with his pair
     expect((await inject(a.app, 'savedonator', donor({ ...BRUNO }))).status).toBe(429);
   });
 });
@@ -171,7 +182,7 @@ describe('hoarding', () => {
     expect(second).toMatchObject({
       status: 200,
       ok: false,
-      msg: expect.stringMatching(/^Você já tem uma doação de sangue agendada para 17\/12\/2026 08:00 em Hemocentro/),
+      msg: 'Você já tem uma doação de sangue agendada para 17/12/2026 08:00 no local Hemocentro Central Talvora. Só é possível ter um agendamento por tipo de doação.',
     });
     expect(dumpTables(a.db)).toEqual(before);
     const marrow = await freeSlots(a, '20261217', 2);
@@ -194,7 +205,7 @@ describe('stored garbage', () => {
       mail: 'ANA.RIBEIRO@example.org',
     });
     expect(answer.ok).toBe(true);
-    expect(a.db.prepare('SELECT name, mother_name, gender, birth_date, mail FROM booking').get()).toEqual({
+    expect(bookingsMade(a.db, 'name, mother_name, gender, birth_date, mail')[0]).toEqual({
       name: 'Ana Paula Ribeiro',
       mother_name: 'Marlene Ribeiro',
       gender: 2,
@@ -212,7 +223,7 @@ describe('stored garbage', () => {
     ['savedonator', 'a birth date before 1900', donor({ birth_date: '18991231' }), /"birth_date"/],
     ['savedonator', 'gender 999999', donor({ gender: 999999 }), /"gender"/],
     ['savedonator', 'a photo that is not Base64', donor({ photo: 'not base64!' }), /"photo"/],
-    ['savedonator', 'a photo over 1,000,000 characters', donor({ photo: 'QUJD'.repeat(250_001) }), /"photo"/],
+    ['savedonator', 'a photo over 524,288 characters', donor({ photo: 'QUJD'.repeat(131_073) }), /"photo"/],
     ['savedonator', 'a negative user_id', donor({ user_id: -1 }), /"user_id"/],
     ['savedonator', 'two @ in the e-mail', donor({ email: 'a@b@example.org' }), /"email"/],
     ['savedonator', 'a lone surrogate', donor({ name: 'Ana \ud800' }), /Unicode/],
@@ -258,7 +269,7 @@ describe('a full disk', () => {
     const pages = a.db.pragma('page_count', { simple: true }) as number;
     a.db.pragma(`max_page_count = ${pages}`);
     const before = dumpTables(a.db);
-    const photo = Buffer.alloc(600_000, 7).toString('base64');
+    const photo = Buffer.alloc(380_000, 7).toString('base64');
     const answer = await inject(a.app, 'savedonator', donor({ email: 'outro@example.org', photo }));
     expect(answer).toMatchObject({ status: 507, ok: false, msg: expect.stringMatching(/espaço em disco/) });
     expect(dumpTables(a.db)).toEqual(before);

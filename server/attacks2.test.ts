@@ -16,6 +16,7 @@ import { MAX_DEPTH } from './input';
 import {
   ANA_BOOKING,
   JSON_HEADER,
+  bookingsMade,
   WEDNESDAY,
   call,
   dumpTables,
@@ -92,7 +93,7 @@ describe('a slot booked many times', () => {
     const answers = [];
     for (let i = 0; i < 3; i++) answers.push(await inject(a.app, 'confirm', { ...donors[i], key: spellings[i] }));
     expect(answers.map((x) => x.ok)).toEqual([true, false, false]);
-    expect(a.db.prepare('SELECT slot_key FROM booking').all()).toEqual([{ slot_key: key }]);
+    expect(bookingsMade(a.db, 'slot_key')).toEqual([{ slot_key: key }]);
     expect(await freeSlots('20261217')).not.toContain(key);
   });
 
@@ -106,7 +107,7 @@ describe('a slot booked many times', () => {
   ])('a key with %s names no slot (%s)', async (_label, key) => {
     const answer = await inject(a.app, 'confirm', { ...ANA_BOOKING, key });
     expect(answer).toMatchObject({ ok: false, msg: expect.stringMatching(/Horário não encontrado/) });
-    expect(dumpTables(a.db).booking).toEqual([]);
+    expect(bookingsMade(a.db)).toEqual([]);
   });
 });
 
@@ -140,7 +141,7 @@ describe('hoarding by throw-away donors', () => {
     }
     const refused = await from('10.3.0.1', 'confirm', { ...bookings[BOOKINGS_PER_DAY], key: keys[BOOKINGS_PER_DAY] });
     expect(refused).toMatchObject({ status: 429, msg: expect.stringMatching(/^Muitos agendamentos/) });
-    expect(dumpTables(a.db).booking).toHaveLength(BOOKINGS_PER_DAY);
+    expect(bookingsMade(a.db)).toHaveLength(BOOKINGS_PER_DAY);
     const elsewhere = await from('10.3.0.2', 'confirm', { ...bookings[BOOKINGS_PER_DAY], key: keys[BOOKINGS_PER_DAY] });
     expect(elsewhere.ok).toBe(true);
   });
@@ -478,7 +479,7 @@ describe('the full disk', () => {
     a.db.pragma(`max_page_count = ${pages}`);
     // fill what is left of the last pages
     expect(
-      (await inject(a.app, 'savedonator', newDonorBody({ photo: Buffer.alloc(600_000, 7).toString('base64') }))).status,
+      (await inject(a.app, 'savedonator', newDonorBody({ photo: Buffer.alloc(380_000, 7).toString('base64') }))).status,
     ).toBe(507);
     expect(await from('10.5.0.1', 'getdonator', BRUNO)).toMatchObject({ status: 200, ok: true });
     const guesses = [];

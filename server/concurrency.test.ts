@@ -40,7 +40,8 @@ async function bookingsOfKey(backend: TestBackend, key: string): Promise<number>
 
 describe('fifty concurrent confirmations of one slot', () => {
   test('on one server: exactly one is accepted and one booking is stored', async () => {
-    const backend = await makeBackend();
+    // fifty clients on one address: past the cap of connections one address may hold
+    const backend = await makeBackend({ connectionsPerAddress: 64 });
     try {
       const key = await firstSlot(backend);
       const answers = await Promise.all(
@@ -57,8 +58,8 @@ describe('fifty concurrent confirmations of one slot', () => {
   });
 
   test('on two servers sharing one database file: still exactly one', async () => {
-    const first = await makeBackend();
-    const second = await makeBackend({ file: first.file });
+    const first = await makeBackend({ connectionsPerAddress: 64 });
+    const second = await makeBackend({ file: first.file, connectionsPerAddress: 64 });
     try {
       const key = await firstSlot(first);
       const answers = await Promise.all(

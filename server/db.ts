@@ -12,13 +12,16 @@ import {
   FEEDBACKS,
   NEWS,
   PLACES,
+  SEED_BOOKINGS,
   SPECIALTIES,
   STOCK,
   donationDates,
   newsDateTime,
   pictureBase64,
+  seedBookingStart,
   stockDateTime,
 } from './seed';
+import { compactMinute, isoDateTime, wallClock } from './calendar';
 import { openSqlite, type Db } from './sqlite';
 
 export type { Db };
@@ -113,6 +116,7 @@ CREATE TABLE IF NOT EXISTS attempt (
   count INTEGER NOT NULL,
   window_start INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS attempt_window ON attempt (window_start);
 CREATE TABLE IF NOT EXISTS stock (
   id INTEGER PRIMARY KEY,
   abo_group TEXT NOT NULL,
@@ -140,8 +144,8 @@ function migrate(db: Db): void {
 
 const TABLES = ['booking', 'donation', 'donor', 'news', 'feedback', 'stock', 'place', 'specialty', 'attempt', 'meta'];
 
-/** Writes the seed into empty tables, in one transaction. */
-function writeSeed(db: Db, today: Date): void {
+/** The network's places and kinds of donation. */
+function writePlaces(db: Db): void {
   const insertPlace = db.prepare(
     'INSERT INTO place (id, latitude, longitude, name, address, phone, open_saturday) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
@@ -162,6 +166,10 @@ function writeSeed(db: Db, today: Date): void {
       s.stepMinutes,
     );
   }
+}
+
+/** The seed donors with their past donations, and their bookings. */
+function writeDonors(db: Db, today: Date): void {
   const insertDonor = db.prepare(
     `INSERT INTO donor (id, user_id, registro, name, mother_name, birth_date, face_id, google_id, gender, photo, blood_type, email, email_key)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -183,10 +191,39 @@ function writeSeed(db: Db, today: Date): void {
       d.email,
       emailKey(d.email),
     );
-    for (const when of donationDates(d.donations, today)) {
+    for (const when of donationDates(d.donations, today, d.latestDaysAgo, d.everyDays)) {
       insertDonation.run(d.registro, when, DONATION_VOLUME);
     }
   }
+  const insertBooking = db.prepare(
+    `INSERT INTO booking (slot_key, donor_user_id, registro, name, gender, mother_name, birth_date, mail, place_id, specialty_id, starts_at, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const b of SEED_BOOKINGS) {
+    const d = DONORS.find((donor) => donor.userId === b.userId);
+    if (!d) throw new Error(`The seed booking names no seed donor: ${b.userId}`);
+    const start = seedBookingStart(b, today);
+    const key = `${b.placeId}.${b.specialtyId}.${compactMinute(start)}`;
+    const at = isoDateTime(wallClock(today));
+    insertBooking.run(
+      key,
+      d.userId,
+      d.registro,
+      d.name,
+      d.gender,
+      d.motherName,
+      d.birthDate,
+      d.email,
+      b.placeId,
+      b.specialtyId,
+      isoDateTime(start),
+      at,
+    );
+  }
+}
+
+/** News, testimonials and the stock. */
+function writeContent(db: Db, today: Date): void {
   const insertNews = db.prepare(
     'INSERT INTO news (id, title, text, thumbnail, main_picture, create_datetime) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -211,6 +248,13 @@ function writeSeed(db: Db, today: Date): void {
   for (const s of STOCK) {
     insertStock.run(s.id, s.group, s.factor, s.qty, updated);
   }
+}
+
+/** Writes the seed into empty tables, in the caller's transaction. */
+function writeSeed(db: Db, today: Date): void {
+  writePlaces(db);
+  writeDonors(db, today);
+  writeContent(db, today);
   db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded_at', today.toISOString());
 }
 

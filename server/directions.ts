@@ -88,11 +88,8 @@ export interface DirectionsQuery {
   [name: string]: string | undefined;
 }
 
-/**
- * Answers one route request. `configuredKey` empty or absent accepts any key; otherwise the
- * request's "key" must match it.
- */
-export function answerDirections(query: DirectionsQuery, configuredKey: string | undefined): DirectionsAnswer {
+/** The refusal of a request whose key or parameters are wrong; null when it may be answered. */
+function refusalOf(query: DirectionsQuery, configuredKey: string | undefined): DirectionsAnswer | null {
   if (configuredKey && query.key !== configuredKey) {
     return {
       status: 'REQUEST_DENIED',
@@ -100,9 +97,7 @@ export function answerDirections(query: DirectionsQuery, configuredKey: string |
       error_message: 'The provided API key is invalid.',
     };
   }
-  const origin = parsePosition(query.origin);
-  const destination = parsePosition(query.destination);
-  if (!origin || !destination) {
+  if (!parsePosition(query.origin) || !parsePosition(query.destination)) {
     return {
       status: 'INVALID_REQUEST',
       routes: [],
@@ -118,9 +113,11 @@ export function answerDirections(query: DirectionsQuery, configuredKey: string |
       return { status: 'INVALID_REQUEST', routes: [], error_message: `Invalid request. Invalid '${flag}' parameter.` };
     }
   }
-  if (origin[0] === destination[0] && origin[1] === destination[1]) {
-    return { status: 'ZERO_RESULTS', routes: [], geocoded_waypoints: [] };
-  }
+  return null;
+}
+
+/** The transit-like route between two different points. */
+function routeBetween(origin: LatLng, destination: LatLng): DirectionsAnswer {
   const path = transitPath(origin, destination);
   let length = 0;
   for (let i = 1; i < path.length; i++) length += metres(path[i - 1], path[i]);
@@ -160,4 +157,19 @@ export function answerDirections(query: DirectionsQuery, configuredKey: string |
       },
     ],
   };
+}
+
+/**
+ * Answers one route request. `configuredKey` empty or absent accepts any key; otherwise the
+ * request's "key" must match it.
+ */
+export function answerDirections(query: DirectionsQuery, configuredKey: string | undefined): DirectionsAnswer {
+  const refusal = refusalOf(query, configuredKey);
+  if (refusal) return refusal;
+  const origin = parsePosition(query.origin) as LatLng;
+  const destination = parsePosition(query.destination) as LatLng;
+  if (origin[0] === destination[0] && origin[1] === destination[1]) {
+    return { status: 'ZERO_RESULTS', routes: [], geocoded_waypoints: [] };
+  }
+  return routeBetween(origin, destination);
 }

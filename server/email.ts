@@ -4,6 +4,7 @@
  * accents are composed), with case folded beyond ASCII ("JOSÉ" is "josé", a dotless "ı" is "i",
  * "ß" is "ss") and without a "+tag" after the mailbox name.
  */
+import { domainToASCII } from 'node:url';
 
 /** Characters nobody sees or types in a name or an address: controls, format and ignorable ones. */
 export const INVISIBLE = /[\p{Cc}\p{Cf}\p{Co}\p{Cs}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]/u;
@@ -13,7 +14,10 @@ export function storedEmail(text: string): string {
   return text.trim().normalize('NFKC');
 }
 
-/** The key two look-alike addresses share; the donor table is unique on it. */
+/**
+ * The key two look-alike addresses share; the donor table is unique on it. The domain is taken
+ * in its ASCII form, so that an IDN and its punycode spelling are one mailbox.
+ */
 export function emailKey(text: string): string {
   // Upper then lower case folds what lower case alone leaves apart (ß, ı, ſ, the Kelvin sign).
   const folded = storedEmail(text).toUpperCase().toLowerCase().normalize('NFKC');
@@ -21,5 +25,6 @@ export function emailKey(text: string): string {
   if (at < 0) return folded;
   const local = folded.slice(0, at);
   const plus = local.indexOf('+');
-  return `${plus > 0 ? local.slice(0, plus) : local}${folded.slice(at)}`;
+  const domain = folded.slice(at + 1);
+  return `${plus > 0 ? local.slice(0, plus) : local}@${domainToASCII(domain) || domain}`;
 }

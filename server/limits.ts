@@ -3,6 +3,8 @@
  * (src/model/userFields.ts), so that the app, its local store and every route that reads a donor
  * field agree on them. The checks themselves (formats, messages) live here.
  */
+import { domainToASCII } from 'node:url';
+
 import { INT32_MAX, USER_FIELDS, type FieldLimit as RecordLimit, type FieldSpec } from '../src/model/userFields';
 
 import { compactDay, parseCompactDay, wallClock } from './calendar';
@@ -30,21 +32,36 @@ export function birthDateProblem(text: string, today: Date): string | null {
   return 'deve ser uma data de nascimento válida no formato yyyyMMdd';
 }
 
+/** What a mailbox name may hold: letters and digits of any script, their marks, and RFC 5322's atext. */
+const LOCAL_PART = /^[\p{L}\p{M}\p{N}!#$%&'*+/=?^_`{|}~.-]+$/u;
+/** What a domain's label may hold: letters and digits of any script (an IDN), their marks, "-". */
+const LABEL = /^[\p{L}\p{M}\p{N}-]+$/u;
+
+/** True when the dot-separated parts are all there: no leading, trailing or doubled dot. */
+function wholeParts(parts: string[]): boolean {
+  return parts.every((p) => p !== '');
+}
+
 /**
- * An e-mail address, checked in one pass: at most 254 characters, no spaces, exactly one "@"
- * with something before it, and after it a domain with a dot that is neither its first nor its
- * last character.
+ * An e-mail address, one mailbox spelled one way: at most 254 characters, exactly one "@", a
+ * mailbox name of letters, digits and RFC 5322's atext (no quoted names, no comments), and a
+ * domain of at least two labels of letters, digits and inner "-" (no trailing dot, no empty
+ * label) that converts to ASCII. Every check is linear in the text's length.
  */
 export function emailProblem(text: string): string | null {
   const bad = 'deve ser um e-mail válido';
   if (text.length === 0 || text.length > 254) return bad;
-  // one character class, no repetition to backtrack over
-  if (/[\s\u0000-\u001f\u007f]/.test(text)) return bad;
   const at = text.indexOf('@');
   if (at <= 0 || text.indexOf('@', at + 1) >= 0) return bad;
-  // a dot right after the "@" or at the very end does not separate two names
-  const dot = text.indexOf('.', at + 2);
-  if (dot < 0 || dot >= text.length - 1) return bad;
+  const local = text.slice(0, at);
+  const domain = text.slice(at + 1);
+  if (local.length > 64 || !LOCAL_PART.test(local) || !wholeParts(local.split('.'))) return bad;
+  const labels = domain.split('.');
+  if (labels.length < 2 || !wholeParts(labels)) return bad;
+  for (const label of labels) {
+    if (label.length > 63 || !LABEL.test(label) || label.startsWith('-') || label.endsWith('-')) return bad;
+  }
+  if (domainToASCII(domain.normalize('NFKC')) === '') return bad;
   return null;
 }
 
@@ -54,6 +71,26 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
 export function base64Problem(text: string): string | null {
   if (text === '' || (text.length % 4 === 0 && BASE64.test(text))) return null;
   return 'deve ser uma imagem em Base64';
+}
+
+/** Most combining marks one letter may carry: Vietnamese stacks two, nothing written stacks five. */
+const MAX_MARKS = 4;
+const MARK = /\p{M}/u;
+const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
+
+/**
+ * A person's name: at least one letter or digit (a name of blank-looking characters such as
+ * U+2800, lone marks or symbols reads as empty), each letter with at most MAX_MARKS marks.
+ * Null when it is a name, "blank" when it reads as empty, else the message.
+ */
+export function nameProblem(text: string): 'blank' | string | null {
+  if (!LETTER_OR_DIGIT.test(text)) return 'blank';
+  let marks = 0;
+  for (const c of text) {
+    marks = MARK.test(c) ? marks + 1 : 0;
+    if (marks > MAX_MARKS) return 'tem acentos ou sinais demais sobre uma letra';
+  }
+  return null;
 }
 
 const FORMATS: Record<NonNullable<RecordLimit['format']>, NonNullable<TextLimit['format']>> = {

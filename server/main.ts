@@ -3,14 +3,14 @@ import fs from 'node:fs';
 import { exitUnlessSupportedNode } from '../scripts/nodeVersion';
 
 import { buildServer } from './app';
-import { StartupError, openDatabase } from './db';
-import { UsageError, parseOptions } from './options';
+import { type Db, StartupError, openDatabase } from './db';
+import { type CliOptions as Options, UsageError, parseOptions } from './options';
 import { DONORS } from './seed';
 
-export async function main(argv: string[]): Promise<void> {
-  let options;
+/** The options of the command line; a usage error ends the process with its message. */
+function optionsOrExit(argv: string[]): Options {
   try {
-    options = parseOptions(argv);
+    return parseOptions(argv);
   } catch (e) {
     if (e instanceof UsageError) {
       console.error(e.message);
@@ -18,10 +18,13 @@ export async function main(argv: string[]): Promise<void> {
     }
     throw e;
   }
-  let db;
+}
+
+/** The database file, opened (created and seeded when missing); a file it cannot use ends the process. */
+function databaseOrExit(options: Options): Db {
   try {
     if (!fs.existsSync(options.db)) console.log(`No database file at ${options.db}: creating it with the seed data.`);
-    db = openDatabase(options.db, { reset: options.reset });
+    return openDatabase(options.db, { reset: options.reset });
   } catch (e) {
     if (e instanceof StartupError) {
       console.error(e.message);
@@ -29,6 +32,29 @@ export async function main(argv: string[]): Promise<void> {
     }
     throw e;
   }
+}
+
+/** What the terminal says once the backend listens: where, the dev routes, the seed donors. */
+function printStart(options: Options, port: number): void {
+  console.log(
+    `Local backend on http://${options.host}:${port} (database ${options.db}${options.reset ? ', seed restored' : ''})`,
+  );
+  if (options.dev) {
+    console.log(
+      'Dev routes on (--dev): the web sign-in stand-ins (/dev/social-accounts, /dev/pictures, /v2.12/me), the recorded Directions requests (/dev/directions-requests) and POST /dev/reset.',
+    );
+  }
+  console.log(`Seed donors (e-mail, birth date dd/MM/yyyy, donations):`);
+  for (const d of DONORS) {
+    const b = d.birthDate;
+    const shows = d.shows ? `  (${d.shows})` : '';
+    console.log(`  ${d.email}  ${b.slice(6, 8)}/${b.slice(4, 6)}/${b.slice(0, 4)}  ${d.donations}${shows}`);
+  }
+}
+
+export async function main(argv: string[]): Promise<void> {
+  const options = optionsOrExit(argv);
+  const db = databaseOrExit(options);
   const app = buildServer({
     db,
     webDir: options.web,
@@ -53,20 +79,7 @@ export async function main(argv: string[]): Promise<void> {
     process.exit(1);
   }
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : options.port;
-  console.log(
-    `Local backend on http://${options.host}:${port} (database ${options.db}${options.reset ? ', seed restored' : ''})`,
-  );
-  if (options.dev) {
-    console.log(
-      'Dev routes on (--dev): the web sign-in stand-ins (/dev/social-accounts, /dev/pictures, /v2.12/me), the recorded Directions requests (/dev/directions-requests) and POST /dev/reset.',
-    );
-  }
-  console.log(`Seed donors (e-mail, birth date dd/MM/yyyy, donations):`);
-  for (const d of DONORS) {
-    const b = d.birthDate;
-    console.log(`  ${d.email}  ${b.slice(6, 8)}/${b.slice(4, 6)}/${b.slice(0, 4)}  ${d.donations}`);
-  }
+  printStart(options, typeof address === 'object' && address ? address.port : options.port);
 }
 
 if (require.main === module) {

@@ -28,6 +28,13 @@ const USAGE = `Usage: npm run backend -- [options]
 
 export class UsageError extends Error {}
 
+function portOf(text: string): number {
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535)
+    throw new UsageError(`--port must be a number from 0 to 65535, got "${text}"`);
+  return port;
+}
+
 export function parseOptions(argv: string[], env: Record<string, string | undefined> = process.env): CliOptions {
   const out: CliOptions = {
     host: '127.0.0.1',
@@ -47,14 +54,9 @@ export function parseOptions(argv: string[], env: Record<string, string | undefi
       return v;
     };
     switch (arg) {
-      case '--port': {
-        const text = value();
-        const port = Number(text);
-        if (!/^\d+$/.test(text) || port > 65535)
-          throw new UsageError(`--port must be a number from 0 to 65535, got "${text}"`);
-        out.port = port;
+      case '--port':
+        out.port = portOf(value());
         break;
-      }
       case '--host':
         out.host = value();
         break;

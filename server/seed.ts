@@ -1,11 +1,12 @@
 /**
- * The seed: a small network in Curitiba with news, testimonials, stock and four donors, one in
- * each tier of the donor card. Dates of donations and the stock update are relative to the day
- * the seed is written, so the screens always look current.
+ * The seed: a small network in Curitiba with news, testimonials, stock and seven donors (see
+ * seedDonors.ts). Dates of donations and the stock update are relative to the day the seed is
+ * written, so the screens always look current.
  */
 import { pictureBase64 } from './artwork';
-import type { UserValues } from '../src/model/userFields';
-import { addDays, brDateTime, brDay, isoDateTime, wallClock, wallTime } from './calendar';
+import { addDays, brDateTime, isoDateTime, wallClock, wallTime } from './calendar';
+
+export * from './seedDonors';
 
 export interface SeedPlace {
   id: number;
@@ -112,76 +113,6 @@ export const SPECIALTIES: SeedSpecialty[] = [
     lastMinute: 15 * 60,
     saturdayLastMinute: 11 * 60,
     stepMinutes: 60,
-  },
-];
-
-/** A seed donor: the donor record's fields, with the picture's file and the donations on file. */
-export type SeedDonor = Omit<UserValues, 'photo' | 'bloodType' | 'donationQty'> & {
-  picture: string;
-  bloodType: string;
-  donations: number;
-};
-
-export const DONORS: SeedDonor[] = [
-  {
-    id: 1,
-    userId: 1001,
-    registro: 70001,
-    name: 'Ana Paula Ribeiro',
-    motherName: 'Marlene Ribeiro',
-    birthDate: '19900201',
-    faceId: '',
-    googleId: '',
-    gender: 2,
-    picture: 'avatar-ana',
-    bloodType: 'O+',
-    email: 'ana.ribeiro@example.org',
-    donations: 12,
-  },
-  {
-    id: 2,
-    userId: 1002,
-    registro: 70002,
-    name: 'Bruno Carvalho Lima',
-    motherName: 'Sônia Carvalho Lima',
-    birthDate: '19851115',
-    faceId: '',
-    googleId: '',
-    gender: 1,
-    picture: 'avatar-bruno',
-    bloodType: 'A-',
-    email: 'bruno.lima@example.org',
-    donations: 14,
-  },
-  {
-    id: 3,
-    userId: 1003,
-    registro: 70003,
-    name: 'Carla Mendes Duarte',
-    motherName: 'Irene Mendes',
-    birthDate: '19780730',
-    faceId: '',
-    googleId: '',
-    gender: 2,
-    picture: 'avatar-carla',
-    bloodType: 'B+',
-    email: 'carla.duarte@example.org',
-    donations: 17,
-  },
-  {
-    id: 4,
-    userId: 1004,
-    registro: 70004,
-    name: 'Diego Fernandes da Rocha',
-    motherName: 'Lúcia Fernandes',
-    birthDate: '19700312',
-    faceId: '',
-    googleId: '',
-    gender: 1,
-    picture: 'avatar-diego',
-    bloodType: 'AB-',
-    email: 'diego.rocha@example.org',
-    donations: 25,
   },
 ];
 
@@ -302,15 +233,6 @@ export const STOCK: { id: number; group: string; factor: string; qty: number }[]
 
 /** Volume of one whole-blood donation, in millilitres. */
 export const DONATION_VOLUME = 450;
-
-/** Past donations of a seed donor: the latest about a month ago, then one every 75 days. */
-export function donationDates(count: number, today: Date): string[] {
-  const out: string[] = [];
-  for (let i = 0; i < count; i++) {
-    out.push(brDay(addDays(wallClock(today), -30 - i * 75)));
-  }
-  return out;
-}
 
 export function newsDateTime(daysAgo: number, today: Date): string {
   const d = addDays(wallClock(today), -daysAgo);

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type ServerOptions } from './app';
 import { type Db, openDatabase } from './db';
+import { SEED_BOOKINGS } from './seed';
 
 /** Wednesday 16 December 2026, 10:05 in São Paulo, where the backend counts its days. */
 export const WEDNESDAY = new Date('2026-12-16T10:05:00-03:00');
@@ -136,6 +137,12 @@ export async function makeApp(
       db.close();
     },
   };
+}
+
+/** The bookings made since the seed (the seed holds some of its own), in key order. */
+export function bookingsMade(db: Db, columns = '*'): unknown[] {
+  const seeded = SEED_BOOKINGS.map((b) => b.userId).join(', ');
+  return db.prepare(`SELECT ${columns} FROM booking WHERE donor_user_id NOT IN (${seeded}) ORDER BY id`).all();
 }
 
 /** Every row of every table, in key order: two dumps are equal when nothing changed. */

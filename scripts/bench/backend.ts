@@ -8,9 +8,11 @@
  *    in the same run, each with its ratio to the bare route, and a bare better-sqlite3 read of
  *    the stock table beside them.
  * 2. Under attack, with the backend in a process of its own: its peak resident memory while
- *    3,000 connections each send most of a ~960 KB body and never finish it; the time a read
- *    takes meanwhile, during a burst of 30 bodies of 1 MiB nested JSON, and while another
- *    process holds the write lock for 3 s.
+ *    3,000 connections from 100 loopback addresses each send most of a ~960 KB body and never
+ *    finish it; the time a read takes meanwhile, during a burst of 30 bodies of 1 MiB nested
+ *    JSON, beside a 1 MB e-mail of combining marks, beside 1,000 pipelined requests whose
+ *    answers are never read (and the memory they take), while one address opens 300
+ *    connections, and while another process holds the write lock for 3 s.
  */
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
@@ -112,52 +114,28 @@ function portOf(server: { address(): unknown }): number {
   return typeof address === 'object' && address ? (address as net.AddressInfo).port : 0;
 }
 
-async function loadPhase(seconds: number, dir: string): Promise<void> {
-  const now = new Date();
-  const db = openDatabase(path.join(dir, 'bench.db'), { today: now });
-  const app = buildServer({ db, now: () => now });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const port = portOf(app.server);
-
-  // The floor: Fastify answering a constant, and better-sqlite3 reading the stock without HTTP.
-  const bare = Fastify();
-  const constant = JSON.stringify({ ok: true, msg: 'Sucesso', data: null });
-  bare.get('/bare', (_req, reply) => reply.header('content-type', 'application/json').send(constant));
-  await bare.listen({ host: '127.0.0.1', port: 0 });
-
-  const rows: [string, Figures][] = [];
-  console.log(`Load: ${seconds} s per line, 10 connections, 127.0.0.1 ...`);
-  const floor = await load(portOf(bare.server), seconds, [{ method: 'GET', path: '/bare' }]);
-  rows.push(['bare Fastify route (constant)', floor]);
-  const routes: [string, autocannon.Request[]][] = [
+/** The routes measured under load, each with its requests. */
+function loadRoutes(now: Date): [string, autocannon.Request[]][] {
+  const post = (route: string, body: unknown): autocannon.Request => ({
+    method: 'POST',
+    path: `/corvana/${route}`,
+    headers: JSON_TYPE,
+    body: JSON.stringify(body),
+  });
+  return [
     ['GET corvana/getstock', [{ method: 'GET', path: '/corvana/getstock', headers: JSON_TYPE }]],
     [
       'POST corvana/getdonator (right pair)',
-      [
-        {
-          method: 'POST',
-          path: '/corvana/getdonator',
-          headers: JSON_TYPE,
-          body: JSON.stringify({ email: BRUNO.email, birth_date: BRUNO.birth_date }),
-        },
-      ],
+      [post('getdonator', { email: BRUNO.email, birth_date: BRUNO.birth_date })],
     ],
-    [
-      'POST corvana/schedules',
-      [
-        {
-          method: 'POST',
-          path: '/corvana/schedules',
-          headers: JSON_TYPE,
-          body: JSON.stringify({ specialtyId: 1, placeId: 1, date: nextWeekday(now) }),
-        },
-      ],
-    ],
+    ['POST corvana/schedules', [post('schedules', { specialtyId: 1, placeId: 1, date: nextWeekday(now) })]],
     ['mixed: 7 reads to 3 writes', mixedRequests(nextWeekday(now))],
   ];
-  for (const [label, requests] of routes) rows.push([label, await load(port, seconds, requests)]);
+}
 
-  const read = new Database(path.join(dir, 'bench.db'), { readonly: true });
+/** Reads of the stock a second through better-sqlite3 alone, for at most 3 s. */
+function bareReads(file: string, seconds: number): number {
+  const read = new Database(file, { readonly: true });
   const stock = read.prepare('SELECT * FROM stock ORDER BY id');
   let reads = 0;
   const until = performance.now() + Math.min(seconds, 3) * 1000;
@@ -165,13 +143,11 @@ async function loadPhase(seconds: number, dir: string): Promise<void> {
     for (let i = 0; i < 100; i++) stock.all();
     reads += 100;
   }
-  const readsPerSecond = reads / Math.min(seconds, 3);
   read.close();
+  return reads / Math.min(seconds, 3);
+}
 
-  await bare.close();
-  await app.close();
-  db.close();
-
+function printLoad(rows: [string, Figures][], floor: Figures, readsPerSecond: number): void {
   console.log(`${'what'.padEnd(40)} ${'req/s'.padStart(8)} ${'p50 ms'.padStart(7)} ${'p99 ms'.padStart(7)}  of bare`);
   for (const [label, f] of rows) {
     const ratio = `${((f.rps / floor.rps) * 100).toFixed(0)} %`;
@@ -183,6 +159,32 @@ async function loadPhase(seconds: number, dir: string): Promise<void> {
   console.log(
     `${'bare better-sqlite3 read (stock, 8 rows)'.padEnd(40)} ${readsPerSecond.toFixed(0).padStart(8)} reads/s, ${(1e6 / readsPerSecond).toFixed(1)} µs a read`,
   );
+}
+
+async function loadPhase(seconds: number, dir: string): Promise<void> {
+  const now = new Date();
+  const file = path.join(dir, 'bench.db');
+  const db = openDatabase(file, { today: now });
+  const app = buildServer({ db, now: () => now });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+
+  // The floor: Fastify answering a constant, and better-sqlite3 reading the stock without HTTP.
+  const bare = Fastify();
+  const constant = JSON.stringify({ ok: true, msg: 'Sucesso', data: null });
+  bare.get('/bare', (_req, reply) => reply.header('content-type', 'application/json').send(constant));
+  await bare.listen({ host: '127.0.0.1', port: 0 });
+
+  console.log(`Load: ${seconds} s per line, 10 connections, 127.0.0.1 ...`);
+  const floor = await load(portOf(bare.server), seconds, [{ method: 'GET', path: '/bare' }]);
+  const rows: [string, Figures][] = [['bare Fastify route (constant)', floor]];
+  for (const [label, requests] of loadRoutes(now))
+    rows.push([label, await load(portOf(app.server), seconds, requests)]);
+  const readsPerSecond = bareReads(file, seconds);
+
+  await bare.close();
+  await app.close();
+  db.close();
+  printLoad(rows, floor, readsPerSecond);
 }
 
 /** Peak and current resident memory of a process, in MB (Linux). */
@@ -206,8 +208,8 @@ async function readTime(origin: string): Promise<number> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function attackPhase(dir: string): Promise<void> {
-  const file = path.join(dir, 'attack.db');
+/** The backend as a process of its own on `file`, with its origin once it listens. */
+async function startBackend(file: string) {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts'), '--db', file, '--port', '0'],
@@ -222,85 +224,166 @@ async function attackPhase(dir: string): Promise<void> {
     });
     child.once('exit', (code) => reject(new Error(`the backend ended with ${code}`)));
   });
-  const pid = child.pid ?? 0;
-  const port = Number(new URL(origin).port);
+  return { child, origin, pid: child.pid ?? 0, port: Number(new URL(origin).port) };
+}
+
+type Backend = Awaited<ReturnType<typeof startBackend>>;
+
+/** A loopback address of its own for the n-th of many clients, 30 of them on each address. */
+const clientAddress = (n: number) => `127.0.1.${1 + Math.floor(n / 30)}`;
+
+async function unfinishedBodies({ pid, port, origin }: Backend): Promise<void> {
+  // 3,000 connections, each sending the headers and 960 KB of a 1,000,000-byte body, never the rest
+  const body = Buffer.alloc(960 * 1024, 0x20);
+  const sockets: net.Socket[] = [];
+  const started = performance.now();
+  for (let i = 0; i < 3000; i++) {
+    const s = net.connect({ port, host: '127.0.0.1', localAddress: clientAddress(i) });
+    s.on('error', () => undefined);
+    s.write(
+      `POST /corvana/savedonator HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000000\r\n\r\n`,
+    );
+    s.write(body);
+    sockets.push(s);
+    if (i % 200 === 199) await sleep(20);
+  }
+  const during: number[] = [];
+  for (let t = 0; t < 10; t++) {
+    await sleep(500);
+    during.push(await readTime(origin));
+  }
+  console.log(
+    `  3,000 unfinished ~960 KB bodies from 100 addresses (${((performance.now() - started) / 1000).toFixed(1)} s): peak resident memory ${memoryOf(pid).peak.toFixed(0)} MB`,
+  );
+  console.log(
+    `  GET corvana/getstock meanwhile: ${during.map((ms) => (Number.isNaN(ms) ? 'refused' : `${ms.toFixed(0)} ms`)).join(', ')}`,
+  );
+  for (const s of sockets) s.destroy();
+  await sleep(1000);
+  console.log(`  resident memory after the connections went: ${memoryOf(pid).now.toFixed(0)} MB`);
+}
+
+async function nestedBurst({ origin }: Backend): Promise<void> {
+  const deep = `{"a":${'['.repeat(1024 * 1024 - 10)}`;
+  const burst = Array.from({ length: 30 }, () =>
+    fetch(`${origin}/corvana/getdonator`, { method: 'POST', headers: JSON_TYPE, body: deep }).then((r) => r.status),
+  );
+  const inBurst = await readTime(origin);
+  const statuses = await Promise.all(burst);
+  console.log(
+    `  30 bodies of 1 MiB nested JSON: answered ${[...new Set(statuses)].join('/')}; GET corvana/getstock alongside ${inBurst.toFixed(0)} ms`,
+  );
+}
+
+/** A 1 MB e-mail of combining marks (a text whose normal form costs quadratic time), and a read beside it. */
+async function hostileMember({ origin }: Backend): Promise<void> {
+  const body = JSON.stringify({ email: `a${'\u0301'.repeat(520_000)}`, birth_date: '19900201' });
+  const started = performance.now();
+  const hostile = fetch(`${origin}/corvana/getdonator`, { method: 'POST', headers: JSON_TYPE, body }).then((r) => ({
+    status: r.status,
+    ms: performance.now() - started,
+  }));
+  const beside = await readTime(origin);
+  const h = await hostile;
+  console.log(
+    `  a 1 MB e-mail of combining marks: answered ${h.status} in ${h.ms.toFixed(0)} ms; GET corvana/getstock beside it ${beside.toFixed(0)} ms`,
+  );
+}
+
+/** 1,000 pipelined getmainnews on one connection whose answers are never read. */
+async function pipelinedUnread({ pid, port, origin }: Backend): Promise<void> {
+  const before = memoryOf(pid).now;
+  const socket = net.connect({ port, host: '127.0.0.1', localAddress: '127.0.2.1' });
+  socket.on('error', () => undefined);
+  socket.pause();
+  const closed = new Promise((resolve) => socket.once('close', resolve));
+  const ended = new Promise((resolve) => socket.once('end', resolve));
+  socket.write('GET /corvana/getmainnews HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'.repeat(1000));
+  await sleep(2000);
+  const rss = memoryOf(pid).now - before;
+  const beside = await readTime(origin);
+  socket.resume();
+  const gone = await Promise.race([
+    closed.then(() => 'closed'),
+    ended.then(() => 'closed'),
+    sleep(5000).then(() => 'open'),
+  ]);
+  socket.destroy();
+  console.log(
+    `  1,000 pipelined getmainnews never read (one connection): resident memory ${rss >= 0 ? '+' : ''}${rss.toFixed(0)} MB after 2 s, the connection ${gone}; GET corvana/getstock beside it ${beside.toFixed(0)} ms`,
+  );
+}
+
+/** One address opening 300 idle connections, and a request from another address. */
+async function connectionHog({ port, origin }: Backend): Promise<void> {
+  const sockets = await Promise.all(
+    Array.from(
+      { length: 300 },
+      () =>
+        new Promise<net.Socket>((resolve) => {
+          const s = net.connect({ port, host: '127.0.0.1', localAddress: '127.0.3.1' }, () => resolve(s));
+          s.on('error', () => resolve(s));
+        }),
+    ),
+  );
+  await sleep(500);
+  const open = sockets.filter((s) => !s.destroyed && s.readyState === 'open').length;
+  const other = await readTime(origin);
+  for (const s of sockets) s.destroy();
+  console.log(
+    `  one address opening 300 connections: ${open} stay open; GET corvana/getstock from another ${other.toFixed(0)} ms`,
+  );
+}
+
+async function lockHolder({ origin }: Backend, file: string): Promise<void> {
+  const holder = spawn(
+    process.execPath,
+    [
+      '-e',
+      `const D = require('better-sqlite3'); const db = new D(${JSON.stringify(file)});
+       db.exec('BEGIN IMMEDIATE'); db.prepare("UPDATE meta SET value = value WHERE key = 'seeded_at'").run();
+       process.stdout.write('locked\\n');
+       setTimeout(() => { db.exec('COMMIT'); db.close(); }, 3000);`,
+    ],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const exited = new Promise((resolve) => holder.once('exit', resolve));
+  await new Promise<void>((resolve) => holder.stdout?.once('data', () => resolve()));
+  const writeStarted = performance.now();
+  const write = fetch(`${origin}/corvana/savedonator`, {
+    method: 'POST',
+    headers: JSON_TYPE,
+    body: JSON.stringify({ ...BRUNO, name: 'Bruno C. Lima' }),
+  }).then(async (r) => ({ status: r.status, ms: performance.now() - writeStarted }));
+  const locked: number[] = [];
+  for (let i = 0; i < 10; i++) {
+    locked.push(await readTime(origin));
+    await sleep(200);
+  }
+  const w = await write;
+  await exited;
+  console.log(
+    `  another process holding the write lock 3 s: GET corvana/getstock at most ${Math.max(...locked).toFixed(0)} ms (median ${locked.sort((x, y) => x - y)[5].toFixed(0)} ms); the waiting write answered ${w.status} after ${w.ms.toFixed(0)} ms`,
+  );
+}
+
+async function attackPhase(dir: string): Promise<void> {
+  const file = path.join(dir, 'attack.db');
+  const backend = await startBackend(file);
   try {
-    console.log(`\nUnder attack, the backend in process ${pid} (${origin}):`);
-    console.log(`  resident memory at rest: ${memoryOf(pid).now.toFixed(0)} MB`);
-
-    // 3,000 connections, each sending the headers and 960 KB of a 1,000,000-byte body, never the rest
-    const body = Buffer.alloc(960 * 1024, 0x20);
-    const sockets: net.Socket[] = [];
-    const started = performance.now();
-    for (let i = 0; i < 3000; i++) {
-      const s = net.connect(port, '127.0.0.1');
-      s.on('error', () => undefined);
-      s.write(
-        `POST /corvana/savedonator HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000000\r\n\r\n`,
-      );
-      s.write(body);
-      sockets.push(s);
-      if (i % 200 === 199) await sleep(20);
-    }
-    const during: number[] = [];
-    for (let t = 0; t < 10; t++) {
-      await sleep(500);
-      during.push(await readTime(origin));
-    }
-    console.log(
-      `  3,000 unfinished ~960 KB bodies (${((performance.now() - started) / 1000).toFixed(1)} s): peak resident memory ${memoryOf(pid).peak.toFixed(0)} MB`,
-    );
-    console.log(
-      `  GET corvana/getstock meanwhile: ${during.map((ms) => (Number.isNaN(ms) ? 'refused' : `${ms.toFixed(0)} ms`)).join(', ')}`,
-    );
-    for (const s of sockets) s.destroy();
-    await sleep(1000);
-    console.log(`  resident memory after the connections went: ${memoryOf(pid).now.toFixed(0)} MB`);
-
-    // a burst of 30 bodies of 1 MiB nested JSON
-    const deep = `{"a":${'['.repeat(1024 * 1024 - 10)}`;
-    const burst = Array.from({ length: 30 }, () =>
-      fetch(`${origin}/corvana/getdonator`, { method: 'POST', headers: JSON_TYPE, body: deep }).then((r) => r.status),
-    );
-    const inBurst = await readTime(origin);
-    const statuses = await Promise.all(burst);
-    console.log(
-      `  30 bodies of 1 MiB nested JSON: answered ${[...new Set(statuses)].join('/')}; GET corvana/getstock alongside ${inBurst.toFixed(0)} ms`,
-    );
-
-    // another process holds the write lock for 3 s
-    const holder = spawn(
-      process.execPath,
-      [
-        '-e',
-        `const D = require('better-sqlite3'); const db = new D(${JSON.stringify(file)});
-         db.exec('BEGIN IMMEDIATE'); db.prepare("UPDATE meta SET value = value WHERE key = 'seeded_at'").run();
-         process.stdout.write('locked\\n');
-         setTimeout(() => { db.exec('COMMIT'); db.close(); }, 3000);`,
-      ],
-      { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-    );
-    const exited = new Promise((resolve) => holder.once('exit', resolve));
-    await new Promise<void>((resolve) => holder.stdout?.once('data', () => resolve()));
-    const writeStarted = performance.now();
-    const write = fetch(`${origin}/corvana/savedonator`, {
-      method: 'POST',
-      headers: JSON_TYPE,
-      body: JSON.stringify({ ...BRUNO, name: 'Bruno C. Lima' }),
-    }).then(async (r) => ({ status: r.status, ms: performance.now() - writeStarted }));
-    const locked: number[] = [];
-    for (let i = 0; i < 10; i++) {
-      locked.push(await readTime(origin));
-      await sleep(200);
-    }
-    const w = await write;
-    await exited;
-    console.log(
-      `  another process holding the write lock 3 s: GET corvana/getstock at most ${Math.max(...locked).toFixed(0)} ms (median ${locked.sort((x, y) => x - y)[5].toFixed(0)} ms); the waiting write answered ${w.status} after ${w.ms.toFixed(0)} ms`,
-    );
+    console.log(`\nUnder attack, the backend in process ${backend.pid} (${backend.origin}):`);
+    console.log(`  resident memory at rest: ${memoryOf(backend.pid).now.toFixed(0)} MB`);
+    await unfinishedBodies(backend);
+    await nestedBurst(backend);
+    await hostileMember(backend);
+    await pipelinedUnread(backend);
+    await connectionHog(backend);
+    await lockHolder(backend, file);
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once('exit', resolve)));
+    backend.child.kill('SIGTERM');
+    await new Promise((resolve) =>
+      backend.child.exitCode !== null ? resolve(null) : backend.child.once('exit', resolve),
+    );
   }
 }
 

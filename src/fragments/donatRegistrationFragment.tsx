@@ -19,6 +19,7 @@ import { REGISTRATION_ROW_KEYS } from '../model/userFields';
 import { preloadRoute, replaceRoute, useAppNavigation, type AppNavigation } from '../navigation/navigate';
 import { refusalMessage } from '../services/unreachable';
 import type { UserApi } from '../services/UserApi';
+import { scalePicture } from '../lib/scalePicture';
 import { useServices } from '../app/ServicesContext';
 import { useReserve } from '../session/SessionProvider';
 import { pictureSource } from '../lib/base64Picture';
@@ -115,6 +116,7 @@ export class RegistrationActions {
   async _save(): Promise<void> {
     const donor = this.reserve.user;
     if (!donor) return;
+    donor.photo = await scalePicture(donor.photo);
     const answer = await this.userApi.save(donor);
     // Once a save was accepted the home screen is open: a later answer, ok or not, is not news
     // about this donor any more, and a refusal shown now would stand over the home screen.

@@ -59,7 +59,7 @@ export const USER_FIELDS = [
   // 0 none chosen, 1 male, 2 female.
   { field: 'gender', key: 'gender', kind: 'int', sql: 'INTEGER', limit: { oneOf: [0, 1, 2] } },
   // Base64 of the picture file's bytes (about 730 KB at the most), or empty.
-  { field: 'photo', key: 'photo', kind: 'text', sql: 'TEXT', limit: { maxLength: 1_000_000, format: 'base64' } },
+  { field: 'photo', key: 'photo', kind: 'text', sql: 'TEXT', limit: { maxLength: 524_288, format: 'base64' } },
   // Number of donations made; may be absent.
   { field: 'donationQty', key: 'donationQty', kind: 'intOrNull', sql: 'INTEGER', limit: { min: 0, max: 100_000 } },
   // Blood group as the backend names it ("O+"); may be absent.
