@@ -105,7 +105,7 @@ test('a news row opens the item; back returns to home as it was; "Principal" ope
   await page.waitForTimeout(400);
   await shot(page, 'info-news');
 
-  await news.getByRole('button', { name: 'Back' }).click();
+  await news.getByRole('button', { name: 'Voltar' }).click();
   await expect(news).toHaveCount(0);
   await expect(home(page)).toBeVisible();
   await expect(home(page).locator('[data-testid^="news-row-"]')).toHaveCount(rowsBefore);

@@ -212,7 +212,7 @@ for (const size of SIZES) {
       await expect(home.getByTestId('feedback-card')).toBeVisible();
       await screen(page, size, 'home');
       await homeScrollsAsOne(page, size);
-      await home.getByLabel('Open navigation menu').click();
+      await home.getByLabel('Abrir o menu').click();
       await expect(top(page, 'my-drawer').getByTestId('drawer-email')).toBeInViewport();
       await screen(page, size, 'drawer');
       await page.keyboard.press('Escape');
@@ -225,7 +225,7 @@ for (const size of SIZES) {
       await home.locator('[data-testid^="news-row-"]').first().click();
       await expect(page.getByTestId('news-body')).toBeVisible();
       await screen(page, size, 'news');
-      await top(page, 'news-fragment').getByRole('button', { name: 'Back' }).click();
+      await top(page, 'news-fragment').getByRole('button', { name: 'Voltar' }).click();
 
       for (const [label, id, ready] of [
         ['Estoque', 'stock-fragment', 'stock-row'],
@@ -235,7 +235,7 @@ for (const size of SIZES) {
         await button(top(page, 'home-screen').getByTestId('home-shortcuts'), label).click();
         await expect(top(page, id).getByTestId(ready).first()).toBeVisible();
         await screen(page, size, id.replace(/-fragment$/, ''));
-        await top(page, id).getByRole('button', { name: 'Back' }).click();
+        await top(page, id).getByRole('button', { name: 'Voltar' }).click();
         await expect(top(page, id)).toHaveCount(0);
       }
     });

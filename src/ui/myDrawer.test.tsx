@@ -95,14 +95,14 @@ function renderDrawer(user: Partial<ConstructorParameters<typeof User>[0]> = {},
     },
     navigation: ref,
   });
-  if (open) fireEvent.press(screen.getByLabelText('Open navigation menu'));
+  if (open) fireEvent.press(screen.getByLabelText('Abrir o menu'));
   return { services, reserve };
 }
 
 /** Opens the drawer of the topmost screen (if it is not open yet) and presses its entry. */
 function tapEntry(label: string) {
   // the menu button is out of reach while its drawer is open
-  const menus = screen.queryAllByLabelText('Open navigation menu');
+  const menus = screen.queryAllByLabelText('Abrir o menu');
   if (menus.length > 0) fireEvent.press(menus[menus.length - 1]);
   const all = screen.getAllByLabelText(label);
   fireEvent.press(all[all.length - 1]);
@@ -162,7 +162,7 @@ describe('the entries', () => {
       renderDrawer({}, { open: false });
       expect(screen.getByText('drawer closed')).toBeTruthy();
       focus.mockClear();
-      fireEvent.press(screen.getByLabelText('Open navigation menu'));
+      fireEvent.press(screen.getByLabelText('Abrir o menu'));
       expect(focus).toHaveBeenCalledTimes(1);
       const [[entry, kind]] = focus.mock.calls;
       expect(kind).toBe('focus');
@@ -180,10 +180,10 @@ describe('the entries', () => {
     // Closed, its entries are hidden from assistive technology.
     expect(screen.queryByLabelText('Estoque')).toBeNull();
     expect(screen.getByLabelText('Estoque', { includeHiddenElements: true })).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    fireEvent.press(screen.getByLabelText('Abrir o menu'));
     expect(screen.getByText('drawer open', HIDDEN)).toBeTruthy();
     // Open, the drawer is on top: the screen it covers is out of reach.
-    expect(screen.queryByLabelText('Open navigation menu')).toBeNull();
+    expect(screen.queryByLabelText('Abrir o menu')).toBeNull();
     expect(screen.queryByText('drawer open')).toBeNull();
 
     tapEntry('Estoque');
@@ -304,12 +304,12 @@ describe('opening and closing', () => {
 
   test('a tap on the scrim closes the drawer and gives the screen back; closed, the scrim is out of reach', () => {
     renderDrawer({}, { open: false });
-    expect(screen.queryByLabelText('Close navigation menu')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Open navigation menu'));
-    fireEvent.press(screen.getByLabelText('Close navigation menu'));
+    expect(screen.queryByLabelText('Fechar o menu')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Abrir o menu'));
+    fireEvent.press(screen.getByLabelText('Fechar o menu'));
     expect(screen.getByText('drawer closed')).toBeTruthy();
-    expect(screen.getByLabelText('Open navigation menu')).toBeTruthy();
-    expect(screen.queryByLabelText('Close navigation menu')).toBeNull();
+    expect(screen.getByLabelText('Abrir o menu')).toBeTruthy();
+    expect(screen.queryByLabelText('Fechar o menu')).toBeNull();
     expect(screen.queryByLabelText('Principal')).toBeNull();
   });
 

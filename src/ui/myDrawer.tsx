@@ -54,7 +54,7 @@ import { pictureSource } from '../lib/base64Picture';
 import { Custom } from './custom';
 import { DrawerLayout } from './drawerLayout';
 import { images, naturalSize } from './images';
-import { useToolkitTexts } from './locale';
+import { ACCESSIBLE_NAMES } from './accessibleNames';
 import { MyPrimaryColor } from './myPrimaryColor';
 import { hp, sp, wp } from './screenUnits';
 import { Version } from './version';
@@ -251,7 +251,6 @@ export interface MyDrawerLayoutProps {
 /** A screen's bar and body with `MyDrawer` as its drawer; sits inside the screen's `ScreenFrame`. */
 export function MyDrawerLayout({ reserve, renderAppBar, children }: MyDrawerLayoutProps) {
   const [isOpen, setOpen] = useState(false);
-  const texts = useToolkitTexts();
   const focused = useIsFocused();
   const controls = useMemo<DrawerControls>(
     () => ({ isOpen, openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
@@ -280,7 +279,7 @@ export function MyDrawerLayout({ reserve, renderAppBar, children }: MyDrawerLayo
           active={focused}
           width={wp(70)}
           panelStyle={styles.drawer}
-          scrimLabel={texts.closeNavigationMenu}
+          scrimLabel={ACCESSIBLE_NAMES.closeMenu}
           panel={panel}
           testID="my-drawer-layout"
         >
