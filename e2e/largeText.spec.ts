@@ -128,7 +128,11 @@ test('at 200 % the other round buttons take a tap on their label, the stock and 
     return range.getClientRects().length;
   });
   expect(words).toBeLessThanOrEqual(2);
-  await screenIsWhole(page, drawer, 'drawer', ['Principal', 'Quero Doar', 'Sair']);
+  // The names under the picture, not over it.
+  const picture = (await drawer.getByTestId('drawer-photo-fallback').boundingBox())!;
+  expect((await name.boundingBox())!.y).toBeGreaterThanOrEqual(picture.y + picture.height - 1);
+  await screenIsWhole(page, drawer, 'drawer', ['Principal']);
+  await screenIsWhole(page, drawer, 'drawer-end', ['Quero Doar', 'Sair']);
 });
 
 test('at 200 % the call to donate puts "Agendar doação" under its text, inside the window', async ({ page }) => {

@@ -172,10 +172,13 @@ describe('the margin of a camera fit within the map it is given', () => {
     // a phone-sized map keeps the margins the screens ask for
     [50, 357, 50],
     [100, 357, 100],
-    // a map drawn small (200 % text: 128 px high) keeps 40 % of its side for the markers
-    [100, 128, 38],
-    [80, 128, 38],
-    [50, 128, 38],
+    // a small phone's map (256 px high) keeps the place selection's 80
+    [80, 256, 80],
+    [100, 256, 89],
+    // a map drawn small (200 % text: 128 px high) keeps 30 % of its side for the markers
+    [100, 128, 44],
+    [80, 128, 44],
+    [50, 128, 44],
     // a map not laid out yet gets none rather than a fit that cannot be made
     [50, 0, 0],
     [50, Number.NaN, 0],

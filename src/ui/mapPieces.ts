@@ -154,10 +154,10 @@ export function _bounds(markers: readonly MapMarker[]): LatLngBounds | null {
 
 /**
  * The largest share of the map's shorter side a fit's margin may take on each side: a map drawn
- * small (large text, a short window) keeps 40 % of its side for the markers instead of refusing
+ * small (large text, a short window) keeps 30 % of its side for the markers instead of refusing
  * the fit, and a phone-sized map keeps the margin it is given.
  */
-export const FIT_MARGIN_SHARE = 0.3;
+export const FIT_MARGIN_SHARE = 0.35;
 
 /** The margin of a camera fit in a map whose shorter side is `side` pixels: `margin`, or less where it would not fit. */
 export function fitPadding(margin: number, side: number): number {

@@ -363,7 +363,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   headerStacked: { flexDirection: 'column', alignItems: 'flex-start' },
-  picture: { marginRight: PICTURE_GAP, overflow: 'hidden' },
+  picture: { marginRight: PICTURE_GAP, overflow: 'hidden', flexShrink: 0 },
   names: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
   namesStacked: { flex: 0, alignSelf: 'stretch', marginTop: 6 },
   // White on the brand red (4.6:1); the name wraps between its words, the e-mail after its "@"
