@@ -129,7 +129,7 @@ test('at 200 % the other round buttons take a tap on their label, the stock and 
   });
   expect(words).toBeLessThanOrEqual(2);
   // The names under the picture, not over it.
-  const picture = (await drawer.getByTestId('drawer-photo-fallback').boundingBox())!;
+  const picture = (await drawer.getByTestId(/^drawer-photo/).boundingBox())!;
   expect((await name.boundingBox())!.y).toBeGreaterThanOrEqual(picture.y + picture.height - 1);
   await screenIsWhole(page, drawer, 'drawer', ['Principal']);
   await screenIsWhole(page, drawer, 'drawer-end', ['Quero Doar', 'Sair']);

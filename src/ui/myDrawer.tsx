@@ -176,7 +176,7 @@ function DrawerHeader({ photo, name, email }: { photo: string; name: string; ema
   return (
     <View style={[styles.header, !beside && styles.headerStacked, { minHeight: hp(15) }]} testID="drawer-header">
       <DonorPicture photo={photo} />
-      <View style={[styles.names, !beside && styles.namesStacked]}>
+      <View style={beside ? styles.names : styles.namesStacked}>
         <Text style={[styles.headerText, { fontSize: nameSize }]} testID="drawer-name">
           {Custom.getInitials(name)}
         </Text>
@@ -365,7 +365,7 @@ const styles = StyleSheet.create({
   headerStacked: { flexDirection: 'column', alignItems: 'flex-start' },
   picture: { marginRight: PICTURE_GAP, overflow: 'hidden', flexShrink: 0 },
   names: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
-  namesStacked: { flex: 0, alignSelf: 'stretch', marginTop: 6 },
+  namesStacked: { alignSelf: 'stretch', alignItems: 'flex-start', marginTop: 6 },
   // White on the brand red (4.6:1); the name wraps between its words, the e-mail after its "@"
   // and dots, and only a word longer than the whole line inside itself.
   headerText: {
