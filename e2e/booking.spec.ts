@@ -229,7 +229,7 @@ test('bone marrow after going back stays in the summary; going back clears the d
   page,
 }) => {
   let places = await openPlaces(page, 'Sangue');
-  await page.getByTestId('donat-places-fragment').last().getByLabel('Back').click();
+  await page.getByTestId('donat-places-fragment').last().getByLabel('Voltar').click();
   await button(top(page, 'donat-fragment'), 'Medula óssea').click();
   places = top(page, 'donat-places-fragment');
   await expect(places.getByText(CENTRAL)).toBeVisible();
@@ -238,7 +238,7 @@ test('bone marrow after going back stays in the summary; going back clears the d
   await expect(calendar.locator('[data-testid^="slot-chip-"]').first()).toBeVisible();
 
   // back to the places and forward again: no day any more
-  await calendar.getByLabel('Back').click();
+  await calendar.getByLabel('Voltar').click();
   await button(top(page, 'donat-places-fragment'), 'Escolher a Data').click();
   calendar = top(page, 'donat-calendar-fragment');
   await expect(calendar.getByText('Selecione uma data no calendário')).toBeVisible();
@@ -249,9 +249,9 @@ test('bone marrow after going back stays in the summary; going back clears the d
   await shot(page, 'booking-confirm-marrow');
 
   // back to the menu and in again: no place chosen
-  await confirm.getByLabel('Back').click();
-  await top(page, 'donat-calendar-fragment').getByLabel('Back').click();
-  await top(page, 'donat-places-fragment').getByLabel('Back').click();
+  await confirm.getByLabel('Voltar').click();
+  await top(page, 'donat-calendar-fragment').getByLabel('Voltar').click();
+  await top(page, 'donat-places-fragment').getByLabel('Voltar').click();
   await button(top(page, 'donat-fragment'), 'Sangue').click();
   places = top(page, 'donat-places-fragment');
   await expect(places.getByText(CENTRAL)).toBeVisible();
@@ -278,9 +278,9 @@ test('with the backend stopped: confirming and the bookings list say the backend
   await shot(page, 'booking-offline-confirm');
   await page.getByRole('button', { name: 'OK', exact: true }).click();
 
-  await confirm.getByLabel('Back').click();
-  await top(page, 'donat-calendar-fragment').getByLabel('Back').click();
-  await top(page, 'donat-places-fragment').getByLabel('Back').click();
+  await confirm.getByLabel('Voltar').click();
+  await top(page, 'donat-calendar-fragment').getByLabel('Voltar').click();
+  await top(page, 'donat-places-fragment').getByLabel('Voltar').click();
   await button(top(page, 'donat-fragment'), 'Minhas doações').click();
   const panel = top(page, 'my-donations-fragment').getByTestId('bookings-refused');
   await expect(

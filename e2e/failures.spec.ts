@@ -53,12 +53,12 @@ test('with the backend stopped every screen says so within 2 s, and "Tentar nova
     await button(screen, TRY_AGAIN).first().click();
     await expect(answered(screen)).toBeVisible();
     await expect(screen.getByText(NOTICE)).toHaveCount(0);
-    await screen.getByLabel('Back').click();
+    await screen.getByLabel('Voltar').click();
   }
 
   // Home's two sections, on a new home.
   await backend.stop();
-  await home(page).getByLabel('Open navigation menu').click();
+  await home(page).getByLabel('Abrir o menu').click();
   await button(top(page, 'my-drawer'), 'Principal').click();
   await expect(page.getByTestId('home-screen')).toHaveCount(1);
   for (const section of ['feedback-section', 'news-section']) {
@@ -195,7 +195,7 @@ test('a screen whose code fails to load says so in its place; "Tentar novamente"
   await button(failed, TRY_AGAIN).click();
   const stock = top(page, 'stock-fragment');
   await expect(stock.getByTestId('stock-row').first()).toBeVisible();
-  await stock.getByLabel('Back').click();
+  await stock.getByLabel('Voltar').click();
   await expect(home(page)).toBeVisible();
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
 });

@@ -70,7 +70,7 @@ test('after sign-in the home screen shows the shortcuts, a testimonial and the l
   // The row's first line is the title; the item's day stands under it.
   const title = (await rows.first().innerText()).split('\n')[0];
   await rows.first().click();
-  await expect(page.getByRole('button', { name: 'Back' }).last()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Voltar' }).last()).toBeVisible();
   await expect(page.getByText(title.trim()).last()).toBeVisible();
   await shot(page, 'home-news-opened');
 });
@@ -85,7 +85,7 @@ test('the drawer: header, a push that comes back to the open drawer, "Principal"
     const inDrawer = await page.evaluate(() => !!document.activeElement?.closest('[data-testid="my-drawer"]'));
     expect(inDrawer).toBe(false);
   }
-  await home(page).getByLabel('Open navigation menu').click();
+  await home(page).getByLabel('Abrir o menu').click();
   await expectDrawerOpen(page);
   const drawer = page.getByTestId('my-drawer').last();
   await expect(drawer.getByTestId('drawer-name')).toHaveText(GABRIEL.initials);
@@ -105,23 +105,23 @@ test('the drawer: header, a push that comes back to the open drawer, "Principal"
     const underDrawer = await page.evaluate(
       () =>
         !!document.activeElement?.closest('[data-testid="home-list"]') ||
-        document.activeElement?.getAttribute('aria-label') === 'Open navigation menu',
+        document.activeElement?.getAttribute('aria-label') === 'Abrir o menu',
     );
     expect(underDrawer).toBe(false);
   }
   await page.keyboard.press('Escape');
   await expectDrawerClosed(page);
-  await expect(home(page).getByLabel('Open navigation menu')).toBeFocused();
+  await expect(home(page).getByLabel('Abrir o menu')).toBeFocused();
   await page.keyboard.press('Enter');
   await expectDrawerOpen(page);
   await expect(drawer.getByRole('button', { name: 'Principal', exact: true })).toBeFocused();
 
   // "Estoque" pushes the stock screen over the home screen; back returns to the open drawer.
   await drawer.getByRole('button', { name: 'Estoque', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Back' }).last()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Voltar' }).last()).toBeVisible();
   await expect(page.getByTestId('home-screen')).toHaveCount(1);
   await shot(page, 'drawer-estoque-pushed');
-  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('button', { name: 'Voltar' }).last().click();
   await expectDrawerOpen(page);
   await shot(page, 'drawer-back-from-estoque');
 
@@ -138,11 +138,11 @@ test('the drawer: header, a push that comes back to the open drawer, "Principal"
   await expectDrawerOpen(page);
   await swipe(page, 250, 40);
   await expectDrawerClosed(page);
-  await home(page).getByLabel('Open navigation menu').click();
+  await home(page).getByLabel('Abrir o menu').click();
   await expectDrawerOpen(page);
   await page.mouse.click(380, 450);
   await expectDrawerClosed(page);
-  await expect(home(page).getByLabel('Open navigation menu')).toBeFocused();
+  await expect(home(page).getByLabel('Abrir o menu')).toBeFocused();
   await swipe(page, 4, 160);
   await expectDrawerOpen(page);
 
@@ -177,10 +177,10 @@ test('with the backend stopped the home sections show the no-connection notice a
   const newsRefused = routeSettled(page, 'getnews');
   await rows.first().click();
   await newsRefused();
-  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Voltar' })).toHaveCount(0);
 
   // A new home screen asks again and meets a refused connection: both sections say so.
-  await home(page).getByLabel('Open navigation menu').click();
+  await home(page).getByLabel('Abrir o menu').click();
   const sectionsRefused = [routeSettled(page, 'getfeedback'), routeSettled(page, 'getmainnews')];
   await page.getByTestId('my-drawer').last().getByRole('button', { name: 'Principal', exact: true }).click();
   await expect(page.getByTestId('home-screen')).toHaveCount(1);

@@ -105,7 +105,7 @@ test('a news row opens the item; back returns to home as it was; "Principal" ope
   await page.waitForTimeout(400);
   await shot(page, 'info-news');
 
-  await news.getByRole('button', { name: 'Back' }).click();
+  await news.getByRole('button', { name: 'Voltar' }).click();
   await expect(news).toHaveCount(0);
   await expect(home(page)).toBeVisible();
   await expect(home(page).locator('[data-testid^="news-row-"]')).toHaveCount(rowsBefore);
@@ -191,7 +191,7 @@ for (const donor of DONORS) {
   });
 }
 
-test('"Locais": Eu centred, a card tap draws the route to the place, a second tap starts over', async ({
+test('"Locais": Eu and every place in view, a card tap draws the route to the place, a second tap starts over', async ({
   page,
   backend,
 }) => {
@@ -204,10 +204,16 @@ test('"Locais": Eu centred, a card tap draws the route to the place, a second ta
   const screen = page.getByTestId('places-fragment');
   const map = screen.getByTestId('map-view');
 
+  // Before any tap: "Eu" and every place, the camera fitting all of them.
   await expect(map.getByTestId('map-marker-00')).toBeVisible();
-  await expect(map).toHaveAttribute('data-zoom', '18');
-  await expect(map).toHaveAttribute('data-target-lat', String(DEFAULT_POSITION.latitude));
-  await expect(map).toHaveAttribute('data-target-lng', String(DEFAULT_POSITION.longitude));
+  for (const place of places) await expect(map.getByTestId(`map-marker-${place.id}`)).toBeAttached();
+  const latitudes = [DEFAULT_POSITION.latitude, ...places.map((p) => Number(p.latitude))];
+  const longitudes = [DEFAULT_POSITION.longitude, ...places.map((p) => Number(p.longitude))];
+  await expect(map).toHaveAttribute(
+    'data-fit-bounds',
+    [Math.min(...latitudes), Math.min(...longitudes), Math.max(...latitudes), Math.max(...longitudes)].join(','),
+  );
+  await expect(map).toHaveAttribute('data-fit-padding', '50');
   await expect(map.getByTestId('map-marker-01')).toHaveCount(0);
   await page.waitForTimeout(300);
   await shot(page, 'info-places-eu');

@@ -138,8 +138,8 @@ test('no blood slot before that day is offered: the days are closed under the no
   await shot(page, 'next-donation-calendar-notice');
 
   // Bone marrow is not limited: the same day is booked.
-  await calendar.getByLabel('Back').click();
-  await top(page, 'donat-places-fragment').getByLabel('Back').click();
+  await calendar.getByLabel('Voltar').click();
+  await top(page, 'donat-places-fragment').getByLabel('Voltar').click();
   await button(top(page, 'donat-fragment'), 'Medula óssea').click();
   places = top(page, 'donat-places-fragment');
   await places.getByText(CENTRAL).click();

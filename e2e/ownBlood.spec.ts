@@ -75,7 +75,7 @@ for (const viewport of [
       await expect(stock.getByTestId('stock-last-update-value')).not.toHaveText('');
       await expect(stock.getByTestId('stock-group-in-need')).toHaveCount(0);
 
-      await page.getByLabel('Back').last().click();
+      await page.getByLabel('Voltar').last().click();
       await shortcut(page, 'Registro');
       const card = page.getByTestId('donor-identity-fragment');
       const totals = card.getByTestId('donation-totals');

@@ -1,8 +1,8 @@
 /**
  * Every screen at each size a donor may bring: the phone of the app (412×892), a small phone
  * (360×640) and the small phone with the browser's zoom at 200 % (the page then lays out in
- * 180×320 CSS pixels, drawn twice as large). On each screen no text is cut off, and
- * at the first two sizes axe finds nothing serious or critical. The screenshots, one file per
+ * 180×320 CSS pixels, drawn twice as large). On each screen no text is cut off, axe finds nothing
+ * serious or critical, and at the first two sizes every control is at least 44×44. The screenshots, one file per
  * screen and size, land in e2e/.work/screens/<size>/.
  */
 import fs from 'node:fs';
@@ -11,6 +11,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { dayFrom } from './clock';
 import { expect, scanA11y, test } from './fixtures';
+import { textsCutOff, textsShortened } from './layoutChecks';
 import { noPastDonations, signInByEmail, tapCalendarDay } from './steps';
 
 const ANA = { email: 'ana.ribeiro@example.org', birth: '01021990', name: 'Ana Paula Ribeiro' };
@@ -20,106 +21,28 @@ interface Size {
   name: string;
   viewport: { width: number; height: number };
   deviceScaleFactor: number;
-  /** axe runs on the screens at this size. */
+  /** Every control is checked at least 44×44 at this size. */
   scan: boolean;
+  /** axe runs on the screens at this size. */
+  axe: boolean;
 }
 
 const SIZES: Size[] = [
-  { name: '412x892', viewport: { width: 412, height: 892 }, deviceScaleFactor: 1, scan: true },
-  { name: '360x640', viewport: { width: 360, height: 640 }, deviceScaleFactor: 1, scan: true },
-  { name: '360x640-zoom200', viewport: { width: 180, height: 320 }, deviceScaleFactor: 2, scan: false },
+  { name: '412x892', viewport: { width: 412, height: 892 }, deviceScaleFactor: 1, scan: true, axe: true },
+  { name: '360x640', viewport: { width: 360, height: 640 }, deviceScaleFactor: 1, scan: true, axe: true },
+  {
+    name: '360x640-zoom200',
+    viewport: { width: 180, height: 320 },
+    deviceScaleFactor: 2,
+    scan: false,
+    axe: true,
+  },
 ];
 
 const SCREENS = path.join(__dirname, '.work', 'screens');
 
 const top = (page: Page, id: string): Locator => page.getByTestId(id).last();
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
-
-/**
- * The texts that run past the screen's left or right edge, or sideways out of the box that clips
- * them (a card with its overflow hidden; what lies below the fold is reached by scrolling): each
- * as its start, so a failure says which. A text shortened on
- * purpose with an ellipsis (its whole text read out by its label) is not counted, nor one moved out
- * of the screen as a whole (a closed drawer, a page that slid away).
- */
-async function textsCutOff(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const cut: string[] = [];
-    // Shortened on purpose: the text or a box around it ends in an ellipsis.
-    const shortened = (element: Element): boolean => {
-      for (let e: Element | null = element; e && e !== document.body; e = e.parentElement) {
-        const style = getComputedStyle(e);
-        if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') return true;
-      }
-      return false;
-    };
-    const clipOf = (element: Element): DOMRect | null => {
-      for (let e = element.parentElement; e && e !== document.body; e = e.parentElement) {
-        const style = getComputedStyle(e);
-        if (/hidden|clip/.test(style.overflowX) || /hidden|clip/.test(style.overflowY))
-          return e.getBoundingClientRect();
-      }
-      return null;
-    };
-    // A rule drawn with characters (the login's dashes), hidden from screen readers and cut
-    // without an ellipsis where its box ends, on purpose.
-    const drawnRule = (element: Element): boolean => {
-      const style = getComputedStyle(element);
-      return (
-        element.closest('[aria-hidden="true"]') !== null &&
-        style.whiteSpace === 'nowrap' &&
-        style.textOverflow === 'clip' &&
-        /hidden|clip/.test(style.overflowX)
-      );
-    };
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent?.trim();
-      const element = node.parentElement;
-      if (!text || !element) continue;
-      if (getComputedStyle(element).visibility === 'hidden' || shortened(element) || drawnRule(element)) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.right > 0 && r.left < width);
-      if (rects.length === 0) continue;
-      const clip = clipOf(element);
-      const bad = rects.find(
-        (r) =>
-          r.left < -1 || r.right > width + 1 || (clip !== null && (r.left < clip.left - 1 || r.right > clip.right + 1)),
-      );
-      if (bad) cut.push(`${text.slice(0, 40)} (${Math.round(bad.left)}..${Math.round(bad.right)} of ${width})`);
-    }
-    return cut;
-  });
-}
-
-/**
- * The texts on show that are shortened with an ellipsis: one line cut (wider than its box) or
- * lines clamped (taller than its box). A copy drawn invisible (opacity 0, to measure a text) is
- * not on show.
- */
-async function textsShortened(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const invisible = (element: Element): boolean => {
-      for (let e: Element | null = element; e && e !== document.body; e = e.parentElement) {
-        if (getComputedStyle(e).opacity === '0') return true;
-      }
-      return false;
-    };
-    const shortened: string[] = [];
-    for (const element of Array.from(document.querySelectorAll('body *'))) {
-      const style = getComputedStyle(element);
-      const oneLine = style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1;
-      const clamped = style.webkitLineClamp !== 'none' && element.scrollHeight > element.clientHeight + 1;
-      if (!oneLine && !clamped) continue;
-      const r = element.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0 || invisible(element)) continue;
-      shortened.push((element.textContent ?? '').trim().slice(0, 40));
-    }
-    return shortened;
-  });
-}
 
 /** The controls on the screen smaller than 44×44 to the touch: each as its name and size. */
 async function smallTargets(page: Page): Promise<string[]> {
@@ -160,8 +83,8 @@ async function screen(page: Page, size: Size, name: string): Promise<void> {
   }
   if (size.scan) {
     expect(await smallTargets(page), `touch targets under 44×44 on ${name} at ${size.name}`).toEqual([]);
-    await scanA11y(page, `${name} at ${size.name}`);
   }
+  if (size.axe) await scanA11y(page, `${name} at ${size.name}`);
 }
 
 /**
@@ -212,7 +135,7 @@ for (const size of SIZES) {
       await expect(home.getByTestId('feedback-card')).toBeVisible();
       await screen(page, size, 'home');
       await homeScrollsAsOne(page, size);
-      await home.getByLabel('Open navigation menu').click();
+      await home.getByLabel('Abrir o menu').click();
       await expect(top(page, 'my-drawer').getByTestId('drawer-email')).toBeInViewport();
       await screen(page, size, 'drawer');
       await page.keyboard.press('Escape');
@@ -225,7 +148,7 @@ for (const size of SIZES) {
       await home.locator('[data-testid^="news-row-"]').first().click();
       await expect(page.getByTestId('news-body')).toBeVisible();
       await screen(page, size, 'news');
-      await top(page, 'news-fragment').getByRole('button', { name: 'Back' }).click();
+      await top(page, 'news-fragment').getByRole('button', { name: 'Voltar' }).click();
 
       for (const [label, id, ready] of [
         ['Estoque', 'stock-fragment', 'stock-row'],
@@ -235,7 +158,7 @@ for (const size of SIZES) {
         await button(top(page, 'home-screen').getByTestId('home-shortcuts'), label).click();
         await expect(top(page, id).getByTestId(ready).first()).toBeVisible();
         await screen(page, size, id.replace(/-fragment$/, ''));
-        await top(page, id).getByRole('button', { name: 'Back' }).click();
+        await top(page, id).getByRole('button', { name: 'Voltar' }).click();
         await expect(top(page, id)).toHaveCount(0);
       }
     });

@@ -35,7 +35,7 @@ test('"Principal" on the places map slides the new home in over the map; the map
   const places = page.getByTestId('places-fragment');
   const map = places.getByTestId('map-view');
   await expect(map.getByTestId('map-marker-00')).toBeVisible();
-  await expect(map).toHaveAttribute('data-zoom', '18');
+  await expect(map).toHaveAttribute('data-fit-padding', '50');
   await expect(places.getByTestId(/^place-card-/).first()).toBeVisible();
   // The first build, the rebuild once the position came, the map's ready with the position.
   await expect.poll(() => placesAsked.length - before).toBe(3);

@@ -43,6 +43,7 @@ import { useRequest, type RequestState } from '../ui/useRequest';
 import { BottomButton, RequestView, Ring, ScreenCard, showNotice, TitleIcon } from '../ui/screenKit';
 import { colors, radii } from '../ui/theme';
 import { parseSlotTime } from '../lib/dates';
+import { todayInSaoPaulo } from '../lib/saoPauloTime';
 import { useScreenBuild } from '../ui/useScreenBuild';
 
 export const NO_DAY_TEXT = 'Selecione uma data no calendário';
@@ -62,7 +63,7 @@ export { windowDay };
 
 /** Today as the calendar writes days. */
 function todayText(): string {
-  return Custom.dateToString(new Date(), 'yyyy-MM-dd');
+  return todayInSaoPaulo();
 }
 
 /** A first request of the screen, asked through the booking flow of the signed-in reservation. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { withScriptedBackend } from '../testing/scriptedServer';
 import { images } from '../ui/images';
-import { MAP_STYLE } from '../ui/mapPieces';
+import { MAP_STYLE, PLACE_ZOOM } from '../ui/mapPieces';
 import { INFO_WINDOW_DELAY_MS } from './donatPlacesFragment';
 import { createTestMaps } from '../platform/maps/testing';
 import { createTestServices } from '../platform/testing/testServices';
@@ -94,17 +94,25 @@ describe('map ready', () => {
   test.each([
     ['no position known', null],
     ['the location service refuses', 'refuses'],
-  ] as const)('%s: no markers, camera stays at the initial target, no rebuild', async (_name, position) => {
+    ['the permission refused', 'denied'],
+  ] as const)('%s: every place without "Eu", the camera fitting the places, one rebuild', async (_name, position) => {
     server.answer(byRoute({ places: okAnswer(PLACES) }));
     const services = createTestServices();
     if (position === 'refuses') services.location.failWith(new Error('permission not granted'));
+    else if (position === 'denied') services.location.setPermission('denied');
     else services.location.setPosition(null);
     renderFlow('DonatPlacesFragment', reserveFor(), services);
     await waitFor(() => expect(screen.getByText('Hemocentro Central')).toBeTruthy());
     await settle();
-    expect(services.maps.markers).toEqual([]);
-    expect(services.maps.calls.map((c) => c.method)).toEqual(['setMapStyle']);
-    expect(placesCount()).toBe(2);
+    expect(services.maps.markers.map((m) => m.id)).toEqual(['1', '2']);
+    expect(services.maps.calls.filter((c) => c.method === 'animateToBounds')).toEqual([
+      {
+        method: 'animateToBounds',
+        bounds: { southwest: { latitude: 10.0, longitude: 20.0 }, northeast: { latitude: 10.2, longitude: 20.4 } },
+        paddingPx: 50,
+      },
+    ]);
+    expect(placesCount()).toBe(3);
   });
 
   test('icons not loaded when the map is ready: the sequence ends, nothing is fitted', async () => {
@@ -275,17 +283,18 @@ describe('card tap', () => {
       jest.useRealTimers();
     }
     expect(reserve.place?.id).toBe(2);
-    // the position is asked for only once the map is ready
-    expect(maps.markers).toEqual([]);
+    // the position is asked for only once the map is ready: the place stands alone, the camera still
+    expect(maps.markers.map((m) => m.id)).toEqual(['2']);
     expect(maps.calls).toEqual([]);
   });
 
-  test('without a position the map stays empty but the place is chosen', async () => {
+  test('without a position the place is chosen and stands alone, the camera on it, its window open', async () => {
     const { maps, reserve } = await openPlaces({ position: null });
     pressLast('Unidade Norte');
-    await settle();
+    await waitFor(() => expect(maps.openInfoWindow).toBe('2'), { timeout: INFO_WINDOW_DELAY_MS * 3 });
     expect(reserve.place?.id).toBe(2);
-    expect(maps.markers).toEqual([]);
+    expect(maps.markers.map((m) => m.id)).toEqual(['2']);
+    expect(maps.camera).toEqual({ target: { latitude: 10.2, longitude: 20.0 }, zoom: PLACE_ZOOM });
   });
 });
 

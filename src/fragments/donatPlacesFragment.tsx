@@ -24,6 +24,7 @@ import {
   _bounds,
   initialCameraPosition,
   hidePointsOfInterest,
+  PLACE_ZOOM,
   readLastKnownPosition,
   startMarker,
   useMarkerIcons,
@@ -38,6 +39,7 @@ import { listCard, rowsOf, ScreenList } from '../ui/screenList';
 import { useRequest } from '../ui/useRequest';
 import { firstRequest } from '../navigation/firstRequests';
 import { MapModel } from '../ui/mapModel';
+import { askForLocationOnce } from '../ui/locationPermission';
 
 /** Margins, in pixels, of the camera fits: all markers when the map is ready, one place when chosen. */
 export const FIT_ALL_MARGIN = 50;
@@ -69,6 +71,8 @@ class PlaceMap extends MapModel {
     private readonly location: LocationService,
     private readonly icons: MarkerIcons,
     private readonly places: PlacesApi,
+    /** Asks for the location permission the first time a map opens (once per app run). */
+    private readonly askForLocation: () => Promise<void> = async () => undefined,
   ) {
     super();
   }
@@ -83,12 +87,12 @@ class PlaceMap extends MapModel {
     if (position !== undefined) this.currentPosition = position;
   }
 
-  /** Fills the marker set: "Eu" at the current position, then one marker per place. */
+  /** Fills the marker set: "Eu" at the current position when it is known, then one marker per place. */
   async _populateMarkers(): Promise<void> {
     const list = await this.places.getPlaces();
     const position = this.currentPosition;
-    if (!position) throw new Error('No current position');
-    this.add(startMarker(position.latitude, position.longitude, this.icons.hart));
+    if (position) this.add(startMarker(position.latitude, position.longitude, this.icons.hart));
+    else debugLog('No current position: the places are shown without "Eu"');
     if (!list) throw new Error('No list of places');
     for (const place of list) {
       this.add(placeMarker(place, this.icons.pin, () => void this._calculateDistance(place)));
@@ -99,12 +103,13 @@ class PlaceMap extends MapModel {
   async onMapReady(controller: MapController): Promise<void> {
     await hidePointsOfInterest(controller);
     this.mapController = controller;
+    await this.askForLocation();
     await this._getCurrentLocation();
     try {
       await this._populateMarkers();
       const bounds = _bounds([...this.markers.values()]);
       if (!bounds) throw new Error('No markers to fit');
-      await controller.animateToBounds(bounds, FIT_ALL_MARGIN);
+      await controller.animateToBounds(bounds, this.fitMargin(FIT_ALL_MARGIN));
     } catch (error) {
       debugLog('The map could not be filled', error);
       return;
@@ -114,8 +119,8 @@ class PlaceMap extends MapModel {
 
   /**
    * Focuses the map on one place: the place and "Eu" alone on the map, the camera fitting both,
-   * and a second later the place's info window. Everything up to the camera move runs at once,
-   * before the caller's next step.
+   * and a second later the place's info window. Without a known position the place stands alone,
+   * the camera on it. Everything up to the camera move runs at once, before the caller's next step.
    */
   async _calculateDistance(place: Places): Promise<void> {
     const tap = this.beginTap();
@@ -124,14 +129,17 @@ class PlaceMap extends MapModel {
       this.rebuild();
       const marker = placeMarker(place, this.icons.pin, () => void this._calculateDistance(place));
       const position = this.currentPosition;
-      if (!position) throw new Error('No current position');
       this.add(marker);
-      this.add(startMarker(position.latitude, position.longitude, this.icons.hart));
+      if (position) this.add(startMarker(position.latitude, position.longitude, this.icons.hart));
       const controller = this.mapController;
       if (!controller) throw new Error('The map is not ready');
-      const bounds = _bounds([...this.markers.values()]);
-      if (!bounds) throw new Error('No markers to fit');
-      await controller.animateToBounds(bounds, FIT_PLACE_MARGIN);
+      if (position) {
+        const bounds = _bounds([...this.markers.values()]);
+        if (!bounds) throw new Error('No markers to fit');
+        await controller.animateToBounds(bounds, this.fitMargin(FIT_PLACE_MARGIN));
+      } else {
+        await controller.animateToPosition(marker.position, PLACE_ZOOM);
+      }
       await new Promise((resolve) => setTimeout(resolve, INFO_WINDOW_DELAY_MS));
       // A later tap, or the screen gone, makes this focus stale: its info window is not opened.
       if (!this.isLatest(tap)) return;
@@ -154,7 +162,9 @@ function usePlaceSelection() {
     flow.startPlaceSelection();
     return services.backend.places;
   });
-  const [map] = useState(() => new PlaceMap(services.location, icons, placesApi));
+  const [map] = useState(
+    () => new PlaceMap(services.location, icons, placesApi, () => askForLocationOnce(services.location, showNotice)),
+  );
   useEffect(
     () => () => {
       flow.leave('places');
@@ -214,6 +224,7 @@ const PlaceSelection = observer(function PlaceSelection() {
   // Drawn again only when the markers change, not at every build.
   const markers = map.shownMarkers;
   const mapHeight = hp(40);
+  map.mapSide = Math.min(mapHeight, wp(100));
   const header = useMemo(
     () => (
       <ScreenCard

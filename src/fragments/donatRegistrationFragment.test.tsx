@@ -375,7 +375,7 @@ describe('saving', () => {
 
   test('the back arrow opens the login screen; nothing is sent or stored', async () => {
     renderRegistration(fromGoogle());
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Voltar'));
     await waitFor(() => expect(routes()).toEqual(['Login']));
     expect(server.received).toEqual([]);
   });

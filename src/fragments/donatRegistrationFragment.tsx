@@ -357,10 +357,12 @@ function GenderField({ gender, onChoose, error, font }: GenderFieldProps) {
           style={[styles.dropDown, error ? styles.dropDownError : null]}
           testID="registration-gender"
         >
-          <View style={styles.dropDownText}>
+          {/* One text of two lines, so that its name reads as the field shows it: "Sexo FEMININO". */}
+          <Text style={[styles.dropDownText, font]}>
             <Text style={styles.dropDownLabel}>{REGISTRATION_TEXTS.gender}</Text>
-            <Text style={font}>{gender.description}</Text>
-          </View>
+            {'\n'}
+            {gender.description}
+          </Text>
           <MaterialIcons name="arrow-drop-down" size={24} color={colors.formLabel} />
         </Pressable>
       }

@@ -128,7 +128,7 @@ describe('requests at builds', () => {
     await waitFor(() => expect(screen.getByText('"Depoimento 5"')).toBeTruthy());
     await waitFor(() => expect(screen.getByText('Notícia 2')).toBeTruthy());
     for (let i = 0; i < 3; i++) rerender();
-    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    fireEvent.press(screen.getByLabelText('Abrir o menu'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(requestsTo('getmainnews').map((r) => [r.method, r.body])).toEqual([['GET', '']]);
     expect(feedbackIds()).toEqual([FIRST_FEEDBACK_ID]);
@@ -156,7 +156,7 @@ describe('requests at builds', () => {
     answerWith();
     renderHome();
     await waitFor(() => expect(screen.getByText('"Depoimento 5"')).toBeTruthy());
-    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    fireEvent.press(screen.getByLabelText('Abrir o menu'));
     fireEvent.press(screen.getByLabelText('Principal'));
     await waitFor(() => expect(feedbackIds()).toEqual([FIRST_FEEDBACK_ID, FIRST_FEEDBACK_ID]));
     expect(routes()).toEqual(['HomeFragment']);
@@ -404,7 +404,7 @@ describe('push registration', () => {
     expect(lines[at + 1]).toBe('received message');
 
     // "Principal" puts a new home screen in place of this one.
-    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    fireEvent.press(screen.getByLabelText('Abrir o menu'));
     fireEvent.press(screen.getByLabelText('Principal'));
     await waitFor(() => expect(services.messaging.subscriptions).toEqual(['all', 'all']));
     expect(services.messaging.tokenRequests).toBe(2);

@@ -224,7 +224,7 @@ function MainFeedBack({ feedback }: { feedback: FeedBack }) {
       <Divider />
       <View style={[styles.innerCard, { height: hp(30) }]}>
         {photo ? (
-          <Image source={photo} style={styles.stretch} resizeMode="stretch" testID="feedback-photo" />
+          <Image source={photo} style={styles.stretch} resizeMode="cover" testID="feedback-photo" />
         ) : (
           <Image source={images.hart} style={styles.stretch} resizeMode="contain" testID="feedback-photo-fallback" />
         )}

@@ -85,7 +85,7 @@ describe('news screen', () => {
   test('back returns to the home screen; "Principal" leaves one new home screen, in place of the home below and the news', async () => {
     const ref = renderNews(item());
     await screen.findByText('Campanha de inverno');
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Voltar'));
     await waitFor(() => expect(routeNames(ref)).toEqual(['HomeFragment']));
 
     act(() => ref.navigate('NewsFragment', { news: item().toMap() }));

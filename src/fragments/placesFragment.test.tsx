@@ -12,6 +12,8 @@ import { JSON_UTF8, okAnswer, withScriptedBackend, type ScriptedAnswer } from '.
 import { renderApp } from '../testing/screenTestKit';
 import { _PlacesFragment, destinationTitle } from './placesFragment';
 import { UNREACHABLE_NOTICE } from '../services/unreachable';
+import { NO_POSITION_LINE } from '../ui/locationPermission';
+import { PLACE_ZOOM } from '../ui/mapPieces';
 
 // The home screen is replaced by a stand-in below; its own module (drawer, push) stays unloaded.
 jest.mock('./homeFragment', () => ({ HomeFragment: () => null }));
@@ -110,16 +112,21 @@ describe('places map', () => {
     },
   );
 
-  test('without a tap it shows only "Eu", centred on the donor at zoom 18', async () => {
+  test('without a tap it shows "Eu" and every place, the camera fitting them all', async () => {
     const { maps } = renderPlaces();
     await shownCards();
-    await waitFor(() => expect(markerIds(maps)).toEqual(['00']));
-    expect(maps.markers[0]).toMatchObject({ title: 'Eu', position: DONOR });
-    expect(maps.calls.filter((c) => c.method === 'animateToPosition')).toContainEqual({
-      method: 'animateToPosition',
-      target: DONOR,
-      zoom: 18,
+    await waitFor(() => expect(markerIds(maps)).toEqual(['00', '3', '5']));
+    expect(maps.markers.find((m) => m.id === '00')).toMatchObject({ title: 'Eu', position: DONOR });
+    expect(maps.markers.find((m) => m.id === '5')).toMatchObject({
+      title: 'Unidade Norte',
+      position: { latitude: 10, longitude: 21 },
     });
+    await waitFor(() =>
+      expect(maps.camera).toMatchObject({
+        bounds: { southwest: { latitude: 10, longitude: 20 }, northeast: { latitude: 10.3, longitude: 21 } },
+        paddingPx: 50,
+      }),
+    );
     expect(maps.style).not.toBeNull();
     expect(maps.calls[0]).toMatchObject({ method: 'setMapStyle' });
     expect(directionsRequests()).toHaveLength(0);
@@ -130,7 +137,7 @@ describe('places map', () => {
   test('a card tap marks the card, stores the place and draws the way with the route and its info window', async () => {
     const { maps, reserve } = renderPlaces();
     await shownCards();
-    await waitFor(() => expect(markerIds(maps)).toEqual(['00']));
+    await waitFor(() => expect(markerIds(maps)).toEqual(['00', '3', '5']));
     expect(isRed(3)).toBe(false);
 
     fireEvent.press(screen.getByTestId('place-card-3'));
@@ -145,7 +152,7 @@ describe('places map', () => {
     expect(destination?.onPress).toBeUndefined();
     expect(screen.getByTestId('map-info-window')).toHaveTextContent('Hemocentro Central');
 
-    expect(maps.calls.find((c) => c.method === 'animateToBounds')).toEqual({
+    expect(maps.calls.filter((c) => c.method === 'animateToBounds').at(-1)).toEqual({
       method: 'animateToBounds',
       bounds: { southwest: { latitude: 10.1, longitude: 20 }, northeast: { latitude: 10.3, longitude: 20.4 } },
       paddingPx: 100,
@@ -160,7 +167,7 @@ describe('places map', () => {
     ]);
     // The info window opens only after the route arrived.
     const order = maps.calls.map((c) => c.method);
-    expect(order.slice(order.indexOf('animateToBounds'))).toEqual(['animateToBounds', 'showInfoWindow']);
+    expect(order.slice(order.lastIndexOf('animateToBounds'))).toEqual(['animateToBounds', 'showInfoWindow']);
 
     expect(directionsRequests()).toHaveLength(1);
     expect(directionsRequests()[0].path).toBe(
@@ -176,7 +183,7 @@ describe('places map', () => {
       .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     const { maps, reserve } = renderPlaces();
     await shownCards();
-    await waitFor(() => expect(markerIds(maps)).toEqual(['00']));
+    await waitFor(() => expect(markerIds(maps)).toEqual(['00', '3', '5']));
 
     fireEvent.press(screen.getByTestId('place-card-3'));
     await waitFor(() => expect(answers).toHaveLength(1));
@@ -222,7 +229,7 @@ describe('places map', () => {
     directions = answer;
     const { maps } = renderPlaces();
     await shownCards();
-    await waitFor(() => expect(markerIds(maps)).toEqual(['00']));
+    await waitFor(() => expect(markerIds(maps)).toEqual(['00', '3', '5']));
     fireEvent.press(screen.getByTestId('place-card-3'));
     await waitFor(() => expect(maps.openInfoWindow).toBe('01'));
     expect(maps.polylines).toEqual([expect.objectContaining({ id: 'poly', points: [] })]);
@@ -232,7 +239,7 @@ describe('places map', () => {
     directions = { status: 200, body: 'not json' };
     const { maps } = renderPlaces();
     await shownCards();
-    await waitFor(() => expect(markerIds(maps)).toEqual(['00']));
+    await waitFor(() => expect(markerIds(maps)).toEqual(['00', '3', '5']));
     fireEvent.press(screen.getByTestId('place-card-3'));
     await waitFor(() => expect(directionsRequests()).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -242,17 +249,32 @@ describe('places map', () => {
     expect(maps.openInfoWindow).toBeNull();
   });
 
-  test('without a position the map stays empty, yet a tap marks the card and stores the place', async () => {
-    const { maps, reserve } = renderPlaces({ position: null });
-    await shownCards();
-    fireEvent.press(screen.getByTestId('place-card-5'));
-    await waitFor(() => expect(isRed(5)).toBe(true));
-    expect(reserve.place?.id).toBe(5);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(maps.markers).toEqual([]);
-    expect(maps.calls.map((c) => c.method)).toEqual(['setMapStyle']);
-    expect(directionsRequests()).toHaveLength(0);
-  });
+  test.each([
+    ['no position known', (s: TestServices) => s.location.setPosition(null)],
+    ['the permission refused', (s: TestServices) => s.location.setPermission('denied')],
+  ])(
+    'with %s every place is on the map; a tap marks the card, shows the place and says why no way is drawn',
+    async (_c, arrange) => {
+      const services = createTestServices(
+        { maps: createTestMaps() },
+        { directionsUrl: server.origin, directionsKey: KEY },
+      );
+      const { maps, reserve } = renderPlaces({ services, position: DONOR });
+      arrange(services);
+      await shownCards();
+      await waitFor(() => expect(markerIds(maps)).toEqual(['3', '5']));
+      await waitFor(() => expect(maps.camera).toMatchObject({ paddingPx: 50 }));
+      expect(screen.queryByTestId('no-position')).toBeNull();
+      fireEvent.press(screen.getByTestId('place-card-5'));
+      await waitFor(() => expect(isRed(5)).toBe(true));
+      expect(reserve.place?.id).toBe(5);
+      expect(screen.getByText(NO_POSITION_LINE)).toBeTruthy();
+      await waitFor(() => expect(maps.openInfoWindow).toBe('01'));
+      expect(markerIds(maps)).toEqual(['01']);
+      expect(maps.camera).toMatchObject({ target: { latitude: 10, longitude: 21 }, zoom: PLACE_ZOOM });
+      expect(directionsRequests()).toHaveLength(0);
+    },
+  );
 
   test('a tap before the map is ready shows both markers but moves no camera and asks for no route', async () => {
     const maps = createTestMaps({ readyOnMount: false });

@@ -8,7 +8,8 @@
  * mixes two routes and an old route never shows over a new destination.
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
 import type { BookingFlow } from '../booking/BookingFlow';
@@ -20,11 +21,13 @@ import type { DirectionsApi } from '../services/DirectionsApi';
 import { debugLog } from '../lib/debugLog';
 import { cardStyle } from '../ui/cards';
 import { MapModel } from '../ui/mapModel';
+import { askForLocationOnce, NO_POSITION_LINE } from '../ui/locationPermission';
 import { useWindowSizeChange } from '../ui/useScreenBuild';
 import {
   _createBounds,
   initialCameraPosition,
   hidePointsOfInterest,
+  PLACE_ZOOM,
   readLastKnownPosition,
   startMarker,
   START_MARKER_ID,
@@ -33,9 +36,10 @@ import {
 } from '../ui/mapPieces';
 import { MyAppBarBack } from '../ui/myAppBarBack';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { hp } from '../ui/screenUnits';
+import { hp, sp, wp } from '../ui/screenUnits';
+import { colors } from '../ui/theme';
 import { placeKey, usePlaceRows } from '../ui/placeCard';
-import { ScreenCard, TitleIcon } from '../ui/screenKit';
+import { ScreenCard, showNotice, TitleIcon } from '../ui/screenKit';
 import { listCard, rowsOf, ScreenList, usePrincipalCard } from '../ui/screenList';
 import { useRequest } from '../ui/useRequest';
 import { firstRequest } from '../navigation/firstRequests';
@@ -57,6 +61,8 @@ export const ROUTE_LINE_WIDTH = 3;
 export const OWN_POSITION_ZOOM = 18;
 /** Margin, in pixels, around the donor and the destination when the camera fits both. */
 export const ROUTE_FIT_PADDING = 100;
+/** Margin, in pixels, around every place (and the donor) before any tap. */
+export const FIT_ALL_PADDING = 50;
 
 /** The map side of the screen: what the map shows and the steps that change it. */
 export class _PlacesFragment extends MapModel {
@@ -64,13 +70,74 @@ export class _PlacesFragment extends MapModel {
   routePoints: LatLng[] = [];
   /** The `id` of the place whose card was tapped last. */
   tappedIndex: number | null = 0;
+  /** The last tap found no known position: the screen says so instead of drawing the way. */
+  noPosition = false;
+  /** Every place, on the map until a card is tapped. */
+  private places: readonly Places[] = [];
+  private tapCount = 0;
 
   constructor(
     private readonly location: LocationService,
     private readonly icons: MarkerIcons,
     private readonly directions: DirectionsApi,
+    /** Asks for the location permission the first time a map opens (once per app run). */
+    private readonly askForLocation: () => Promise<void> = async () => undefined,
   ) {
     super();
+    makeObservable<_PlacesFragment, 'noPosition'>(this, { noPosition: observable });
+  }
+
+  /**
+   * The places of the cards' answer, as markers on the map until the first card tap, the camera
+   * fitted to them and "Eu" (once the map is ready). A marker tap draws the way to its place.
+   */
+  showPlaces(places: readonly Places[]): void {
+    // The first answer only: the list's later answers (one per rebuild) leave the map as it is.
+    if (this.places.length > 0 || this.tapped || this.disposed) return;
+    this.places = places;
+    for (const id of [...this.markers.keys()]) if (id !== START_MARKER_ID) this.markers.delete(id);
+    const pin = this.icons.pin;
+    if (!pin) {
+      // Drawn once the icon is there.
+      this.places = [];
+      void this.icons.load().then(() => this.icons.pin && this.showPlaces(places));
+      return;
+    }
+    for (const place of places) {
+      const title = destinationTitle(place.placeName, place.placeAddress);
+      this.markers.set(String(place.id), {
+        id: String(place.id),
+        position: { latitude: place.latitude, longitude: place.longitude },
+        title,
+        icon: pin,
+        onPress: () => void this._calculateDistance(place.latitude, place.longitude, title),
+      });
+    }
+    // The map alone is drawn again: a rebuild would ask for the list once more.
+    this.redraw();
+    void this.fitAll();
+  }
+
+  /** Before any tap: the camera on every marker, or on the donor at zoom 18 while no place is known. */
+  private async fitAll(): Promise<void> {
+    const controller = this.mapController;
+    if (!controller || this.tapped || this.markers.size === 0) return;
+    try {
+      const onlyDonor = this.markers.size === 1 && this.markers.has(START_MARKER_ID);
+      if (onlyDonor && this.currentPosition) {
+        await controller.animateToPosition(this.currentPosition, OWN_POSITION_ZOOM);
+      } else {
+        const positions = [...this.markers.values()].map((m) => m.position);
+        await controller.animateToBounds(_createBounds(positions), this.fitMargin(FIT_ALL_PADDING));
+      }
+    } catch (error) {
+      debugLog('The camera could not fit the places', error);
+    }
+  }
+
+  /** Whether a card or a marker was tapped: the map then shows the way, not every place. */
+  private get tapped(): boolean {
+    return this.tapCount > 0;
   }
 
   /**
@@ -85,6 +152,7 @@ export class _PlacesFragment extends MapModel {
       if (!position) debugLog('No last known position');
       return false;
     }
+    if (this.tapped) return false;
     try {
       // The own-position icon started loading with the screen; "Eu" needs it.
       await this.icons.load();
@@ -93,23 +161,25 @@ export class _PlacesFragment extends MapModel {
       debugLog('The own-position marker could not be made', error);
       return false;
     }
-    if (this.mapController) {
-      try {
-        await this.mapController.animateToPosition(position, OWN_POSITION_ZOOM);
-      } catch (error) {
-        debugLog('The camera could not move to the own position', error);
-      }
-    }
+    await this.fitAll();
     if (this.disposed) return false;
     this.rebuild();
     return true;
+  }
+
+  /** The screen's first look for the donor: the permission asked first where it never was. */
+  async locate(): Promise<boolean> {
+    await this.askForLocation();
+    return this._getCurrentLocation();
   }
 
   /** The map view is ready: hide points of interest, keep its controller, look for the donor. */
   async onMapReady(controller: MapController): Promise<void> {
     await hidePointsOfInterest(controller);
     this.mapController = controller;
-    await this._getCurrentLocation();
+    await this.askForLocation();
+    // Without a position the camera goes to the places the cards' answer brought.
+    if (!(await this._getCurrentLocation())) await this.fitAll();
   }
 
   /** A card tap: the way to the place, the place into the reservation, its card marked. */
@@ -127,17 +197,20 @@ export class _PlacesFragment extends MapModel {
   /**
    * Focuses the map on the way to a place: an empty map, then "Eu" and the destination, the
    * camera on both, the route, and the destination's info window. Everything up to the camera
-   * move happens at once; a failure ends the steps there (debug log only).
+   * move happens at once; a failure ends the steps there (debug log only), except the camera's:
+   * the route is asked for whether the camera moved or not. Without a known position the
+   * destination stands alone, the camera on it, and the screen says why no way is drawn.
    */
   async _calculateDistance(latitude: number, longitude: number, title = ''): Promise<void> {
     const tap = this.beginTap();
+    this.tapCount += 1;
     this.markers.clear();
     this.routes.clear();
     this.routePoints = [];
+    const start = this.currentPosition;
+    runInAction(() => (this.noPosition = !start));
     this.rebuild();
     try {
-      const start = this.currentPosition;
-      if (!start) throw new Error('The current position is not known');
       if (!this.icons.pin) throw new Error('The place pin icon is not loaded yet');
       const destination: MapMarker = {
         id: DESTINATION_MARKER_ID,
@@ -145,12 +218,24 @@ export class _PlacesFragment extends MapModel {
         title,
         icon: this.icons.pin,
       };
-      this.markers.set(START_MARKER_ID, startMarker(start.latitude, start.longitude, this.icons.hart));
+      if (start) this.markers.set(START_MARKER_ID, startMarker(start.latitude, start.longitude, this.icons.hart));
       this.markers.set(destination.id, destination);
-      const bounds = _createBounds([start, destination.position]);
       const controller = this.mapController;
       if (!controller) throw new Error('The map is not ready');
-      await controller.animateToBounds(bounds, ROUTE_FIT_PADDING);
+      if (!start) {
+        debugLog('The current position is not known: no way is drawn');
+        await controller.animateToPosition(destination.position, PLACE_ZOOM);
+        if (this.isLatest(tap)) await controller.showInfoWindow(DESTINATION_MARKER_ID);
+        return;
+      }
+      try {
+        await controller.animateToBounds(
+          _createBounds([start, destination.position]),
+          this.fitMargin(ROUTE_FIT_PADDING),
+        );
+      } catch (error) {
+        debugLog('The camera could not fit the way', error);
+      }
       const current = await this._createPolylines(start.latitude, start.longitude, latitude, longitude, tap);
       if (!current || this.disposed) return;
       await controller.showInfoWindow(DESTINATION_MARKER_ID);
@@ -207,7 +292,12 @@ const PlacesList = observer(function PlacesList() {
   const services = useServices();
   const flow = useBookingFlow();
   const icons = useMarkerIcons(services.maps);
-  const [map] = useState(() => new _PlacesFragment(services.location, icons, services.backend.directions));
+  const [map] = useState(
+    () =>
+      new _PlacesFragment(services.location, icons, services.backend.directions, () =>
+        askForLocationOnce(services.location, showNotice),
+      ),
+  );
   // The map model holds the screen's build; a change of the window's size is a rebuild too.
   const { build, rebuild } = map;
   useWindowSizeChange(rebuild);
@@ -219,7 +309,7 @@ const PlacesList = observer(function PlacesList() {
   useEffect(() => {
     if (!created.current) {
       created.current = true;
-      void map._getCurrentLocation().then((rebuilt) => rebuilt || rebuild());
+      void map.locate().then((rebuilt) => rebuilt || rebuild());
     }
   }, [map, rebuild]);
   useEffect(() => () => map.dispose(), [map]);
@@ -230,9 +320,22 @@ const PlacesList = observer(function PlacesList() {
     answered: FIRST_PLACES.takeAnswered,
   });
   const onMapReady = useCallback((controller: MapController) => void map.onMapReady(controller), [map]);
+  // Every place on the map until the first tap, from the cards' own answer.
+  const shownPlaces = places.status === 'value' ? places.value : null;
+  useEffect(() => {
+    if (shownPlaces) map.showPlaces(shownPlaces);
+  }, [map, shownPlaces]);
 
   const MapView = services.maps.MapView;
-  const onCardTap = useCallback((place: Places) => map.cardTap(place, flow), [map, flow]);
+  const list = useRef<FlatList<Places>>(null);
+  const onCardTap = useCallback(
+    (place: Places) => {
+      map.cardTap(place, flow);
+      // The map the tap moved comes back into view, above the cards.
+      list.current?.scrollToOffset({ offset: 0, animated: true });
+    },
+    [map, flow],
+  );
   const tapped = map.tappedIndex;
   const renderCard = usePlaceRows('route', tapped, onCardTap);
 
@@ -240,6 +343,7 @@ const PlacesList = observer(function PlacesList() {
   const markers = map.shownMarkers;
   const polylines = map.shownPolylines;
   const mapHeight = hp(40);
+  map.mapSide = Math.min(mapHeight, wp(100));
   const header = useMemo(
     () => (
       <ScreenCard title="Locais para doação" icon={<TitleIcon material="location-pin" />} card={listCard.top} hairline>
@@ -250,16 +354,18 @@ const PlacesList = observer(function PlacesList() {
           onMapReady={onMapReady}
           height={mapHeight}
         />
+        <NoPositionLine map={map} />
         <View style={cardStyle.divider} />
       </ScreenCard>
     ),
-    [MapView, services.mapTarget, markers, polylines, onMapReady, mapHeight],
+    [MapView, services.mapTarget, markers, polylines, onMapReady, mapHeight, map],
   );
   const below = usePrincipalCard();
 
   // One list for the whole screen: the map on top, then a card for every place, then "Principal".
   return (
     <ScreenList
+      listRef={list}
       testID="places-list"
       {...rowsOf(places)}
       keyExtractor={placeKey}
@@ -269,4 +375,18 @@ const PlacesList = observer(function PlacesList() {
       below={below}
     />
   );
+});
+
+/** Under the map after a tap without a known position: why no way is drawn. */
+const NoPositionLine = observer(function NoPositionLine({ map }: { map: _PlacesFragment }) {
+  if (!map.noPosition) return null;
+  return (
+    <Text style={[styles.noPosition, { fontSize: sp(8) }]} accessibilityLiveRegion="polite" testID="no-position">
+      {NO_POSITION_LINE}
+    </Text>
+  );
+});
+
+const styles = StyleSheet.create({
+  noPosition: { color: colors.black, paddingHorizontal: 12, paddingVertical: 6 },
 });

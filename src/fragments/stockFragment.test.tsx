@@ -136,7 +136,7 @@ describe('stock screen', () => {
     const { navigation: ref } = renderApp({ reserve });
     act(() => ref.navigate('StockFragment'));
     await screen.findByText('Estoque atual em nossa rede');
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Voltar'));
     await waitFor(() => expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeFragment']));
 
     act(() => ref.navigate('StockFragment'));

@@ -115,14 +115,6 @@ export function readDateTime(text: string): { day: CalendarDay; time: ClockTime 
   return { day: date, time };
 }
 
-/** Reads a day written "yyyyMMdd", as a chosen day travels to the backend; null when it is not one. */
-export function readCompactDay(text: string): CalendarDay | null {
-  const m = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
-  if (!m) return null;
-  const day = { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) };
-  return isCalendarDay(day.year, day.month, day.day) ? day : null;
-}
-
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
 }
@@ -140,4 +132,14 @@ export function formatHourMinute(time: ClockTime): string {
 /** "yyyyMMdd". */
 export function formatCompactDay(day: CalendarDay): string {
   return `${pad(day.year, 4)}${pad(day.month)}${pad(day.day)}`;
+}
+
+/** "yyyy-MM-dd", as the calendar names its days. */
+export function formatIsoDay(day: CalendarDay): string {
+  return `${pad(day.year, 4)}-${pad(day.month)}-${pad(day.day)}`;
+}
+
+/** Today on São Paulo's clocks, "yyyy-MM-dd": the day the calendar opens on and marks as today. */
+export function todayInSaoPaulo(now: Date = new Date()): string {
+  return formatIsoDay(dayAt(now));
 }

@@ -134,7 +134,7 @@ describe('back bars', () => {
   test('MyAppBarBack returns to the screen below and disposes the current one', () => {
     renderApp();
     tapLast('push stock');
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Voltar'));
     expect(routes()).toEqual([['HomeFragment', undefined]]);
     expect(disposed).toEqual(['StockFragment']);
   });
@@ -143,7 +143,7 @@ describe('back bars', () => {
     renderApp();
     tapLast('push stock');
     tapLast('push donat with transition');
-    const backs = screen.getAllByLabelText('Back');
+    const backs = screen.getAllByLabelText('Voltar');
     fireEvent.press(backs[backs.length - 1]);
     expect(routes()).toEqual([
       ['HomeFragment', undefined],

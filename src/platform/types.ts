@@ -131,9 +131,16 @@ export interface AppleSignIn {
 
 // ---------------------------------------------------------------- location
 
+/** Whether the app may read the position: allowed, refused, or never asked yet. */
+export type LocationPermission = 'granted' | 'denied' | 'undetermined';
+
 export interface LocationService {
   /** The last known position, or null when there is none; rejects when the service refuses. Never asks for permission. */
   getLastKnownPosition(): Promise<LatLng | null>;
+  /** The permission as it stands, without asking. */
+  getPermission(): Promise<LocationPermission>;
+  /** Asks the donor with the platform's own dialog; resolves with her answer. */
+  requestPermission(): Promise<LocationPermission>;
 }
 
 // ---------------------------------------------------------------- maps

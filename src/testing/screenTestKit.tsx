@@ -161,7 +161,7 @@ export function pressLastByTestId(id: string): void {
 }
 
 export function pressBack(): void {
-  const all = screen.getAllByLabelText('Back');
+  const all = screen.getAllByLabelText('Voltar');
   fireEvent.press(all[all.length - 1]);
 }
 

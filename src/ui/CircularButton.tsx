@@ -29,48 +29,46 @@ export interface CircularButtonProps {
 export function CircularButton({ action, icon, label, accessibilityLabel, busy = false, testID }: CircularButtonProps) {
   const sizes = useSizeHelpers();
   const diameter = sizes.dynamicScaleSize(75);
+  // The circle and its label are one button: a tap on either runs the action, and a screen
+  // reader hears one element named by the label.
   return (
-    <View style={styles.column}>
-      <View style={{ height: diameter, justifyContent: 'center' }}>
-        <Pressable
-          onPress={action}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel ?? (label || undefined)}
-          accessibilityState={{ busy, disabled: busy }}
-          aria-busy={busy}
-          android_ripple={{ color: colors.whiteHighlight, borderless: false }}
-          testID={testID}
-          style={({ pressed }) => [
-            styles.circle,
-            {
-              width: diameter,
-              height: diameter,
-              borderRadius: diameter / 2,
-              borderWidth: sizes.dynamicScaleSize(2),
-            },
-            pressed && styles.pressed,
-          ]}
-        >
-          {busy ? (
-            <ActivityIndicator
-              size={diameter * 0.45}
-              color={MyPrimaryColor()}
-              accessibilityLabel="Carregando"
-              testID="button-busy"
-            />
-          ) : (
-            icon
-          )}
-        </Pressable>
-      </View>
-      <Text style={[styles.label, { fontSize: readable(sizes.dynamicScaleSize(14)) }]}>{label}</Text>
-    </View>
+    <Pressable
+      onPress={action}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? (label || undefined)}
+      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
+      testID={testID}
+      style={styles.column}
+    >
+      {({ pressed }) => (
+        <>
+          <View style={{ height: diameter, justifyContent: 'center' }}>
+            <View
+              style={[
+                styles.circle,
+                {
+                  width: diameter,
+                  height: diameter,
+                  borderRadius: diameter / 2,
+                  borderWidth: sizes.dynamicScaleSize(2),
+                },
+                pressed && styles.pressed,
+              ]}
+            >
+              {busy ? <ActivityIndicator size={diameter * 0.45} color={MyPrimaryColor()} testID="button-busy" /> : icon}
+            </View>
+          </View>
+          <Text style={[styles.label, { fontSize: readable(sizes.dynamicScaleSize(14)) }]}>{label}</Text>
+        </>
+      )}
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center', justifyContent: 'center', minWidth: 44 },
   circle: {
     backgroundColor: colors.white,
     borderColor: colors.buttonBorder,
@@ -83,7 +81,7 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.3,
     shadowRadius: 2,
   },
-  // the press highlight where there is no ripple (iOS, web)
+  // the translucent white press highlight over the circle
   pressed: { opacity: 0.85 },
   label: { fontWeight: '700', color: colors.black },
 });

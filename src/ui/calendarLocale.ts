@@ -32,6 +32,9 @@ const DAYS = [
 /** The weekday labels over the days' columns, Sunday first. */
 export const WEEKDAYS_SHORT = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'] as const;
 
+/** The same labels in one letter each, for a week drawn too narrow for three (large text). */
+export const WEEKDAYS_NARROW = ['D', 'S', 'T', 'Q', 'Q', 'S', 'S'] as const;
+
 /** The word a screen reader hears before today's date. */
 const TODAY = 'hoje';
 

@@ -6,16 +6,24 @@
  * chosen before and the one chosen now, and nothing else of the month.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { calendarDay, monthKey, type CalendarMonth } from './calendar/monthGrid';
-import { dayLabel, monthTitle, WEEKDAYS_SHORT } from './calendarLocale';
+import { dayLabel, monthTitle, WEEKDAYS_NARROW, WEEKDAYS_SHORT } from './calendarLocale';
 import { MyPrimaryColor } from './myPrimaryColor';
 import { colors } from './theme';
 
 /** A target a finger hits: 44 × 44 at least. */
 const TARGET = 44;
+
+/** Ems a three-letter weekday label takes with room on either side ("Qua" is about 1.9 em). */
+const SHORT_LABEL_EMS = 2.3;
+
+/** The weekday labels that fit a week `width` wide at `fontSize`: three letters, or one. */
+export function weekdayLabels(width: number, fontSize: number): readonly string[] {
+  return width > 0 && width / 7 < fontSize * SHORT_LABEL_EMS ? WEEKDAYS_NARROW : WEEKDAYS_SHORT;
+}
 
 export interface MonthHeaderProps {
   /** The month on show. */
@@ -39,6 +47,9 @@ export const MonthHeader = memo(function MonthHeader({
 }: MonthHeaderProps) {
   // The month on show, "yyyy-MM", for whatever reads the page (data-month on the web).
   const shownMonth = { dataSet: { month: monthKey(shown) } };
+  // A week drawn narrow (large text, a small window) labels its days with one letter each.
+  const [weekWidth, setWeekWidth] = useState(0);
+  const onWeekLayout = (e: LayoutChangeEvent) => setWeekWidth(e.nativeEvent.layout.width);
   return (
     <View testID={testID}>
       <View style={styles.titleRow}>
@@ -55,9 +66,9 @@ export const MonthHeader = memo(function MonthHeader({
         <Arrow name="chevron-right" label="Próximo mês" onPress={() => onMonth(1)} testID={`${testID}.rightArrow`} />
       </View>
       {/* Each day says its weekday itself; the labels are for the eye. */}
-      <View style={styles.weekdays} aria-hidden importantForAccessibility="no-hide-descendants">
-        {WEEKDAYS_SHORT.map((day, i) => (
-          <Text key={day} style={[styles.weekday, { fontSize: weekdaySize }]} testID={`${testID}.dayName_${i}`}>
+      <View style={styles.weekdays} aria-hidden importantForAccessibility="no-hide-descendants" onLayout={onWeekLayout}>
+        {weekdayLabels(weekWidth, weekdaySize).map((day, i) => (
+          <Text key={i} style={[styles.weekday, { fontSize: weekdaySize }]} testID={`${testID}.dayName_${i}`}>
             {day}
           </Text>
         ))}
@@ -127,6 +138,8 @@ export const WindowDay = memo(function WindowDay({
   );
 });
 
+const CLOSED_DAY = 'rgb(112, 112, 112)';
+
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },
   title: { color: colors.calendarToday, fontWeight: '300' },
@@ -146,6 +159,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dayText: { fontSize: 16, color: colors.calendarToday },
-  dayDisabled: { color: colors.dayDisabled },
+  // A closed day is told apart by more than its colour: struck through, its number still readable
+  // (5:1 on white).
+  dayDisabled: { color: CLOSED_DAY, textDecorationLine: 'line-through' },
   daySelected: { color: colors.white },
 });

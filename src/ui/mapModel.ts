@@ -9,6 +9,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import type { LatLng, MapController, MapMarker, MapPolyline } from '../platform/types';
+import { fitPadding } from './mapPieces';
 
 export class MapModel {
   mapController: MapController | null = null;
@@ -19,18 +20,27 @@ export class MapModel {
   readonly routes = new Map<string, MapPolyline>();
   /** The screen's build: 0 for the first, one more for each rebuild. */
   build = 0;
-  /** The copy of the markers and lines on show, and the build it was taken for. */
-  private shown: { build: number; markers: MapMarker[]; polylines: MapPolyline[] } | null = null;
+  /** The shorter side of the map as it is drawn, in pixels: the camera's fits keep their margins within it. */
+  mapSide = 0;
+  /** Bumped where the map alone is drawn again, without a rebuild of the screen (and its requests). */
+  drawn = 0;
+  /** The copy of the markers and lines on show, and the build and drawing it was taken for. */
+  private shown: { build: number; drawn: number; markers: MapMarker[]; polylines: MapPolyline[] } | null = null;
   private taps = 0;
   private gone = false;
 
   constructor() {
-    makeObservable(this, { build: observable, rebuild: action });
+    makeObservable(this, { build: observable, drawn: observable, rebuild: action, redraw: action });
   }
 
   /** Rebuilds the screen: the view gets a fresh copy of the markers and lines, the requests start again. */
   rebuild = (): void => {
     this.build += 1;
+  };
+
+  /** Gives the map view a fresh copy of the markers and lines, sending no request. */
+  redraw = (): void => {
+    this.drawn += 1;
   };
 
   /**
@@ -47,14 +57,20 @@ export class MapModel {
   }
 
   private shownCopy(): { markers: MapMarker[]; polylines: MapPolyline[] } {
-    if (this.shown?.build !== this.build) {
+    if (this.shown?.build !== this.build || this.shown.drawn !== this.drawn) {
       this.shown = {
         build: this.build,
+        drawn: this.drawn,
         markers: [...this.markers.values()],
         polylines: [...this.routes.values()].map((line) => ({ ...line, points: [...line.points] })),
       };
     }
     return this.shown;
+  }
+
+  /** The margin of a camera fit, the one given where the map is large enough for it. */
+  fitMargin(margin: number): number {
+    return fitPadding(margin, this.mapSide);
   }
 
   /** Starts a new tap; gives its number, for `isLatest`. */

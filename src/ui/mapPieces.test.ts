@@ -4,6 +4,7 @@ import { SettableLocation } from '../platform/testing/testServices';
 import type { MapMarker, MarkerIcon } from '../platform/types';
 import { images } from './images';
 import {
+  fitPadding,
   MAP_STYLE,
   MarkerIcons,
   _bounds,
@@ -163,5 +164,26 @@ describe('readLastKnownPosition: a refusal is told apart from no position', () =
     const location = new SettableLocation();
     arrange(location);
     await expect(readLastKnownPosition(location)).resolves.toEqual(expected);
+  });
+});
+
+describe('the margin of a camera fit within the map it is given', () => {
+  it.each([
+    // a phone-sized map keeps the margins the screens ask for
+    [50, 357, 50],
+    [100, 357, 100],
+    // a small phone's map (256 px high) keeps the place selection's 80
+    [80, 256, 80],
+    [100, 256, 89],
+    // a map drawn small (200 % text: 128 px high) keeps 30 % of its side for the markers
+    [100, 128, 44],
+    [80, 128, 44],
+    [50, 128, 44],
+    // a map not laid out yet gets none rather than a fit that cannot be made
+    [50, 0, 0],
+    [50, Number.NaN, 0],
+  ])('a margin of %d in a map of %d px gives %d', (margin, side, expected) => {
+    expect(fitPadding(margin, side)).toBe(expected);
+    if (side > 0) expect(side - 2 * fitPadding(margin, side)).toBeGreaterThan(0);
   });
 });

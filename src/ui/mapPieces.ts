@@ -151,3 +151,19 @@ export function _bounds(markers: readonly MapMarker[]): LatLngBounds | null {
   if (markers.length === 0) return null;
   return _createBounds(markers.map((m) => m.position));
 }
+
+/**
+ * The largest share of the map's shorter side a fit's margin may take on each side: a map drawn
+ * small (large text, a short window) keeps 30 % of its side for the markers instead of refusing
+ * the fit, and a phone-sized map keeps the margin it is given.
+ */
+export const FIT_MARGIN_SHARE = 0.35;
+
+/** The margin of a camera fit in a map whose shorter side is `side` pixels: `margin`, or less where it would not fit. */
+export function fitPadding(margin: number, side: number): number {
+  if (!(side > 0)) return 0;
+  return Math.max(0, Math.min(margin, Math.floor(side * FIT_MARGIN_SHARE)));
+}
+
+/** The zoom of the camera on one place when the donor's position is not known (a few streets). */
+export const PLACE_ZOOM = 16;

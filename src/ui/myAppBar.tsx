@@ -9,7 +9,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useToolkitTexts } from './locale';
+import { ACCESSIBLE_NAMES } from './accessibleNames';
 import { MyPrimaryColor } from './myPrimaryColor';
 import { sp, wp } from './screenUnits';
 import { colors } from './theme';
@@ -57,13 +57,14 @@ export interface MyAppBarProps {
   onMenuPress?: () => void;
 }
 
-/** Drawn again only when its menu action, the texts or the window (its sizes follow it) change. */
+/** Drawn again only when its menu action or the window (its sizes follow it) change. */
 export const MyAppBar = memo(function MyAppBar({ onMenuPress }: MyAppBarProps) {
   useWindowDimensions();
-  const texts = useToolkitTexts();
   return (
     <TopBar
-      leading={onMenuPress ? <TopBarButton icon="menu" label={texts.openNavigationMenu} onPress={onMenuPress} /> : null}
+      leading={
+        onMenuPress ? <TopBarButton icon="menu" label={ACCESSIBLE_NAMES.openMenu} onPress={onMenuPress} /> : null
+      }
     />
   );
 });

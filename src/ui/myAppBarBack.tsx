@@ -8,21 +8,24 @@ import React, { memo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { replaceWithTransition, useAppNavigation } from '../navigation/navigate';
-import { useToolkitTexts } from './locale';
+import { ACCESSIBLE_NAMES } from './accessibleNames';
 import { TopBar, TopBarButton } from './myAppBar';
 
 /**
- * Both bars are drawn again only when the navigation, the texts or the window change (their sizes
+ * Both bars are drawn again only when the navigation or the window change (their sizes
  * follow the window): not each time the screen under them draws its answer.
  */
 export const MyAppBarBack = memo(function MyAppBarBack() {
   useWindowDimensions();
   const navigation = useAppNavigation();
-  const texts = useToolkitTexts();
   return (
     <TopBar
       leading={
-        <TopBarButton icon="arrow-back" label={texts.back} onPress={() => navigation.canGoBack() && navigation.pop()} />
+        <TopBarButton
+          icon="arrow-back"
+          label={ACCESSIBLE_NAMES.back}
+          onPress={() => navigation.canGoBack() && navigation.pop()}
+        />
       }
     />
   );
@@ -31,11 +34,14 @@ export const MyAppBarBack = memo(function MyAppBarBack() {
 export const MyAppBarBackToLogin = memo(function MyAppBarBackToLogin() {
   useWindowDimensions();
   const navigation = useAppNavigation();
-  const texts = useToolkitTexts();
   return (
     <TopBar
       leading={
-        <TopBarButton icon="arrow-back" label={texts.back} onPress={() => replaceWithTransition(navigation, 'Login')} />
+        <TopBarButton
+          icon="arrow-back"
+          label={ACCESSIBLE_NAMES.back}
+          onPress={() => replaceWithTransition(navigation, 'Login')}
+        />
       }
     />
   );

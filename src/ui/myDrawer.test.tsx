@@ -12,7 +12,7 @@ import { useReserve, useSession, type Session } from '../session/SessionProvider
 import { renderApp } from '../testing/screenTestKit';
 import { Custom } from './custom';
 import { MyAppBar } from './myAppBar';
-import { MyDrawerLayout, useDrawer } from './myDrawer';
+import { breakableEmail, MyDrawerLayout, namesBesidePicture, useDrawer } from './myDrawer';
 import { ScreenFrame } from './ScreenFrame';
 import { dismissSnackBar } from './snackBarHost';
 
@@ -95,14 +95,14 @@ function renderDrawer(user: Partial<ConstructorParameters<typeof User>[0]> = {},
     },
     navigation: ref,
   });
-  if (open) fireEvent.press(screen.getByLabelText('Open navigation menu'));
+  if (open) fireEvent.press(screen.getByLabelText('Abrir o menu'));
   return { services, reserve };
 }
 
 /** Opens the drawer of the topmost screen (if it is not open yet) and presses its entry. */
 function tapEntry(label: string) {
   // the menu button is out of reach while its drawer is open
-  const menus = screen.queryAllByLabelText('Open navigation menu');
+  const menus = screen.queryAllByLabelText('Abrir o menu');
   if (menus.length > 0) fireEvent.press(menus[menus.length - 1]);
   const all = screen.getAllByLabelText(label);
   fireEvent.press(all[all.length - 1]);
@@ -121,7 +121,10 @@ describe('the header', () => {
   ])('%s is shown as "%s" with the e-mail', (name, shown) => {
     renderDrawer({ name });
     expect(screen.getByTestId('drawer-name')).toHaveTextContent(shown, { exact: true });
-    expect(screen.getByTestId('drawer-email')).toHaveTextContent('ana.ribeiro@example.org', { exact: true });
+    expect(screen.getByTestId('drawer-email')).toHaveTextContent('ana.\u200Bribeiro@\u200Bexample.\u200Borg', {
+      exact: true,
+    });
+    expect(screen.getByTestId('drawer-email')).toHaveProp('accessibilityLabel', 'ana.ribeiro@example.org');
   });
 
   test.each([
@@ -138,7 +141,7 @@ describe('the header', () => {
     const { reserve } = renderDrawer();
     act(() => reserve.setUser(User.blank({ name: 'Bia Costa Lima', email: 'bia.lima@example.org' })));
     expect(screen.getByTestId('drawer-name')).toHaveTextContent('Bia Lima', { exact: true });
-    expect(screen.getByTestId('drawer-email')).toHaveTextContent('bia.lima@example.org', { exact: true });
+    expect(screen.getByTestId('drawer-email')).toHaveProp('accessibilityLabel', 'bia.lima@example.org');
   });
 
   test('a picture in Base64 is shown from memory', () => {
@@ -162,7 +165,7 @@ describe('the entries', () => {
       renderDrawer({}, { open: false });
       expect(screen.getByText('drawer closed')).toBeTruthy();
       focus.mockClear();
-      fireEvent.press(screen.getByLabelText('Open navigation menu'));
+      fireEvent.press(screen.getByLabelText('Abrir o menu'));
       expect(focus).toHaveBeenCalledTimes(1);
       const [[entry, kind]] = focus.mock.calls;
       expect(kind).toBe('focus');
@@ -180,10 +183,10 @@ describe('the entries', () => {
     // Closed, its entries are hidden from assistive technology.
     expect(screen.queryByLabelText('Estoque')).toBeNull();
     expect(screen.getByLabelText('Estoque', { includeHiddenElements: true })).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    fireEvent.press(screen.getByLabelText('Abrir o menu'));
     expect(screen.getByText('drawer open', HIDDEN)).toBeTruthy();
     // Open, the drawer is on top: the screen it covers is out of reach.
-    expect(screen.queryByLabelText('Open navigation menu')).toBeNull();
+    expect(screen.queryByLabelText('Abrir o menu')).toBeNull();
     expect(screen.queryByText('drawer open')).toBeNull();
 
     tapEntry('Estoque');
@@ -304,12 +307,12 @@ describe('opening and closing', () => {
 
   test('a tap on the scrim closes the drawer and gives the screen back; closed, the scrim is out of reach', () => {
     renderDrawer({}, { open: false });
-    expect(screen.queryByLabelText('Close navigation menu')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Open navigation menu'));
-    fireEvent.press(screen.getByLabelText('Close navigation menu'));
+    expect(screen.queryByLabelText('Fechar o menu')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Abrir o menu'));
+    fireEvent.press(screen.getByLabelText('Fechar o menu'));
     expect(screen.getByText('drawer closed')).toBeTruthy();
-    expect(screen.getByLabelText('Open navigation menu')).toBeTruthy();
-    expect(screen.queryByLabelText('Close navigation menu')).toBeNull();
+    expect(screen.getByLabelText('Abrir o menu')).toBeTruthy();
+    expect(screen.queryByLabelText('Fechar o menu')).toBeNull();
     expect(screen.queryByLabelText('Principal')).toBeNull();
   });
 
@@ -398,5 +401,26 @@ describe('"Sair"', () => {
       const shown = (Custom.customSnackBar('last') as { id: number }).id;
       for (let id = 1; id <= shown; id++) dismissSnackBar(id);
     });
+  });
+});
+
+describe("the header's names in a narrow panel", () => {
+  test.each([
+    // a 412 phone: 288 wide, the heart at 60, the name at 13.7: beside the picture
+    [288, 60, 13.7, true],
+    // a 360 phone at 200 % text: 126 wide, the name at 12: under the picture, whole words
+    [126, 60, 12, false],
+    [126, 27, 12, false],
+  ])('a panel %d wide with a picture of %d and the name at %d: beside %s', (panel, picture, size, beside) => {
+    expect(namesBesidePicture(panel, picture, size)).toBe(beside);
+  });
+
+  test.each([
+    ['ana.ribeiro@example.org', 'ana.\u200Bribeiro@\u200Bexample.\u200Borg'],
+    ['semponto', 'semponto'],
+    ['fim.', 'fim.'],
+  ])('the e-mail %s may break at %j', (email, breakable) => {
+    expect(breakableEmail(email)).toBe(breakable);
+    expect(breakableEmail(email).replace(/\u200B/g, '')).toBe(email);
   });
 });

@@ -54,7 +54,7 @@ import { pictureSource } from '../lib/base64Picture';
 import { Custom } from './custom';
 import { DrawerLayout } from './drawerLayout';
 import { images, naturalSize } from './images';
-import { useToolkitTexts } from './locale';
+import { ACCESSIBLE_NAMES } from './accessibleNames';
 import { MyPrimaryColor } from './myPrimaryColor';
 import { hp, sp, wp } from './screenUnits';
 import { Version } from './version';
@@ -151,21 +151,46 @@ export const MyDrawer = observer(function MyDrawer({ reserve, firstEntryRef }: M
   );
 });
 
+/** Room the names need beside the picture, in ems of the name's size: a short name and surname. */
+const NAMES_MIN_EMS = 7;
+const HEADER_PADDING = 16;
+const PICTURE_GAP = 5;
+
+/**
+ * Whether the names stand beside the picture: where the panel leaves them room for whole words.
+ * In a narrow panel (200 % text) they go under it, so the name never breaks inside a word.
+ */
+export function namesBesidePicture(panelWidth: number, pictureWidth: number, nameSize: number): boolean {
+  return panelWidth - 2 * HEADER_PADDING - pictureWidth - PICTURE_GAP >= NAMES_MIN_EMS * nameSize;
+}
+
+/** The e-mail with a break allowed after each "@" and ".", so that a narrow panel wraps it between its parts. */
+export function breakableEmail(email: string): string {
+  return email.replace(/([@.])(?=.)/g, '$1\u200B');
+}
+
 /** The drawer's header on the brand colour: the donor's picture, the first and last name, the e-mail. */
 function DrawerHeader({ photo, name, email }: { photo: string; name: string; email: string }) {
+  const nameSize = sp(10);
+  const beside = namesBesidePicture(wp(70), pictureWidth(photo), nameSize);
   return (
-    <View style={[styles.header, { minHeight: hp(15) }]} testID="drawer-header">
+    <View style={[styles.header, !beside && styles.headerStacked, { minHeight: hp(15) }]} testID="drawer-header">
       <DonorPicture photo={photo} />
-      <View style={styles.names}>
-        <Text style={[styles.headerText, { fontSize: sp(10) }]} testID="drawer-name">
+      <View style={beside ? styles.names : styles.namesStacked}>
+        <Text style={[styles.headerText, { fontSize: nameSize }]} testID="drawer-name">
           {Custom.getInitials(name)}
         </Text>
-        <Text style={[styles.headerText, { fontSize: sp(8) }]} testID="drawer-email">
-          {email}
+        <Text style={[styles.headerText, { fontSize: sp(8) }]} accessibilityLabel={email} testID="drawer-email">
+          {breakableEmail(email)}
         </Text>
       </View>
     </View>
   );
+}
+
+/** The width the donor's picture is drawn at. */
+function pictureWidth(photo: string): number {
+  return pictureSource(photo) ? wp(15) : naturalSize.hart.width / 2;
 }
 
 /** The donor's picture, clipped to an oval; the heart when the photo is empty or unreadable. */
@@ -251,7 +276,6 @@ export interface MyDrawerLayoutProps {
 /** A screen's bar and body with `MyDrawer` as its drawer; sits inside the screen's `ScreenFrame`. */
 export function MyDrawerLayout({ reserve, renderAppBar, children }: MyDrawerLayoutProps) {
   const [isOpen, setOpen] = useState(false);
-  const texts = useToolkitTexts();
   const focused = useIsFocused();
   const controls = useMemo<DrawerControls>(
     () => ({ isOpen, openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
@@ -280,7 +304,7 @@ export function MyDrawerLayout({ reserve, renderAppBar, children }: MyDrawerLayo
           active={focused}
           width={wp(70)}
           panelStyle={styles.drawer}
-          scrimLabel={texts.closeNavigationMenu}
+          scrimLabel={ACCESSIBLE_NAMES.closeMenu}
           panel={panel}
           testID="my-drawer-layout"
         >
@@ -335,18 +359,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: MyPrimaryColor(),
-    paddingHorizontal: 16,
+    paddingHorizontal: HEADER_PADDING,
     paddingVertical: 8,
   },
-  picture: { marginRight: 5, overflow: 'hidden' },
+  headerStacked: { flexDirection: 'column', alignItems: 'flex-start' },
+  picture: { marginRight: PICTURE_GAP, overflow: 'hidden', flexShrink: 0 },
   names: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
-  // White on the brand red (4.6:1); the name wraps between its words, and a word longer than the
-  // panel (an e-mail) anywhere within it.
+  namesStacked: { alignSelf: 'stretch', alignItems: 'flex-start', marginTop: 6 },
+  // White on the brand red (4.6:1); the name wraps between its words, the e-mail after its "@"
+  // and dots, and only a word longer than the whole line inside itself.
   headerText: {
     color: colors.white,
     alignSelf: 'stretch',
     // the browser breaks a long word only where told; the phone breaks it by itself
-    ...(Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as object) : null),
+    ...(Platform.OS === 'web' ? ({ overflowWrap: 'break-word' } as object) : null),
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   rowPressed: { backgroundColor: colors.pressed },

@@ -8,7 +8,7 @@
  * `listCard.band` carries each row (and the ring or the notice while there are none), and
  * `ScreenList`'s footer closes it, stretched so that a short list still fills the screen.
  */
-import React, { memo, useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
+import React, { memo, useCallback, useMemo, type ReactElement, type ReactNode, type Ref } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PrincipalCard } from './cards';
@@ -73,10 +73,12 @@ export interface ScreenListProps<T> {
   accessibilityRole?: 'radiogroup';
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
+  /** The list itself, for a screen that scrolls it (back to its header). */
+  listRef?: Ref<FlatList<T>>;
 }
 
 export function ScreenList<T>(props: ScreenListProps<T>) {
-  const { data, rowHeight, header, empty, below, testID, extraData, style } = props;
+  const { data, rowHeight, header, empty, below, testID, extraData, style, listRef } = props;
   const getItemLayout = useCallback(
     (_: ArrayLike<T> | null | undefined, index: number) => ({
       length: rowHeight ?? 0,
@@ -87,6 +89,7 @@ export function ScreenList<T>(props: ScreenListProps<T>) {
   );
   return (
     <FlatList
+      ref={listRef}
       testID={testID}
       style={[styles.fill, style]}
       contentContainerStyle={styles.content}

@@ -67,6 +67,9 @@ export function YourGroupNotice({ rows, bloodType }: YourGroupNoticeProps) {
   );
 }
 
+/** The narrowest the text stands beside the button: about three words a line. */
+const NEED_TEXT_MIN_WIDTH = 150;
+
 const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center' },
   mark: {
@@ -79,9 +82,13 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontWeight: '700',
   },
+  // The button beside the text where both fit, under it (at the end) where they do not (large text).
   notice: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    justifyContent: 'flex-end',
+    rowGap: 4,
     marginHorizontal: 8,
     marginTop: 4,
     paddingHorizontal: 8,
@@ -90,5 +97,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: MyPrimaryColor(),
   },
-  needText: { flex: 1, marginRight: 8, fontWeight: '700', color: colors.black },
+  needText: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: NEED_TEXT_MIN_WIDTH,
+    marginRight: 8,
+    fontWeight: '700',
+    color: colors.black,
+  },
 });

@@ -99,3 +99,95 @@ describe('device location: expo-location, last known position only', () => {
     expect(lastKnown).not.toHaveBeenCalled();
   });
 });
+
+describe('the permission: read without asking, asked with the platform dialog', () => {
+  /** A browser whose prompt the donor answers with `answer` (a fix, or code 1 for "no"). */
+  function prompting(answer: 'allow' | 'refuse') {
+    let state = 'prompt';
+    const prompts: number[] = [];
+    const nav: BrowserNavigator = {
+      permissions: { query: async () => ({ state }) },
+      geolocation: {
+        getCurrentPosition(success, failure) {
+          prompts.push(1);
+          if (answer === 'allow') {
+            state = 'granted';
+            success({ coords: { latitude: 1, longitude: 2 } } as GeolocationPosition);
+          } else {
+            state = 'denied';
+            failure?.({ code: 1, message: 'denied' } as GeolocationPositionError);
+          }
+        },
+      },
+    };
+    return { nav, prompts };
+  }
+
+  it.each([
+    ['allow', 'granted'],
+    ['refuse', 'denied'],
+  ] as const)('web: a donor who answers "%s" to the browser prompt leaves it %s', async (answer, expected) => {
+    const { nav, prompts } = prompting(answer);
+    const location = createWebLocation(nav);
+    await expect(location.getPermission()).resolves.toBe('undetermined');
+    expect(prompts).toEqual([]);
+    await expect(location.requestPermission()).resolves.toBe(expected);
+    await expect(location.getPermission()).resolves.toBe(expected);
+    // Answered once: asking again shows no prompt.
+    await location.requestPermission();
+    expect(prompts).toHaveLength(1);
+  });
+
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['prompt', 'undetermined'],
+  ])('web: the browser state %s reads as %s', async (state, expected) => {
+    await expect(createWebLocation(browser(state, { error: 2 }).nav).getPermission()).resolves.toBe(expected);
+  });
+
+  it('web: a browser without geolocation reads as refused and asks nothing', async () => {
+    await expect(createWebLocation(undefined).requestPermission()).resolves.toBe('denied');
+  });
+
+  type Answer = { granted: boolean; status: string; canAskAgain?: boolean };
+  it.each<[string, Answer, Answer, string, string]>([
+    [
+      'never asked, then allowed',
+      { granted: false, status: 'undetermined', canAskAgain: true },
+      { granted: true, status: 'granted' },
+      'undetermined',
+      'granted',
+    ],
+    [
+      'never asked, then refused',
+      { granted: false, status: 'undetermined', canAskAgain: true },
+      { granted: false, status: 'denied', canAskAgain: false },
+      'undetermined',
+      'denied',
+    ],
+    [
+      'dismissed without an answer',
+      { granted: false, status: 'undetermined', canAskAgain: true },
+      { granted: false, status: 'undetermined', canAskAgain: true },
+      'undetermined',
+      'denied',
+    ],
+    [
+      'refused for good',
+      { granted: false, status: 'denied', canAskAgain: false },
+      { granted: false, status: 'denied', canAskAgain: false },
+      'denied',
+      'denied',
+    ],
+  ])('device: %s', async (_name, before, after, read, asked) => {
+    const api = {
+      getForegroundPermissionsAsync: jest.fn(async () => before as never),
+      requestForegroundPermissionsAsync: jest.fn(async () => after as never),
+      getLastKnownPositionAsync: jest.fn(),
+    } as unknown as ExpoLocationApi;
+    const location = createNativeLocation(api);
+    await expect(location.getPermission()).resolves.toBe(read);
+    await expect(location.requestPermission()).resolves.toBe(asked);
+  });
+});

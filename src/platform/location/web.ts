@@ -1,9 +1,10 @@
 /**
  * The device position in the web build: the browser's geolocation, last known position only. The
- * app never asks for the permission: the position is read only when the browser says the
- * permission is already granted, and any position the browser still holds is accepted.
+ * position is read only when the browser says the permission is already granted, and any position
+ * the browser still holds is accepted. `requestPermission` asks the one way a page can: a position
+ * request, which makes the browser show its own permission prompt.
  */
-import type { LatLng, LocationService } from '../types';
+import type { LatLng, LocationPermission, LocationService } from '../types';
 import { LocationPermissionError } from './errors';
 
 export { LocationPermissionError };
@@ -19,9 +20,19 @@ const PERMISSION_DENIED = 1;
 const POSITION_UNAVAILABLE = 2;
 const TIMEOUT = 3;
 
+/** The browser's permission state in the app's terms ("prompt": never asked). */
+function permissionOf(state: string): LocationPermission {
+  if (state === 'granted') return 'granted';
+  return state === 'prompt' ? 'undetermined' : 'denied';
+}
+
 export function createWebLocation(
   nav: BrowserNavigator | undefined = typeof navigator === 'undefined' ? undefined : navigator,
 ): LocationService {
+  const permission = async (): Promise<LocationPermission> => {
+    if (!nav?.geolocation || !nav.permissions) return 'denied';
+    return permissionOf((await nav.permissions.query({ name: 'geolocation' })).state);
+  };
   return {
     async getLastKnownPosition(): Promise<LatLng | null> {
       if (!nav?.geolocation) throw new Error('This browser has no geolocation service');
@@ -41,6 +52,24 @@ export function createWebLocation(
           { maximumAge: Infinity },
         );
       });
+    },
+    getPermission: permission,
+    async requestPermission(): Promise<LocationPermission> {
+      const before = await permission();
+      if (before !== 'undetermined' || !nav?.geolocation) return before;
+      const geolocation = nav.geolocation;
+      // The answer to the prompt is the answer to this request: refused, or any other outcome
+      // (a fix, none yet), after which the browser's state tells.
+      const refused = await new Promise<boolean>((resolve) =>
+        geolocation.getCurrentPosition(
+          () => resolve(false),
+          (error) => resolve(error.code === PERMISSION_DENIED),
+          { maximumAge: Infinity },
+        ),
+      );
+      if (refused) return 'denied';
+      const after = await permission();
+      return after === 'undetermined' ? 'denied' : after;
     },
   };
 }

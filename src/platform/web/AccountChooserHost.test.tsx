@@ -47,7 +47,7 @@ describe('the account chooser on screen', () => {
 
     expect(screen.getByText('Escolha uma conta Google')).toBeTruthy();
     expect(screen.getByText('ana@example.com')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(label));
+    fireEvent.press(screen.getByRole('button', { name: label }));
 
     await expect(answer).resolves.toEqual(outcome);
     expect(screen.queryByText('Escolha uma conta Google')).toBeNull();

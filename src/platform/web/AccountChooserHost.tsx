@@ -52,18 +52,20 @@ function ChooserCard({ chooser, request }: { chooser: AccountChooser; request: C
           <Pressable
             key={account.uid}
             accessibilityRole="button"
-            accessibilityLabel={`${account.displayName} ${account.email}`}
             testID={`account-chooser-${account.uid}`}
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             onPress={() => chooser.answer({ kind: 'account', account })}
           >
-            <View style={styles.avatar}>
+            {/* The initial is drawn for the eye; the button is named by the name and e-mail it shows, as they read. */}
+            <View style={styles.avatar} aria-hidden importantForAccessibility="no-hide-descendants">
               <Text style={styles.avatarText}>{initial(account.displayName || account.email)}</Text>
             </View>
-            <View style={styles.names}>
+            {/* One text of two lines, so that its name reads as the entry shows it. */}
+            <Text style={styles.names}>
               <Text style={styles.name}>{account.displayName}</Text>
+              {'\n'}
               <Text style={styles.email}>{account.email}</Text>
-            </View>
+            </Text>
           </Pressable>
         ))}
       </ScrollView>

@@ -1,6 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
+import { describeInTimeZones } from '../../testing/timeZones';
 import * as locale from '../calendarLocale';
 import { MonthCalendar, type MonthCalendarProps } from './MonthCalendar';
 
@@ -118,3 +120,60 @@ describe('the month calendar', () => {
     expect(title().props.dataSet.month).toBe('2027-01');
   });
 });
+
+describeInTimeZones("today is São Paulo's", () => {
+  // 31 December 2026, 23:50 in São Paulo: already 1 January 2027, 02:50, in UTC.
+  const LATE_ON_NEW_YEARS_EVE = new Date(Date.UTC(2027, 0, 1, 2, 50));
+
+  test('the calendar opens on December and marks the 31st as today, however the device keeps time', () => {
+    jest.useFakeTimers({ now: LATE_ON_NEW_YEARS_EVE, advanceTimers: true });
+    // The window's one open day is the 31st; an unknown first day opens on today's month.
+    const { onDayPress } = renderCalendar({ initialDay: '', closed: (d) => d !== '2026-12-31' });
+    expect(title()).toHaveTextContent('Dezembro de 2026');
+    expect(day('2026-12-31').props.accessibilityLabel).toBe('hoje, quinta-feira, 31 de dezembro de 2026');
+    expect(day('2026-12-31').props.accessibilityState).toMatchObject({ disabled: false });
+    fireEvent.press(day('2026-12-31'));
+    expect(onDayPress).toHaveBeenCalledWith(expect.objectContaining({ dateString: '2026-12-31' }));
+  });
+});
+
+describe('the weekday labels and the closed days', () => {
+  test.each([
+    // a phone's week: three letters each
+    [412, 11, ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb']],
+    // a week of 170 at 12 px (200 % text): one letter each, so the labels never run together
+    [170, 12, ['D', 'S', 'T', 'Q', 'Q', 'S', 'S']],
+  ])('a week %d wide at %d px is labelled %j', (width, size, labels) => {
+    renderCalendar({ weekdaySize: size });
+    fireEvent(screen.getByTestId('calendar.header.dayName_0', HIDDEN).parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } },
+    });
+    expect(labels.map((_, i) => screen.getByTestId(`calendar.header.dayName_${i}`, HIDDEN).props.children)).toEqual(
+      labels,
+    );
+  });
+
+  test('a closed day is struck through and drawn at 4.5:1 or more on white; an open day is not struck', () => {
+    renderCalendar();
+    const text = (date: string) =>
+      StyleSheet.flatten(within(day(date)).getByText(String(Number(date.slice(8)))).props.style);
+    const closed = text('2026-12-20');
+    const open = text('2026-12-22');
+    expect(closed.textDecorationLine).toBe('line-through');
+    expect(open.textDecorationLine).toBeUndefined();
+    expect(contrastOnWhite(closed.color)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+/** Contrast of an "rgb(r, g, b)" or "#rrggbb" colour on white, as WCAG counts it. */
+function contrastOnWhite(colour: string): number {
+  const parts = colour.startsWith('#')
+    ? [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16))
+    : (colour.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+  const [r, g, b] = parts.map((c) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  return 1.05 / (luminance + 0.05);
+}

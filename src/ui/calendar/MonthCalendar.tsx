@@ -18,8 +18,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
-import { format } from 'date-fns/format';
-
+import { dayAt, todayInSaoPaulo } from '../../lib/saoPauloTime';
 import { MonthHeader, WindowDay } from '../calendarParts';
 import { monthTitle } from '../calendarLocale';
 import { colors } from '../theme';
@@ -49,9 +48,10 @@ export interface MonthCalendarProps {
   weekdaySize: number;
 }
 
+/** The month of São Paulo's today, whatever the device's zone. */
 function currentMonth(): CalendarMonth {
-  const now = new Date();
-  return { year: now.getFullYear(), month: now.getMonth() + 1 };
+  const { year, month } = dayAt(new Date());
+  return { year, month };
 }
 
 export function MonthCalendar({
@@ -66,7 +66,7 @@ export function MonthCalendar({
 }: MonthCalendarProps) {
   const [shown, setShown] = useState(() => monthOfDay(initialDay, currentMonth()));
   const weeks = useMemo(() => monthWeeks(shown), [shown]);
-  const today = format(new Date(), 'yyyy-MM-dd');
+  const today = todayInSaoPaulo();
 
   // The cells keep one press handler for good, which calls the latest `onDayPress`.
   const pressed = useRef(onDayPress);

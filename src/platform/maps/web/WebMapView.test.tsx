@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
@@ -125,5 +125,38 @@ describe('the web map view', () => {
     expect(a.width + b.width).toBeGreaterThanOrEqual(44);
     fireEvent.press(screen.getByTestId('map-marker-2'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a small map (200 % text)', () => {
+  it.each([
+    // a 412 phone's map, a marker in the middle: the bubble over it, as wide as it needs
+    [412, 357, 'above'],
+    // a 170 × 128 map, the marker near the top: the bubble stays inside, under the point
+    [170, 128, 'below'],
+  ])('a map %d × %d keeps the info window inside, %s the marker', async (width, height, where) => {
+    const map = setup([marker('1', -25.4284, -49.2733)]);
+    map.layout(width, height);
+    await map.idle();
+    const controller = map.ready[0];
+    // The marker near the map's top edge where the map is small.
+    await act(() =>
+      controller.animateToPosition(
+        { latitude: where === 'below' ? -25.4284 - 0.0005 : -25.4284, longitude: -49.2733 },
+        16,
+      ),
+    );
+    await act(() => controller.showInfoWindow('1'));
+    const anchor = StyleSheet.flatten(screen.getByTestId('map-info-anchor').props.style) as ViewStyle;
+    expect(anchor.left as number).toBeGreaterThanOrEqual(0);
+    expect((anchor.left as number) + (anchor.width as number)).toBeLessThanOrEqual(width);
+    expect(where === 'above' ? anchor.bottom : anchor.top).toEqual(expect.any(Number));
+  });
+
+  it('writes its scale at 12 px, as every text of the app', async () => {
+    const map = setup([]);
+    await map.shown(170);
+    const text = within(screen.getByTestId('map-scale')).getByText(/\d+ (k?m)$/);
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({ fontSize: 12 });
   });
 });
