@@ -4,8 +4,8 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import axe from 'axe-core';
 
 import {
   DEFAULT_POSITION,
@@ -175,7 +175,9 @@ const A11Y_LOG = path.join(__dirname, '.work', 'axe-findings.jsonl');
  * impact, is appended to e2e/.work/axe-findings.jsonl for a look afterwards.
  */
 export async function scanA11y(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // axe's own source, evaluated in the page as a tool's script (the page's CSP does not apply to it).
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+  const { violations } = await page.evaluate(() => (window as unknown as { axe: typeof axe }).axe.run(document));
   const findings: Finding[] = violations.flatMap((v) =>
     v.nodes.map((n) => ({ rule: v.id, impact: v.impact ?? 'unknown', target: n.target.join(' '), html: n.html })),
   );
