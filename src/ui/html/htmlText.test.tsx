@@ -4,13 +4,18 @@ import React from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { MIN_TEXT } from '../screenUnits';
-import { HtmlText, LINK_COLOUR } from './HtmlText';
-import { followedLink, layoutHtml, type Block, type Run } from './layoutHtml';
+import { colors } from '../theme';
+import { HtmlText, LINK_COLOUR, MAX_INDENT } from './HtmlText';
+import { debugLog } from '../../lib/debugLog';
+import { followedLink, layoutHtml, readHtml, type Block, type Run } from './layoutHtml';
+import * as reader from './parseHtml';
 import { MAX_DEPTH, parseHtml, textContent, type HtmlNode } from './parseHtml';
 
-/** A run as a short mark-up: *bold*, /italic/, _underlined_, ~struck~, [text](address). */
+jest.mock('../../lib/debugLog', () => ({ debugLog: jest.fn() }));
+
+/** A run as a short mark-up: *bold*, /italic/, _underlined_, ~struck~, [text](address), {a picture's words}. */
 function showRun(run: Run): string {
-  let text = run.text;
+  let text = run.alt ? `{${run.text}}` : run.text;
   if (run.strike) text = `~${text}~`;
   if (run.underline) text = `_${text}_`;
   if (run.italic) text = `/${text}/`;
@@ -18,7 +23,7 @@ function showRun(run: Run): string {
   return run.href ? `[${text}](${run.href})` : text;
 }
 
-type Outline = string | { [tag: string]: Outline[] | (string | Outline)[][] };
+type Outline = string | { [tag: string]: Outline[] | (string | Outline)[][] | Outline[][][] };
 
 /** What is drawn, block by block: a text block is its runs; boxes and lists are keyed by their tag. */
 function outline(blocks: readonly Block[]): Outline[] {
@@ -34,6 +39,8 @@ function outline(blocks: readonly Block[]): Outline[] {
         return {
           [block.ordered ? 'ol' : 'ul']: block.items.map((item) => [item.marker ?? '', ...outline(item.blocks)]),
         };
+      case 'table':
+        return { table: block.rows.map((row) => row.map((cell) => outline(cell.blocks))) };
     }
   });
 }
@@ -97,7 +104,7 @@ describe('what an HTML text is drawn as', () => {
     ['a script never closed drops the rest', '<p>antes</p><script>alert(1)<p>depois</p>', [{ p: ['antes'] }]],
     [
       'tags we do not know are drawn as their text',
-      '<p><font color="red">vermelho</font> <marquee>rola</marquee> <x-y a=b>z</x-y><img src="x.png" alt="foto"></p>',
+      '<p><font color="red">vermelho</font> <marquee>rola</marquee> <x-y a=b>z</x-y></p>',
       [{ p: ['vermelho rola z'] }],
     ],
     [
@@ -136,6 +143,133 @@ describe('what an HTML text is drawn as', () => {
     expect(drawn(html)).toEqual(expected);
   });
 
+  test.each<[string, string, Outline[]]>([
+    [
+      'a line break in the source between inline tags is a blank, not a new line',
+      '<p><b>Local:</b>\n<i>Hemocentro Central</i></p>\n<p>\n  <b>Atenção:</b> doe\n</p>',
+      [{ p: ['*Local:* /Hemocentro Central/'] }, { p: ['*Atenção:* doe'] }],
+    ],
+    [
+      'a line break is a new line; the blanks around it go; one at the end adds no line',
+      '<p>um <br>\n  dois<br><br>três<br></p><p>\n<br>quatro</p>',
+      [{ p: ['um\ndois\n\ntrês'] }, { p: ['\nquatro'] }],
+    ],
+    [
+      'a pretty-printed list and quote',
+      '<ul>\n  <li>\n    um\n  </li>\n  <li>dois</li>\n</ul>\n<blockquote>\n  <p>citação</p>\n</blockquote>\n',
+      [
+        {
+          ul: [
+            ['•', 'um'],
+            ['•', 'dois'],
+          ],
+        },
+        { blockquote: [{ p: ['citação'] }] },
+      ],
+    ],
+    [
+      'a picture is its alternative text, kept apart from the words around it',
+      '<p>antes<img src="a.png" alt="Foto da campanha">depois, antes<img src="b.png">depois, <img alt="">fim</p>',
+      [{ p: ['antes {Foto da campanha} depois, antes depois, fim'] }],
+    ],
+    [
+      'preformatted text keeps its lines and blanks, without the first line break',
+      '<pre>\n  linha  1\n\tlinha 2\n</pre><p>a   b</p>',
+      [{ pre: ['  linha  1\n\tlinha 2'] }, { p: ['a b'] }],
+    ],
+    [
+      'every named reference a browser knows, and the older ones without ";"',
+      '<p>&check; &star; &alpha;&Omega; &hearts;&NotEqualTilde; x&nbspy &ccedil &amp &copy2 &notit; &ampx &bogus; &amp</p>',
+      [{ p: ['✓ ☆ αΩ ♥≂̸ x\u00a0y ç & ©2 ¬it; &x &bogus; &'] }],
+    ],
+    [
+      'numeric references with or without ";"',
+      '<p>&#39x &#x41-B &#0000065; &#150 &#x; &#; &#99999999999;</p>',
+      [{ p: ["'x A-B A – &#x; &#; \ufffd"] }],
+    ],
+    [
+      'in an address an older name followed by "=" or a letter stays as written',
+      '<a href="https://x.org/?a=1&copy=2&amp;b=3&copy;&lt">link</a>',
+      ['[link](https://x.org/?a=1&copy=2&b=3©<)'],
+    ],
+    [
+      'the first of two attributes with one name counts',
+      '<a href="https://x.org" href="javascript:x">um</a> <a href="javascript:x" HREF="https://x.org">dois</a>',
+      ['[um](https://x.org) dois'],
+    ],
+    ['a script written as closed hides its code as a browser does', '<script/>alert(1)</script>depois', ['depois']],
+    [
+      "an attribute whose quote never closes ends at its tag's end; the article goes on",
+      '<p>um <a href="https://x.org>dois</a> três</p><p>quatro</p>',
+      [{ p: ['um [dois](https://x.org) três'] }, { p: ['quatro'] }],
+    ],
+    [
+      "an ordered list follows its type, its start, reversed and each item's value",
+      '<ol type="a" start="3"><li>x<li value="10">y<li>z</ol><ol reversed><li>a<li>b<li>c</ol>' +
+        '<ol type="I"><li>a<li type="1">b<li>c<li>d</ol><ol reversed start=" 2"><li>a<li>b<li>c</ol>',
+      [
+        {
+          ol: [
+            ['c.', 'x'],
+            ['j.', 'y'],
+            ['k.', 'z'],
+          ],
+        },
+        {
+          ol: [
+            ['3.', 'a'],
+            ['2.', 'b'],
+            ['1.', 'c'],
+          ],
+        },
+        {
+          ol: [
+            ['I.', 'a'],
+            ['2.', 'b'],
+            ['III.', 'c'],
+            ['IV.', 'd'],
+          ],
+        },
+        {
+          ol: [
+            ['2.', 'a'],
+            ['1.', 'b'],
+            ['0.', 'c'],
+          ],
+        },
+      ],
+    ],
+    [
+      "a table's cells stay apart, a row a line; what stands outside its cells comes before it",
+      '<table>\n  <caption>Horários</caption>\n  <thead>\n    <tr><th>Unidade</th><th>Sábado</th></tr>\n  </thead>\n' +
+        '  <tbody>\n    <tr>\n      <td>Central</td>\n      <td>8h às 12h</td>\n    </tr>\n    <tr><td>Batel<td>fechada\n' +
+        '  </tbody>\n</table>',
+      [
+        'Horários',
+        {
+          table: [
+            [['*Unidade*'], ['*Sábado*']],
+            [['Central'], ['8h às 12h']],
+            [['Batel'], ['fechada']],
+          ],
+        },
+      ],
+    ],
+    ["a table's parts outside a table are their text", '<p>a<td>b</td><tr>c</p>', [{ p: ['abc'] }]],
+    [
+      'headings do not nest: a heading closes the one open',
+      '<h1>um<h2>dois</h2></h1><h3>três</h4>quatro',
+      [{ h1: ['*um*'] }, { h2: ['*dois*'] }, { h3: ['*três*'] }, 'quatro'],
+    ],
+    [
+      'an item holds the list inside its quote; a closing tag does not close past a block',
+      '<ul><li>um<blockquote><li>dois</blockquote></ul><div><span>a<p>b</span>c</p></div>',
+      [{ ul: [['•', 'um', { blockquote: ['dois'] }]] }, 'a', { p: ['bc'] }],
+    ],
+  ])('%s', (_name, html, expected) => {
+    expect(drawn(html)).toEqual(expected);
+  });
+
   test('a news article as the backend writes it', () => {
     expect(
       drawn(
@@ -169,6 +303,8 @@ describe('what an HTML text is drawn as', () => {
     ['javascript:alert(1)', null],
     ['\u0000javascript:alert(1)', null],
     ['https://exa\nmple.org', null],
+    ['javascript:alert("https://x.org")', null],
+    ['xmailto:doe@example.org', null],
     ['vbscript:x', null],
     ['ftp://example.org', null],
     ['#topo', null],
@@ -247,10 +383,30 @@ describe('reading any text', () => {
     );
   });
 
-  test('a long text is read in linear time', () => {
-    // Many "<" that open tags never closed, and many stray closers: no rescanning of the rest.
-    const hostile = '<a b="'.repeat(20000) + '</x'.repeat(20000) + '<p>'.repeat(20000);
-    expect(() => layoutHtml(parseHtml(hostile))).not.toThrow();
+  test.each([
+    ['tags never closed and stray closers', '<a b="'.repeat(20000) + '</x'.repeat(20000) + '<p>'.repeat(20000)],
+    ['closers of elements left out for depth', '<div>'.repeat(30000) + '</x>'.repeat(30000) + '</div>'.repeat(30000)],
+  ])('hostile shapes are read without failing: %s', (_name, hostile) => {
+    expect(() => readHtml(hostile)).not.toThrow();
+  });
+
+  test('a text of more blocks than a call can take as arguments is laid out whole', () => {
+    const blocks = readHtml('<div>x</div><hr>'.repeat(150000));
+    expect(blocks).toHaveLength(300000);
+    expect(blocks[299998]).toEqual({ kind: 'text', runs: [expect.objectContaining({ text: 'x' })] });
+  });
+
+  test('should reading ever fail, the words are drawn without the mark-up and the failure logged', () => {
+    const failure = new Error('reader fault');
+    const spy = jest.spyOn(reader, 'parseHtml').mockImplementation(() => {
+      throw failure;
+    });
+    try {
+      expect(outline(readHtml('<p>Doe <b>sangue</b></p>\n<p>hoje</p>'))).toEqual(['Doe sangue hoje']);
+      expect(jest.mocked(debugLog)).toHaveBeenCalledWith('The article could not be read as HTML', failure);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 
@@ -272,6 +428,46 @@ describe('drawing', () => {
     expect(onLinkPress).toHaveBeenCalledWith('https://x.org/c');
     fireEvent.press(screen.getByText(/isto/));
     expect(onLinkPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('quotes move their text right, and deep nesting stops moving it before the text has no room', () => {
+    const depth = 7;
+    render(<HtmlText html={'<blockquote><p>nível</p>'.repeat(depth) + '</blockquote>'.repeat(depth)} />);
+    const indents = screen.getAllByText('nível').map((text) => {
+      let indent = 0;
+      for (let node: typeof text | null = text; node; node = node.parent) {
+        if (typeof node.type !== 'string') continue;
+        const style = flat(node.props.style) as TextStyle & { marginLeft?: number; paddingLeft?: number };
+        indent += (style.marginLeft ?? 0) + (style.paddingLeft ?? 0) + ((style.borderLeftWidth as number) ?? 0);
+      }
+      return indent;
+    });
+    expect(indents[0]).toBeGreaterThan(0);
+    expect(indents[1]).toBeGreaterThan(indents[0]);
+    expect(Math.max(...indents)).toBeLessThanOrEqual(MAX_INDENT);
+  });
+
+  test("a table's cells are drawn side by side, a row a line, short rows filled out", () => {
+    render(<HtmlText html="<table><tr><th>Unidade<th>Horário<tr><td>Central</table>" />);
+    // Views with a role: what the web build gives its table, rows and cells.
+    const withRole = (role: string) =>
+      screen.root.findAll((node) => node.props.role === role && typeof node.type === 'string');
+    expect(withRole('row')).toHaveLength(2);
+    withRole('columnheader').forEach((cell, index) => expect(cell).toHaveTextContent(['Unidade', 'Horário'][index]));
+    expect(withRole('cell')).toHaveLength(2);
+    expect(
+      withRole('row')[1].findAll((node) => node.props.role === 'cell' && typeof node.type === 'string')[0],
+    ).toHaveTextContent('Central');
+    expect(flat(screen.getByText('Unidade').props.style)).toMatchObject({ fontWeight: 'bold' });
+  });
+
+  test("a picture's words are drawn in italic grey in the line", () => {
+    render(<HtmlText html='<p>Veja <img src="x.png" alt="o mapa"> abaixo</p>' />);
+    expect(screen.getByText(/Veja/)).toHaveTextContent('Veja o mapa abaixo');
+    expect(flat(screen.getByText('o mapa').props.style)).toMatchObject({
+      fontStyle: 'italic',
+      color: colors.textSecondary,
+    });
   });
 
   test('body text, headings and list markers at their sizes, none under the smallest readable', () => {
