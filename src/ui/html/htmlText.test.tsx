@@ -7,43 +7,12 @@ import { MIN_TEXT } from '../screenUnits';
 import { colors } from '../theme';
 import { HtmlText, LINK_COLOUR, MAX_INDENT } from './HtmlText';
 import { debugLog } from '../../lib/debugLog';
-import { followedLink, layoutHtml, readHtml, type Block, type Run } from './layoutHtml';
+import { followedLink, layoutHtml, readHtml, type Block } from './layoutHtml';
 import * as reader from './parseHtml';
 import { MAX_DEPTH, parseHtml, textContent, type HtmlNode } from './parseHtml';
+import { outline, type Outline } from './testing/outline';
 
 jest.mock('../../lib/debugLog', () => ({ debugLog: jest.fn() }));
-
-/** A run as a short mark-up: *bold*, /italic/, _underlined_, ~struck~, [text](address), {a picture's words}. */
-function showRun(run: Run): string {
-  let text = run.alt ? `{${run.text}}` : run.text;
-  if (run.strike) text = `~${text}~`;
-  if (run.underline) text = `_${text}_`;
-  if (run.italic) text = `/${text}/`;
-  if (run.bold) text = `*${text}*`;
-  return run.href ? `[${text}](${run.href})` : text;
-}
-
-type Outline = string | { [tag: string]: Outline[] | (string | Outline)[][] | Outline[][][] };
-
-/** What is drawn, block by block: a text block is its runs; boxes and lists are keyed by their tag. */
-function outline(blocks: readonly Block[]): Outline[] {
-  return blocks.map((block): Outline => {
-    switch (block.kind) {
-      case 'text':
-        return block.runs.map(showRun).join('');
-      case 'rule':
-        return '---';
-      case 'box':
-        return { [block.tag]: outline(block.blocks) };
-      case 'list':
-        return {
-          [block.ordered ? 'ol' : 'ul']: block.items.map((item) => [item.marker ?? '', ...outline(item.blocks)]),
-        };
-      case 'table':
-        return { table: block.rows.map((row) => row.map((cell) => outline(cell.blocks))) };
-    }
-  });
-}
 
 const drawn = (html: string) => outline(layoutHtml(parseHtml(html)));
 
@@ -110,8 +79,8 @@ describe('what an HTML text is drawn as', () => {
     [
       'unclosed tags and stray closers',
       '<p>um<p>dois</b></i></ul><li>três</p><b>negrito sem fim',
-      // The item never closed holds the bold that follows, as in a browser.
-      [{ p: ['um'] }, { p: ['dois'] }, 'três*negrito sem fim*'],
+      // A "</p>" with no paragraph open ends the line; the item never closed holds the bold that follows.
+      [{ p: ['um'] }, { p: ['dois'] }, 'três', '*negrito sem fim*'],
     ],
     [
       'a paragraph ends where a list starts; an item where the next starts',
@@ -175,7 +144,7 @@ describe('what an HTML text is drawn as', () => {
     [
       'preformatted text keeps its lines and blanks, without the first line break',
       '<pre>\n  linha  1\n\tlinha 2\n</pre><p>a   b</p>',
-      [{ pre: ['  linha  1\n\tlinha 2'] }, { p: ['a b'] }],
+      [{ pre: ['`  linha  1\n\tlinha 2`'] }, { p: ['a b'] }],
     ],
     [
       'every named reference a browser knows, and the older ones without ";"',

@@ -309,8 +309,10 @@ export function parseHtml(html: string): HtmlNode[] {
       dropSkipped(skipped.lastIndexOf(tag));
       return;
     }
-    if (tag === 'p') closeOpen('p', BUTTON_SCOPE);
-    else if (tag === 'li') closeOpen('li', LIST_ITEM_SCOPE);
+    // A "</p>" with no paragraph open ends the line as an empty paragraph would, as in a browser.
+    if (tag === 'p') {
+      if (!closeOpen('p', BUTTON_SCOPE)) top().children.push(element('p', new Map()));
+    } else if (tag === 'li') closeOpen('li', LIST_ITEM_SCOPE);
     else if (HEADINGS.has(tag)) closeOpen(HEADINGS, DEFAULT_SCOPE);
     else if (tag === 'table' || TABLE_SECTIONS.has(tag) || tag === 'tr') closeOpen(tag, TABLE_SCOPE);
     else if (SPECIAL.has(tag)) closeOpen(tag, DEFAULT_SCOPE);
