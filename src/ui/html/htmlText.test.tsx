@@ -6,6 +6,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { MIN_TEXT } from '../screenUnits';
 import { colors } from '../theme';
 import { HtmlText, LINK_COLOUR, MAX_INDENT } from './HtmlText';
+import { SEED_ARTICLE } from '../../../server/seedArticle';
 import { debugLog } from '../../lib/debugLog';
 import { followedLink, layoutHtml, readHtml, type Block } from './layoutHtml';
 import * as reader from './parseHtml';
@@ -253,6 +254,35 @@ describe('what an HTML text is drawn as', () => {
           ['2.', 'Leve um documento.'],
         ],
       },
+    ]);
+  });
+
+  test('the seed article, pretty-printed as a content system writes it, reads as its writer meant', () => {
+    expect(drawn(SEED_ARTICLE.text)).toEqual([
+      {
+        p: [
+          'Neste *sábado*, o Hemocentro Central abre as portas para um /mutirão de doação/ de sangue – com atendimento das 8h às 17h.',
+        ],
+      },
+      '{Doadores na sala de coleta do Hemocentro Central}',
+      'Sala de coleta do Hemocentro Central.',
+      { h2: ['*Antes de doar*'] },
+      {
+        ul: [
+          ['•', 'Leve um *documento oficial com foto*;'],
+          ['•', 'Alimente-se bem e evite alimentos gordurosos nas /quatro horas/ anteriores;'],
+          ['•', 'Durma pelo menos seis horas na noite anterior.'],
+        ],
+      },
+      { h2: ['*Horários por unidade*'] },
+      {
+        table: [
+          [['*Unidade*'], ['*Sábado*']],
+          [['Hemocentro Central'], ['8h às 17h']],
+          [['Unidade Batel'], ['8h às 12h']],
+        ],
+      },
+      { p: ['Saiba mais sobre quem pode doar no [site da Rede\u00a0Talvora](https://example.org/quem-pode-doar).'] },
     ]);
   });
 
