@@ -37,6 +37,15 @@ const QUOTE_STEP = QUOTE_INDENT + QUOTE_BAR + QUOTE_PADDING;
 /** How far nested quotes and lists move the text right at most. */
 export const MAX_INDENT = 90;
 const RULE_COLOUR = '#CCC';
+/** The least and the most share of a table's width one column takes, in characters of its longest text. */
+const MIN_COLUMN_SHARE = 4;
+const MAX_COLUMN_SHARE = 40;
+const CELL_PADDING = 4;
+/** About how wide a character of the body text is, on average, in em; and one in bold. */
+const EM_PER_CHARACTER = 0.6;
+const BOLD_EM_PER_CHARACTER = 0.68;
+/** A word wider than this (an address) does not widen its column further; it wraps. */
+const MAX_WORD_EM = 12;
 
 /** Margin above and below each box, in its own text's em. */
 const BOX_MARGIN: Record<BoxTag, number> = {
@@ -130,7 +139,41 @@ function renderBlock(
   }
 }
 
-/** A table's rows, each a line of cells side by side, the columns of equal width. */
+/** The length of the text of some blocks, in characters, and the width of its widest word, in em. */
+function textMeasure(blocks: readonly Block[], into = { length: 0, word: 0 }): { length: number; word: number } {
+  for (const block of blocks) {
+    if (block.kind === 'text')
+      for (const run of block.runs) {
+        into.length += run.text.length;
+        const em = run.bold ? BOLD_EM_PER_CHARACTER : EM_PER_CHARACTER;
+        for (const word of run.text.split(/\s+/)) into.word = Math.max(into.word, word.length * em);
+      }
+    else if (block.kind === 'box') textMeasure(block.blocks, into);
+    else if (block.kind === 'list') for (const item of block.items) textMeasure(item.blocks, into);
+    else if (block.kind === 'table')
+      for (const row of block.rows) for (const cell of row) textMeasure(cell.blocks, into);
+  }
+  return into;
+}
+
+/**
+ * How the columns share a table's width: each starts from about the width of its longest word
+ * (so that words are not cut where the table has room) and takes of the rest after the length of
+ * its texts, within bounds.
+ */
+function columnShares(rows: readonly TableCell[][], columns: number): { basis: number; grow: number }[] {
+  return Array.from({ length: columns }, (_, c) => {
+    const measures = rows.map((row) => (row[c] ? textMeasure(row[c].blocks) : { length: 0, word: 0 }));
+    const word = Math.min(MAX_WORD_EM, Math.max(...measures.map((m) => m.word)));
+    const length = Math.max(...measures.map((m) => m.length));
+    return {
+      basis: word * BASE_SIZE + 2 * CELL_PADDING,
+      grow: Math.min(MAX_COLUMN_SHARE, Math.max(MIN_COLUMN_SHARE, length)),
+    };
+  });
+}
+
+/** A table's rows, each a line of cells side by side; a column's width follows the length of its texts. */
 function Table({
   rows,
   onLinkPress,
@@ -141,6 +184,7 @@ function Table({
   indent: number;
 }) {
   const columns = Math.max(...rows.map((row) => row.length));
+  const shares = useMemo(() => columnShares(rows, columns), [rows, columns]);
   return (
     <View style={styles.table} role="table">
       {rows.map((row, r) => (
@@ -150,7 +194,11 @@ function Table({
             return (
               <View
                 key={c}
-                style={[styles.cell, c > 0 && styles.cellRule]}
+                style={[
+                  styles.cell,
+                  { flexBasis: shares[c].basis, flexGrow: shares[c].grow },
+                  c > 0 && styles.cellRule,
+                ]}
                 role={cell?.header ? 'columnheader' : 'cell'}
               >
                 {cell ? renderBlocks(cell.blocks, onLinkPress, indent, true) : null}
@@ -249,7 +297,7 @@ const styles = StyleSheet.create({
   table: { marginVertical: BASE_SIZE / 2, borderWidth: 1, borderColor: RULE_COLOUR },
   row: { flexDirection: 'row' },
   rowRule: { borderTopWidth: 1, borderTopColor: RULE_COLOUR },
-  cell: { flex: 1, flexBasis: 0, padding: 4 },
+  cell: { flexShrink: 1, padding: CELL_PADDING },
   cellRule: { borderLeftWidth: 1, borderLeftColor: RULE_COLOUR },
   list: { marginVertical: BASE_SIZE },
   flushTop: { marginTop: 0 },

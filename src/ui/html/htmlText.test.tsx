@@ -446,8 +446,8 @@ describe('drawing', () => {
     expect(Math.max(...indents)).toBeLessThanOrEqual(MAX_INDENT);
   });
 
-  test("a table's cells are drawn side by side, a row a line, short rows filled out", () => {
-    render(<HtmlText html="<table><tr><th>Unidade<th>Horário<tr><td>Central</table>" />);
+  test("a table's cells are drawn side by side, a row a line, short rows filled out, long texts given room", () => {
+    render(<HtmlText html="<table><tr><th>Unidade<th>Horário<tr><td>Hemocentro Central</table>" />);
     // Views with a role: what the web build gives its table, rows and cells.
     const withRole = (role: string) =>
       screen.root.findAll((node) => node.props.role === role && typeof node.type === 'string');
@@ -456,8 +456,14 @@ describe('drawing', () => {
     expect(withRole('cell')).toHaveLength(2);
     expect(
       withRole('row')[1].findAll((node) => node.props.role === 'cell' && typeof node.type === 'string')[0],
-    ).toHaveTextContent('Central');
+    ).toHaveTextContent('Hemocentro Central');
     expect(flat(screen.getByText('Unidade').props.style)).toMatchObject({ fontWeight: 'bold' });
+    // Each column keeps one width down the table, the one of longer texts the wider.
+    const [first, second] = withRole('row').map((row) =>
+      row.children.map((cell) => (typeof cell === 'string' ? null : flat(cell.props.style).flexGrow)),
+    );
+    expect(first).toEqual(second);
+    expect(first[0]).toBeGreaterThan(first[1] as number);
   });
 
   test("a picture's words are drawn in italic grey in the line", () => {
