@@ -220,9 +220,22 @@ function Item({
   item: ListItem;
   onLinkPress: HtmlTextProps['onLinkPress'];
   indent: number;
-  /** The marker's column; past the deepest indent the marker takes only its own width. */
+  /** The marker's column; none past the deepest indent, where the marker opens the item's first line. */
   markerWidth: number | undefined;
 }) {
+  if (markerWidth === undefined) {
+    const first = item.blocks[0];
+    const blocks: readonly Block[] =
+      item.marker === null
+        ? item.blocks
+        : first?.kind === 'text'
+          ? [
+              { kind: 'text', runs: [{ ...first.runs[0], ...PLAIN_RUN, text: `${item.marker} ` }, ...first.runs] },
+              ...item.blocks.slice(1),
+            ]
+          : [{ kind: 'text', runs: [{ ...PLAIN_RUN, text: item.marker }] }, ...item.blocks];
+    return <View role="listitem">{renderBlocks(blocks, onLinkPress, indent, true)}</View>;
+  }
   return (
     <View style={styles.item} role="listitem">
       <View style={[styles.markerBox, { width: markerWidth }]}>
@@ -232,6 +245,20 @@ function Item({
     </View>
   );
 }
+
+/** A run of plain body text. */
+const PLAIN_RUN: Run = {
+  text: '',
+  bold: false,
+  italic: false,
+  underline: false,
+  strike: false,
+  mono: false,
+  alt: false,
+  pre: false,
+  size: 1,
+  href: null,
+};
 
 function Paragraph({
   runs,
@@ -303,7 +330,7 @@ const styles = StyleSheet.create({
   flushTop: { marginTop: 0 },
   flushBottom: { marginBottom: 0 },
   item: { flexDirection: 'row' },
-  markerBox: { paddingRight: 4 },
+  markerBox: { paddingRight: 4, flexShrink: 0 },
   marker: { fontSize: BASE_SIZE, lineHeight: BASE_SIZE * 1.3, color: colors.black, textAlign: 'right' },
   itemBody: { flexShrink: 1, flexGrow: 1 },
 });

@@ -429,20 +429,36 @@ describe('drawing', () => {
     expect(onLinkPress).toHaveBeenCalledTimes(1);
   });
 
-  test('quotes move their text right, and deep nesting stops moving it before the text has no room', () => {
-    const depth = 7;
-    render(<HtmlText html={'<blockquote><p>nível</p>'.repeat(depth) + '</blockquote>'.repeat(depth)} />);
-    const indents = screen.getAllByText('nível').map((text) => {
+  test.each([
+    ['quotes', (depth: number) => '<blockquote><p>nível</p>'.repeat(depth) + '</blockquote>'.repeat(depth)],
+    ['lists', (depth: number) => '<ul><li>nível'.repeat(depth) + '</li></ul>'.repeat(depth)],
+    ['ordered lists in quotes', (depth: number) => '<blockquote><ol start="100"><li>nível'.repeat(depth)],
+  ])('nested %s move their text right, and stop before the text has no room', (_name, nested) => {
+    render(<HtmlText html={nested(7)} />);
+    type Node = ReturnType<typeof screen.getByText>;
+    const box = (node: Node) => flat(node.props.style) as unknown as Record<string, number | string | undefined>;
+    const points = (value: number | string | undefined) => (typeof value === 'number' ? value : 0);
+    /** How far right a text starts: its views' margins, paddings and bars, and what stands before it in a row. */
+    const indentOf = (text: Node) => {
       let indent = 0;
-      for (let node: typeof text | null = text; node; node = node.parent) {
+      let child: Node = text;
+      for (let node: Node | null = text; node; child = node, node = node.parent) {
         if (typeof node.type !== 'string') continue;
-        const style = flat(node.props.style) as TextStyle & { marginLeft?: number; paddingLeft?: number };
-        indent += (style.marginLeft ?? 0) + (style.paddingLeft ?? 0) + ((style.borderLeftWidth as number) ?? 0);
+        const style = box(node);
+        indent += points(style.marginLeft) + points(style.paddingLeft) + points(style.borderLeftWidth);
+        if (style.flexDirection === 'row') {
+          for (const sibling of node.children) {
+            if (sibling === child || typeof sibling === 'string') break;
+            indent += points(box(sibling).width ?? box(sibling).paddingRight);
+          }
+        }
       }
       return indent;
-    });
+    };
+    const indents = screen.getAllByText(/nível/).map(indentOf);
+    expect(indents).toHaveLength(7);
     expect(indents[0]).toBeGreaterThan(0);
-    expect(indents[1]).toBeGreaterThan(indents[0]);
+    expect([...indents].sort((a, b) => a - b)).toEqual(indents);
     expect(Math.max(...indents)).toBeLessThanOrEqual(MAX_INDENT);
   });
 
