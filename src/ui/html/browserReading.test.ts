@@ -10,7 +10,7 @@ import { parse, parseFragment, type DefaultTreeAdapterTypes as P } from 'parse5'
 import { decodeEntities } from './entities';
 import { layoutHtml } from './layoutHtml';
 import { LEGACY_NAMES, NAMED_REFERENCES } from './namedReferences';
-import { DROPPED, parseHtml, type HtmlNode } from './parseHtml';
+import { DROPPED, MAX_DEPTH, parseHtml, type HtmlNode } from './parseHtml';
 import { outline } from './testing/outline';
 
 /** The element a browser reads an article into: a div of a standards-mode page. */
@@ -41,6 +41,9 @@ function fromBrowser(nodes: readonly P.ChildNode[]): HtmlNode[] {
   return out;
 }
 
+const depthOf = (nodes: readonly HtmlNode[]): number =>
+  Math.max(0, ...nodes.map((node) => (node.type === 'element' ? 1 + depthOf(node.children) : 0)));
+
 const ours = (html: string) => outline(layoutHtml(parseHtml(html)));
 const browsers = (html: string) => outline(layoutHtml(fromBrowser(parseFragment(CONTEXT, html, {}).childNodes)));
 
@@ -49,6 +52,18 @@ const browsers = (html: string) => outline(layoutHtml(fromBrowser(parseFragment(
  * that differs and is covered by none fails the test.
  */
 const DELIBERATE: { reason: string; covers: (html: string) => boolean }[] = [
+  {
+    reason: `nesting deeper than ${MAX_DEPTH} keeps its text but not its extra elements, so a phone can draw it`,
+    covers: (html) => depthOf(fromBrowser(parseFragment(CONTEXT, html, {}).childNodes)) > MAX_DEPTH,
+  },
+  {
+    // A browser opens "<b/>" and bolds the rest of the article.
+    reason: 'an element written as closed ("<b/>", "<div/>") is empty, as its writer meant',
+    covers: (html) =>
+      /<(?!(?:br|hr|img|input|wbr|area|base|col|embed|link|meta|param|source|track|script|style|iframe|noscript|template|title|noembed|noframes|xmp)\b)[a-z]+[^>]*\/>/i.test(
+        html,
+      ),
+  },
   {
     // A browser drops a tag that the text ends inside of, and with it every word after its "<".
     reason: 'a tag never closed by ">" stays as written, so that no word of the article is lost',
@@ -189,7 +204,46 @@ describe('reading as a browser reads', () => {
     );
   });
 
+  /** Mark-up in any order, closed or not, as hand-edited and pasted articles have it. */
+  const piece = fc.oneof(
+    { weight: 3, arbitrary: fc.oneof(word, reference, blank) },
+    {
+      weight: 4,
+      arbitrary: fc.constantFrom(
+        ...'p div b i em strong u s a span ul ol li blockquote h2 h3 table tr td th pre code font small center'
+          .split(' ')
+          .flatMap((tag) => [`<${tag}>`, `</${tag}>`]),
+        '<br>',
+        '<hr>',
+        '<img alt="foto">',
+        '<a href="https://x.org">',
+        '<a href="javascript:x">',
+        '<!-- c -->',
+        '</br>',
+        '</x>',
+      ),
+    },
+  );
+  const loose = fc.array(piece, { maxLength: 40 }).map((pieces) => pieces.join(''));
+
+  test('a few thousand articles of mark-up in any order read as a browser reads them, but for the reasons listed', () => {
+    const reasons = new Set<string>();
+    fc.assert(
+      fc.property(loose, (html) => {
+        const deliberate = DELIBERATE.find((d) => d.covers(html));
+        if (deliberate) reasons.add(deliberate.reason);
+        else expect(ours(html)).toEqual(browsers(html));
+      }),
+      { numRuns: 3000, seed: 34 },
+    );
+  });
+
   test.each([
+    ['bold closed out of order with italic', '<p><b>um <i>dois</b> três</i> quatro</p>'],
+    ['bold closed inside the paragraph it holds', '<b>um<p>dois</b>três</p>quatro'],
+    ['bold carried on by a new paragraph', '<p><b>um<p>dois</p>três'],
+    ['a link inside a link', '<a href="https://x.org/1">um<a href="https://x.org/2">dois</a>três</a>'],
+    ['looks kept out of a table cell', '<b>um<table><tr><td>dois</td></tr></table>três</b>'],
     ['a script written as closed', '<p>a<script/>alert(1)</script>b</p>'],
     ['raw text that looks like mark-up', '<p>a<style><p>x</p></style><textarea>\n<b>c</b>&amp;</textarea>d</p>'],
     [
@@ -208,6 +262,7 @@ describe('reading as a browser reads', () => {
     ['a body ending inside a tag', '<p>um</p><b class="x'],
     ['a quote that never closes', '<p>um <a href="https://x.org>dois</a> três</p>'],
     ['a long name', '<p>&CounterClockwiseContourIntegral; &NotNestedGreaterGreater; &amp;amp;</p>'],
+    ['an element written as closed', '<p>um <b/>dois <div/>três</p>'],
   ])('hostile and loose shapes: %s', (_name, html) => {
     const deliberate = DELIBERATE.filter((d) => d.covers(html));
     if (deliberate.length === 0) expect(ours(html)).toEqual(browsers(html));

@@ -84,7 +84,7 @@ describe('what an HTML text is drawn as', () => {
       [{ p: ['um'] }, { p: ['dois'] }, 'três', '*negrito sem fim*'],
     ],
     [
-      'a paragraph ends where a list starts; an item where the next starts',
+      'a paragraph ends where a list starts; an item where the next starts; a bold never closed goes on after its list',
       '<p>Leve:<ul><li>documento<li><b>foto</ul>depois',
       [
         { p: ['Leve:'] },
@@ -94,7 +94,7 @@ describe('what an HTML text is drawn as', () => {
             ['•', '*foto*'],
           ],
         },
-        'depois',
+        '*depois*',
       ],
     ],
     ['a "<" that opens no tag stays in the text', 'a < b, <3, 2<5 e <b', ['a < b, <3, 2<5 e <b']],
@@ -226,6 +226,16 @@ describe('what an HTML text is drawn as', () => {
       ],
     ],
     ["a table's parts outside a table are their text", '<p>a<td>b</td><tr>c</p>', [{ p: ['abc'] }]],
+    [
+      'a look closed out of order ends where it says; one closed by a block goes on after it, as in a browser',
+      '<b>um<p>dois</b>três</p>quatro<p><i>cinco<p>seis</p>',
+      ['*um*', { p: ['*dois*três'] }, 'quatro', { p: ['/cinco/'] }, { p: ['/seis/'] }],
+    ],
+    [
+      'words written between the rows of a table are drawn before it; a link inside a link ends the first',
+      '<table><b>Horários</b><tr><td>8h</td></tr></table><a href="https://x.org/1">um<a href="https://x.org/2">dois</a>',
+      ['*Horários*', { table: [[['8h']]] }, '[um](https://x.org/1)[dois](https://x.org/2)'],
+    ],
     [
       'headings do not nest: a heading closes the one open',
       '<h1>um<h2>dois</h2></h1><h3>três</h4>quatro',

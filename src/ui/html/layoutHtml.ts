@@ -133,7 +133,22 @@ class Sink {
   }
 }
 
+/** The looks derived from each look, by tag: one object per look, shared by all the runs that have it. */
+const derived = new WeakMap<Look, Map<string, Look>>();
+
 function lookOf(tag: string, look: Look, node: HtmlElement): Look {
+  if (tag === 'a') {
+    const href = followedLink(node.attrs.get('href'));
+    return href ? { ...look, href } : look;
+  }
+  let byTag = derived.get(look);
+  if (!byTag) derived.set(look, (byTag = new Map()));
+  let inner = byTag.get(tag);
+  if (!inner) byTag.set(tag, (inner = deriveLook(tag, look)));
+  return inner;
+}
+
+function deriveLook(tag: string, look: Look): Look {
   switch (tag) {
     case 'b':
     case 'strong':
@@ -162,10 +177,6 @@ function lookOf(tag: string, look: Look, node: HtmlElement): Look {
     case 'listing':
     case 'textarea':
       return { ...look, mono: true, pre: true };
-    case 'a': {
-      const href = followedLink(node.attrs.get('href'));
-      return href ? { ...look, href } : look;
-    }
     default:
       if (tag in HEADING_SIZE) return { ...look, bold: true, size: HEADING_SIZE[tag] };
       return look;
@@ -347,15 +358,16 @@ function layoutTable(node: HtmlElement, look: Look, listDepth: number, sink: Sin
 }
 
 const sameLook = (a: Look, b: Look) =>
-  a.bold === b.bold &&
-  a.italic === b.italic &&
-  a.underline === b.underline &&
-  a.strike === b.strike &&
-  a.mono === b.mono &&
-  a.alt === b.alt &&
-  a.pre === b.pre &&
-  a.size === b.size &&
-  a.href === b.href;
+  a === b ||
+  (a.bold === b.bold &&
+    a.italic === b.italic &&
+    a.underline === b.underline &&
+    a.strike === b.strike &&
+    a.mono === b.mono &&
+    a.alt === b.alt &&
+    a.pre === b.pre &&
+    a.size === b.size &&
+    a.href === b.href);
 
 const BLANKS = /[\t\n\f\r ]+/g;
 
@@ -366,52 +378,65 @@ const BLANKS = /[\t\n\f\r ]+/g;
  * very end of the block adds no line. Each piece is looked at once.
  */
 function tidy(pieces: readonly Piece[]): Run[] {
-  const out: { look: Look; parts: string[] }[] = [];
+  const tidier = new Tidier();
+  for (const piece of pieces) tidier.add(piece);
+  return tidier.runs();
+}
+
+/** The state of `tidy` as it goes through a block's pieces. */
+class Tidier {
+  private readonly out: { look: Look; parts: string[] }[] = [];
   /** At the start of the block or of a line: blanks here are dropped. */
-  let lineStart = true;
+  private lineStart = true;
   /** The look of a collapsed blank that waits for the next word, if any. */
-  let space: Look | null = null;
-  const put = (text: string, look: Look) => {
-    const last = out[out.length - 1];
-    if (last && sameLook(last.look, look)) last.parts.push(text);
-    else out.push({ look, parts: [text] });
-  };
-  const word = (text: string, look: Look) => {
-    if (space && !lineStart) put(' ', space);
-    space = null;
-    put(text, look);
-    lineStart = false;
-  };
-  for (const piece of pieces) {
+  private space: Look | null = null;
+
+  add(piece: Piece) {
     if (piece.kind === 'break') {
-      space = null;
-      put('\n', piece.look);
-      lineStart = true;
+      this.space = null;
+      this.put('\n', piece.look);
+      this.lineStart = true;
     } else if (piece.kind === 'blank') {
-      if (!lineStart && !space) space = piece.look;
+      if (!this.lineStart && !this.space) this.space = piece.look;
     } else if (piece.look.pre) {
-      if (!piece.text) continue;
-      word(piece.text, piece.look);
-      lineStart = piece.text.endsWith('\n');
+      if (!piece.text) return;
+      this.word(piece.text, piece.look);
+      this.lineStart = piece.text.endsWith('\n');
     } else {
       const text = piece.text;
       BLANKS.lastIndex = 0;
       let from = 0;
       for (let found = BLANKS.exec(text); found; found = BLANKS.exec(text)) {
-        if (found.index > from) word(text.slice(from, found.index), piece.look);
-        if (!lineStart && !space) space = piece.look;
+        if (found.index > from) this.word(text.slice(from, found.index), piece.look);
+        if (!this.lineStart && !this.space) this.space = piece.look;
         from = found.index + found[0].length;
       }
-      if (from < text.length) word(from === 0 ? text : text.slice(from), piece.look);
+      if (from < text.length) this.word(from === 0 ? text : text.slice(from), piece.look);
     }
   }
-  const runs = out.map(({ look, parts }) => ({ ...look, text: parts.join('') }));
-  const last = runs[runs.length - 1];
-  if (last?.text.endsWith('\n')) {
-    last.text = last.text.slice(0, -1);
-    if (!last.text) runs.pop();
+
+  private put(text: string, look: Look) {
+    const last = this.out[this.out.length - 1];
+    if (last && sameLook(last.look, look)) last.parts.push(text);
+    else this.out.push({ look, parts: [text] });
   }
-  return runs;
+
+  private word(text: string, look: Look) {
+    if (this.space && !this.lineStart) this.put(' ', this.space);
+    this.space = null;
+    this.put(text, look);
+    this.lineStart = false;
+  }
+
+  runs(): Run[] {
+    const runs = this.out.map(({ look, parts }) => ({ ...look, text: parts.length === 1 ? parts[0] : parts.join('') }));
+    const last = runs[runs.length - 1];
+    if (last?.text.endsWith('\n')) {
+      last.text = last.text.slice(0, -1);
+      if (!last.text) runs.pop();
+    }
+    return runs;
+  }
 }
 
 /** The blocks an HTML tree is drawn as. */

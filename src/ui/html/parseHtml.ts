@@ -77,10 +77,19 @@ const CELLS = set('td th');
 const TABLE_PARTS = set('caption col colgroup tbody td tfoot th thead tr');
 /** Elements that only give their text a look. */
 const FORMATTING = set('a b big code em font i nobr s small strike strong tt u');
+/** Elements that begin a place of their own for looks: those opened outside do not reach in. */
+const MARKS_FORMATTING = set('td th caption marquee object applet');
+/** Where text stands between a table's parts, not in a cell: what is written there goes before the table. */
+const TABLE_CONTEXT = set('table tbody thead tfoot tr');
+const ONLY_BLANKS = /^[\t\n\f\r ]*$/;
+/** Where a cell, a row and a table's other parts go. */
+const ROW_CONTEXT = set('tr tbody thead tfoot table');
+const BODY_CONTEXT = set('tbody thead tfoot table');
+const TABLE_ONLY = set('table');
 
 type Token =
   | { kind: 'text'; text: string }
-  | { kind: 'start'; tag: string; attrs: Map<string, string>; selfClosing: boolean }
+  | { kind: 'start'; tag: string; attrs: ReadonlyMap<string, string>; selfClosing: boolean }
   | { kind: 'end'; tag: string };
 
 const isNameStart = (c: string | undefined) => c !== undefined && ((c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z'));
@@ -199,11 +208,13 @@ function pastClosing(html: string, from: number, tag: string): number {
 function readStartTag(
   html: string,
   at: number,
-): { tag: string; attrs: Map<string, string>; selfClosing: boolean; end: number } | null {
+): { tag: string; attrs: ReadonlyMap<string, string>; selfClosing: boolean; end: number } | null {
   const n = html.length;
   let i = at + 1;
   while (i < n && !isBlank(html[i]) && html[i] !== '/' && html[i] !== '>') i++;
   const tag = html.slice(at + 1, i).toLowerCase();
+  // Most tags have no attributes: they share one empty set of them.
+  if (html[i] === '>') return { tag, attrs: NO_ATTRS, selfClosing: false, end: i + 1 };
   const attrs = new Map<string, string>();
   let selfClosing = false;
   while (i < n) {
@@ -251,10 +262,23 @@ function readStartTag(
   return null;
 }
 
-/** Reads an HTML text into its tree: the children of the document. Never throws on any text. */
+/**
+ * Reads an HTML text into its tree: the children of the document. Never throws on any text.
+ *
+ * Bold, italic, links and the like follow a browser's rules for text that closes them out of
+ * order: an element closed by a block that ends around it opens again for the text that follows
+ * ("<p><b>um</p>dois": both bold), and one closed inside a block it holds ends there, the block
+ * kept whole ("<b>um<p>dois</b>três</p>": "três" is not bold).
+ */
 export function parseHtml(html: string): HtmlNode[] {
   const root: HtmlElement = { type: 'element', tag: '#root', attrs: new Map(), children: [] };
   const stack: HtmlElement[] = [root];
+  const parentOf = new Map<HtmlElement, HtmlElement>();
+  /**
+   * The looks in force (b, i, a...) that the text still carries, oldest first; null marks the
+   * start of a table's cell, past which the looks outside it do not reach.
+   */
+  const formatting: (HtmlElement | null)[] = [];
   /** Elements left out past the depth limit that are still open, by name, and how many of each. */
   const skipped: string[] = [];
   const skippedCount = new Map<string, number>();
@@ -269,6 +293,55 @@ export function parseHtml(html: string): HtmlNode[] {
   };
   let skipLineBreak = false;
   const top = () => stack[stack.length - 1];
+  /**
+   * Where what is written in a table outside its cells goes: before the table, as in a browser.
+   * The list to add to and the place in it; the end of the open element's list elsewhere.
+   */
+  const placeFor = (node: HtmlNode | null): { list: HtmlNode[]; at: number; parent: HtmlElement } => {
+    const parent = top();
+    if (!TABLE_CONTEXT.has(parent.tag) || (node?.type === 'element' && TABLE_PARTS.has(node.tag)))
+      return { list: parent.children, at: parent.children.length, parent };
+    const table = stack[openAt('table', TABLE_SCOPE)];
+    const outside = (table && parentOf.get(table)) ?? parent;
+    const at = outside.children.lastIndexOf(table);
+    return { list: outside.children, at: at < 0 ? outside.children.length : at, parent: outside };
+  };
+  const insert = (node: HtmlElement, parent?: HtmlElement) => {
+    if (parent) {
+      parent.children.push(node);
+      parentOf.set(node, parent);
+      return;
+    }
+    const place = placeFor(node);
+    place.list.splice(place.at, 0, node);
+    parentOf.set(node, place.parent);
+  };
+  const insertText = (text: string) => {
+    const place = placeFor(null);
+    const before = place.list[place.at - 1];
+    if (before?.type === 'text') before.text += text;
+    else place.list.splice(place.at, 0, { type: 'text', text });
+  };
+  /** Moves `node`, with what it holds, to the end of `parent`. */
+  const reparent = (node: HtmlElement, parent: HtmlElement) => {
+    const from = parentOf.get(node);
+    if (from) {
+      const at = from.children.lastIndexOf(node);
+      if (at >= 0) from.children.splice(at, 1);
+    }
+    insert(node, parent);
+  };
+  /** Closes the elements from `at` up; leaving a table's cell forgets the looks opened in it. */
+  const popTo = (at: number) => {
+    for (let k = stack.length - 1; k >= at; k--) {
+      if (MARKS_FORMATTING.has(stack[k].tag)) {
+        const marker = formatting.lastIndexOf(null);
+        formatting.length = Math.max(0, marker);
+      }
+    }
+    stack.length = at;
+    clearSkipped();
+  };
   /** Where the nearest open `tags` element stands, unless an element of `scope` comes first; -1 if none. */
   const openAt = (tags: ReadonlySet<string> | string, scope: ReadonlySet<string>) => {
     for (let k = stack.length - 1; k > 0; k--) {
@@ -282,8 +355,7 @@ export function parseHtml(html: string): HtmlNode[] {
   const closeOpen = (tags: ReadonlySet<string> | string, scope: ReadonlySet<string>) => {
     const at = openAt(tags, scope);
     if (at < 0) return false;
-    stack.length = at;
-    clearSkipped();
+    popTo(at);
     return true;
   };
   /** Closes the nearest open list item (of `tags`), stopping at any element that holds its own items. */
@@ -291,17 +363,163 @@ export function parseHtml(html: string): HtmlNode[] {
     for (let k = stack.length - 1; k > 0; k--) {
       const open = stack[k].tag;
       if (tags.has(open)) {
-        stack.length = k;
-        clearSkipped();
+        popTo(k);
         return;
       }
       if (SPECIAL.has(open) && open !== 'address' && open !== 'div' && open !== 'p') return;
     }
   };
 
+  /**
+   * Before a table's part (a cell, a row, a section): closes what is open inside the nearest table
+   * down to where that part goes (a cell in its row, a row in its section), as a browser does.
+   */
+  const clearToTable = (contexts: ReadonlySet<string>) => {
+    const table = openAt('table', TABLE_SCOPE);
+    if (table < 0) return;
+    let k = stack.length - 1;
+    while (k > table && !contexts.has(stack[k].tag)) k--;
+    if (k < stack.length - 1) popTo(k + 1);
+  };
+
+  /** Whether the text is read between a table's rows: inside a table, and not in one of its cells. */
+  const betweenRows = () => {
+    for (let k = stack.length - 1; k > 0; k--) {
+      const open = stack[k].tag;
+      if (TABLE_CONTEXT.has(open)) return true;
+      if (CELLS.has(open) || open === 'caption' || open === 'template') return false;
+    }
+    return false;
+  };
+
+  /** Opens again the looks in force that a block closed, for the text that follows. */
+  const reconstruct = () => {
+    let k = formatting.length - 1;
+    const last = formatting[k];
+    if (!last || stack.includes(last)) return;
+    while (k > 0) {
+      const before = formatting[k - 1];
+      if (before === null || stack.includes(before)) break;
+      k--;
+    }
+    for (; k < formatting.length; k++) {
+      if (stack.length > MAX_DEPTH) {
+        formatting.length = k;
+        return;
+      }
+      const entry = formatting[k] as HtmlElement;
+      const copy = element(entry.tag, entry.attrs);
+      insert(copy);
+      stack.push(copy);
+      formatting[k] = copy;
+    }
+  };
+  /** The last look in force of `tag` since the last cell began, and where it stands; -1 if none. */
+  const formattingAt = (tag: string) => {
+    for (let k = formatting.length - 1; k >= 0; k--) {
+      const entry = formatting[k];
+      if (entry === null) return -1;
+      if (entry.tag === tag) return k;
+    }
+    return -1;
+  };
+  /** Adds a look in force; of three alike (same tag and attributes) since the last cell began, the oldest goes. */
+  const pushFormatting = (node: HtmlElement) => {
+    let alike = 0;
+    let oldest = -1;
+    for (let k = formatting.length - 1; k >= 0; k--) {
+      const entry = formatting[k];
+      if (entry === null) break;
+      if (entry.tag === node.tag && sameAttrs(entry.attrs, node.attrs)) {
+        alike++;
+        oldest = k;
+      }
+    }
+    if (alike >= 3) formatting.splice(oldest, 1);
+    formatting.push(node);
+    if (formatting.length > MAX_DEPTH * 4) formatting.shift();
+  };
+
+  /**
+   * A closing tag of a look (b, i, a...), as a browser takes it; false when no such look is in
+   * force, and the tag is then taken as any other.
+   */
+  const closeFormatting = (tag: string): boolean => {
+    const current = top();
+    if (current.tag === tag && !formatting.includes(current)) {
+      popTo(stack.length - 1);
+      return true;
+    }
+    for (let round = 0; round < 8; round++) {
+      const at = formattingAt(tag);
+      if (at < 0) return round > 0;
+      const closing = formatting[at] as HtmlElement;
+      const open = stack.indexOf(closing);
+      if (open < 0) {
+        formatting.splice(at, 1);
+        return true;
+      }
+      for (let k = stack.length - 1; k > open; k--) if (DEFAULT_SCOPE.has(stack[k].tag)) return true;
+      let furthest = -1;
+      for (let k = open + 1; k < stack.length; k++) {
+        if (SPECIAL.has(stack[k].tag)) {
+          furthest = k;
+          break;
+        }
+      }
+      if (furthest < 0) {
+        popTo(open);
+        formatting.splice(at, 1);
+        return true;
+      }
+      // A block opened inside the look: the block moves out of it, and the look goes on inside
+      // the block only up to where it closed.
+      const block = stack[furthest];
+      const common = stack[open - 1];
+      let bookmark = at;
+      let lastNode = block;
+      let k = furthest;
+      for (let inner = 1; ; inner++) {
+        k--;
+        const node = stack[k];
+        if (node === closing) break;
+        let entry = formatting.indexOf(node);
+        if (inner > 3 && entry >= 0) {
+          formatting.splice(entry, 1);
+          if (entry < bookmark) bookmark--;
+          entry = -1;
+        }
+        if (entry < 0) {
+          stack.splice(k, 1);
+          continue;
+        }
+        const copy = element(node.tag, node.attrs);
+        formatting[entry] = copy;
+        stack[k] = copy;
+        if (lastNode === block) bookmark = entry + 1;
+        reparent(lastNode, copy);
+        lastNode = copy;
+      }
+      reparent(lastNode, common);
+      const inside = element(closing.tag, closing.attrs);
+      inside.children = block.children;
+      for (const child of inside.children) if (child.type === 'element') parentOf.set(child, inside);
+      block.children = [];
+      insert(inside, block);
+      const from = formatting.indexOf(closing);
+      formatting.splice(from, 1);
+      if (from < bookmark) bookmark--;
+      formatting.splice(bookmark, 0, inside);
+      stack.splice(stack.indexOf(closing), 1);
+      stack.splice(stack.indexOf(block) + 1, 0, inside);
+    }
+    return true;
+  };
+
   const onEnd = (tag: string) => {
     if (tag === 'br') {
-      top().children.push(element('br', new Map()));
+      reconstruct();
+      insert(element('br', NO_ATTRS));
       return;
     }
     if ((skippedCount.get(tag) ?? 0) > 0) {
@@ -311,41 +529,52 @@ export function parseHtml(html: string): HtmlNode[] {
     }
     // A "</p>" with no paragraph open ends the line as an empty paragraph would, as in a browser.
     if (tag === 'p') {
-      if (!closeOpen('p', BUTTON_SCOPE)) top().children.push(element('p', new Map()));
+      if (!closeOpen('p', BUTTON_SCOPE)) insert(element('p', NO_ATTRS));
     } else if (tag === 'li') closeOpen('li', LIST_ITEM_SCOPE);
     else if (HEADINGS.has(tag)) closeOpen(HEADINGS, DEFAULT_SCOPE);
     else if (tag === 'table' || TABLE_SECTIONS.has(tag) || tag === 'tr') closeOpen(tag, TABLE_SCOPE);
+    else if (FORMATTING.has(tag) && closeFormatting(tag)) return;
     else if (SPECIAL.has(tag)) closeOpen(tag, DEFAULT_SCOPE);
     else {
-      // Any other closing tag closes its element when no block comes first; bold, italic and
-      // the like close through the blocks opened inside them, so that their look ends where
-      // the text says instead of running on to the end of the article.
-      const scope = FORMATTING.has(tag) ? DEFAULT_SCOPE : SPECIAL;
+      // Any other closing tag closes its element when no block comes first.
       for (let k = stack.length - 1; k > 0; k--) {
         const open = stack[k].tag;
         if (open === tag) {
-          stack.length = k;
-          clearSkipped();
+          popTo(k);
           return;
         }
-        if (scope.has(open)) return;
+        if (SPECIAL.has(open)) return;
       }
     }
   };
 
-  const onStart = (tag: string, attrs: Map<string, string>, selfClosing: boolean) => {
+  const onStart = (tag: string, attrs: ReadonlyMap<string, string>, selfClosing: boolean) => {
     if (TABLE_PARTS.has(tag) && openAt('table', TABLE_SCOPE) < 0) return;
+    // A table begun between another's rows (not in a cell) ends that one first.
+    if (tag === 'table' && betweenRows()) closeOpen('table', TABLE_SCOPE);
     if (BLOCK_TAGS.has(tag)) closeOpen('p', BUTTON_SCOPE);
     if (tag === 'li') closeItem(LI);
     else if (tag === 'dd' || tag === 'dt') closeItem(DEFINITION);
-    else if (HEADINGS.has(tag) && HEADINGS.has(top().tag)) stack.pop();
-    else if (CELLS.has(tag)) closeOpen(CELLS, TABLE_SCOPE);
-    else if (tag === 'tr') closeOpen('tr', TABLE_SCOPE);
-    else if (TABLE_SECTIONS.has(tag)) closeOpen(TABLE_SECTIONS, TABLE_SCOPE);
-    else if (tag === 'a') closeOpen('a', DEFAULT_SCOPE);
+    else if (HEADINGS.has(tag) && HEADINGS.has(top().tag)) popTo(stack.length - 1);
+    else if (CELLS.has(tag)) clearToTable(ROW_CONTEXT);
+    else if (tag === 'tr') clearToTable(BODY_CONTEXT);
+    else if (TABLE_PARTS.has(tag)) clearToTable(TABLE_ONLY);
+    else if (tag === 'a') {
+      // A link inside a link: the first ends where the second begins.
+      const open = formattingAt('a');
+      if (open >= 0) {
+        const link = formatting[open] as HtmlElement;
+        closeFormatting('a');
+        const left = formatting.indexOf(link);
+        if (left >= 0) formatting.splice(left, 1);
+        const stays = stack.indexOf(link);
+        if (stays > 0) stack.splice(stays, 1);
+      }
+    }
+    if (!BLOCK_TAGS.has(tag) && !TABLE_PARTS.has(tag)) reconstruct();
     const node = element(tag, attrs);
     if (VOID.has(tag) || (selfClosing && !PLAIN_TEXT.has(tag))) {
-      top().children.push(node);
+      insert(node);
       return;
     }
     if (SKIPS_FIRST_LINE_BREAK.has(tag)) skipLineBreak = true;
@@ -355,8 +584,10 @@ export function parseHtml(html: string): HtmlNode[] {
       skippedCount.set(tag, (skippedCount.get(tag) ?? 0) + 1);
       return;
     }
-    top().children.push(node);
+    insert(node);
     stack.push(node);
+    if (FORMATTING.has(tag)) pushFormatting(node);
+    else if (MARKS_FORMATTING.has(tag)) formatting.push(null);
   };
 
   tokenize(html, (token) => {
@@ -365,21 +596,28 @@ export function parseHtml(html: string): HtmlNode[] {
     if (token.kind === 'text') {
       let text = token.text;
       if (skipFirst && text[0] === '\n') text = text.slice(1);
-      if (!text) return;
-      const children = top().children;
-      const last = children[children.length - 1];
-      if (last?.type === 'text') last.text += text;
-      else children.push({ type: 'text', text });
+      // Blanks between a table's rows stay in the table, where they show nothing; other words
+      // there are drawn before the table.
+      if (!text || (TABLE_CONTEXT.has(top().tag) && ONLY_BLANKS.test(text))) return;
+      reconstruct();
+      insertText(text);
     } else if (token.kind === 'end') onEnd(token.tag);
     else onStart(token.tag, token.attrs, token.selfClosing);
   });
   return root.children;
 }
 
+function sameAttrs(a: ReadonlyMap<string, string>, b: ReadonlyMap<string, string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [name, value] of a) if (b.get(name) !== value) return false;
+  return true;
+}
+
+const NO_ATTRS: ReadonlyMap<string, string> = new Map();
 const LI: ReadonlySet<string> = new Set(['li']);
 const DEFINITION: ReadonlySet<string> = new Set(['dd', 'dt']);
 
-function element(tag: string, attrs: Map<string, string>): HtmlElement {
+function element(tag: string, attrs: ReadonlyMap<string, string>): HtmlElement {
   return { type: 'element', tag, attrs, children: [] };
 }
 
