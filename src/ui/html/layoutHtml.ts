@@ -92,26 +92,24 @@ const PLAIN_BLOCKS = new Set([
 ]);
 const UNORDERED_MARKERS = ['•', '◦', '▪'];
 
-/** What one block's text is made of while its tree is walked. */
-type Piece = { kind: 'text'; text: string; look: Look } | { kind: 'break'; look: Look } | { kind: 'blank'; look: Look };
-
 /** Where the blocks and the text of one block's contents go while its tree is walked. */
 class Sink {
   readonly blocks: Block[] = [];
-  private pieces: Piece[] = [];
+  /** The text of the block being gathered, its blanks collapsed as it comes. */
+  private text_: Tidier | null = null;
 
   text(text: string, look: Look) {
-    this.pieces.push({ kind: 'text', text, look });
+    (this.text_ ??= new Tidier()).text(text, look);
   }
 
   /** A line break (br). */
   lineBreak(look: Look) {
-    this.pieces.push({ kind: 'break', look });
+    (this.text_ ??= new Tidier()).lineBreak(look);
   }
 
   /** A blank that keeps the words on either side apart, collapsed with any blank beside it. */
   blank(look: Look) {
-    this.pieces.push({ kind: 'blank', look });
+    (this.text_ ??= new Tidier()).blank(look);
   }
 
   block(block: Block) {
@@ -126,9 +124,9 @@ class Sink {
 
   /** Ends the text gathered so far as one text block, if any of it is left once blanks are collapsed. */
   flush() {
-    if (this.pieces.length === 0) return;
-    const runs = tidy(this.pieces);
-    this.pieces = [];
+    if (!this.text_) return;
+    const runs = this.text_.runs();
+    this.text_ = null;
     if (runs.length > 0) this.blocks.push({ kind: 'text', runs });
   }
 }
@@ -372,53 +370,50 @@ const sameLook = (a: Look, b: Look) =>
 const BLANKS = /[\t\n\f\r ]+/g;
 
 /**
- * The runs of one block with blanks collapsed as in a browser: every run of blanks is one space,
- * none at the start or end of the block or around a line break, and runs that end up empty go.
- * A non-breaking space is kept, and so is every blank of preformatted text. A line break at the
- * very end of the block adds no line. Each piece is looked at once.
+ * The runs of one block, gathered with blanks collapsed as in a browser: every run of blanks is
+ * one space, none at the start or end of the block or around a line break, and runs that end up
+ * empty go. A non-breaking space is kept, and so is every blank of preformatted text. A line
+ * break at the very end of the block adds no line. Each piece of text is looked at once, and the
+ * runs' texts are only read when the block ends.
  */
-function tidy(pieces: readonly Piece[]): Run[] {
-  const tidier = new Tidier();
-  for (const piece of pieces) tidier.add(piece);
-  return tidier.runs();
-}
-
-/** The state of `tidy` as it goes through a block's pieces. */
 class Tidier {
-  private readonly out: { look: Look; parts: string[] }[] = [];
+  private readonly out: { look: Look; text: string }[] = [];
   /** At the start of the block or of a line: blanks here are dropped. */
   private lineStart = true;
   /** The look of a collapsed blank that waits for the next word, if any. */
   private space: Look | null = null;
 
-  add(piece: Piece) {
-    if (piece.kind === 'break') {
-      this.space = null;
-      this.put('\n', piece.look);
-      this.lineStart = true;
-    } else if (piece.kind === 'blank') {
-      if (!this.lineStart && !this.space) this.space = piece.look;
-    } else if (piece.look.pre) {
-      if (!piece.text) return;
-      this.word(piece.text, piece.look);
-      this.lineStart = piece.text.endsWith('\n');
-    } else {
-      const text = piece.text;
-      BLANKS.lastIndex = 0;
-      let from = 0;
-      for (let found = BLANKS.exec(text); found; found = BLANKS.exec(text)) {
-        if (found.index > from) this.word(text.slice(from, found.index), piece.look);
-        if (!this.lineStart && !this.space) this.space = piece.look;
-        from = found.index + found[0].length;
-      }
-      if (from < text.length) this.word(from === 0 ? text : text.slice(from), piece.look);
+  lineBreak(look: Look) {
+    this.space = null;
+    this.put('\n', look);
+    this.lineStart = true;
+  }
+
+  blank(look: Look) {
+    if (!this.lineStart && !this.space) this.space = look;
+  }
+
+  text(text: string, look: Look) {
+    if (look.pre) {
+      if (!text) return;
+      this.word(text, look);
+      this.lineStart = text.endsWith('\n');
+      return;
     }
+    BLANKS.lastIndex = 0;
+    let from = 0;
+    for (let found = BLANKS.exec(text); found; found = BLANKS.exec(text)) {
+      if (found.index > from) this.word(text.slice(from, found.index), look);
+      if (!this.lineStart && !this.space) this.space = look;
+      from = found.index + found[0].length;
+    }
+    if (from < text.length) this.word(from === 0 ? text : text.slice(from), look);
   }
 
   private put(text: string, look: Look) {
     const last = this.out[this.out.length - 1];
-    if (last && sameLook(last.look, look)) last.parts.push(text);
-    else this.out.push({ look, parts: [text] });
+    if (last && sameLook(last.look, look)) last.text += text;
+    else this.out.push({ look, text });
   }
 
   private word(text: string, look: Look) {
@@ -429,7 +424,7 @@ class Tidier {
   }
 
   runs(): Run[] {
-    const runs = this.out.map(({ look, parts }) => ({ ...look, text: parts.length === 1 ? parts[0] : parts.join('') }));
+    const runs = this.out.map(({ look, text }): Run => ({ ...look, text }));
     const last = runs[runs.length - 1];
     if (last?.text.endsWith('\n')) {
       last.text = last.text.slice(0, -1);
