@@ -343,7 +343,10 @@ function layoutTable(node: HtmlElement, look: Look, listDepth: number, sink: Sin
           visit(child.children, false);
           open = null;
         }
-      } else if (!(child.type === 'element' && (child.tag === 'colgroup' || child.tag === 'col'))) {
+      } else if (child.type === 'text') {
+        // Blanks between rows show nothing; other words there are drawn before the table.
+        if (/[^\t\n\f\r ]/.test(child.text)) before.push(child);
+      } else if (child.tag !== 'colgroup' && child.tag !== 'col') {
         before.push(child);
       }
     }
@@ -424,7 +427,19 @@ class Tidier {
   }
 
   runs(): Run[] {
-    const runs = this.out.map(({ look, text }): Run => ({ ...look, text }));
+    // Written out rather than spread: one shape for every run, made quickly.
+    const runs = this.out.map(({ look, text }): Run => ({
+      text,
+      bold: look.bold,
+      italic: look.italic,
+      underline: look.underline,
+      strike: look.strike,
+      mono: look.mono,
+      alt: look.alt,
+      pre: look.pre,
+      size: look.size,
+      href: look.href,
+    }));
     const last = runs[runs.length - 1];
     if (last?.text.endsWith('\n')) {
       last.text = last.text.slice(0, -1);

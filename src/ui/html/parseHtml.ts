@@ -273,7 +273,19 @@ function readStartTag(
 export function parseHtml(html: string): HtmlNode[] {
   const root: HtmlElement = { type: 'element', tag: '#root', attrs: new Map(), children: [] };
   const stack: HtmlElement[] = [root];
-  const parentOf = new Map<HtmlElement, HtmlElement>();
+  /**
+   * The element that holds an open element. An open element is always one of the last two of its
+   * holder's children (the last, or the one just before a table it was written in), and its holder
+   * is open too: found without keeping a parent for every element.
+   */
+  const parentOf = (node: HtmlElement): HtmlElement | undefined => {
+    for (let k = stack.length - 1; k >= 0; k--) {
+      const children = stack[k].children;
+      const n = children.length;
+      if (children[n - 1] === node || children[n - 2] === node) return stack[k];
+    }
+    return undefined;
+  };
   /**
    * The looks in force (b, i, a...) that the text still carries, oldest first; null marks the
    * start of a table's cell, past which the looks outside it do not reach.
@@ -283,6 +295,7 @@ export function parseHtml(html: string): HtmlNode[] {
   const skipped: string[] = [];
   const skippedCount = new Map<string, number>();
   const clearSkipped = () => {
+    if (skipped.length === 0) return;
     skipped.length = 0;
     skippedCount.clear();
   };
@@ -302,34 +315,35 @@ export function parseHtml(html: string): HtmlNode[] {
     if (!TABLE_CONTEXT.has(parent.tag) || (node?.type === 'element' && TABLE_PARTS.has(node.tag)))
       return { list: parent.children, at: parent.children.length, parent };
     const table = stack[openAt('table', TABLE_SCOPE)];
-    const outside = (table && parentOf.get(table)) ?? parent;
+    const outside = (table && parentOf(table)) ?? parent;
     const at = outside.children.lastIndexOf(table);
     return { list: outside.children, at: at < 0 ? outside.children.length : at, parent: outside };
   };
   const insert = (node: HtmlElement, parent?: HtmlElement) => {
     if (parent) {
       parent.children.push(node);
-      parentOf.set(node, parent);
       return;
     }
     const place = placeFor(node);
-    place.list.splice(place.at, 0, node);
-    parentOf.set(node, place.parent);
+    if (place.at === place.list.length) place.list.push(node);
+    else place.list.splice(place.at, 0, node);
   };
   const insertText = (text: string) => {
     const place = placeFor(null);
     const before = place.list[place.at - 1];
     if (before?.type === 'text') before.text += text;
+    else if (place.at === place.list.length) place.list.push({ type: 'text', text });
     else place.list.splice(place.at, 0, { type: 'text', text });
   };
-  /** Moves `node`, with what it holds, to the end of `parent`. */
-  const reparent = (node: HtmlElement, parent: HtmlElement) => {
-    const from = parentOf.get(node);
+  /** Moves `node`, with what it holds, from its holder (as `holders` knows it) to the end of `parent`. */
+  const reparent = (node: HtmlElement, parent: HtmlElement, holders: Map<HtmlElement, HtmlElement | undefined>) => {
+    const from = holders.get(node);
     if (from) {
       const at = from.children.lastIndexOf(node);
       if (at >= 0) from.children.splice(at, 1);
     }
     insert(node, parent);
+    holders.set(node, parent);
   };
   /** Closes the elements from `at` up; leaving a table's cell forgets the looks opened in it. */
   const popTo = (at: number) => {
@@ -475,6 +489,9 @@ export function parseHtml(html: string): HtmlNode[] {
       // A block opened inside the look: the block moves out of it, and the look goes on inside
       // the block only up to where it closed.
       const block = stack[furthest];
+      // Who holds each open element, read before any of them moves.
+      const holders = new Map<HtmlElement, HtmlElement | undefined>();
+      for (let j = open; j <= furthest; j++) holders.set(stack[j], parentOf(stack[j]));
       const common = stack[open - 1];
       let bookmark = at;
       let lastNode = block;
@@ -497,13 +514,12 @@ export function parseHtml(html: string): HtmlNode[] {
         formatting[entry] = copy;
         stack[k] = copy;
         if (lastNode === block) bookmark = entry + 1;
-        reparent(lastNode, copy);
+        reparent(lastNode, copy, holders);
         lastNode = copy;
       }
-      reparent(lastNode, common);
+      reparent(lastNode, common, holders);
       const inside = element(closing.tag, closing.attrs);
       inside.children = block.children;
-      for (const child of inside.children) if (child.type === 'element') parentOf.set(child, inside);
       block.children = [];
       insert(inside, block);
       const from = formatting.indexOf(closing);
@@ -532,8 +548,13 @@ export function parseHtml(html: string): HtmlNode[] {
       if (!closeOpen('p', BUTTON_SCOPE)) insert(element('p', NO_ATTRS));
     } else if (tag === 'li') closeOpen('li', LIST_ITEM_SCOPE);
     else if (HEADINGS.has(tag)) closeOpen(HEADINGS, DEFAULT_SCOPE);
-    else if (tag === 'table' || TABLE_SECTIONS.has(tag) || tag === 'tr') closeOpen(tag, TABLE_SCOPE);
-    else if (FORMATTING.has(tag) && closeFormatting(tag)) return;
+    else if (tag === 'table') closeOpen(tag, TABLE_SCOPE);
+    else if (tag === 'tr' || TABLE_SECTIONS.has(tag)) {
+      // A browser puts the rows of a table written without them in a row and a body of their
+      // own: closing those closes the cell that stands in them.
+      if (!closeOpen(tag, TABLE_SCOPE) && tag !== 'thead' && tag !== 'tfoot' && openAt(CELLS, TABLE_SCOPE) >= 0)
+        clearToTable(tag === 'tr' ? BODY_CONTEXT : TABLE_ONLY);
+    } else if (FORMATTING.has(tag) && closeFormatting(tag)) return;
     else if (SPECIAL.has(tag)) closeOpen(tag, DEFAULT_SCOPE);
     else {
       // Any other closing tag closes its element when no block comes first.
