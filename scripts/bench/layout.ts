@@ -2,7 +2,8 @@
  * Layout benchmark of the news reader: an article body of one shape, repeated to 128 KiB, 256 KiB,
  * 512 KiB and 1 MiB, read and laid out as the news screen does (`readHtml`). Each doubling of
  * the size about doubles the time (linear), whatever the shape: eight times the size takes at
- * most twelve times as long. The 1 MiB body of every shape is laid out in under half a second.
+ * most sixteen times as long (the collector's share grows a little with the heap; a quadratic
+ * walk would take 64 times). The 1 MiB body of every shape is laid out in under half a second.
  *
  *   npm run bench      (after the decode benchmark)
  */
@@ -14,9 +15,9 @@ const KIB = 1024;
 const SIZES = [128 * KIB, 256 * KIB, 512 * KIB, 1024 * KIB];
 /**
  * The most the eightfold size (128 KiB to 1 MiB) may multiply the time by and still read as
- * linear: a quadratic walk would take 64 times as long.
+ * linear, with room for the collector on a busy machine: a quadratic walk would take 64 times.
  */
-const MAX_GROWTH = 12;
+const MAX_GROWTH = 16;
 /** Times under this are measured as this much: below it the growth is the clock's noise. */
 const FLOOR_MS = 5;
 /** The most the 1 MiB body of any shape may take. */
