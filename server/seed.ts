@@ -5,6 +5,7 @@
  */
 import { pictureBase64 } from './artwork';
 import { addDays, brDateTime, isoDateTime, wallClock, wallTime } from './calendar';
+import { SEED_ARTICLE } from './seedArticle';
 
 export * from './seedDonors';
 
@@ -186,6 +187,7 @@ export const NEWS: SeedNews[] = [
       '<p>O estoque de cada grupo sanguíneo é atualizado todas as manhãs e aparece no aplicativo em <b>Estoque</b>.</p>' +
       '<p>Cada bolsa coletada passa por <i>testes de segurança</i> antes de chegar aos hospitais.</p>',
   },
+  SEED_ARTICLE,
 ];
 
 export interface SeedFeedback {

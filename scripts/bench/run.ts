@@ -10,6 +10,9 @@
  *
  * Targets: at most 1.3 times the floor for the 8 MB answer; the memory the decode takes at its
  * peak under four times the answer's size (measured by peak.ts in capped processes).
+ *
+ * Then the news reader's layout (layout.ts): linear in the body's size whatever its shape, and a
+ * 1 MiB body laid out in under half a second.
  */
 import { performance } from 'node:perf_hooks';
 import { spawnSync } from 'node:child_process';
@@ -21,6 +24,7 @@ import { ApiHelpers } from '../../src/helpers/ApiHelpers';
 import { readTypedAnswer, type RawAnswer } from '../../src/services/call';
 import { mainNewsFrom } from '../../src/services/NewsApi';
 import { CONTENT_TYPE, MB, mainNewsAnswer } from './answer';
+import { benchLayout } from './layout';
 
 /** The app's decode path. */
 function appDecode(answer: RawAnswer): number {
@@ -142,6 +146,7 @@ function main(): void {
     `peak at 8 MB ${large.peakRatio.toFixed(2)} × answer (target < 4): ${large.peakRatio < 4 ? 'met' : 'MISSED'}`,
   ];
   console.log(`\n${verdict.join('\n')}`);
+  benchLayout();
 }
 
 main();

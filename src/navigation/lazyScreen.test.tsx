@@ -2,8 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Platform, Text } from 'react-native';
 
+import { debugLog } from '../lib/debugLog';
+import { renderApp, signedIn } from '../testing/screenTestKit';
 import { ErrorBoundary, RECOVERY_TEXTS } from '../ui/ErrorBoundary';
 import { lazyScreen, usePreloadWhenShown } from './lazyScreen';
+
+jest.mock('../lib/debugLog', () => ({ debugLog: jest.fn() }));
 
 function Greeting({ name }: { name: string }) {
   return <Text>Olá, {name}</Text>;
@@ -80,8 +84,10 @@ describe('a lazily loaded screen', () => {
         <Screen name="Ana" />
       </ErrorBoundary>,
     );
-    pending[0].reject(new Error('Loading chunk failed'));
+    const failure = new Error('Loading chunk failed');
+    pending[0].reject(failure);
     expect(await screen.findByText(RECOVERY_TEXTS.title)).toBeTruthy();
+    expect(jest.mocked(debugLog)).toHaveBeenCalledWith('A screen did not load', failure);
     expect(screen.getByTestId('screen-load-failed')).toBeTruthy();
     expect(screen.queryByTestId('recovery-screen')).toBeNull();
     expect(screen.getByText('sessão')).toBeTruthy();
@@ -146,5 +152,80 @@ describe('asking for the code of the next screens', () => {
     } finally {
       Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
     }
+  });
+});
+
+describe('a screen that fails while it renders', () => {
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    // React reports a caught render error on the console as well; each test checks it was this one.
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => consoleError.mockRestore());
+
+  const fault = new Error('a fault in the screen');
+  /** A screen that throws while `broken.now`, counting how often it is built. */
+  function fragile(broken: { now: boolean }, text: string) {
+    return lazyScreen(
+      async () =>
+        function Fragile() {
+          if (broken.now) throw fault;
+          return <Text>{text}</Text>;
+        },
+    );
+  }
+  /** The screen under the failing one, counting its mounts: it must stay as it was. */
+  function below(mounts: { count: number }) {
+    return function Below() {
+      React.useEffect(() => {
+        mounts.count += 1;
+      }, []);
+      return <Text>tela de baixo</Text>;
+    };
+  }
+
+  test('is drawn failed in its own place under its back arrow; the screen below and the session go on', async () => {
+    const broken = { now: true };
+    const mounts = { count: 0 };
+    const reserve = signedIn();
+    const app = renderApp({
+      reserve,
+      screens: { HomeFragment: below(mounts), StockFragment: fragile(broken, 'estoque') },
+    });
+    await act(async () => app.navigation.navigate('StockFragment'));
+
+    expect(await screen.findByTestId('screen-failed')).toBeTruthy();
+    expect(screen.getByText(RECOVERY_TEXTS.title)).toBeTruthy();
+    expect(screen.queryByTestId('recovery-screen')).toBeNull();
+    expect(jest.mocked(debugLog)).toHaveBeenCalledWith('A screen failed while rendering:', fault, expect.any(String));
+    expect(consoleError).toHaveBeenCalled();
+
+    broken.now = false;
+    fireEvent.press(screen.getByRole('button', { name: RECOVERY_TEXTS.retry }));
+    expect(await screen.findByText('estoque')).toBeTruthy();
+
+    broken.now = true;
+    await act(async () => app.navigation.goBack());
+    await act(async () => app.navigation.navigate('StockFragment'));
+    expect(await screen.findByTestId('screen-failed')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(app.routes()).toEqual(['HomeFragment']));
+    expect(screen.getByText('tela de baixo')).toBeTruthy();
+    expect(mounts.count).toBe(1);
+    expect(app.navigation.getCurrentRoute()?.name).toBe('HomeFragment');
+  });
+
+  test('with nothing under it, its bar opens the drawer, whose entries lead on', async () => {
+    const broken = { now: true };
+    const app = renderApp({
+      reserve: signedIn(),
+      screens: { HomeFragment: fragile(broken, 'início'), StockFragment: () => <Text>estoque de sangue</Text> },
+    });
+    expect(await screen.findByTestId('screen-failed')).toBeTruthy();
+    const menu = await screen.findByRole('button', { name: 'Open navigation menu' });
+    fireEvent.press(menu);
+    fireEvent.press(await screen.findByText('Estoque'));
+    expect(await screen.findByText('estoque de sangue')).toBeTruthy();
+    expect(app.routes()).toEqual(['HomeFragment', 'StockFragment']);
   });
 });

@@ -13,19 +13,30 @@
  * the rest of the app, and the donor's session, stay as they are. A later opening of that screen
  * also loads it afresh instead of repeating the old failure.
  *
+ * A screen that throws while it renders is drawn failed the same way, in its own place, under a
+ * boundary of its own: its top bar (the back arrow, or the menu that opens the drawer on a screen
+ * with nothing under it) and "Algo deu errado" with "Tentar novamente", which builds the screen
+ * afresh. The drawer, the screens under it and the session go on as they were.
+ *
  * On the web the code comes from the server that served the page. Once the first screen is shown,
  * the other screens' code is fetched in the background, so that a donor who loses the connection
  * later still opens every screen (and sees its own offline behaviour, not a failed load). Before
  * that, each screen, once shown, asks for the code of the screens it opens (`whenShown`): a donor
  * who taps one of them at once finds its code there or on its way, instead of fetched only then.
  */
-import React, { useEffect, useState, type ComponentType } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
 import { whenIdle } from '../lib/whenIdle';
-import { RecoveryView } from '../ui/ErrorBoundary';
+import { useSession } from '../session/SessionProvider';
+import { ErrorBoundary, RecoveryView } from '../ui/ErrorBoundary';
+import { MyAppBar } from '../ui/myAppBar';
+import { MyAppBarBack, MyAppBarBackToLogin } from '../ui/myAppBarBack';
+import type { MyDrawerLayoutProps } from '../ui/myDrawer';
 import { RING_LINE_WIDTH, RING_RADIUS } from '../ui/myCircularProgression';
+import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors } from '../ui/theme';
 
 export type ScreenLoader<P> = () => Promise<ComponentType<P>>;
@@ -117,17 +128,77 @@ export function lazyScreen<P extends object>(load: ScreenLoader<P>, whenShown?: 
       };
     }, [waiting]);
     if (opening.error !== undefined) {
-      return <RecoveryView testID="screen-load-failed" onRetry={() => setOpening({})} />;
+      return <ScreenFailed testID="screen-load-failed" onRetry={() => setOpening({})} />;
     }
     if (opening.screen) {
       const Screen = opening.screen;
-      return <Screen {...props} />;
+      return (
+        <ErrorBoundary
+          logMessage="A screen failed while rendering:"
+          renderFailure={(retry) => <ScreenFailed testID="screen-failed" onRetry={retry} />}
+        >
+          <Screen {...props} />
+        </ErrorBoundary>
+      );
     }
     return <ScreenLoading />;
   }
   LazyScreen.preload = () => fetchScreen().then(() => undefined);
   registered.push(LazyScreen);
   return LazyScreen;
+}
+
+type DrawerLayout = ComponentType<MyDrawerLayoutProps>;
+
+/** The drawer's code, loaded when a screen with nothing under it fails (it came with that screen). */
+let drawerLayout: Promise<DrawerLayout> | null = null;
+function loadDrawerLayout(): Promise<DrawerLayout> {
+  drawerLayout ??= import('../ui/myDrawer').then(
+    (m) => m.MyDrawerLayout,
+    (error: unknown) => {
+      drawerLayout = null;
+      throw error;
+    },
+  );
+  return drawerLayout;
+}
+
+/**
+ * A screen that failed, in its own place: "Algo deu errado" and "Tentar novamente" under the
+ * screen's top bar. Outside a navigator (a screen drawn alone) the failure fills the place alone.
+ */
+function ScreenFailed({ onRetry, testID }: { onRetry: () => void; testID: string }) {
+  const navigation = useContext(NavigationContext);
+  if (!navigation) return <RecoveryView testID={testID} onRetry={onRetry} />;
+  return <FramedFailure onRetry={onRetry} testID={testID} canGoBack={navigation.canGoBack()} />;
+}
+
+function FramedFailure({ onRetry, testID, canGoBack }: { onRetry: () => void; testID: string; canGoBack: boolean }) {
+  const reserve = useSession().current();
+  const withDrawer = !canGoBack && reserve !== null;
+  const [Drawer, setDrawer] = useState<DrawerLayout | null>(null);
+  useEffect(() => {
+    if (!withDrawer) return;
+    let live = true;
+    loadDrawerLayout().then(
+      (layout) => live && setDrawer(() => layout),
+      (error: unknown) => debugLog('The drawer did not load', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [withDrawer]);
+  const body = <RecoveryView testID={testID} onRetry={onRetry} inCard />;
+  if (canGoBack) return <ScreenFrame appBar={<MyAppBarBack />}>{body}</ScreenFrame>;
+  if (!reserve) return <ScreenFrame appBar={<MyAppBarBackToLogin />}>{body}</ScreenFrame>;
+  if (!Drawer) return <ScreenFrame appBar={<MyAppBar />}>{body}</ScreenFrame>;
+  return (
+    <ScreenFrame>
+      <Drawer reserve={reserve} renderAppBar={(open) => <MyAppBar onMenuPress={open} />}>
+        {body}
+      </Drawer>
+    </ScreenFrame>
+  );
 }
 
 /** What a screen shows while its code arrives: the busy ring's track, still. */

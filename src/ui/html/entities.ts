@@ -1,69 +1,35 @@
 /**
- * Character references of an HTML text: named ones ("&amp;", "&nbsp;", "&eacute;", ...) and
- * numeric ones ("&#39;", "&#x2014;"). A name we do not know is left as it was written.
+ * Character references of an HTML text, read as a browser reads them: every named reference a
+ * browser knows ("&amp;", "&ccedil;", "&check;", "&alpha;"...), the older names a browser also
+ * takes without their ";" ("&nbsp", "&copy"), and numeric ones with or without ";" ("&#39;",
+ * "&#x2014", "&#150;" as the en dash a word processor meant). What is not a reference stays as
+ * written. One pass over the text.
  */
+import { LEGACY_NAMES, NAMED_REFERENCES } from './namedReferences';
 
-/** The names of the characters 160 to 255, in order: the Latin-1 letters and signs. */
-const LATIN1 =
-  'nbsp iexcl cent pound curren yen brvbar sect uml copy ordf laquo not shy reg macr deg plusmn sup2 sup3 ' +
-  'acute micro para middot cedil sup1 ordm raquo frac14 frac12 frac34 iquest Agrave Aacute Acirc Atilde Auml ' +
-  'Aring AElig Ccedil Egrave Eacute Ecirc Euml Igrave Iacute Icirc Iuml ETH Ntilde Ograve Oacute Ocirc Otilde ' +
-  'Ouml times Oslash Ugrave Uacute Ucirc Uuml Yacute THORN szlig agrave aacute acirc atilde auml aring aelig ' +
-  'ccedil egrave eacute ecirc euml igrave iacute icirc iuml eth ntilde ograve oacute ocirc otilde ouml divide ' +
-  'oslash ugrave uacute ucirc uuml yacute thorn yuml';
+let named: Map<string, string> | null = null;
+let legacy: Set<string> | null = null;
 
-const NAMED: ReadonlyMap<string, string> = new Map<string, string>([
-  ['amp', '&'],
-  ['lt', '<'],
-  ['gt', '>'],
-  ['quot', '"'],
-  ['apos', "'"],
-  ...LATIN1.split(' ').map((name, i): [string, string] => [name, String.fromCharCode(160 + i)]),
-  ['OElig', '\u0152'],
-  ['oelig', '\u0153'],
-  ['Scaron', '\u0160'],
-  ['scaron', '\u0161'],
-  ['Yuml', '\u0178'],
-  ['fnof', '\u0192'],
-  ['circ', '\u02c6'],
-  ['tilde', '\u02dc'],
-  ['ensp', '\u2002'],
-  ['emsp', '\u2003'],
-  ['thinsp', '\u2009'],
-  ['zwnj', '\u200c'],
-  ['zwj', '\u200d'],
-  ['lrm', '\u200e'],
-  ['rlm', '\u200f'],
-  ['ndash', '\u2013'],
-  ['mdash', '\u2014'],
-  ['lsquo', '\u2018'],
-  ['rsquo', '\u2019'],
-  ['sbquo', '\u201a'],
-  ['ldquo', '\u201c'],
-  ['rdquo', '\u201d'],
-  ['bdquo', '\u201e'],
-  ['dagger', '\u2020'],
-  ['Dagger', '\u2021'],
-  ['bull', '\u2022'],
-  ['hellip', '\u2026'],
-  ['permil', '\u2030'],
-  ['prime', '\u2032'],
-  ['Prime', '\u2033'],
-  ['lsaquo', '\u2039'],
-  ['rsaquo', '\u203a'],
-  ['euro', '\u20ac'],
-  ['trade', '\u2122'],
-  ['larr', '\u2190'],
-  ['uarr', '\u2191'],
-  ['rarr', '\u2192'],
-  ['darr', '\u2193'],
-  ['harr', '\u2194'],
-  ['minus', '\u2212'],
-  ['ne', '\u2260'],
-  ['le', '\u2264'],
-  ['ge', '\u2265'],
-  ['hearts', '\u2665'],
-]);
+function tables(): { named: Map<string, string>; legacy: Set<string> } {
+  if (!named || !legacy) {
+    named = new Map();
+    for (const entry of NAMED_REFERENCES.trim().split(' ')) {
+      const colon = entry.indexOf(':');
+      const codes = entry
+        .slice(colon + 1)
+        .split('.')
+        .map((hex) => parseInt(hex, 16));
+      named.set(entry.slice(0, colon), String.fromCodePoint(...codes));
+    }
+    legacy = new Set(LEGACY_NAMES.trim().split(' '));
+  }
+  return { named, legacy };
+}
+
+/** The longest of the older names that are read without ";". */
+const LONGEST_LEGACY = 6;
+/** The longest name a reference has. */
+const LONGEST_NAME = 32;
 
 /**
  * What the numbers 128 to 159 stand for in texts pasted from a word processor (Windows-1252),
@@ -82,14 +48,70 @@ function fromCodePoint(code: number): string {
   return String.fromCodePoint(code);
 }
 
-const REFERENCE = /&(?:#([0-9]{1,10});?|#[xX]([0-9a-fA-F]{1,8});?|([a-zA-Z][a-zA-Z0-9]{0,31});)/g;
+const isDigit = (c: number) => c >= 48 && c <= 57;
+const isHex = (c: number) => isDigit(c) || (c >= 65 && c <= 70) || (c >= 97 && c <= 102);
+const isAlnum = (c: number) => isDigit(c) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
 
-/** The text with its character references replaced by the characters they stand for. */
-export function decodeEntities(text: string): string {
-  if (!text.includes('&')) return text;
-  return text.replace(REFERENCE, (whole, decimal?: string, hex?: string, name?: string) => {
-    if (decimal !== undefined) return fromCodePoint(Number(decimal));
-    if (hex !== undefined) return fromCodePoint(parseInt(hex, 16));
-    return NAMED.get(name as string) ?? whole;
-  });
+/** The number of digits from `from`, and their value (past 0x10ffff only "too large"). */
+function readNumber(text: string, from: number, hex: boolean): { end: number; value: number } {
+  let end = from;
+  let value = 0;
+  while (end < text.length && (hex ? isHex(text.charCodeAt(end)) : isDigit(text.charCodeAt(end)))) {
+    if (value <= 0x10ffff) value = value * (hex ? 16 : 10) + parseInt(text[end], 16);
+    end++;
+  }
+  return { end, value };
+}
+
+/**
+ * The text with its character references replaced by the characters they stand for. In an
+ * attribute's value (`inAttribute`) an older name without ";" followed by a letter, a digit or
+ * "=" stays as written, as in a browser: "?a=1&copy=2" is an address, not "©=2".
+ */
+export function decodeEntities(text: string, inAttribute = false): string {
+  let amp = text.indexOf('&');
+  if (amp < 0) return text;
+  const { named: names, legacy: older } = tables();
+  const out: string[] = [];
+  let copied = 0;
+  const n = text.length;
+  while (amp >= 0) {
+    let i = amp + 1;
+    let replacement: string | null = null;
+    if (text[i] === '#') {
+      const hex = text[i + 1] === 'x' || text[i + 1] === 'X';
+      const digits = hex ? i + 2 : i + 1;
+      const { end, value } = readNumber(text, digits, hex);
+      if (end > digits) {
+        replacement = fromCodePoint(value);
+        i = text[end] === ';' ? end + 1 : end;
+      }
+    } else {
+      let end = i;
+      while (end < n && end - i < LONGEST_NAME && isAlnum(text.charCodeAt(end))) end++;
+      const name = text.slice(i, end);
+      const full = text[end] === ';' ? names.get(name) : undefined;
+      if (full !== undefined) {
+        replacement = full;
+        i = end + 1;
+      } else {
+        for (let length = Math.min(LONGEST_LEGACY, name.length); length >= 2; length--) {
+          const prefix = name.slice(0, length);
+          if (!older.has(prefix)) continue;
+          const after = text.charCodeAt(i + length);
+          if (inAttribute && (isAlnum(after) || after === 61)) break;
+          replacement = names.get(prefix) ?? null;
+          i += length;
+          break;
+        }
+      }
+    }
+    if (replacement !== null) {
+      out.push(text.slice(copied, amp), replacement);
+      copied = i;
+    }
+    amp = text.indexOf('&', Math.max(i, amp + 1));
+  }
+  out.push(text.slice(copied));
+  return out.join('');
 }
