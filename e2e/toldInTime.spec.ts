@@ -142,7 +142,7 @@ test('the donation menu names the blood booking she has before she books another
   const menu = top(page, 'donat-fragment');
   await button(menu, 'Minhas doações').click();
   await expect(top(page, 'my-donations-fragment').getByTestId('booking-card')).toHaveCount(1);
-  await top(page, 'my-donations-fragment').getByLabel('Back').click();
+  await top(page, 'my-donations-fragment').getByLabel('Voltar').click();
 
   const sent: string[] = [];
   page.on('request', (request) => {
@@ -161,7 +161,7 @@ test('the donation menu names the blood booking she has before she books another
   // None for the other kind: "Medula óssea" goes on to the places.
   await button(menu, 'Medula óssea').click();
   await expect(top(page, 'donat-places-fragment').getByText(CENTRAL).first()).toBeVisible();
-  await top(page, 'donat-places-fragment').getByLabel('Back').click();
+  await top(page, 'donat-places-fragment').getByLabel('Voltar').click();
 
   // "Ver minhas doações" opens the list.
   await button(menu, 'Sangue').click();

@@ -5,16 +5,13 @@
  * saved without a new picture, and the backend keeps the one it has.
  */
 import { USER_FIELDS } from '../model/userFields';
+import type { PictureShrinker } from './pictureShrinker';
 import { shrinkPicture } from './shrinkPicture';
+
+export type { PictureShrinker };
 
 /** The longest picture text the donor record (and the backend) takes: 512 KiB of Base64. */
 export const PICTURE_LIMIT = USER_FIELDS.find((f) => f.key === 'photo')?.limit.maxLength ?? 512 * 1024;
-
-/**
- * Draws the picture with its longer side at most `maxSide` pixels and gives its Base64 text;
- * null when the text is not a picture or pictures cannot be drawn on this platform.
- */
-export type PictureShrinker = (base64: string, maxSide: number) => Promise<string | null>;
 
 /** The longer side of the first smaller drawing; each further try takes three quarters of it. */
 const FIRST_SIDE = 1280;

@@ -3,6 +3,6 @@
  * picture too large to send is not sent (see scalePicture.ts). The browser draws it on a canvas
  * (shrinkPicture.web.ts).
  */
-import type { PictureShrinker } from './scalePicture';
+import type { PictureShrinker } from './pictureShrinker';
 
 export const shrinkPicture: PictureShrinker = async () => null;

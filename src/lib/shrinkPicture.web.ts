@@ -3,7 +3,7 @@
  * its longer side at most `maxSide` pixels, and read back as a JPEG.
  */
 import { pictureMimeType } from './base64Picture';
-import type { PictureShrinker } from './scalePicture';
+import type { PictureShrinker } from './pictureShrinker';
 
 const JPEG_QUALITY = 0.85;
 

@@ -208,7 +208,7 @@ describe('a screen that fails while it renders', () => {
     await act(async () => app.navigation.goBack());
     await act(async () => app.navigation.navigate('StockFragment'));
     expect(await screen.findByTestId('screen-failed')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(app.routes()).toEqual(['HomeFragment']));
     expect(screen.getByText('tela de baixo')).toBeTruthy();
     expect(mounts.count).toBe(1);
@@ -222,7 +222,7 @@ describe('a screen that fails while it renders', () => {
       screens: { HomeFragment: fragile(broken, 'início'), StockFragment: () => <Text>estoque de sangue</Text> },
     });
     expect(await screen.findByTestId('screen-failed')).toBeTruthy();
-    const menu = await screen.findByRole('button', { name: 'Open navigation menu' });
+    const menu = await screen.findByRole('button', { name: 'Abrir o menu' });
     fireEvent.press(menu);
     fireEvent.press(await screen.findByText('Estoque'));
     expect(await screen.findByText('estoque de sangue')).toBeTruthy();
