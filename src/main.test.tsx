@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 
 import { _firebaseMessagingBackgroundHandler, channel, Corvana, HIGH_IMPORTANCE_CHANNEL, main } from './main';
@@ -176,13 +176,18 @@ describe('background messages', () => {
   });
 });
 
+/** Waits until the login has drawn its social buttons (its start-up requests have answered). */
+async function loginSettled() {
+  expect(await screen.findByTestId('login-screen')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByTestId('social-pending')).toBeNull());
+}
+
 describe('the root', () => {
   test('shows the login screen first and asks for portrait at every build', async () => {
     const { services, renders, renderRoot } = recordedServices('ios');
     await main(services, renderRoot);
     const view = render(renders[0]);
-    await act(async () => {});
-    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    await loginSettled();
     const locks = services.orientation.locks;
     expect(locks).toBeGreaterThanOrEqual(1);
     view.rerender(
@@ -201,7 +206,6 @@ describe('the root', () => {
         <Corvana />
       </ServicesProvider>,
     );
-    await act(async () => {});
-    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    await loginSettled();
   });
 });

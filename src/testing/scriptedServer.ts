@@ -78,36 +78,72 @@ class Scripted {
 export class ScriptedBackend extends Scripted {
   readonly origin = 'http://scripted-backend.test';
 
+  /** Requests sent so far, and those whose answer the app has not been handed yet. */
+  private sent = 0;
+  private inFlight = 0;
+  private readonly onAnswered = new Set<() => void>();
+
+  /**
+   * Settles once no request is on its way and, after the app has had a turn of the event loop
+   * with its last answer, it has sent no other: what the app would do with the answers it had
+   * has been done. A check that something did not happen waits on this.
+   *
+   * Each round of waiting runs inside `round` (a screen test passes act(), so the answers reach
+   * the screen inside it and what the screen does on them, a new request too, happens at its end).
+   */
+  async idle(round: (wait: () => Promise<void>) => Promise<void> = (wait) => wait()): Promise<void> {
+    for (;;) {
+      const sent = this.sent;
+      await round(async () => {
+        while (this.inFlight > 0) await new Promise<void>((resolve) => this.onAnswered.add(resolve));
+        await new Promise<void>((resolve) => setImmediate(resolve));
+      });
+      if (this.inFlight === 0 && this.sent === sent) return;
+    }
+  }
+
   readonly transport: HttpTransport = {
     send: async (request: HttpRequest): Promise<HttpAnswer> => {
-      const url = new URL(request.url);
-      // An answer never arrives in the same turn as its request.
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      if (url.origin !== this.origin) throw new TypeError(`fetch failed: connection refused (${url.origin})`);
-      const headers: Record<string, string> = {};
-      const rawHeaders: string[] = [];
-      for (const [name, value] of Object.entries(request.headers ?? {})) {
-        headers[name.toLowerCase()] = value;
-        rawHeaders.push(name, value);
+      this.sent++;
+      this.inFlight++;
+      try {
+        return await this.answerOf(request);
+      } finally {
+        this.inFlight--;
+        for (const answered of this.onAnswered) answered();
+        this.onAnswered.clear();
       }
-      const bodyBytes = new Uint8Array(Buffer.from(request.body ?? '', 'utf8'));
-      const answer = this.respond({
-        method: request.method,
-        path: url.pathname + url.search,
-        headers,
-        rawHeaders,
-        body: request.body ?? '',
-        bodyBytes,
-      });
-      const body = answer.body ?? '';
-      const contentType = Object.entries(answer.headers ?? {}).find(([name]) => name.toLowerCase() === 'content-type');
-      return {
-        status: answer.status ?? 200,
-        bytes: typeof body === 'string' ? new Uint8Array(Buffer.from(body, 'utf8')) : body,
-        contentType: contentType ? contentType[1] : null,
-      };
     },
   };
+
+  private async answerOf(request: HttpRequest): Promise<HttpAnswer> {
+    const url = new URL(request.url);
+    // An answer never arrives in the same turn as its request.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (url.origin !== this.origin) throw new TypeError(`fetch failed: connection refused (${url.origin})`);
+    const headers: Record<string, string> = {};
+    const rawHeaders: string[] = [];
+    for (const [name, value] of Object.entries(request.headers ?? {})) {
+      headers[name.toLowerCase()] = value;
+      rawHeaders.push(name, value);
+    }
+    const bodyBytes = new Uint8Array(Buffer.from(request.body ?? '', 'utf8'));
+    const answer = this.respond({
+      method: request.method,
+      path: url.pathname + url.search,
+      headers,
+      rawHeaders,
+      body: request.body ?? '',
+      bodyBytes,
+    });
+    const body = answer.body ?? '';
+    const contentType = Object.entries(answer.headers ?? {}).find(([name]) => name.toLowerCase() === 'content-type');
+    return {
+      status: answer.status ?? 200,
+      bytes: typeof body === 'string' ? new Uint8Array(Buffer.from(body, 'utf8')) : body,
+      contentType: contentType ? contentType[1] : null,
+    };
+  }
 }
 
 /**
@@ -197,10 +233,23 @@ export function withScriptedServer(): ScriptedServer {
  */
 export function withScriptedBackend(): ScriptedBackend {
   const backend = new ScriptedBackend();
-  beforeAll(() => setDefaultTestBackend({ transport: backend.transport, origin: backend.origin }));
+  beforeAll(() => {
+    setDefaultTestBackend({ transport: backend.transport, origin: backend.origin });
+    inUse = backend;
+  });
   beforeEach(() => backend.reset());
-  afterAll(() => setDefaultTestBackend(null));
+  afterAll(() => {
+    setDefaultTestBackend(null);
+    inUse = null;
+  });
   return backend;
+}
+
+let inUse: ScriptedBackend | null = null;
+
+/** The file's scripted backend in process (withScriptedBackend), if it has one. */
+export function scriptedBackendInUse(): ScriptedBackend | null {
+  return inUse;
 }
 
 /** An origin on which nothing listens: a connection to it is refused. */
