@@ -65,6 +65,22 @@ require('./androidModules').install(globalThis.expo.modules);
 // A screen test waits for what the screen draws after its requests (real HTTP to a real backend in
 // the same process). On a busy machine that takes longer than the library's 1 s default; waiting
 // longer changes nothing for a test that passes, and a real fault still fails, later.
+// A screen test ends once the file's scripted backend is idle (src/testing/idle.ts): an answer
+// still on its way is drawn before the screen is taken down (registered before the testing
+// library's own clean-up, so it runs first), never landing in the next test. Skipped while the
+// test's fake timers hold the clock the answers wait on.
+afterEach(async () => {
+  const backend = globalThis.__scriptedBackendInUse;
+  if (!backend || setTimeout.clock || setImmediate.clock) return;
+  const was = globalThis.IS_REACT_ACT_ENVIRONMENT;
+  globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    await backend.idle();
+  } finally {
+    globalThis.IS_REACT_ACT_ENVIRONMENT = was;
+  }
+});
+
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 
 // The console of a test run stays quiet. What a test file writes to the console is held, per

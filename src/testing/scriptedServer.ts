@@ -11,6 +11,8 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { screen } from '@testing-library/react-native';
+import React from 'react';
 
 import type { HttpAnswer, HttpRequest, HttpTransport } from '../lib/http';
 import { setDefaultTestBackend } from '../platform/testing/testServices';
@@ -59,9 +61,9 @@ class Scripted {
     this.script = NOTHING_SCRIPTED;
   }
 
-  /** Records the request and gives the answer the script holds for it. */
-  protected respond(request: ReceivedRequest): ScriptedAnswer {
-    this.received.push(request);
+  /** Records the request (unless told not to) and gives the answer the script holds for it. */
+  protected respond(request: ReceivedRequest, record = true): ScriptedAnswer {
+    if (record) this.received.push(request);
     try {
       return typeof this.script === 'function' ? this.script(request) : this.script;
     } catch (error) {
@@ -80,6 +82,13 @@ export class ScriptedBackend extends Scripted {
 
   /** Requests sent so far, and those whose answer the app has not been handed yet. */
   private sent = 0;
+  /** One more at each reset: a request sent before it (by an earlier test) is not recorded. */
+  private generation = 0;
+
+  override reset(): void {
+    super.reset();
+    this.generation++;
+  }
   private inFlight = 0;
   private readonly onAnswered = new Set<() => void>();
 
@@ -107,7 +116,9 @@ export class ScriptedBackend extends Scripted {
       this.sent++;
       this.inFlight++;
       try {
-        return await this.answerOf(request);
+        const answer = await this.answerOf(request);
+        await untilTheTestLooks();
+        return answer;
       } finally {
         this.inFlight--;
         for (const answered of this.onAnswered) answered();
@@ -118,6 +129,7 @@ export class ScriptedBackend extends Scripted {
 
   private async answerOf(request: HttpRequest): Promise<HttpAnswer> {
     const url = new URL(request.url);
+    const generation = this.generation;
     // An answer never arrives in the same turn as its request.
     await new Promise((resolve) => setTimeout(resolve, 0));
     if (url.origin !== this.origin) throw new TypeError(`fetch failed: connection refused (${url.origin})`);
@@ -128,14 +140,17 @@ export class ScriptedBackend extends Scripted {
       rawHeaders.push(name, value);
     }
     const bodyBytes = new Uint8Array(Buffer.from(request.body ?? '', 'utf8'));
-    const answer = this.respond({
-      method: request.method,
-      path: url.pathname + url.search,
-      headers,
-      rawHeaders,
-      body: request.body ?? '',
-      bodyBytes,
-    });
+    const answer = this.respond(
+      {
+        method: request.method,
+        path: url.pathname + url.search,
+        headers,
+        rawHeaders,
+        body: request.body ?? '',
+        bodyBytes,
+      },
+      generation === this.generation,
+    );
     const body = answer.body ?? '';
     const contentType = Object.entries(answer.headers ?? {}).find(([name]) => name.toLowerCase() === 'content-type');
     return {
@@ -143,6 +158,37 @@ export class ScriptedBackend extends Scripted {
       bytes: typeof body === 'string' ? new Uint8Array(Buffer.from(body, 'utf8')) : body,
       contentType: contentType ? contentType[1] : null,
     };
+  }
+}
+
+type ActGlobal = typeof globalThis & { IS_REACT_ACT_ENVIRONMENT?: boolean };
+
+/** React's own record of an act() scope in progress (null between scopes). */
+const reactInternals = (React as unknown as Record<string, { actQueue?: unknown[] | null } | undefined>)
+  .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+
+/**
+ * Whether an answer may reach the app now without a screen test missing what it draws: no screen
+ * is drawn, the test waits (waitFor and appIdle turn act()'s environment off), or an act() scope
+ * is open (what the answer draws is drawn at its end).
+ */
+function theTestLooks(): boolean {
+  if (screen.isDetached === true) return true;
+  if (!(globalThis as ActGlobal).IS_REACT_ACT_ENVIRONMENT) return true;
+  return Boolean(reactInternals?.actQueue);
+}
+
+/** Turns of the event loop an answer waits at most for the test to look. */
+const MOST_TURNS_HELD = 200;
+
+/**
+ * Holds an answer, turn by turn, while a screen test runs its own code between two waits: the
+ * answer lands in the next act() or wait, as a frame would, and not in the gap between them,
+ * where React would draw it unannounced.
+ */
+async function untilTheTestLooks(): Promise<void> {
+  for (let turns = 0; !theTestLooks() && turns < MOST_TURNS_HELD; turns++) {
+    await new Promise<void>((resolve) => setImmediate(resolve));
   }
 }
 
@@ -236,14 +282,19 @@ export function withScriptedBackend(): ScriptedBackend {
   beforeAll(() => {
     setDefaultTestBackend({ transport: backend.transport, origin: backend.origin });
     inUse = backend;
+    (globalThis as WithBackend).__scriptedBackendInUse = backend;
   });
   beforeEach(() => backend.reset());
   afterAll(() => {
     setDefaultTestBackend(null);
     inUse = null;
+    (globalThis as WithBackend).__scriptedBackendInUse = null;
   });
   return backend;
 }
+
+/** The file's scripted backend; jest/setup.js waits for it to be idle after each test. */
+type WithBackend = typeof globalThis & { __scriptedBackendInUse?: ScriptedBackend | null };
 
 let inUse: ScriptedBackend | null = null;
 
