@@ -9,6 +9,7 @@ import { createAndroidNotifications } from './platform/native/notifications';
 import { ServicesProvider } from './app/ServicesContext';
 import { createTestServices, TestLocalNotifications } from './platform/testing/testServices';
 import type { AndroidNotificationChannel } from './platform/types';
+import { appIdle } from './testing/idle';
 
 // Device builds make their services from the native libraries; every test here gives its own.
 jest.mock('./app/createServices', () => ({
@@ -118,7 +119,8 @@ describe('start-up', () => {
         confirm = resolve;
       });
     const started = main(services, renderRoot);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(() => expect(steps).toContain('channel asked'));
+    await appIdle(null);
     expect(steps).toEqual(['firebase', 'background handler', 'channel asked']);
     confirm();
     await started;
@@ -144,8 +146,7 @@ describe('the local store at start-up', () => {
     let ready = () => {};
     services.firebase.initializeApp = () => new Promise((resolve) => (ready = () => resolve({ name: '[DEFAULT]' })));
     const started = main(services, renderRoot);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(services.sqlite.openings(DATABASE_NAME)).toBe(1);
+    await waitFor(() => expect(services.sqlite.openings(DATABASE_NAME)).toBe(1));
     ready();
     await started;
     expect(await services.userStore.getAllUser()).toBeNull();
