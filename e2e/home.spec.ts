@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, shot, test } from './fixtures';
 import { routeSettled } from './steps';
+import { pageStill } from './still';
 
 /** The Apple test account of the local backend's sign-in stand-ins; it goes home at once. */
 const GABRIEL = { email: 'gabriel.moura@example.org', initials: 'Gabriel Moura' };
@@ -55,7 +56,7 @@ test('after sign-in the home screen shows the shortcuts, a testimonial and the l
   await expect(screen.getByTestId('feedback-photo')).toBeVisible();
   await expect(screen.getByText('Depoimentos')).toBeVisible();
   await expect(screen.getByTestId('feedback-card').getByText(/^".+"$/)).toBeVisible();
-  await page.waitForTimeout(300);
+  await pageStill(page);
   await shot(page, 'home-signed-in');
 
   await screen.getByTestId('home-list').hover();
@@ -92,7 +93,7 @@ test('the drawer: header, a push that comes back to the open drawer, "Principal"
   await expect(drawer.getByTestId('drawer-email')).toHaveText(GABRIEL.email);
   await expect(drawer.getByTestId('drawer-photo-fallback')).toBeVisible();
   await expect(drawer.getByTestId('version')).toBeVisible();
-  await page.waitForTimeout(400);
+  await pageStill(page);
   await shot(page, 'drawer-open');
 
   // The open drawer is on top: it has the focus, Tab goes through its entries and not through the
@@ -130,7 +131,7 @@ test('the drawer: header, a push that comes back to the open drawer, "Principal"
   await expect(page.getByTestId('home-screen')).toHaveCount(1);
   await expectDrawerClosed(page);
   await expect(home(page).getByTestId('feedback-card')).toBeVisible();
-  await page.waitForTimeout(400);
+  await pageStill(page);
   await shot(page, 'drawer-principal');
 
   // A swipe from the leading edge opens the drawer too; a swipe back and a tap on the scrim close it.

@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEFAULT_POSITION } from './backend';
 import { expect, shot, test } from './fixtures';
 import { routeSettled, signInByEmail } from './steps';
+import { pageStill } from './still';
 
 interface SeedDonor {
   email: string;
@@ -102,7 +103,7 @@ test('a news row opens the item; back returns to home as it was; "Principal" ope
   await expect(body).toBeVisible();
   expect((await body.innerText()).trim().length).toBeGreaterThan(0);
   await expect(body).not.toContainText('<p>');
-  await page.waitForTimeout(400);
+  await pageStill(page);
   await shot(page, 'info-news');
 
   await news.getByRole('button', { name: 'Voltar' }).click();
@@ -133,7 +134,7 @@ test('"Estoque" lists eight groups and the last update as the backend wrote it',
   }
   await expect(screen.getByTestId('stock-last-update-value')).toHaveText(stock[0].dateTime);
   await expect(screen.getByText('Última atualização')).toBeVisible();
-  await page.waitForTimeout(300);
+  await pageStill(page);
   await shot(page, 'info-stock');
 });
 
@@ -186,7 +187,7 @@ for (const donor of DONORS) {
     await expect(rows.first()).toContainText('Data da doação');
     await expect(rows.first()).toContainText('Volume');
     await expect(rows.first()).toContainText(/\d+ ml/);
-    await page.waitForTimeout(300);
+    await pageStill(page);
     await shot(page, `info-card-${donor.tier}`);
   });
 }
@@ -215,7 +216,7 @@ test('"Locais": Eu and every place in view, a card tap draws the route to the pl
   );
   await expect(map).toHaveAttribute('data-fit-padding', '50');
   await expect(map.getByTestId('map-marker-01')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await pageStill(page);
   await shot(page, 'info-places-eu');
 
   // The first card's route is answered at once.
@@ -229,7 +230,7 @@ test('"Locais": Eu and every place in view, a card tap draws the route to the pl
   expect(Number(await map.getByTestId('map-polyline-poly').getAttribute('data-points'))).toBeGreaterThan(1);
   await expect(map).toHaveAttribute('data-fit-padding', '100');
   await expect(firstCard).toHaveCSS('background-color', 'rgb(255, 0, 0)');
-  await page.waitForTimeout(300);
+  await pageStill(page);
   await shot(page, 'info-places-route');
 
   const requests = await backend.directionsRequests();

@@ -1,4 +1,5 @@
 import { expect, shot, test } from './fixtures';
+import { pageStill } from './still';
 
 const KINDS = [
   { kind: 1, icon: 'exclamation' },
@@ -15,7 +16,7 @@ for (const { kind, icon } of KINDS) {
     await expect(dialog.getByText('Atenção')).toBeVisible();
     await expect(page.getByTestId(`dialog-icon-${icon}`)).toBeVisible();
     await expect(page.getByTestId('login-screen')).toBeAttached();
-    await page.waitForTimeout(400); // the dialog's fade-in
+    await pageStill(page);
     await shot(page, `kit-dialog-kind-${kind}`);
   });
 }

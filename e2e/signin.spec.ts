@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, shot, test } from './fixtures';
 import { typeInto } from './steps';
+import { pageStill } from './still';
 
 const ANA = { email: 'ana.ribeiro@example.org', birth: '01021990', name: 'Ana Paula Ribeiro' };
 
@@ -347,7 +348,7 @@ test.describe('the "Sexo" drop-down', () => {
       if (wait > 0) await page.waitForTimeout(wait);
       if (double) {
         await dropDown.dblclick();
-        await page.waitForTimeout(300);
+        await pageStill(page);
         if (await page.getByRole('menuitem', { name: pick }).isVisible()) await page.keyboard.press('Escape');
         await expect(page.getByRole('menuitem', { name: pick })).toHaveCount(0);
       }
@@ -359,7 +360,7 @@ test.describe('the "Sexo" drop-down', () => {
       await dropDown.click();
       await expect(page.getByRole('menuitem', { name: 'SELECIONE' })).toBeVisible();
       if (when === 'at once') {
-        await page.waitForTimeout(400); // the list's opening animation
+        await pageStill(page);
         await shot(page, 'registration-sex-drop-down');
       }
       await page.getByRole('menuitem', { name: 'SELECIONE' }).click();

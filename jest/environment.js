@@ -38,6 +38,13 @@ class NodeFetchEnvironment extends TestEnvironment {
     };
   }
 
+  // Whether the running test has failed so far: the console held during a failed test is shown
+  // beside it (jest/setup.js).
+  handleTestEvent(event) {
+    if (event.name === 'test_start') this.global.__testFailed = false;
+    if (event.name === 'test_fn_failure' || event.name === 'hook_failure') this.global.__testFailed = true;
+  }
+
   async teardown() {
     if (this.startZone === undefined) delete process.env.TZ;
     else process.env.TZ = this.startZone;

@@ -5,91 +5,122 @@ import { importsOf, isTestFile, measure } from './importGraph';
 
 const ROOT = path.resolve(__dirname, '..');
 
-/** The lint messages of `code` as if it were the file at `file` (under the project root). */
-function lint(file: string, code: string): string[] {
-  let output: string;
-  try {
-    output = execFileSync('npx', ['eslint', '--format', 'json', '--stdin', '--stdin-filename', file], {
-      cwd: ROOT,
-      input: code,
-      encoding: 'utf8',
-    });
-  } catch (error) {
-    // ESLint exits with 1 when it reports an error; the report is still on stdout.
-    output = (error as { stdout: string }).stdout;
+/** A piece of code, linted as if it were the file at `file` (under the project root). */
+type Sample = { file: string; code: string };
+
+/** Lints every sample in one ESLint process, with the project's configuration. */
+const LINT_ALL = `
+const { ESLint } = require('eslint');
+let input = '';
+process.stdin.on('data', (chunk) => (input += chunk));
+process.stdin.on('end', async () => {
+  const eslint = new ESLint({ cwd: process.cwd() });
+  const answers = [];
+  for (const { file, code } of JSON.parse(input)) {
+    const [result] = await eslint.lintText(code, { filePath: file });
+    answers.push(result.messages);
   }
-  const [result] = JSON.parse(output) as { messages: { ruleId: string; message: string }[] }[];
-  return result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').map((m) => m.message);
+  process.stdout.write(JSON.stringify(answers));
+});
+`;
+
+function lintAll(samples: Sample[]): Map<string, string[]> {
+  const output = execFileSync(process.execPath, ['-e', LINT_ALL], {
+    cwd: ROOT,
+    input: JSON.stringify(samples),
+    encoding: 'utf8',
+  });
+  const answers = JSON.parse(output) as { ruleId: string; message: string }[][];
+  return new Map(
+    samples.map((sample, i) => [
+      key(sample),
+      answers[i].filter((m) => m.ruleId === 'import/no-restricted-paths').map((m) => m.message),
+    ]),
+  );
 }
 
+const key = ({ file, code }: Sample) => `${file}\n${code}`;
+
+/** The layer rule's messages for each sample of the tables below, filled once before they run. */
+let linted = new Map<string, string[]>();
+
+function lint(file: string, code: string): string[] {
+  const messages = linted.get(key({ file, code }));
+  if (!messages) throw new Error(`${file} was not among the samples linted`);
+  return messages;
+}
+
+const BREACHES: [string, string, string, RegExp][] = [
+  [
+    'a record importing the screen kit',
+    'src/model/Breach.ts',
+    "import { colors } from '../ui/theme';",
+    /model sit below/,
+  ],
+  ['the same through the path alias', 'src/model/Breach.ts', "import { colors } from '@/ui/theme';", /model sit below/],
+  [
+    'a client reading the build settings',
+    'src/services/Breach.ts',
+    "import { settings } from '../config/settings';",
+    /Only the composition root/,
+  ],
+  [
+    'a backend client importing the composition root',
+    'src/services/Breach.ts',
+    "import type { Services } from '../app/services';",
+    /helpers and services sit below/,
+  ],
+  [
+    'the kit importing a screen',
+    'src/ui/Breach.tsx',
+    "import { HomeFragment } from '../fragments/homeFragment';",
+    /ui sit below/,
+  ],
+  [
+    'a device service importing the session',
+    'src/platform/Breach.ts',
+    "import { useReserve } from '../session/SessionProvider';",
+    /platform sit below/,
+  ],
+  [
+    'the app importing a test kit',
+    'src/app/Breach.ts',
+    "import { createTestServices } from '../platform/testing/testServices';",
+    /test kits are for tests only/,
+  ],
+];
+
+const FINE: [string, string, string][] = [
+  [
+    'a screen importing the kit, the root and the records',
+    'src/fragments/Fine.tsx',
+    "import { colors } from '../ui/theme';\nimport { useServices } from '../app/ServicesContext';\nimport { News } from '../model/News';",
+  ],
+  [
+    'the kit using the typed navigation hooks',
+    'src/ui/Fine.tsx',
+    "import { useAppNavigation } from '../navigation/navigate';",
+  ],
+  ['a test importing anything', 'src/model/Fine.test.ts', "import { colors } from '../ui/theme';"],
+  [
+    'the composition root reading the build settings',
+    'src/app/Fine.ts',
+    "import { settings } from '@/config/settings';",
+  ],
+];
+
 describe('the layer rule', () => {
-  test.each([
-    [
-      'a record importing the screen kit',
-      'src/model/Breach.ts',
-      "import { colors } from '../ui/theme';",
-      /model sit below/,
-    ],
-    [
-      'the same through the path alias',
-      'src/model/Breach.ts',
-      "import { colors } from '@/ui/theme';",
-      /model sit below/,
-    ],
-    [
-      'a client reading the build settings',
-      'src/services/Breach.ts',
-      "import { settings } from '../config/settings';",
-      /Only the composition root/,
-    ],
-    [
-      'a backend client importing the composition root',
-      'src/services/Breach.ts',
-      "import type { Services } from '../app/services';",
-      /helpers and services sit below/,
-    ],
-    [
-      'the kit importing a screen',
-      'src/ui/Breach.tsx',
-      "import { HomeFragment } from '../fragments/homeFragment';",
-      /ui sit below/,
-    ],
-    [
-      'a device service importing the session',
-      'src/platform/Breach.ts',
-      "import { useReserve } from '../session/SessionProvider';",
-      /platform sit below/,
-    ],
-    [
-      'the app importing a test kit',
-      'src/app/Breach.ts',
-      "import { createTestServices } from '../platform/testing/testServices';",
-      /test kits are for tests only/,
-    ],
-  ])('fails %s', (_name, file, code, message) => {
+  beforeAll(() => {
+    linted = lintAll([...BREACHES, ...FINE].map(([, file, code]) => ({ file, code: `${code}\n` })));
+  });
+
+  test.each(BREACHES)('fails %s', (_name, file, code, message) => {
     const messages = lint(file, `${code}\n`);
     expect(messages).toHaveLength(1);
     expect(messages[0]).toMatch(message);
   });
 
-  test.each([
-    [
-      'a screen importing the kit, the root and the records',
-      'src/fragments/Fine.tsx',
-      "import { colors } from '../ui/theme';\nimport { useServices } from '../app/ServicesContext';\nimport { News } from '../model/News';",
-    ],
-    [
-      'the kit using the typed navigation hooks',
-      'src/ui/Fine.tsx',
-      "import { useAppNavigation } from '../navigation/navigate';",
-    ],
-    ['a test importing anything', 'src/model/Fine.test.ts', "import { colors } from '../ui/theme';"],
-    [
-      'the composition root reading the build settings',
-      'src/app/Fine.ts',
-      "import { settings } from '@/config/settings';",
-    ],
-  ])('lets %s through', (_name, file, code) => {
+  test.each(FINE)('lets %s through', (_name, file, code) => {
     expect(lint(file, `${code}\n`)).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 
 import { _firebaseMessagingBackgroundHandler, channel, Corvana, HIGH_IMPORTANCE_CHANNEL, main } from './main';
@@ -9,6 +9,7 @@ import { createAndroidNotifications } from './platform/native/notifications';
 import { ServicesProvider } from './app/ServicesContext';
 import { createTestServices, TestLocalNotifications } from './platform/testing/testServices';
 import type { AndroidNotificationChannel } from './platform/types';
+import { appIdle } from './testing/idle';
 
 // Device builds make their services from the native libraries; every test here gives its own.
 jest.mock('./app/createServices', () => ({
@@ -118,7 +119,8 @@ describe('start-up', () => {
         confirm = resolve;
       });
     const started = main(services, renderRoot);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(() => expect(steps).toContain('channel asked'));
+    await appIdle(null);
     expect(steps).toEqual(['firebase', 'background handler', 'channel asked']);
     confirm();
     await started;
@@ -144,8 +146,7 @@ describe('the local store at start-up', () => {
     let ready = () => {};
     services.firebase.initializeApp = () => new Promise((resolve) => (ready = () => resolve({ name: '[DEFAULT]' })));
     const started = main(services, renderRoot);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(services.sqlite.openings(DATABASE_NAME)).toBe(1);
+    await waitFor(() => expect(services.sqlite.openings(DATABASE_NAME)).toBe(1));
     ready();
     await started;
     expect(await services.userStore.getAllUser()).toBeNull();
@@ -176,13 +177,18 @@ describe('background messages', () => {
   });
 });
 
+/** Waits until the login has drawn its social buttons (its start-up requests have answered). */
+async function loginSettled() {
+  expect(await screen.findByTestId('login-screen')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByTestId('social-pending')).toBeNull());
+}
+
 describe('the root', () => {
   test('shows the login screen first and asks for portrait at every build', async () => {
     const { services, renders, renderRoot } = recordedServices('ios');
     await main(services, renderRoot);
     const view = render(renders[0]);
-    await act(async () => {});
-    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    await loginSettled();
     const locks = services.orientation.locks;
     expect(locks).toBeGreaterThanOrEqual(1);
     view.rerender(
@@ -201,7 +207,6 @@ describe('the root', () => {
         <Corvana />
       </ServicesProvider>,
     );
-    await act(async () => {});
-    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    await loginSettled();
   });
 });

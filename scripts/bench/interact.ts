@@ -67,6 +67,16 @@ function parseArgs(argv: string[]): Options {
   return options;
 }
 
+/** The browser the tours run in: a phone's window, Portuguese, in Curitiba, its position granted. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 412, height: 892 },
+  deviceScaleFactor: 1,
+  locale: 'pt-BR',
+  timezoneId: 'America/Sao_Paulo',
+  geolocation: { latitude: -25.4372, longitude: -49.27 },
+  permissions: ['geolocation'],
+};
+
 export const ANA = { email: 'ana.ribeiro@example.org', birth: '01/02/1990' };
 const CENTRAL = 'Hemocentro Central';
 /** Backend routes that only read: sent again from the page for the floor. */
@@ -118,7 +128,7 @@ export interface Step {
 const day = bookableDay();
 
 /** The screens of the tour, each opened from the home screen (or the step before). */
-function screenSteps(): Step[] {
+export function screenSteps(): Step[] {
   return [
     {
       name: 'home → news',
@@ -235,14 +245,7 @@ export async function quiet(page: Page, quietMs = 600, limitMs = 30000): Promise
 }
 
 async function tour(browser: Browser, origin: string, cpu: number, mode: Mode, results: Results): Promise<void> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 892 },
-    deviceScaleFactor: 1,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-    geolocation: { latitude: -25.4372, longitude: -49.27 },
-    permissions: ['geolocation'],
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
   await context.addInitScript(installProbe, { dropPrefetch: mode === 'no prefetch' });
   try {

@@ -19,7 +19,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumPath } from './chromium';
-import { ANA, back, quiet, shortcut, SIGN_IN, top } from './interact';
+import { ANA, back, quiet, shortcut, SIGN_IN, top, PHONE_CONTEXT } from './interact';
 import { armWatch, installProbe, shownSinceTap } from './pageProbe';
 import { setBookings, setDonations, setPlaces } from './rows';
 import { formatSpread, grouped, spread } from './stats';
@@ -121,14 +121,7 @@ async function scrollFrames(page: Page, scroller: string): Promise<{ longFrames:
 }
 
 async function measure(browser: Browser, origin: string, list: List): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 892 },
-    deviceScaleFactor: 1,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-    geolocation: { latitude: -25.4372, longitude: -49.27 },
-    permissions: ['geolocation'],
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
   await context.addInitScript(installProbe, { dropPrefetch: false });
   try {

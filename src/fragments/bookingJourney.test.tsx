@@ -72,7 +72,7 @@ eachDay(() => {
     // little longer, and none more may have come.
     const check = async () => {
       await waitFor(() => expect(counts()).toEqual(expected));
-      await settle(150);
+      await settle();
       expect(counts()).toEqual(expected);
     };
 

@@ -21,6 +21,7 @@ import { largeTextFaults, withFontScale } from '../testing/largeText';
 import { images } from '../ui/images';
 import { localRow, REGISTRATION_TEXTS } from './donatRegistrationFragment';
 import { UNREACHABLE_DIALOG } from '../services/unreachable';
+import { appIdle } from '../testing/idle';
 
 const server = withScriptedBackend();
 const ref = createNavigationContainerRef<RootStackParamList>();
@@ -96,7 +97,7 @@ describe('first display', () => {
     expect(screen.queryByText('Informe o nome')).toBeNull();
     expect(screen.getByText(REGISTRATION_TEXTS.genderMissing)).toBeTruthy();
     expect(screen.getByText(REGISTRATION_TEXTS.birthDateMissing)).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await appIdle(server);
     expect(server.received).toEqual([]);
   });
 

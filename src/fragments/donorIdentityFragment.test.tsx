@@ -12,6 +12,7 @@ import { dayFromToday, eachDay } from '../testing/days';
 import { FIRST_ROWS } from '../ui/screenList';
 import { cardImage, cardTier, donationRowHeight, getCard, volumeText } from './donorIdentityFragment';
 import { UNREACHABLE_NOTICE } from '../services/unreachable';
+import { appIdle } from '../testing/idle';
 
 // The home screen is replaced by a stand-in below; its own module (drawer, push) stays unloaded.
 jest.mock('./homeFragment', () => ({ HomeFragment: () => null }));
@@ -202,7 +203,7 @@ describe('donor card screen', () => {
     server.answer({ status: 200, body: JSON.stringify({ ok: false, msg: 'falhou', data: 'erro' }) });
     renderCard(donor({ donationQty: 25, gender: 2 }));
     await waitFor(() => expect(donationRequests()).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await appIdle(server);
     expect(await screen.findByText(UNREACHABLE_NOTICE)).toBeTruthy();
     expect(screen.getByTestId('donor-card-gold')).toBeTruthy();
     expect(screen.queryByTestId('next-donation')).toBeNull();

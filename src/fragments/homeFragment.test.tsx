@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { format } from 'node:util';
 import React, { StrictMode } from 'react';
 import { Dimensions, Text } from 'react-native';
 
@@ -17,6 +18,7 @@ import {
   type ReceivedRequest,
   type ScriptedAnswer,
 } from '../testing/scriptedServer';
+import { appIdle } from '../testing/idle';
 import { renderApp } from '../testing/screenTestKit';
 import { TRY_AGAIN, UNREACHABLE_NOTICE } from '../services/unreachable';
 import { largeTextFaults, withFontScale } from '../testing/largeText';
@@ -123,13 +125,20 @@ afterEach(() => {
 
 describe('requests at builds', () => {
   test('the first build asks once for testimonial 9999 and the news; re-renders and StrictMode ask nothing more', async () => {
+    // React Native's animations look up their view with findNodeHandle, which StrictMode notes
+    // once (the drawer's slide): that notice, and nothing else, may reach the console.
+    const notices = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     answerWith();
     const { rerender } = renderHome({ strict: true });
     await waitFor(() => expect(screen.getByText('"Depoimento 5"')).toBeTruthy());
     await waitFor(() => expect(screen.getByText('Notícia 2')).toBeTruthy());
     for (let i = 0; i < 3; i++) rerender();
     fireEvent.press(screen.getByLabelText('Abrir o menu'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await appIdle(server);
+    for (const args of notices.mock.calls) {
+      expect(format(...args)).toMatch(/^findNodeHandle is deprecated in StrictMode/);
+    }
+    notices.mockRestore();
     expect(requestsTo('getmainnews').map((r) => [r.method, r.body])).toEqual([['GET', '']]);
     expect(feedbackIds()).toEqual([FIRST_FEEDBACK_ID]);
   });
@@ -342,7 +351,7 @@ describe('news taps', () => {
     await waitFor(() => expect(screen.getByText('Notícia 1')).toBeTruthy());
     fireEvent.press(screen.getByTestId('news-row-1'));
     await waitFor(() => expect(requestsTo('getnews')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await appIdle(server);
     expect(routes()).toEqual(['HomeFragment']);
     expect(screen.queryByTestId('my-dialog-box')).toBeNull();
   });

@@ -92,7 +92,7 @@ test.each<[string, ScriptedAnswer | 'unreachable', string]>([
 test('an answer of the wrong shape shows the no-connection notice', async () => {
   server.answer(byRoute({ myreserves: okAnswer({ not: 'a list' }) }));
   renderFlow('MyDonationsFragment', signedIn());
-  await settle(100);
+  await settle();
   expect(server.received).toHaveLength(1);
   expect(await screen.findByText(UNREACHABLE_NOTICE)).toBeTruthy();
 });

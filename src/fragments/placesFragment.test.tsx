@@ -9,6 +9,7 @@ import type { LatLng } from '../platform/types';
 import { DirectionsApi } from '../services/DirectionsApi';
 import { PlacesApi } from '../services/PlacesApi';
 import { JSON_UTF8, okAnswer, withScriptedBackend, type ScriptedAnswer } from '../testing/scriptedServer';
+import { appIdle } from '../testing/idle';
 import { renderApp } from '../testing/screenTestKit';
 import { _PlacesFragment, destinationTitle } from './placesFragment';
 import { UNREACHABLE_NOTICE } from '../services/unreachable';
@@ -95,10 +96,10 @@ describe('places map', () => {
       const maps = createTestMaps({ readyOnMount: false });
       renderPlaces({ position, maps });
       // The creation's position request made and finished: every rebuild it causes has happened,
-      // and started its request, by the end of this act. Then the same for the map's ready.
+      // and its request has been answered. Then the same for the map's ready.
       const finished = async (calls: number) => {
         await waitFor(() => expect(located).toHaveBeenCalledTimes(calls));
-        await act(() => located.mock.results[calls - 1].value);
+        await appIdle(server, located.mock.results[calls - 1].value);
       };
       await finished(1);
       expect(asked).toHaveBeenCalledTimes(times[0]);
@@ -107,8 +108,9 @@ describe('places map', () => {
       expect(asked).toHaveBeenCalledTimes(times[1]);
       // One build per request: none was merged away by React.
       expect((located.mock.contexts[0] as _PlacesFragment).build).toBe(times[1] - 1);
-      await waitFor(() => expect(placesRequests()).toHaveLength(times[1]));
-      await shownCards();
+      await appIdle(server);
+      expect(placesRequests()).toHaveLength(times[1]);
+      expect(screen.getByTestId('place-card-3')).toBeTruthy();
     },
   );
 
@@ -203,6 +205,7 @@ describe('places map', () => {
     await act(async () => answers[1](second));
     await waitFor(() => expect(maps.openInfoWindow).toBe('01'));
     await act(async () => answers[0](ROUTE.map(([latitude, longitude]) => ({ latitude, longitude }))));
+    await appIdle(server);
 
     expect(maps.polylines).toHaveLength(1);
     expect(maps.polylines[0].points).toEqual(second);
@@ -242,7 +245,7 @@ describe('places map', () => {
     await waitFor(() => expect(markerIds(maps)).toEqual(['00', '3', '5']));
     fireEvent.press(screen.getByTestId('place-card-3'));
     await waitFor(() => expect(directionsRequests()).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await appIdle(server);
     expect(markerIds(maps)).toEqual(['00', '01']);
     expect(maps.camera).toMatchObject({ paddingPx: 100 });
     expect(maps.polylines).toEqual([]);
@@ -284,6 +287,7 @@ describe('places map', () => {
     fireEvent.press(screen.getByTestId('place-card-3'));
     await waitFor(() => expect(markerIds(maps)).toEqual(['00', '01']));
     expect(reserve.place?.id).toBe(3);
+    await appIdle(server);
     expect(maps.calls).toEqual([]);
     expect(directionsRequests()).toHaveLength(0);
   });

@@ -11,6 +11,7 @@ import { okAnswer, refusedOrigin, withScriptedBackend } from '../testing/scripte
 import { renderApp } from '../testing/screenTestKit';
 import { Custom } from '../ui/custom';
 import { UNREACHABLE_NOTICE } from '../services/unreachable';
+import { appIdle } from '../testing/idle';
 
 // The home screen is replaced by a stand-in below; its own module (drawer, push) stays unloaded.
 jest.mock('./homeFragment', () => ({ HomeFragment: () => null }));
@@ -91,9 +92,7 @@ describe('stock screen', () => {
     server.answer(answer);
     renderStock();
     await waitFor(() => expect(stockRequests()).toHaveLength(2));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await appIdle(server);
     expect(await screen.findByText(UNREACHABLE_NOTICE)).toBeTruthy();
     expect(screen.getByTestId('stock-last-update-value')).toHaveTextContent('');
   });

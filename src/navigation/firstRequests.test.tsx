@@ -138,7 +138,8 @@ describe("a screen's several first requests", () => {
 });
 
 describe('the opening of a screen that has first requests', () => {
-  beforeEach(() => jest.useFakeTimers());
+  // The clock is the test's; microtasks stay real, as React's act() checks its own use on them.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
   afterEach(() => jest.useRealTimers());
 
   /** A screen's navigation whose pushes are recorded; `focused` says whether it is on top. */

@@ -1,4 +1,5 @@
 import { getApp } from '@react-native-firebase/app';
+import { waitFor } from '@testing-library/react-native';
 
 import type { UserHelpers } from '../helpers/UserHelpers';
 import { User } from '../model/User';
@@ -67,9 +68,6 @@ async function storeDonor(store: UserHelpers, fields: Partial<User>): Promise<nu
   delete row.id;
   return store.insert(row);
 }
-
-/** Lets the store update that the sign-in did not await finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 /** The donor and the next screen of a sign-in that succeeded; fails the test for any other result. */
 function signedInOf(result: SignInResult) {
@@ -170,9 +168,11 @@ describe('Google sign-in', () => {
     expect(outcome?.next).toBe('HomeFragment');
     expect(outcome?.user).toMatchObject({ id, userId: 1001, birthDate: '19900201', googleId: 'firebase-uid-7' });
     expect(outcome?.user.photo).toBe(PICTURE_BASE64);
-    await settle();
-    const [row] = (await store.getAllUser()) ?? [];
-    expect(row).toMatchObject({ id, googleId: 'firebase-uid-7', photo: PICTURE_BASE64, userId: 1001 });
+    // the store's update, which the sign-in does not wait for, is read once it has been made
+    await waitFor(async () => {
+      const [row] = (await store.getAllUser()) ?? [];
+      expect(row).toMatchObject({ id, googleId: 'firebase-uid-7', photo: PICTURE_BASE64, userId: 1001 });
+    });
   });
 
   test.each([
@@ -221,9 +221,11 @@ describe('Google sign-in', () => {
     const outcome = signedInOf(await googleSignInFlow(services));
 
     expect([outcome?.next, outcome?.user.photo]).toEqual(['HomeFragment', 'b2xk']);
-    await settle();
-    const [row] = (await store.getAllUser()) ?? [];
-    expect(row).toMatchObject({ id, googleId: 'firebase-uid-7', photo: 'b2xk' });
+    // the store's update, which the sign-in does not wait for, is read once it has been made
+    await waitFor(async () => {
+      const [row] = (await store.getAllUser()) ?? [];
+      expect(row).toMatchObject({ id, googleId: 'firebase-uid-7', photo: 'b2xk' });
+    });
   });
 
   test('an account without a photo address signs in without a picture and downloads nothing', async () => {
@@ -313,11 +315,13 @@ describe('Facebook sign-in', () => {
     const outcome = signedInOf(await facebookSignInFlow(services, () => undefined));
 
     expect(outcome).toMatchObject({ next: 'HomeFragment', user: { id, faceId: '10158', googleId: 'g-1' } });
-    await settle();
-    expect((await store.getUserByEmail(PROFILE.email))?.toMap()).toMatchObject({
-      face_id: '10158',
-      google_id: 'g-1',
-      photo: PICTURE_BASE64,
+    // the store's update, which the sign-in does not wait for, is read once it has been made
+    await waitFor(async () => {
+      expect((await store.getUserByEmail(PROFILE.email))?.toMap()).toMatchObject({
+        face_id: '10158',
+        google_id: 'g-1',
+        photo: PICTURE_BASE64,
+      });
     });
   });
 

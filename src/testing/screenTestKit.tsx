@@ -1,7 +1,7 @@
 /**
  * What the screens' tests share: the app rendered on one screen with a reservation (and test
  * services when the screen needs them), a signed-in donor, answers per backend route, presses on
- * the top screen and a pause for pending answers.
+ * the top screen and a wait for pending answers.
  */
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -17,6 +17,7 @@ import { preloadScreens } from '../navigation/lazyScreen';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { ServicesProvider } from '../app/ServicesContext';
 import { createTestServices, type TestServices } from '../platform/testing/testServices';
+import { appIdle } from './idle';
 import { okAnswer, type ReceivedRequest, type ScriptedAnswer } from './scriptedServer';
 import { closeAllDialogs } from '../ui/dialogHost';
 import { forgetAllKnownBookings } from '../booking/knownBookings';
@@ -165,11 +166,9 @@ export function pressBack(): void {
   fireEvent.press(all[all.length - 1]);
 }
 
-/** Lets pending answers and effects run. */
-export async function settle(ms = 50): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
+/** Lets pending answers and effects run: see appIdle. */
+export async function settle(): Promise<void> {
+  await appIdle();
 }
 
 export function closeDialogs(): void {

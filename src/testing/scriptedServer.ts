@@ -11,6 +11,8 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { screen } from '@testing-library/react-native';
+import React from 'react';
 
 import type { HttpAnswer, HttpRequest, HttpTransport } from '../lib/http';
 import { setDefaultTestBackend } from '../platform/testing/testServices';
@@ -59,9 +61,9 @@ class Scripted {
     this.script = NOTHING_SCRIPTED;
   }
 
-  /** Records the request and gives the answer the script holds for it. */
-  protected respond(request: ReceivedRequest): ScriptedAnswer {
-    this.received.push(request);
+  /** Records the request (unless told not to) and gives the answer the script holds for it. */
+  protected respond(request: ReceivedRequest, record = true): ScriptedAnswer {
+    if (record) this.received.push(request);
     try {
       return typeof this.script === 'function' ? this.script(request) : this.script;
     } catch (error) {
@@ -78,36 +80,116 @@ class Scripted {
 export class ScriptedBackend extends Scripted {
   readonly origin = 'http://scripted-backend.test';
 
+  /** Requests sent so far, and those whose answer the app has not been handed yet. */
+  private sent = 0;
+  /** One more at each reset: a request sent before it (by an earlier test) is not recorded. */
+  private generation = 0;
+
+  override reset(): void {
+    super.reset();
+    this.generation++;
+  }
+  private inFlight = 0;
+  private readonly onAnswered = new Set<() => void>();
+
+  /**
+   * Settles once no request is on its way and, after the app has had a turn of the event loop
+   * with its last answer, it has sent no other: what the app would do with the answers it had
+   * has been done. A check that something did not happen waits on this.
+   *
+   * Each round of waiting runs inside `round` (a screen test passes act(), so the answers reach
+   * the screen inside it and what the screen does on them, a new request too, happens at its end).
+   */
+  async idle(round: (wait: () => Promise<void>) => Promise<void> = (wait) => wait()): Promise<void> {
+    for (;;) {
+      const sent = this.sent;
+      await round(async () => {
+        while (this.inFlight > 0) await new Promise<void>((resolve) => this.onAnswered.add(resolve));
+        await new Promise<void>((resolve) => setImmediate(resolve));
+      });
+      if (this.inFlight === 0 && this.sent === sent) return;
+    }
+  }
+
   readonly transport: HttpTransport = {
     send: async (request: HttpRequest): Promise<HttpAnswer> => {
-      const url = new URL(request.url);
-      // An answer never arrives in the same turn as its request.
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      if (url.origin !== this.origin) throw new TypeError(`fetch failed: connection refused (${url.origin})`);
-      const headers: Record<string, string> = {};
-      const rawHeaders: string[] = [];
-      for (const [name, value] of Object.entries(request.headers ?? {})) {
-        headers[name.toLowerCase()] = value;
-        rawHeaders.push(name, value);
+      this.sent++;
+      this.inFlight++;
+      try {
+        const answer = await this.answerOf(request);
+        await untilTheTestLooks();
+        return answer;
+      } finally {
+        this.inFlight--;
+        for (const answered of this.onAnswered) answered();
+        this.onAnswered.clear();
       }
-      const bodyBytes = new Uint8Array(Buffer.from(request.body ?? '', 'utf8'));
-      const answer = this.respond({
+    },
+  };
+
+  private async answerOf(request: HttpRequest): Promise<HttpAnswer> {
+    const url = new URL(request.url);
+    const generation = this.generation;
+    // An answer never arrives in the same turn as its request.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (url.origin !== this.origin) throw new TypeError(`fetch failed: connection refused (${url.origin})`);
+    const headers: Record<string, string> = {};
+    const rawHeaders: string[] = [];
+    for (const [name, value] of Object.entries(request.headers ?? {})) {
+      headers[name.toLowerCase()] = value;
+      rawHeaders.push(name, value);
+    }
+    const bodyBytes = new Uint8Array(Buffer.from(request.body ?? '', 'utf8'));
+    const answer = this.respond(
+      {
         method: request.method,
         path: url.pathname + url.search,
         headers,
         rawHeaders,
         body: request.body ?? '',
         bodyBytes,
-      });
-      const body = answer.body ?? '';
-      const contentType = Object.entries(answer.headers ?? {}).find(([name]) => name.toLowerCase() === 'content-type');
-      return {
-        status: answer.status ?? 200,
-        bytes: typeof body === 'string' ? new Uint8Array(Buffer.from(body, 'utf8')) : body,
-        contentType: contentType ? contentType[1] : null,
-      };
-    },
-  };
+      },
+      generation === this.generation,
+    );
+    const body = answer.body ?? '';
+    const contentType = Object.entries(answer.headers ?? {}).find(([name]) => name.toLowerCase() === 'content-type');
+    return {
+      status: answer.status ?? 200,
+      bytes: typeof body === 'string' ? new Uint8Array(Buffer.from(body, 'utf8')) : body,
+      contentType: contentType ? contentType[1] : null,
+    };
+  }
+}
+
+type ActGlobal = typeof globalThis & { IS_REACT_ACT_ENVIRONMENT?: boolean };
+
+/** React's own record of an act() scope in progress (null between scopes). */
+const reactInternals = (React as unknown as Record<string, { actQueue?: unknown[] | null } | undefined>)
+  .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+
+/**
+ * Whether an answer may reach the app now without a screen test missing what it draws: no screen
+ * is drawn, the test waits (waitFor and appIdle turn act()'s environment off), or an act() scope
+ * is open (what the answer draws is drawn at its end).
+ */
+function theTestLooks(): boolean {
+  if (screen.isDetached === true) return true;
+  if (!(globalThis as ActGlobal).IS_REACT_ACT_ENVIRONMENT) return true;
+  return Boolean(reactInternals?.actQueue);
+}
+
+/** Turns of the event loop an answer waits at most for the test to look. */
+const MOST_TURNS_HELD = 200;
+
+/**
+ * Holds an answer, turn by turn, while a screen test runs its own code between two waits: the
+ * answer lands in the next act() or wait, as a frame would, and not in the gap between them,
+ * where React would draw it unannounced.
+ */
+async function untilTheTestLooks(): Promise<void> {
+  for (let turns = 0; !theTestLooks() && turns < MOST_TURNS_HELD; turns++) {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
 }
 
 /**
@@ -197,10 +279,28 @@ export function withScriptedServer(): ScriptedServer {
  */
 export function withScriptedBackend(): ScriptedBackend {
   const backend = new ScriptedBackend();
-  beforeAll(() => setDefaultTestBackend({ transport: backend.transport, origin: backend.origin }));
+  beforeAll(() => {
+    setDefaultTestBackend({ transport: backend.transport, origin: backend.origin });
+    inUse = backend;
+    (globalThis as WithBackend).__scriptedBackendInUse = backend;
+  });
   beforeEach(() => backend.reset());
-  afterAll(() => setDefaultTestBackend(null));
+  afterAll(() => {
+    setDefaultTestBackend(null);
+    inUse = null;
+    (globalThis as WithBackend).__scriptedBackendInUse = null;
+  });
   return backend;
+}
+
+/** The file's scripted backend; jest/setup.js waits for it to be idle after each test. */
+type WithBackend = typeof globalThis & { __scriptedBackendInUse?: ScriptedBackend | null };
+
+let inUse: ScriptedBackend | null = null;
+
+/** The file's scripted backend in process (withScriptedBackend), if it has one. */
+export function scriptedBackendInUse(): ScriptedBackend | null {
+  return inUse;
 }
 
 /** An origin on which nothing listens: a connection to it is refused. */

@@ -7,7 +7,8 @@
  *
  * The copy lives in a closed shadow root under an element hidden from screen readers: nothing in
  * it can be pressed, focused, found by a test or read out, and its test ids never stand beside
- * the live page's. The leaving page itself goes at once, as before (its screen is disposed then).
+ * the live page's. The leaving page itself leaves the document at once (its screen is disposed
+ * then) and is forgotten here: only the pages in the stack are kept.
  */
 import type { PagePicture } from './pagePicture';
 

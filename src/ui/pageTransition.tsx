@@ -17,7 +17,7 @@
  * once), for the route's standard duration; the app's first page is not held.
  */
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React, { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { pictureOfPageOnShow, registerPage } from './pagePicture';
@@ -60,8 +60,18 @@ export function PageTransitionScene({ route, children }: { route: { params?: obj
   return <WebPage>{children}</WebPage>;
 }
 
-/** The ref that counts a page's element among those that can be pictured while it is mounted. */
-const pageRef = (node: unknown) => (node ? registerPage(node) : undefined);
+/**
+ * The ref that counts a page's element among those that can be pictured while it is mounted, and
+ * forgets it when the page leaves. The ref is called with null then: react-native-web merges refs
+ * in a way that drops a cleanup returned by a ref, so the forgetting is kept here.
+ */
+export function usePageRef(): (node: unknown) => void {
+  const forget = useRef<(() => void) | null>(null);
+  return useCallback((node: unknown) => {
+    forget.current?.();
+    forget.current = node ? registerPage(node) : null;
+  }, []);
+}
 
 /** Whether the app has shown a page yet: its first page arrives over nothing and is not held. */
 let firstPageShown = false;
@@ -96,6 +106,7 @@ function useHeldFor(ms: number): boolean {
 
 function WebPage({ children }: { children: ReactNode }) {
   const held = useHeldFor(PAGE_TRANSITION_DURATION_MS);
+  const pageRef = usePageRef();
   return (
     <View ref={pageRef} style={styles.fill}>
       {children}
@@ -115,6 +126,7 @@ function SlideInFromLeft({ children }: { children: ReactNode }) {
     return true;
   });
   const underlay = useRef<View>(null);
+  const pageRef = usePageRef();
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const animation = Animated.timing(progress, {

@@ -1,8 +1,8 @@
 /**
  * The web has no native animation driver. Paper's controls (text fields, menus, dialogs, snack
  * bars) ask for it on every platform, and on the web each such request falls back to the
- * script-driven animation with a console warning. The animations here run on the script driver
- * from the start, which is what the web runs anyway, so they animate as before and warn nothing.
+ * script-driven animation with a console warning. Here every animation asks for the script
+ * driver from the start: it animates on the one driver the web has, and nothing warns.
  */
 import { Animated } from 'react-native';
 

@@ -33,7 +33,7 @@ export function StoredDonors({ donors, sizes, onSignIn, onRemove, onNewDonor }: 
       */}
       <View style={{ minHeight: hp(60) }} testID="stored-donor-list">
         {donors.map((donor) => (
-          <Card key={donor.id} style={styles.donorCard} elevation={2}>
+          <Card key={donor.id} style={styles.donorCard} contentStyle={styles.donorClip} elevation={2}>
             <MyUsers donor={donor} sizes={sizes} onSignIn={onSignIn} onRemove={onRemove} />
           </Card>
         ))}
@@ -146,8 +146,10 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.buttonBorder,
     backgroundColor: colors.white,
-    overflow: 'hidden',
   },
+  // The card's content is clipped to its rounded corners inside the border; the card itself is
+  // not, so its shadow is drawn whole.
+  donorClip: { overflow: 'hidden', borderRadius: radii.card - 2 },
   donorTap: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   pictureBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   donorText: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', paddingVertical: 8 },

@@ -12,6 +12,7 @@ import { ServicesProvider } from '../../app/ServicesContext';
 import { createTestServices, scriptGoogleAccount } from '../../platform/testing/testServices';
 import type { SqliteDriver } from '../../platform/types';
 import { useReserve } from '../../session/SessionProvider';
+import { appIdle } from '../../testing/idle';
 import { okAnswer, refusal, refusedOrigin, withScriptedBackend } from '../../testing/scriptedServer';
 import type { Settings } from '../../config/checkSettings';
 import { closeAllDialogs } from '../../ui/dialogHost';
@@ -84,8 +85,6 @@ async function signInWithEmail(birth: string, email: string) {
   fireEvent.press(screen.getByTestId('email-sign-in'));
 }
 
-const pause = (ms = 60) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-
 let log: jest.SpyInstance;
 beforeEach(() => {
   signedIn.length = 0;
@@ -109,7 +108,7 @@ describe('the first start', () => {
     fireEvent.press(screen.getByTestId('email-sign-in'));
     expect(screen.getByText(LOGIN_TEXTS.birthDateMissing)).toBeTruthy();
     expect(screen.getByText(LOGIN_TEXTS.emailMissing)).toBeTruthy();
-    await pause();
+    await appIdle(server);
     expect(server.received).toEqual([]);
     expect(routes()).toEqual(['Login']);
     expect(services.firebase.initializations).toBe(1);
@@ -248,7 +247,7 @@ describe('e-mail sign-in', () => {
     await renderLogin();
     await signInWithEmail('01021990', 'ana.ribeiro@example.org');
     await waitFor(() => expect(server.received).toHaveLength(1));
-    await pause(150);
+    await appIdle(server);
     expect(routes()).toEqual(['Login']);
     expect(screen.getByTestId('login-email').props.value).toBe('ana.ribeiro@example.org');
     expect(screen.queryByTestId('my-dialog-box')).toBeNull();
@@ -416,10 +415,10 @@ describe('one tap, one sign-in', () => {
     fireEvent.press(screen.getByTestId(id));
     fireEvent.press(screen.getByTestId(id));
     expect(screen.getByTestId(`${id}-busy`)).toBeTruthy();
-    // Each look runs inside a short act, so the button's redraw once the sign-in ended is on show.
+    // Each look waits until the app is idle, so the button's redraw once the sign-in ended is on show.
     await waitFor(
       async () => {
-        await pause(20);
+        await appIdle(server);
         expect(screen.queryByTestId(`${id}-busy`)).toBeNull();
       },
       { timeout: 4000 },
@@ -436,7 +435,7 @@ describe('social buttons', () => {
     services.facebook.answerNext({ status: 'cancelled' });
     fireEvent.press(screen.getByLabelText('Entrar com Facebook'));
     await waitFor(() => expect(services.firebase.initializations).toBe(2));
-    await pause();
+    await appIdle(server);
     expect(services.firebase.initializations).toBe(2);
     expect(routes()).toEqual(['Login']);
   });
@@ -449,7 +448,7 @@ describe('social buttons', () => {
     await waitFor(() => expect(screen.getByLabelText('Entrar com Apple')).toBeTruthy());
     services.apple.answerNext(answer);
     fireEvent.press(screen.getByLabelText('Entrar com Apple'));
-    await pause();
+    await appIdle(server);
     expect(screen.queryByText('Problemas ao usar a sua conta Apple') !== null).toBe(dialog);
     expect(routes()).toEqual(['Login']);
   });
