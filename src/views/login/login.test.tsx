@@ -358,14 +358,16 @@ describe('removing a stored donor', () => {
       { name: 'ANA', email: 'ana.ribeiro@example.org', birthDate: '19900201', registro: 70001 },
       { name: 'BRUNO', email: 'bruno.lima@example.org', birthDate: '19851115', registro: 70002 },
     ]);
+    await waitFor(() => expect(screen.getByText('BRUNO')).toBeTruthy());
+    await appIdle(server);
     for (const registro of [70001, 70002]) {
       const plan = donateAgainPlan(registro, { year: 2099, month: 1, day: 1 });
       if (plan.kind === 'set') await services.reminders.set(plan.reminder);
     }
-    await waitFor(() => expect(screen.getByText('BRUNO')).toBeTruthy());
     fireEvent.press(screen.getByTestId('remove-donor-1'));
     fireEvent.press(screen.getByText('Sim'));
     await waitFor(() => expect(screen.queryByText('ANA')).toBeNull());
+    await appIdle(server);
     expect(services.reminders.cancelled).toEqual(['doar-de-novo-70001']);
     expect([...services.reminders.scheduled.keys()]).toEqual(['doar-de-novo-70002']);
   });
