@@ -146,7 +146,7 @@ describe('the labels of the fields, at the usual text size', () => {
     ['the room exactly (no icon beside the label)', 131 + PLAIN_LABEL_INSET, 131, 'in the field'],
     ['one pixel short', 130 + PLAIN_LABEL_INSET, 131, 'above the field'],
     ['the browser at 200 % (the copy as wide as the field: it was cut)', 118, 118, 'above the field'],
-  ])('%s: %s wide with a label of %s', (_case, fieldWidth, labelWidth, where) => {
+  ])('%s: %s wide with a label of %s', async (_case, fieldWidth, labelWidth, where) => {
     renderRegistration(fromGoogle());
     for (const [id, label] of FIELDS) {
       layOutField(id, fieldWidth, labelWidth);
@@ -155,6 +155,8 @@ describe('the labels of the fields, at the usual text size', () => {
       expect(screen.getByLabelText(label)).toBeTruthy();
       if (labelAbove(id)) expect(labelAbove(id)!.props.children).toBe(label);
     }
+    // What the "Sexo" menu does after the fields are laid out ends before the screen goes.
+    await appIdle(server);
   });
 
   test("above its field, the e-mail's label keeps its readable colour, not the disabled grey", () => {
