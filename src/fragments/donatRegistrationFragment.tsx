@@ -336,36 +336,39 @@ function GenderField({ gender, onChoose, error, font }: GenderFieldProps) {
   // Paper's Menu runs its closing animation when it mounts closed, and that animation's end, even
   // when an opening interrupts it, unmounts the list: a tap in the first moments after the screen
   // appears opened a list that vanished at once and left `menuOpen` stuck at true, so no later tap
-  // changed anything. Each opening therefore gets a Menu of its own, mounted open.
+  // changed anything. Each opening therefore gets a Menu of its own, mounted open; until the first
+  // opening the anchor stands alone, in the view the Menu would wrap it in.
   const [menuKey, setMenuKey] = useState(0);
   const openMenu = () => {
     setMenuKey((key) => key + 1);
     setMenuOpen(true);
   };
+  const anchor = (
+    <Pressable
+      onPress={openMenu}
+      accessibilityRole="button"
+      // The label reads what the anchor shows, so that a voice command naming it finds it.
+      accessibilityLabel={`${REGISTRATION_TEXTS.gender} ${gender.description}`}
+      style={[styles.dropDown, error ? styles.dropDownError : null]}
+      testID="registration-gender"
+    >
+      {/* One text of two lines, so that its name reads as the field shows it: "Sexo FEMININO". */}
+      <Text style={[styles.dropDownText, font]}>
+        <Text style={styles.dropDownLabel}>{REGISTRATION_TEXTS.gender}</Text>
+        {'\n'}
+        {gender.description}
+      </Text>
+      <MaterialIcons name="arrow-drop-down" size={24} color={colors.formLabel} />
+    </Pressable>
+  );
+  if (menuKey === 0) return <View collapsable={false}>{anchor}</View>;
   return (
     <Menu
       key={menuKey}
       visible={menuOpen}
       onDismiss={() => setMenuOpen(false)}
       overlayAccessibilityLabel="Fechar lista"
-      anchor={
-        <Pressable
-          onPress={openMenu}
-          accessibilityRole="button"
-          // The label reads what the anchor shows, so that a voice command naming it finds it.
-          accessibilityLabel={`${REGISTRATION_TEXTS.gender} ${gender.description}`}
-          style={[styles.dropDown, error ? styles.dropDownError : null]}
-          testID="registration-gender"
-        >
-          {/* One text of two lines, so that its name reads as the field shows it: "Sexo FEMININO". */}
-          <Text style={[styles.dropDownText, font]}>
-            <Text style={styles.dropDownLabel}>{REGISTRATION_TEXTS.gender}</Text>
-            {'\n'}
-            {gender.description}
-          </Text>
-          <MaterialIcons name="arrow-drop-down" size={24} color={colors.formLabel} />
-        </Pressable>
-      }
+      anchor={anchor}
     >
       <View role="menu" aria-label={REGISTRATION_TEXTS.gender}>
         {GENDERS.map((choice) => (
