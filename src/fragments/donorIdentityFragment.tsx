@@ -26,8 +26,9 @@ import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, MIN_TEXT, readable, sp, wp } from '../ui/screenUnits';
 import { listCard, rowsOf, ScreenList, usePrincipalCard } from '../ui/screenList';
-import { useRequest } from '../ui/useRequest';
-import { firstRequest } from '../navigation/firstRequests';
+import { useScreenQuery } from '../ui/useRequest';
+import { KeptLineOf } from '../ui/screenKit';
+import { donorDonations } from '../app/queries';
 import { colors, radii } from '../ui/theme';
 import { useServices } from '../app/ServicesContext';
 import { DonationTotals } from './donorCard/DonationTotals';
@@ -97,22 +98,18 @@ export const PRINT_POSITIONS = {
   bloodType: { left: 360, bottom: 15 },
 } as const;
 
-/** The donations' request, sent by the tap that opens the screen. */
-export const FIRST_DONATIONS = firstRequest('DonorIdentityFragment', ({ services, session }) => {
-  const user = session.current()?.user;
-  return user ? services.backend.donation.getDonations(user) : null;
-});
+/** Never asked: the screen has no donor to ask for. */
+const NO_DONOR = (): Promise<Donation[]> => Promise.resolve([]);
 
 export const DonorIdentityFragment = observer(function DonorIdentityFragment() {
   const reserve = useReserve();
   const sizes = useSizeHelpers();
-  const api = useServices().backend.donation;
+  const api = useServices().backend;
   const { build } = useScreenBuild();
   const user = reserve.user;
-  const donations = useRequest(
-    () => (user ? (FIRST_DONATIONS.take() ?? api.getDonations(user)) : Promise.resolve(null)),
-    build,
-    { keepLast: true, answered: user ? FIRST_DONATIONS.takeAnswered : undefined },
+  const donations = useScreenQuery(
+    user ? donorDonations(api, user, 'card', build) : { queryKey: ['no donor'], queryFn: NO_DONOR },
+    { keepLast: true, showKept: true, enabled: Boolean(user) },
   );
   // Read from the donations on show, against today: nothing until they have come.
   const nextDonationText =
@@ -148,6 +145,7 @@ export const DonorIdentityFragment = observer(function DonorIdentityFragment() {
               sizes,
             )}
             <View style={cardStyle.divider} />
+            <KeptLineOf state={donations} />
             {user ? (
               <>
                 <DonorCard user={user} sizes={sizes} />

@@ -3,12 +3,13 @@
  * the last update of those figures.
  *
  * The screen sends one stock request when it is created, for the last-update line (the first
- * row's `dateTime`, kept in the screen's `StockStore`), and one per build for the list. Only the
+ * row's `dateTime`, kept in the screen's `StockStore`), and one per build for the list, whose last
+ * answer is kept on the device for a donor without a network. Only the
  * last-update line observes the store, so its change redraws that line alone.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSizeHelpers } from '../helpers/SizeHelpers';
@@ -16,7 +17,8 @@ import type { Stock } from '../model/Stock';
 import { StockStore } from '../store/StockStore';
 import { Custom } from '../ui/custom';
 import { debugLog } from '../lib/debugLog';
-import { firstRequest } from '../navigation/firstRequests';
+import { stockRows } from '../app/queries';
+import type { BackendClients } from '../services/backend';
 import { images } from '../ui/images';
 import { cardStyle, PrincipalCard } from '../ui/cards';
 import { useScreenBuild } from '../ui/useScreenBuild';
@@ -27,22 +29,11 @@ import { ProportionalImage, ratioOf } from '../ui/proportionalImage';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
 import { RequestView } from '../ui/screenKit';
-import { useRequest } from '../ui/useRequest';
+import { useScreenQuery } from '../ui/useRequest';
 import { colors } from '../ui/theme';
 import { useServices } from '../app/ServicesContext';
 import { useReserve } from '../session/SessionProvider';
 import { GroupTitle, YourGroupNotice } from './stock/YourGroupNotice';
-
-/**
- * The screen's two first requests, sent by the tap that opens it in the order the screen sends
- * them: the last update's, then the list's.
- */
-export const FIRST_LAST_UPDATE = firstRequest(
-  'StockFragment',
-  ({ services }) => services.backend.stock.getStock(),
-  'last update',
-);
-export const FIRST_STOCK = firstRequest('StockFragment', ({ services }) => services.backend.stock.getStock(), 'list');
 
 /** The last update of the stock: the first row's time, when there is a row. */
 function setLastUpdate(store: StockStore, rows: Stock[] | null): void {
@@ -51,33 +42,13 @@ function setLastUpdate(store: StockStore, rows: Stock[] | null): void {
 
 export const StockFragment = observer(function StockFragment() {
   const sizes = useSizeHelpers();
-  const api = useServices().backend.stock;
-  // The last update's answer may be at hand already (the tap sent its request): then it is
-  // drawn with the screen's first build, and the screen asks for it no more.
-  const [{ store, lastUpdateAtHand }] = useState(() => {
-    const made = new StockStore();
-    const atHand = FIRST_LAST_UPDATE.takeAnswered();
-    if (atHand) setLastUpdate(made, atHand.value);
-    return { store: made, lastUpdateAtHand: atHand !== undefined };
-  });
+  const api = useServices().backend;
   const { build } = useScreenBuild();
-  const bloodType = useReserve().user?.bloodType;
+  const user = useReserve().user;
+  const bloodType = user?.bloodType;
 
-  // Once per screen: the last update, from the first row of its own request.
-  const created = useRef(lastUpdateAtHand);
-  useEffect(() => {
-    if (created.current) return;
-    created.current = true;
-    (FIRST_LAST_UPDATE.take() ?? api.getStock()).then(
-      (rows) => setLastUpdate(store, rows),
-      (error: unknown) => debugLog('The stock for the last update could not be read', error),
-    );
-  }, [api, store]);
-
-  const list = useRequest(() => FIRST_STOCK.take() ?? api.getStock(), build, {
-    keepLast: true,
-    answered: FIRST_STOCK.takeAnswered,
-  });
+  const [store] = useState(() => new StockStore());
+  const list = useScreenQuery(stockRows(api, 'list', build, user), { keepLast: true, showKept: true });
 
   return (
     <ScreenFrame appBar={<MyAppBarBack />} testID="stock-fragment">
@@ -106,7 +77,7 @@ export const StockFragment = observer(function StockFragment() {
             </RequestView>
           </View>
           <YourGroupNotice rows={list.status === 'value' ? list.value : null} bloodType={bloodType} />
-          <LastUpdateLine store={store} />
+          <LastUpdate store={store} api={api} />
         </View>
         <PrincipalCard iconSize={wp(10)} padding={hp(1)} />
       </ScrollView>
@@ -136,6 +107,24 @@ function StockList({ rows, bloodType }: { rows: Stock[]; bloodType: string | nul
       ))}
     </View>
   );
+}
+
+/**
+ * The last update's own read, once per screen, from the first row of its own request: its answer
+ * goes into the store, whose line redraws alone. An answer at hand (the tap asked for it) is drawn
+ * with the screen's first build.
+ */
+function LastUpdate({ store, api }: { store: StockStore; api: BackendClients }) {
+  const lastUpdate = useScreenQuery(stockRows(api, 'last update', 0));
+  const rows = lastUpdate.status === 'value' ? lastUpdate.value : null;
+  useState(() => setLastUpdate(store, rows));
+  useEffect(() => setLastUpdate(store, rows), [store, rows]);
+  useEffect(() => {
+    if (lastUpdate.status === 'none' || lastUpdate.status === 'error') {
+      debugLog('The stock for the last update could not be read');
+    }
+  }, [lastUpdate.status]);
+  return <LastUpdateLine store={store} />;
 }
 
 /** The one view that observes the store: the last update and its caption. */
