@@ -28,6 +28,7 @@ import {
   settle,
   signedIn,
 } from '../testing/screenTestKit';
+import type { HttpRequest } from '../lib/http';
 import type { RouteName } from '../navigation/routes';
 
 const server = withScriptedBackend();
@@ -177,18 +178,21 @@ describe('an opening that waits for its answers is never handed one asked for an
 
   /** Test services whose first window request is answered only when `release` is called. */
   function holdingFirstWindow() {
-    const services = createTestServices();
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const send = services.http.send.bind(services.http);
+    const backend = createTestServices().http;
     let first = true;
-    services.http.send = async (request) => {
-      if (first && request.url.endsWith('/listdates')) {
-        first = false;
-        await held;
-      }
-      return send(request);
-    };
+    const services = createTestServices({
+      http: {
+        send: async (request: HttpRequest) => {
+          if (first && request.url.endsWith('/listdates')) {
+            first = false;
+            await held;
+          }
+          return backend.send(request);
+        },
+      },
+    });
     return { services, release: () => release() };
   }
 

@@ -43,25 +43,25 @@ export function calendarBackend() {
   const server = withScriptedBackend();
   /**
    * A window from today to two weeks ahead; slots for every day except `emptyDay`; the donor's past
-   * donations as given (none unless given), or `donationsAnswer` in their place.
+   * donations as given (none unless given), or `donationsAnswer` in their place. Gives the script.
    */
   function scriptBackend(
     options: { emptyDay?: string; window?: unknown; donations?: unknown; donationsAnswer?: ScriptedAnswer } = {},
   ) {
-    server.answer(
-      byRoute({
-        getdonations: options.donationsAnswer ?? okAnswer(options.donations ?? []),
-        listdates: okAnswer(options.window ?? { firstDay: dayText(0), lastDay: dayText(14) }),
-        schedules: (req: ReceivedRequest) => {
-          const { date } = JSON.parse(req.body) as { date: string };
-          if (date === options.emptyDay) return okAnswer([]);
-          return okAnswer([
-            { dateTime: `${date.slice(0, 4)}-${date.slice(4, 6)}-${date.slice(6)} 08:00:00`, key: `k-${date}-0800` },
-            { dateTime: `${date.slice(0, 4)}-${date.slice(4, 6)}-${date.slice(6)} 07:30:00`, key: `k-${date}-0730` },
-          ]);
-        },
-      }),
-    );
+    const script = byRoute({
+      getdonations: options.donationsAnswer ?? okAnswer(options.donations ?? []),
+      listdates: okAnswer(options.window ?? { firstDay: dayText(0), lastDay: dayText(14) }),
+      schedules: (req: ReceivedRequest) => {
+        const { date } = JSON.parse(req.body) as { date: string };
+        if (date === options.emptyDay) return okAnswer([]);
+        return okAnswer([
+          { dateTime: `${date.slice(0, 4)}-${date.slice(4, 6)}-${date.slice(6)} 08:00:00`, key: `k-${date}-0800` },
+          { dateTime: `${date.slice(0, 4)}-${date.slice(4, 6)}-${date.slice(6)} 07:30:00`, key: `k-${date}-0730` },
+        ]);
+      },
+    });
+    server.answer(script);
+    return script;
   }
   return { server, scriptBackend };
 }

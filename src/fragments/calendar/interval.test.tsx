@@ -6,6 +6,7 @@ import { User } from '../../model/User';
 import { createTestServices } from '../../platform/testing/testServices';
 import { eachDay } from '../../testing/days';
 import { closeDialogs, MARROW, pressButton, renderFlow, routesOf, settle } from '../../testing/screenTestKit';
+import { TRY_AGAIN, UNREACHABLE_NOTICE } from '../../services/unreachable';
 import {
   bookingReserve,
   calendarBackend,
@@ -110,5 +111,25 @@ eachDay(() => {
       expect(routesOf(server.received)).not.toContain('getdonations');
       expect(screen.queryByTestId('interval-notice')).toBeNull();
     });
+
+    test.each([
+      ['cannot be read', { status: 200, body: '<html>' }],
+      ['are refused', { status: 500, body: '' }],
+    ])(
+      "past donations that %s: the notice in the calendar's place and no day to tap, until they are read",
+      async (_name, failure) => {
+        scriptBackend({ window: wideWindow(), donationsAnswer: failure });
+        renderFlow('DonatCalendarFragment', bookingReserve());
+        expect(await screen.findByText(UNREACHABLE_NOTICE)).toBeTruthy();
+        expect(screen.queryByTestId('calendar')).toBeNull();
+        expect(screen.queryByTestId('interval-notice')).toBeNull();
+        scriptBackend({ window: wideWindow(), donations: recent() });
+        fireEvent.press(screen.getByText(TRY_AGAIN));
+        await waitFor(() => expect(screen.getByTestId('calendar')).toBeTruthy());
+        expect(screen.getByTestId('interval-notice')).toHaveTextContent(notice(), { exact: false });
+        expect(showDay(1)).toHaveProp('accessibilityState', { selected: false, disabled: true });
+        expect(routesOf(server.received).filter((r) => r === 'getdonations')).toHaveLength(2);
+      },
+    );
   });
 });

@@ -8,6 +8,7 @@ import { ReservesApi } from '../../services/ReservesApi';
 import { HIDDEN, shownMonth } from '../../testing/calendarPages';
 import { eachDay } from '../../testing/days';
 import { closeDialogs, pressButton, routesOf, settle } from '../../testing/screenTestKit';
+import { TRY_AGAIN, UNREACHABLE_NOTICE } from '../../services/unreachable';
 import * as calendarLocale from '../../ui/calendarLocale';
 import { calendarBackend, dayOf, dayText, openCalendar, showDay, tapDay, today } from '../../testing/calendarScreen';
 
@@ -136,6 +137,28 @@ eachDay(() => {
       await settle();
       expect(reserve.date).toBeUndefined();
       expect(server.received.length).toBe(before);
+    });
+
+    test('a day whose window cannot be read keeps the month drawn, with one notice under it; its retry brings the day back', async () => {
+      const script = scriptBackend();
+      await openCalendar();
+      await settle();
+      const calendar = screen.getByTestId('calendar');
+      let failing = true;
+      server.answer((request) =>
+        failing && request.path.endsWith('/listdates') ? { status: 200, body: '<html>' } : script(request),
+      );
+      tapDay(1);
+      expect(await screen.findByText(UNREACHABLE_NOTICE)).toBeTruthy();
+      expect(screen.getAllByText(UNREACHABLE_NOTICE)).toHaveLength(1);
+      expect(screen.getByTestId('calendar')).toBe(calendar);
+      expect(screen.queryByTestId('slot-area')).toBeNull();
+      failing = false;
+      server.received.length = 0;
+      fireEvent.press(screen.getByText(TRY_AGAIN));
+      await waitFor(() => expect(screen.getByText('08:00')).toBeTruthy());
+      expect(screen.queryByText(UNREACHABLE_NOTICE)).toBeNull();
+      expect(routesOf(server.received)).toEqual(['listdates']);
     });
   });
 });
