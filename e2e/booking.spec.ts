@@ -282,11 +282,10 @@ test('with the backend stopped: confirming and the bookings list say the backend
   await top(page, 'donat-calendar-fragment').getByLabel('Voltar').click();
   await top(page, 'donat-places-fragment').getByLabel('Voltar').click();
   await button(top(page, 'donat-fragment'), 'Minhas doações').click();
-  const panel = top(page, 'my-donations-fragment').getByTestId('bookings-refused');
-  await expect(
-    panel.getByText('Sem conexão com a Rede Talvora. Verifique a sua internet e tente novamente.'),
-  ).toBeVisible();
+  const bookings = top(page, 'my-donations-fragment');
+  await expect(bookings.getByText('Sem conexão com a Rede Talvora.', { exact: true })).toBeVisible();
+  await expect(button(bookings, 'Tentar novamente')).toBeVisible();
   await shot(page, 'booking-offline-my-donations');
-  await panel.getByRole('button', { name: 'OK', exact: true }).click();
+  await bookings.getByLabel('Back').click();
   await expect(top(page, 'donat-fragment')).toBeVisible();
 });

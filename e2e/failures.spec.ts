@@ -11,6 +11,8 @@ import { routeSettled, signInByEmail, typeInto } from './steps';
 
 const ANA = { email: 'ana.ribeiro@example.org', birth: '01021990' };
 const NOTICE = 'Sem conexão com a Rede Talvora.';
+/** The line above an answer kept on the device, shown while the backend cannot be reached. */
+const KEPT = /^Sem conexão\. Mostrando os dados de \d\d\/\d\d\/\d{4} às \d\d:\d\d\.$/;
 const TRY_AGAIN = 'Tentar novamente';
 
 const top = (page: Page, id: string): Locator => page.getByTestId(id).last();
@@ -56,18 +58,18 @@ test('with the backend stopped every screen says so within 2 s, and "Tentar nova
     await screen.getByLabel('Voltar').click();
   }
 
-  // Home's two sections, on a new home.
+  // Home's two sections, on a new home: the answers read at sign-in, kept on the device, with when.
   await backend.stop();
   await home(page).getByLabel('Abrir o menu').click();
   await button(top(page, 'my-drawer'), 'Principal').click();
   await expect(page.getByTestId('home-screen')).toHaveCount(1);
   for (const section of ['feedback-section', 'news-section']) {
-    await expect(home(page).getByTestId(section).getByText(NOTICE)).toBeVisible({ timeout: 2_000 });
+    await expect(home(page).getByTestId(section).getByText(KEPT)).toBeVisible({ timeout: 2_000 });
   }
   await backend.start();
   for (const section of ['feedback-section', 'news-section']) {
     await button(home(page).getByTestId(section), TRY_AGAIN).click();
-    await expect(home(page).getByTestId(section).getByText(NOTICE)).toHaveCount(0);
+    await expect(home(page).getByTestId(section).getByText(KEPT)).toHaveCount(0);
   }
   await expect(home(page).getByTestId('news-card')).toBeVisible();
 

@@ -6,6 +6,7 @@
  *   rememberListedBookings(registro, bookings)   "Minhas doações" answered: its list replaces the last
  *   rememberConfirmedBooking(registro, booking)  a booking confirmed in the app joins the list at once
  *   lastKnownBookings(registro)                  what the menu reads
+ *   knowsBookingsOf(registro)                    whether anything was read or confirmed since the start
  *   bookingAhead(bookings, specialtyId, now)     the first booking of that kind from today on
  */
 import { bookingOfListed, type Booking, type ListedBooking } from '../lib/bookingEvent';
@@ -16,6 +17,11 @@ const known = new Map<number, Booking[]>();
 
 export function lastKnownBookings(registro: number): readonly Booking[] {
   return known.get(registro) ?? [];
+}
+
+/** Whether "Minhas doações" answered, or a booking was confirmed, for the donor since the app started. */
+export function knowsBookingsOf(registro: number): boolean {
+  return known.has(registro);
 }
 
 /** The list "Minhas doações" read; a booking whose kind or date is missing is left out. */

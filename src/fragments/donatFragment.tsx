@@ -25,6 +25,8 @@ import { ScreenCard } from '../ui/screenKit';
 import { colors, radii } from '../ui/theme';
 import { readable } from '../ui/screenUnits';
 import { namedBookingAhead } from './donatMenu/bookingAhead';
+import { lastKnownBookings as keptBookings } from '../app/keptAnswers';
+import { useQueryClient } from '@tanstack/react-query';
 
 export type RequirementLine = { kind: 'heading' | 'item'; text: string } | { kind: 'gap' };
 
@@ -57,10 +59,12 @@ export const DonatFragment = observer(function DonatFragment() {
   const flow = useBookingFlow();
   const navigation = useAppNavigation();
   const sizes = useSizeHelpers();
+  const queryClient = useQueryClient();
   // The kind goes into the booking, and a new place selection opens over the menu, unless the
   // donor already has a booking of that kind ahead: the dialog names it instead.
   const book = (kind: Specialty) => {
-    if (namedBookingAhead(reserve.user, kind, () => pushRoute(navigation, 'MyDonationsFragment'))) return;
+    const kept = (registro: number) => keptBookings(queryClient, registro)?.bookings ?? null;
+    if (namedBookingAhead(reserve.user, kind, () => pushRoute(navigation, 'MyDonationsFragment'), kept)) return;
     flow.chooseKind(kind);
     pushRoute(navigation, 'DonatPlacesFragment');
   };

@@ -36,8 +36,8 @@ import { hp, wp } from '../ui/screenUnits';
 import { BottomButton, ScreenCard, showNotice, TitleIcon } from '../ui/screenKit';
 import { placeKey, usePlaceRows } from '../ui/placeCard';
 import { listCard, rowsOf, ScreenList } from '../ui/screenList';
-import { useRequest } from '../ui/useRequest';
-import { firstRequest } from '../navigation/firstRequests';
+import { useScreenQuery } from '../ui/useRequest';
+import { placesList } from '../app/queries';
 import { MapModel } from '../ui/mapModel';
 import { askForLocationOnce } from '../ui/locationPermission';
 
@@ -172,7 +172,7 @@ function usePlaceSelection() {
     },
     [flow, map],
   );
-  return { flow, map, placesApi, MapView: services.maps.MapView, mapTarget: services.mapTarget };
+  return { flow, map, backend: services.backend, MapView: services.maps.MapView, mapTarget: services.mapTarget };
 }
 
 /** The screen: its frame is drawn once; what the rebuilds change is drawn inside it. */
@@ -184,22 +184,15 @@ export function DonatPlacesFragment() {
   );
 }
 
-/** The cards' request, sent by the tap that opens the screen. */
-export const FIRST_CHOICES = firstRequest('DonatPlacesFragment', ({ services }) => services.backend.places.getPlaces());
-
 /** The map, the places' cards and "Escolher a Data", drawn again at each build of the screen. */
 const PlaceSelection = observer(function PlaceSelection() {
-  const { flow, map, placesApi, MapView, mapTarget } = usePlaceSelection();
+  const { flow, map, backend, MapView, mapTarget } = usePlaceSelection();
   const navigation = useAppNavigation();
   const [tappedIndex, setTappedIndex] = useState(0);
   // The map model holds the screen's build: the screen rebuilds where the model or a tap says so.
   const { build, rebuild } = map;
 
-  const list = useRequest(() => FIRST_CHOICES.take() ?? placesApi.getPlaces(), build, {
-    keepLast: true,
-    earlyAnswer: true,
-    answered: FIRST_CHOICES.takeAnswered,
-  });
+  const list = useScreenQuery(placesList(backend, build), { keepLast: true, earlyAnswer: true });
   const onMapReady = useCallback((controller: MapController) => void map.onMapReady(controller), [map]);
 
   const onCardTap = useCallback(

@@ -18,8 +18,9 @@ import { MyCircularProgression } from '../ui/myCircularProgression';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
 import { listCard, rowsOf, ScreenList, usePrincipalCard } from '../ui/screenList';
-import { useRequest } from '../ui/useRequest';
-import { firstRequest } from '../navigation/firstRequests';
+import { useScreenQuery } from '../ui/useRequest';
+import { KeptLineOf } from '../ui/screenKit';
+import { donorDonations } from '../app/queries';
 import { colors } from '../ui/theme';
 import { useServices } from '../app/ServicesContext';
 import { DonorHeader } from './donorCard/DonorHeader';
@@ -30,22 +31,18 @@ export { cardImage, cardScale, cardTier, getCard, PRINT_POSITIONS, type CardTier
 /** What the donations' card says when the donor has made none. */
 export const NO_DONATIONS_TEXT = 'Nenhuma doação registrada ainda.';
 
-/** The donations' request, sent by the tap that opens the screen. */
-export const FIRST_DONATIONS = firstRequest('DonorIdentityFragment', ({ services, session }) => {
-  const user = session.current()?.user;
-  return user ? services.backend.donation.getDonations(user) : null;
-});
+/** Never asked: the screen has no donor to ask for. */
+const NO_DONOR = (): Promise<Donation[]> => Promise.resolve([]);
 
 export const DonorIdentityFragment = observer(function DonorIdentityFragment() {
   const reserve = useReserve();
   const sizes = useSizeHelpers();
-  const api = useServices().backend.donation;
+  const api = useServices().backend;
   const { build } = useScreenBuild();
   const user = reserve.user;
-  const donations = useRequest(
-    () => (user ? (FIRST_DONATIONS.take() ?? api.getDonations(user)) : Promise.resolve(null)),
-    build,
-    { keepLast: true, answered: user ? FIRST_DONATIONS.takeAnswered : undefined },
+  const donations = useScreenQuery(
+    user ? donorDonations(api, user, 'card', build) : { queryKey: ['no donor'], queryFn: NO_DONOR },
+    { keepLast: true, showKept: true, enabled: Boolean(user) },
   );
   const below = usePrincipalCard();
   const rows = rowsOf(
@@ -69,7 +66,12 @@ export const DonorIdentityFragment = observer(function DonorIdentityFragment() {
         renderItem={renderDonation}
         rowHeight={donationRowHeight()}
         header={
-          <DonorHeader user={user} donations={donations.status === 'value' ? donations.value : null} sizes={sizes} />
+          <DonorHeader
+            user={user}
+            donations={donations.status === 'value' ? donations.value : null}
+            sizes={sizes}
+            kept={<KeptLineOf state={donations} />}
+          />
         }
         end={<View style={[innerCard.sides, innerCard.bottom]} />}
         below={below}

@@ -218,18 +218,16 @@ describe('no connection', () => {
     });
     const { services } = renderHome();
     await waitFor(() => expect(screen.getAllByText(UNREACHABLE_NOTICE)).toHaveLength(2));
-    expect(services.connectivity.listening).toBe(2);
     reachable = true;
     fireEvent.press(within(screen.getByTestId('feedback-section')).getByText(TRY_AGAIN));
     await waitFor(() => expect(screen.getByText('"Depoimento 5"')).toBeTruthy());
     expect(within(screen.getByTestId('news-section')).getByText(UNREACHABLE_NOTICE)).toBeTruthy();
     expect(requestsTo('getmainnews')).toHaveLength(1);
-    expect(services.connectivity.listening).toBe(1);
+    // the connection coming back asks again what failed (the news), not what was read
     act(() => services.connectivity.reconnect());
     await waitFor(() => expect(screen.getByText('Notícia 1')).toBeTruthy());
     expect(requestsTo('getmainnews')).toHaveLength(2);
     expect(feedbackIds()).toEqual([FIRST_FEEDBACK_ID, FIRST_FEEDBACK_ID]);
-    expect(services.connectivity.listening).toBe(0);
   });
 });
 

@@ -11,7 +11,7 @@
  * messages that arrive in the foreground until the screen is disposed.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef, type ReactNode } from 'react';
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
@@ -35,7 +35,8 @@ import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { hp, sp, wp } from '../ui/screenUnits';
 import { RequestView } from '../ui/screenKit';
-import { useRequest, type RequestState } from '../ui/useRequest';
+import { useScreenQuery, type RequestState } from '../ui/useRequest';
+import { mainNews, testimonial } from '../app/queries';
 import { colors, radii } from '../ui/theme';
 import { useScreenBuild } from '../ui/useScreenBuild';
 import { NewsDate } from './news/NewsDate';
@@ -90,20 +91,24 @@ export const HomeFragment = observer(function HomeFragment() {
   const reserve = useReserve();
   const navigation = useAppNavigation();
   const { messaging } = useServices();
-  const feedbackApi = useServices().backend.feedback;
-  const newsApi = useServices().backend.news;
-  const feedbackId = useRef(FIRST_FEEDBACK_ID);
+  const { backend } = useServices();
   const shown = useRef(false);
 
   // A change of the window's size rebuilds the screen; nothing else does.
   const { build } = useScreenBuild();
+  // Each build asks for the testimonial after the one on show when it began.
+  const [lastFeedbackId, setLastFeedbackId] = useState(FIRST_FEEDBACK_ID);
+  const [asked, setAsked] = useState({ build, feedbackId: FIRST_FEEDBACK_ID });
+  if (asked.build !== build) setAsked({ build, feedbackId: lastFeedbackId });
 
-  const feedback = useRequest(() => feedbackApi.getFeedback(feedbackId.current), build);
-  const news = useRequest(() => newsApi.getMainNews(), build);
+  const user = reserve.user;
+  const feedback = useScreenQuery(testimonial(backend, asked.feedbackId, asked.build, user), { showKept: true });
+  const news = useScreenQuery(mainNews(backend, asked.build, user), { showKept: true });
 
+  const feedbackValue = feedback.status === 'value' ? feedback.value : null;
   useEffect(() => {
-    if (feedback.status === 'value') feedbackId.current = feedback.value.id;
-  }, [feedback]);
+    if (feedbackValue) setLastFeedbackId(feedbackValue.id);
+  }, [feedbackValue]);
 
   // Once per screen object: the registration, and the foreground listener until disposal.
   const registered = useRef(false);
@@ -122,7 +127,7 @@ export const HomeFragment = observer(function HomeFragment() {
     };
   }, []);
 
-  const tapNews = (id: number) => void openNews(newsApi, id, navigation, () => shown.current);
+  const tapNews = (id: number) => void openNews(backend.news, id, navigation, () => shown.current);
 
   return (
     <ScreenFrame testID="home-screen">

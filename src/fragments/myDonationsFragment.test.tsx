@@ -1,8 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { createTestServices } from '../platform/testing/testServices';
 import { eachDay } from '../testing/days';
-import { refusal, refusedOrigin, withScriptedBackend, type ScriptedAnswer } from '../testing/scriptedServer';
+import { refusal, withScriptedBackend, type ScriptedAnswer } from '../testing/scriptedServer';
 import {
   BLOOD,
   byRoute,
@@ -13,7 +12,7 @@ import {
   settle,
   signedIn,
 } from '../testing/screenTestKit';
-import { UNREACHABLE_DIALOG, UNREACHABLE_NOTICE } from '../services/unreachable';
+import { TRY_AGAIN, UNREACHABLE_NOTICE } from '../services/unreachable';
 
 const server = withScriptedBackend();
 
@@ -68,25 +67,41 @@ test.each<[string, ScriptedAnswer]>([
   await waitFor(() => expect(screen.getByText('Você não possui nenhuma doação agandada.')).toBeTruthy());
 });
 
-test.each<[string, ScriptedAnswer | 'unreachable', string]>([
-  ['a refusal', refusal('Doador não encontrado.'), 'Doador não encontrado.'],
-  ['no backend', 'unreachable', UNREACHABLE_DIALOG],
-])('%s: the panel in place of the list, whose "OK" goes back to the menu', async (_name, answer, message) => {
-  const settings = answer === 'unreachable' ? { backendUrl: await refusedOrigin() } : {};
-  if (answer !== 'unreachable') server.answer(byRoute({ myreserves: answer }));
+test('a refusal: the panel in place of the list, whose "OK" goes back to the menu', async () => {
+  server.answer(byRoute({ myreserves: refusal('Doador não encontrado.') }));
   const reserve = signedIn();
   reserve.setSpecialty(BLOOD());
-  const flow = renderFlow('DonatFragment', reserve, createTestServices({}, settings));
+  const flow = renderFlow('DonatFragment', reserve);
   pressButton('Minhas doações');
   await waitFor(() => expect(screen.getByTestId('bookings-refused')).toBeTruthy());
   const panel = screen.getByTestId('bookings-refused');
-  expect(within(panel).getByText(message)).toBeTruthy();
+  expect(within(panel).getByText('Doador não encontrado.')).toBeTruthy();
   expect(within(panel).getByText('Atenção')).toBeTruthy();
   // in the screen itself, not a modal over it
   expect(screen.queryByTestId('dialog')).toBeNull();
   fireEvent.press(within(panel).getByText('OK'));
   expect(flow.routes()).toEqual(['DonatFragment']);
   expect(reserve.specialty?.description).toBe('Sangue');
+});
+
+test('no backend: the no-connection notice in place of the list; "Tentar novamente" asks again and shows the list', async () => {
+  let reachable = false;
+  server.answer(
+    byRoute({
+      myreserves: () =>
+        reachable
+          ? okAnswer(JSON.stringify([booking(1, '10/01/2027 08:00', 'Sede')]))
+          : { status: 200, body: '<html>' },
+    }),
+  );
+  const flow = renderFlow('MyDonationsFragment', signedIn());
+  expect(await screen.findByText(UNREACHABLE_NOTICE)).toBeTruthy();
+  expect(screen.queryByTestId('bookings-refused')).toBeNull();
+  reachable = true;
+  fireEvent.press(screen.getByText(TRY_AGAIN));
+  await waitFor(() => expect(screen.getAllByTestId('booking-card')).toHaveLength(1));
+  expect(flow.routes()).toEqual(['MyDonationsFragment']);
+  expect(routesOf(server.received)).toEqual(['myreserves', 'myreserves']);
 });
 
 test('an answer of the wrong shape shows the no-connection notice', async () => {

@@ -1,9 +1,10 @@
 /**
  * The donations the signed-in donor has booked, as the backend lists them: asked for once per
- * display of the screen, one read-only card per booking in the backend's order. Each card whose
+ * display of the screen, one read-only card per booking in the backend's order. Without a
+ * network the last list read on this device is shown, with when it was read. Each card whose
  * kind and start can be read has "Adicionar ao calendário" at its end.
  */
-import React, { memo } from 'react';
+import React, { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Button } from 'react-native-paper';
 import { observer } from 'mobx-react-lite';
@@ -11,8 +12,6 @@ import { observer } from 'mobx-react-lite';
 import { useSizeHelpers, type SizeHelpers } from '../helpers/SizeHelpers';
 import { bookingOfListed } from '../lib/bookingEvent';
 import { MyReserve } from '../model/MyReserve';
-import type { ResponseApi } from '../model/ReponseApi';
-import { refusalMessage } from '../services/unreachable';
 import { useAppNavigation } from '../navigation/navigate';
 import { useReserve } from '../session/SessionProvider';
 import { AddToCalendar } from '../ui/addToCalendar';
@@ -23,9 +22,9 @@ import { MyDialogBox } from '../ui/myDialogBox';
 import { MyPrimaryColor } from '../ui/myPrimaryColor';
 import { NoticeRow } from '../ui/noticeRow';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { useRequest, type RequestState } from '../ui/useRequest';
-import { firstRequest } from '../navigation/firstRequests';
-import { RequestView, ScreenCard } from '../ui/screenKit';
+import { useScreenQuery, type RequestState } from '../ui/useRequest';
+import { KeptLineOf, RequestView, ScreenCard } from '../ui/screenKit';
+import { donorBookings, type BookingsAnswer as BookingsQueryAnswer } from '../app/queries';
 import { listCard, ScreenList } from '../ui/screenList';
 import { colors, radii, touchButtonContent } from '../ui/theme';
 import { readable } from '../ui/screenUnits';
@@ -42,34 +41,29 @@ export type BookingsAnswer = { kind: 'list'; bookings: MyReserve[] } | { kind: '
  * without any payload (`data` null) is a donor with no bookings, like the empty text, rather than
  * a ring that never ends.
  */
-export function readBookings(response: ResponseApi): BookingsAnswer {
-  if (!response.ok) return { kind: 'refused', msg: refusalMessage(response) };
-  const data = response.data;
-  return { kind: 'list', bookings: MyReserve.fromJsonList(typeof data === 'string' ? data : '') };
+export function readBookings(answer: BookingsQueryAnswer): BookingsAnswer {
+  if (answer.kind === 'refused') return answer;
+  return { kind: 'list', bookings: MyReserve.fromJsonList(answer.json) };
 }
 
-/** The bookings' request, sent by the tap that opens the screen. */
-export const FIRST_BOOKINGS = firstRequest('MyDonationsFragment', ({ services, session }) => {
-  const reserve = session.current();
-  return reserve ? services.backend.reserves.getMyReserves(reserve) : null;
-});
-
-/** The bookings read from the first request's answer, when it came before the screen's first render. */
-function answeredBookings(): { value: BookingsAnswer } | undefined {
-  const answered = FIRST_BOOKINGS.takeAnswered();
-  return answered && { value: readBookings(answered.value) };
+/** The bookings of the read on show, read once per answer; an answer of the wrong shape is an error. */
+function useBookings(read: RequestState<BookingsQueryAnswer>): RequestState<BookingsAnswer> {
+  return useMemo(() => {
+    if (read.status !== 'value') return read;
+    try {
+      return { ...read, value: readBookings(read.value) };
+    } catch (error) {
+      return { status: 'error', error, retry: read.kept?.retry };
+    }
+  }, [read]);
 }
 
 export const MyDonationsFragment = observer(function MyDonationsFragment() {
   const reserve = useReserve();
   const sizes = useSizeHelpers();
-  const reservesApi = useServices().backend.reserves;
-  // One request per display: the build never changes.
-  const answer = useRequest(
-    async () => readBookings(await (FIRST_BOOKINGS.take() ?? reservesApi.getMyReserves(reserve))),
-    0,
-    { answered: answeredBookings },
-  );
+  const { backend } = useServices();
+  // One request per display; the last answer is kept on the device for a donor without a network.
+  const answer = useBookings(useScreenQuery(donorBookings(backend, reserve), { showKept: true }));
   useRememberBookings(reserve, answer);
   const side = sizes.dynamicScaleSize(20);
   const bookings = answer.status === 'value' && answer.value.kind === 'list' ? answer.value.bookings : NO_BOOKINGS;
@@ -88,7 +82,9 @@ export const MyDonationsFragment = observer(function MyDonationsFragment() {
             title="Minhas doações agendadas"
             icon={<Image source={images.myDonations} style={[styles.titleIcon, { width: side, height: side }]} />}
             card={[listCard.top, listCard.round]}
-          />
+          >
+            <KeptLineOf state={answer} />
+          </ScreenCard>
         }
         empty={<NoBookings answer={answer} sizes={sizes} />}
         below={
@@ -123,7 +119,10 @@ const BookingRow = memo(function BookingRow({ booking }: { booking: MyReserve })
  * shape), the notice that there are none, or the backend's refusal with its "OK" going back.
  */
 function NoBookings({ answer, sizes }: { answer: RequestState<BookingsAnswer>; sizes: SizeHelpers }) {
-  return <RequestView state={answer}>{(value) => <BookingsArea answer={value} sizes={sizes} />}</RequestView>;
+  // A kept answer's line is on the title card already.
+  const state: RequestState<BookingsAnswer> =
+    answer.status === 'value' ? { status: 'value', value: answer.value } : answer;
+  return <RequestView state={state}>{(value) => <BookingsArea answer={value} sizes={sizes} />}</RequestView>;
 }
 
 /** The notice that there are none, or the backend's refusal with its "OK" going back. */

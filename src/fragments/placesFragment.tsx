@@ -41,8 +41,8 @@ import { colors } from '../ui/theme';
 import { placeKey, usePlaceRows } from '../ui/placeCard';
 import { ScreenCard, showNotice, TitleIcon } from '../ui/screenKit';
 import { listCard, rowsOf, ScreenList, usePrincipalCard } from '../ui/screenList';
-import { useRequest } from '../ui/useRequest';
-import { firstRequest } from '../navigation/firstRequests';
+import { useScreenQuery } from '../ui/useRequest';
+import { placesList } from '../app/queries';
 
 /** The destination marker: the same identifier for every place, titled with the place's name. */
 export const DESTINATION_MARKER_ID = '01';
@@ -284,9 +284,6 @@ export function PlacesFragment() {
   );
 }
 
-/** The cards' request, sent by the tap that opens the screen. */
-export const FIRST_PLACES = firstRequest('PlacesFragment', ({ services }) => services.backend.places.getPlaces());
-
 /** The map and the places' cards, drawn again at each build of the screen. */
 const PlacesList = observer(function PlacesList() {
   const services = useServices();
@@ -301,7 +298,7 @@ const PlacesList = observer(function PlacesList() {
   // The map model holds the screen's build; a change of the window's size is a rebuild too.
   const { build, rebuild } = map;
   useWindowSizeChange(rebuild);
-  const placesApi = useServices().backend.places;
+  const { backend } = services;
 
   // Once per screen: the donor's position, then one rebuild whatever it gave (the position's
   // arrival has rebuilt already).
@@ -314,11 +311,7 @@ const PlacesList = observer(function PlacesList() {
   }, [map, rebuild]);
   useEffect(() => () => map.dispose(), [map]);
 
-  const places = useRequest(() => FIRST_PLACES.take() ?? placesApi.getPlaces(), build, {
-    keepLast: true,
-    earlyAnswer: true,
-    answered: FIRST_PLACES.takeAnswered,
-  });
+  const places = useScreenQuery(placesList(backend, build), { keepLast: true, earlyAnswer: true });
   const onMapReady = useCallback((controller: MapController) => void map.onMapReady(controller), [map]);
   // Every place on the map until the first tap, from the cards' own answer.
   const shownPlaces = places.status === 'value' ? places.value : null;

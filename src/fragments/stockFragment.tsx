@@ -3,36 +3,27 @@
  * the last update of those figures.
  *
  * The screen sends one stock request when it is created, for the last-update line (the first
- * row's `dateTime`, kept in the screen's `StockStore`), and one per build for the list. Only the
+ * row's `dateTime`, kept in the screen's `StockStore`), and one per build for the list, whose last
+ * answer is kept on the device for a donor without a network. Only the
  * last-update line observes the store, so its change redraws that line alone.
  */
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 
 import type { Stock } from '../model/Stock';
 import { StockStore } from '../store/StockStore';
 import { debugLog } from '../lib/debugLog';
-import { firstRequest } from '../navigation/firstRequests';
+import { stockRows } from '../app/queries';
+import type { BackendClients } from '../services/backend';
 import { useScreenBuild } from '../ui/useScreenBuild';
 import { MyAppBarBack } from '../ui/myAppBarBack';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { useRequest } from '../ui/useRequest';
+import { useScreenQuery } from '../ui/useRequest';
 import { useServices } from '../app/ServicesContext';
 import { useReserve } from '../session/SessionProvider';
-import { StockCard } from './stock/StockCard';
+import { LastUpdateLine, StockCard } from './stock/StockCard';
 
-export { LastUpdateLine } from './stock/StockCard';
-
-/**
- * The screen's two first requests, sent by the tap that opens it in the order the screen sends
- * them: the last update's, then the list's.
- */
-export const FIRST_LAST_UPDATE = firstRequest(
-  'StockFragment',
-  ({ services }) => services.backend.stock.getStock(),
-  'last update',
-);
-export const FIRST_STOCK = firstRequest('StockFragment', ({ services }) => services.backend.stock.getStock(), 'list');
+export { LastUpdateLine };
 
 /** The last update of the stock: the first row's time, when there is a row. */
 function setLastUpdate(store: StockStore, rows: Stock[] | null): void {
@@ -40,37 +31,33 @@ function setLastUpdate(store: StockStore, rows: Stock[] | null): void {
 }
 
 export const StockFragment = observer(function StockFragment() {
-  const api = useServices().backend.stock;
-  // The last update's answer may be at hand already (the tap sent its request): then it is
-  // drawn with the screen's first build, and the screen asks for it no more.
-  const [{ store, lastUpdateAtHand }] = useState(() => {
-    const made = new StockStore();
-    const atHand = FIRST_LAST_UPDATE.takeAnswered();
-    if (atHand) setLastUpdate(made, atHand.value);
-    return { store: made, lastUpdateAtHand: atHand !== undefined };
-  });
+  const api = useServices().backend;
   const { build } = useScreenBuild();
-  const bloodType = useReserve().user?.bloodType;
-
-  // Once per screen: the last update, from the first row of its own request.
-  const created = useRef(lastUpdateAtHand);
-  useEffect(() => {
-    if (created.current) return;
-    created.current = true;
-    (FIRST_LAST_UPDATE.take() ?? api.getStock()).then(
-      (rows) => setLastUpdate(store, rows),
-      (error: unknown) => debugLog('The stock for the last update could not be read', error),
-    );
-  }, [api, store]);
-
-  const list = useRequest(() => FIRST_STOCK.take() ?? api.getStock(), build, {
-    keepLast: true,
-    answered: FIRST_STOCK.takeAnswered,
-  });
+  const user = useReserve().user;
+  const [store] = useState(() => new StockStore());
+  const list = useScreenQuery(stockRows(api, 'list', build, user), { keepLast: true, showKept: true });
 
   return (
     <ScreenFrame appBar={<MyAppBarBack />} testID="stock-fragment">
-      <StockCard list={list} store={store} bloodType={bloodType} />
+      <StockCard list={list} bloodType={user?.bloodType} lastUpdate={<LastUpdate store={store} api={api} />} />
     </ScreenFrame>
   );
 });
+
+/**
+ * The last update's own read, once per screen, from the first row of its own request: its answer
+ * goes into the store, whose line redraws alone. An answer at hand (the tap asked for it) is drawn
+ * with the screen's first build.
+ */
+function LastUpdate({ store, api }: { store: StockStore; api: BackendClients }) {
+  const lastUpdate = useScreenQuery(stockRows(api, 'last update', 0));
+  const rows = lastUpdate.status === 'value' ? lastUpdate.value : null;
+  useState(() => setLastUpdate(store, rows));
+  useEffect(() => setLastUpdate(store, rows), [store, rows]);
+  useEffect(() => {
+    if (lastUpdate.status === 'none' || lastUpdate.status === 'error') {
+      debugLog('The stock for the last update could not be read');
+    }
+  }, [lastUpdate.status]);
+  return <LastUpdateLine store={store} />;
+}

@@ -1,7 +1,7 @@
 /**
- * Everything under the application root, in one piece: safe area, the root's Paper
- * provider (default theme) and pt-BR locale, the sign-in session, the one navigation stack, and
- * the dialog and snack-bar hosts, all under the error boundary that offers a fresh start when a
+ * Everything under the application root, in one piece: safe area, the root's Paper provider
+ * (default theme) and pt-BR locale, the sign-in session, the screens' query cache, the one
+ * navigation stack, and the dialog and snack-bar hosts, all under the error boundary that offers a fresh start when a
  * view throws while it renders. `Corvana` is this with its defaults; screen tests render it
  * with the screen they start on and the Reserve they need.
  */
@@ -11,6 +11,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { Reserve } from '../model/Reserve';
+import { ScreenData } from './ScreenData';
 import { useServices } from '../app/ServicesContext';
 import { SessionProvider } from '../session/SessionProvider';
 import { closeAllDialogs, DialogHost } from '../ui/dialogHost';
@@ -50,13 +51,15 @@ export function AppRoot({ initialRouteName, initialParams, screens, initialReser
         <LocaleProvider locale="pt-BR">
           <ErrorBoundary onReset={closeAllDialogs}>
             <SessionProvider initialReserve={initialReserve} auth={auth}>
-              <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
-                <RootStack initialRouteName={initialRouteName} initialParams={initialParams} screens={screens} />
-                <KitPreview />
-                <DialogHost />
-                <SnackBarHost />
-                <DonateAgainTaps />
-              </NavigationContainer>
+              <ScreenData>
+                <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
+                  <RootStack initialRouteName={initialRouteName} initialParams={initialParams} screens={screens} />
+                  <KitPreview />
+                  <DialogHost />
+                  <SnackBarHost />
+                  <DonateAgainTaps />
+                </NavigationContainer>
+              </ScreenData>
             </SessionProvider>
           </ErrorBoundary>
         </LocaleProvider>

@@ -4,13 +4,14 @@
  * params and gets the PageTransition options here.
  */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
 import React, { type ComponentType } from 'react';
 
 import { useServices } from '../app/ServicesContext';
 import { useSession } from '../session/SessionProvider';
 import { isPageTransition, PageTransition, PageTransitionScene } from '../ui/pageTransition';
 import { Login } from '../views/login';
-import { useFirstRequests } from './firstRequests';
+import { useFirstQueries } from './firstQueries';
 import { lazyScreen, type LazyScreen, type ScreenLoader } from './lazyScreen';
 import { preloadRoute, registerPreloadable } from './navigate';
 import type { RootStackParamList, RouteName } from './routes';
@@ -86,9 +87,9 @@ export interface RootStackProps {
 
 export function RootStack({ screens, initialRouteName = 'Login', initialParams }: RootStackProps) {
   const all = { ...SCREENS, ...screens };
-  // The app's own screens send their first request with the tap that opens them; stand-ins do not.
+  // The tap that opens one of the app's own screens prefetches its first queries; a stand-in's does not.
   const own = (Object.keys(SCREENS) as RouteName[]).filter((name) => all[name] === SCREENS[name]);
-  useFirstRequests(useServices(), useSession(), own);
+  useFirstQueries({ services: useServices(), session: useSession(), queryClient: useQueryClient() }, own);
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}

@@ -11,9 +11,9 @@
  *                           takes their place through PageTransition, so that there is one home
  *
  * A screen that leaves the stack is unmounted: its effects' cleanups are its disposal. The four
- * helpers that open a screen send its first requests first, where it has any (firstRequests.ts),
+ * helpers that open a screen prefetch its first queries first, where it has any (firstQueries.ts),
  * and then open it once they have answered, or after FIRST_ANSWER_WAIT_MS at the latest: a quick
- * answer is drawn with the screen in one go, a slow one under the screen's ring as before. While
+ * answer is drawn with the screen in one go, a slow one under the screen's busy ring. While
  * an opening waits, the screen that asked for it takes no other opening (a second tap, or another
  * button): the first tap's screen comes, and nothing else.
  *
@@ -26,7 +26,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { debugLog } from '../lib/debugLog';
 import { closeAllDialogs } from '../ui/dialogHost';
 import { withPageTransition } from '../ui/pageTransition';
-import { sendFirstRequest } from './firstRequests';
+import type { OpeningParams } from '../ui/useRequest';
+import { prefetchFirstQueries } from './firstQueries';
 import type { RootStackParamList, RouteName } from './routes';
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -46,7 +47,7 @@ export function useAppNavigation(): AppNavigation {
 type Untyped = { push(n: string, p?: object): void; replace(n: string, p?: object): void };
 
 export function pushRoute<R extends RouteName>(navigation: AppNavigation, name: R, ...params: ParamsArg<R>): void {
-  openWhenAnswered(navigation, name, () => (navigation as unknown as Untyped).push(name, params[0] ?? undefined));
+  openWhenAnswered(navigation, name, (mark) => (navigation as unknown as Untyped).push(name, marked(params[0], mark)));
 }
 
 export function pushWithTransition<R extends RouteName>(
@@ -54,13 +55,15 @@ export function pushWithTransition<R extends RouteName>(
   name: R,
   ...params: ParamsArg<R>
 ): void {
-  openWhenAnswered(navigation, name, () =>
-    (navigation as unknown as Untyped).push(name, withPageTransition(params[0] ?? undefined)),
+  openWhenAnswered(navigation, name, (mark) =>
+    (navigation as unknown as Untyped).push(name, withPageTransition(marked(params[0], mark))),
   );
 }
 
 export function replaceRoute<R extends RouteName>(navigation: AppNavigation, name: R, ...params: ParamsArg<R>): void {
-  openWhenAnswered(navigation, name, () => (navigation as unknown as Untyped).replace(name, params[0] ?? undefined));
+  openWhenAnswered(navigation, name, (mark) =>
+    (navigation as unknown as Untyped).replace(name, marked(params[0], mark)),
+  );
 }
 
 export function replaceWithTransition<R extends RouteName>(
@@ -68,8 +71,8 @@ export function replaceWithTransition<R extends RouteName>(
   name: R,
   ...params: ParamsArg<R>
 ): void {
-  openWhenAnswered(navigation, name, () =>
-    (navigation as unknown as Untyped).replace(name, withPageTransition(params[0] ?? undefined)),
+  openWhenAnswered(navigation, name, (mark) =>
+    (navigation as unknown as Untyped).replace(name, withPageTransition(marked(params[0], mark))),
   );
 }
 
@@ -79,14 +82,20 @@ export const FIRST_ANSWER_WAIT_MS = 100;
 /** The navigations (one per screen) whose opening waits for its screen's first answers. */
 const waitingToOpen = new WeakSet<object>();
 
+/** The route's params with the opening's mark, when the opening prefetched the screen's first queries. */
+function marked(params: object | undefined, mark: OpeningParams | undefined): object | undefined {
+  return mark ? { ...params, ...mark } : params;
+}
+
 /**
- * Sends the first requests of the screen `name` and opens it once they have answered, at most
+ * Prefetches the first queries of the screen `name` and opens it once they have answered, at most
  * FIRST_ANSWER_WAIT_MS later; at once when it has none. An opening asked for while one of the same
  * screen waits is not taken; one that comes due once its screen is no longer on top is dropped.
  */
-function openWhenAnswered(navigation: AppNavigation, name: RouteName, open: () => void): void {
+function openWhenAnswered(navigation: AppNavigation, name: RouteName, open: (mark?: OpeningParams) => void): void {
   if (waitingToOpen.has(navigation)) return;
-  const answered = sendFirstRequest(name);
+  const openedAt = Date.now();
+  const answered = prefetchFirstQueries(name);
   if (!answered) {
     open();
     return;
@@ -100,7 +109,7 @@ function openWhenAnswered(navigation: AppNavigation, name: RouteName, open: () =
       return;
     }
     try {
-      open();
+      open({ openedAt });
     } catch (error) {
       debugLog(`${name} could not be opened`, error);
     }

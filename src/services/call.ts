@@ -31,7 +31,10 @@ export interface RawAnswer {
 }
 
 /** How an envelope call's exchange went: an answer with its HTTP status, or none that could be read. */
-export type Exchange = { reached: true; status: number } | { reached: false };
+export type Exchange =
+  | { reached: true; status: number }
+  /** Not reached, or an answer that could not be read (then with its HTTP status). */
+  | { reached: false; status?: number };
 
 const exchanges = new WeakMap<ResponseApi, Exchange>();
 
@@ -105,13 +108,15 @@ export async function envelopeCall(
 ): Promise<ResponseApi> {
   const api = new ApiHelpers(backend.origin);
   const body = makeBody();
+  let status: number | undefined;
   try {
     const answer = await exchange(backend.http, api, route, body);
+    status = answer.status;
     return noted(readEnvelopeAnswer(api, answer), { reached: true, status: answer.status });
   } catch (error) {
     if (!reportedByValue(error)) throw error;
     debugLog(`${route} failed:`, error);
-    return noted(ResponseApi.failure(), { reached: false });
+    return noted(ResponseApi.failure(), status === undefined ? { reached: false } : { reached: false, status });
   }
 }
 

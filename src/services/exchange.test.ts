@@ -98,7 +98,7 @@ describe('the envelope call keeps how the exchange went', () => {
     ['a refusal', answering(200, envelope(false, 'Doador não encontrado')), { reached: true, status: 200 }, false],
     ['too many attempts', answering(429, envelope(false, 'Muitas tentativas.')), { reached: true, status: 429 }, false],
     ['a backend in trouble', answering(503, envelope(false, 'Ocupado.')), { reached: true, status: 503 }, false],
-    ['an unreadable answer', answering(502, '<html>Bad gateway</html>'), { reached: false }, false],
+    ['an unreadable answer', answering(502, '<html>Bad gateway</html>'), { reached: false, status: 502 }, false],
     ['no answer within the time-out', silent, { reached: false }, false],
   ] as const)('%s', async (_name, script, exchange, ok) => {
     reply = script;

@@ -10,6 +10,9 @@ import { failedToReach } from './call';
 /** In a screen's place while its request failed, above "Tentar novamente"; also the e-mail sign-in's dialog. */
 export const UNREACHABLE_NOTICE = 'Sem conexão com a Rede Talvora.';
 
+/** The e-mail sign-in's dialog for a backend in trouble (a 5xx) whose answer could not be read. */
+export const BACKEND_TROUBLE = 'A Rede Talvora está com problemas. Tente novamente em alguns minutos.';
+
 /** The label of the button that sends the failed request again. */
 export const TRY_AGAIN = 'Tentar novamente';
 

@@ -7,7 +7,7 @@ import { ScriptedFacebookLogin, createTestServices, scriptGoogleAccount } from '
 import { createNativeFirebase } from '../platform/native/firebase';
 import { createWebFirebase } from '../platform/web/firebase';
 import { refusal, withScriptedBackend, type ReceivedRequest } from '../testing/scriptedServer';
-import { UNREACHABLE_NOTICE } from '../services/unreachable';
+import { BACKEND_TROUBLE, UNREACHABLE_NOTICE } from '../services/unreachable';
 import { byRoute, okAnswer } from '../testing/screenTestKit';
 import {
   APPLE_PROBLEM,
@@ -127,6 +127,19 @@ describe('stored donor and e-mail sign-in', () => {
     expect(JSON.parse(server.received[0].body)).toEqual({ email: 'novo@example.org', birth_date: '20011209' });
   });
 
+  test.each([
+    ['404', 404],
+    ['400', 400],
+  ])(
+    'a %s with a good envelope is read as any answer: a donor not found ends on the registration',
+    async (_name, status) => {
+      server.answer({ ...refusal('Doador não encontrado'), status });
+      const { services } = setUp();
+      const outcome = signedInOf(await emailSignInFlow(services, 'novo@example.org', new Date(2001, 11, 9)));
+      expect(outcome.next).toBe('DonatRegistrationFragment');
+    },
+  );
+
   test('a store that cannot be read counts as no stored donor: the backend is asked', async () => {
     const { services, store } = setUp();
     jest.spyOn(store, 'getUserByEmailAndBirthDate').mockRejectedValueOnce(new Error('disk I/O error'));
@@ -139,7 +152,11 @@ describe('stored donor and e-mail sign-in', () => {
   test.each([
     ['an error status gives its message', { ...refusal('Muitas tentativas.'), status: 429 }, 'Muitas tentativas.'],
     ['a 503 gives its message', { ...refusal('O servidor está ocupado.'), status: 503 }, 'O servidor está ocupado.'],
+    ['a 500 gives its message', { ...refusal('Falha interna.'), status: 500 }, 'Falha interna.'],
     ['an unreadable answer gives the no-connection notice', { status: 200, body: 'not json' }, UNREACHABLE_NOTICE],
+    ['a 500 without an envelope gives the problems text', { status: 500, body: '<html>' }, BACKEND_TROUBLE],
+    ['a 503 without an envelope gives the problems text', { status: 503, body: '' }, BACKEND_TROUBLE],
+    ['a 429 without an envelope gives the no-connection notice', { status: 429, body: '' }, UNREACHABLE_NOTICE],
   ])('%s in a dialog, and the donor stays', async (_name, answer, message) => {
     const { services } = setUp();
     server.answer(answer);

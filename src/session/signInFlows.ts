@@ -23,7 +23,7 @@ import { isFirebaseAuthError } from '../platform/authError';
 import type { Services } from '../app/services';
 import type { FirebaseApp, FirebaseAuth, FirebaseUser } from '../platform/types';
 import { exchangeOf } from '../services/call';
-import { UNREACHABLE_NOTICE } from '../services/unreachable';
+import { BACKEND_TROUBLE, UNREACHABLE_NOTICE } from '../services/unreachable';
 import type { UserApi } from '../services/UserApi';
 
 /** Something the login screen tells the donor: a strip at the bottom, or the "Atenção" dialog. */
@@ -192,9 +192,11 @@ async function storedOrNone(look: () => Promise<User | null>): Promise<User | nu
  * The e-mail sign-in, once the two fields passed their checks and the birth date was read. A
  * donor stored with this e-mail and birth date goes home (without the picture, in memory only);
  * otherwise the backend is asked. An answer that does not find the donor goes to the registration
- * screen, with the backend's record when it knows the donor; an answer with an error status (too
- * many attempts, a backend in trouble) is shown in the dialog with its message, and a request that
- * did not reach the backend shows the "no connection" notice; both stay on the login screen. A
+ * screen, with the backend's record when it knows the donor, whatever the answer's status (a 404
+ * that says "not found" included). A 429 or a 5xx (too many attempts, a backend in trouble) is
+ * shown in the dialog with the backend's message, a 5xx whose answer cannot be read with the
+ * "problems" text, and a request that did not reach the backend with the "no connection"
+ * notice; all three stay on the login screen. A
  * store that cannot be read counts as no stored donor; a donor object that does not convert ends
  * the sign-in.
  */
@@ -213,8 +215,11 @@ export function emailSignInFlow(
     }
     const answer = await services.backend.user.getUserByEmailAndBirthdate(typed);
     const exchange = exchangeOf(answer);
-    if (exchange && !exchange.reached) return dialog(UNREACHABLE_NOTICE);
-    if (exchange && (exchange.status < 200 || exchange.status > 299)) return dialog(answer.msg);
+    const troubled = (status: number | undefined) => status === 429 || (status !== undefined && status >= 500);
+    if (exchange && !exchange.reached) {
+      return dialog(exchange.status !== undefined && exchange.status >= 500 ? BACKEND_TROUBLE : UNREACHABLE_NOTICE);
+    }
+    if (exchange && troubled(exchange.status)) return dialog(answer.msg);
     const user = answer.ok ? User.fromJson(answer.data as string) : typed;
     return signedIn({ next: 'DonatRegistrationFragment', user });
   });

@@ -5,17 +5,18 @@
  * - `ScreenCard`: a raised card with a section title (`Custom.mainTitle`) and a divider under it.
  * - `TitleIcon`: a section title's icon, 5 screen-width percent, in the brand colour.
  * - `BottomButton`: the bottom card with one circular button whose picture is tinted in the brand colour.
- * - `RequestView`: one pending answer (`useRequest`) drawn as waiting, value, none or failed.
+ * - `RequestView`: one backend read (`useScreenQuery`) drawn as waiting, value, none or failed; a
+ *   kept answer shown because the new one failed comes under `KeptLine`.
  * - `Unreachable`: "Sem conexão com a Rede Talvora." with "Tentar novamente", in a failed request's place.
+ * - `KeptLine`: "Sem conexão. Mostrando os dados de …" with "Tentar novamente", above a kept answer.
  * - `BusyOverlay`: the busy ring over the whole screen, letting every touch through.
  * - `showNotice`: the "Atenção" dialog with one "OK" and the exclamation mark.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, type ComponentProps, type ReactNode } from 'react';
+import React, { type ComponentProps, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
-import { useServices } from '../app/ServicesContext';
 import { TRY_AGAIN, UNREACHABLE_NOTICE } from '../services/unreachable';
 
 import { useSizeHelpers } from '../helpers/SizeHelpers';
@@ -28,7 +29,7 @@ import { MyDialogBox } from './myDialogBox';
 import { MyPrimaryColor } from './myPrimaryColor';
 import { colors } from './theme';
 import { wp } from './screenUnits';
-import type { RequestState } from './useRequest';
+import type { KeptAnswer, RequestState } from './useRequest';
 
 type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -135,7 +136,14 @@ export function RequestView<T>({
 }: RequestViewProps<T>) {
   switch (state.status) {
     case 'value':
-      return <>{children(state.value)}</>;
+      return state.kept ? (
+        <>
+          <KeptLine kept={state.kept} style={noticeStyle} />
+          {children(state.value)}
+        </>
+      ) : (
+        <>{children(state.value)}</>
+      );
     case 'none':
       return <>{none ?? <Unreachable retry={state.retry} style={noticeStyle} />}</>;
     case 'error':
@@ -147,11 +155,9 @@ export function RequestView<T>({
 
 /**
  * A request that did not reach the backend: the notice and "Tentar novamente", which sends it
- * again; so does the connection coming back while the notice is on show.
+ * again (the connection coming back sends it again too: `ScreenData`).
  */
 export function Unreachable({ retry, style }: { retry?: () => void; style?: StyleProp<ViewStyle> }) {
-  const { connectivity } = useServices();
-  useEffect(() => (retry ? connectivity.onReconnect(retry) : undefined), [connectivity, retry]);
   return (
     <View style={[styles.centre, styles.notice, style]} testID="unreachable" accessibilityLiveRegion="polite">
       <Text style={styles.noticeText} accessibilityRole="alert">
@@ -164,6 +170,31 @@ export function Unreachable({ retry, style }: { retry?: () => void; style?: Styl
       ) : null}
     </View>
   );
+}
+
+/** The line above an answer kept from before, shown because the new one could not be read. */
+export function keptLineText(savedAt: number): string {
+  const at = new Date(savedAt);
+  return `Sem conexão. Mostrando os dados de ${Custom.dateToString(at, 'dd/MM/yyyy')} às ${Custom.dateToString(at, 'HH:mm')}.`;
+}
+
+/** Above a kept answer: when it came, and "Tentar novamente", which asks for a new one. */
+export function KeptLine({ kept, style }: { kept: KeptAnswer; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.centre, styles.kept, style]} testID="kept-answer" accessibilityLiveRegion="polite">
+      <Text style={styles.noticeText} accessibilityRole="alert">
+        {keptLineText(kept.savedAt)}
+      </Text>
+      <Button mode="outlined" onPress={kept.retry} textColor={MyPrimaryColor()} style={styles.retry}>
+        {TRY_AGAIN}
+      </Button>
+    </View>
+  );
+}
+
+/** `KeptLine` where a read shows a kept answer, nothing otherwise (for lists that draw the rows themselves). */
+export function KeptLineOf({ state, style }: { state: RequestState<unknown>; style?: StyleProp<ViewStyle> }) {
+  return state.status === 'value' && state.kept ? <KeptLine kept={state.kept} style={style} /> : null;
 }
 
 /** The busy ring over the whole screen; the screen under it stays usable. */
@@ -186,6 +217,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   notice: { flexGrow: 1, padding: 16, gap: 12 },
+  kept: { padding: 8, gap: 8 },
   noticeText: { textAlign: 'center', fontSize: 14, color: colors.formLabel },
   retry: { minHeight: 44, justifyContent: 'center' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -1,145 +1,147 @@
 /**
- * One pending answer shown as a view: waiting (the busy ring), a value, none (the call completed
- * with null) or an error.
+ * A screen's backend read as a view state: waiting (the busy ring), a value, none (the backend
+ * could not be reached or read) or an error (an answer of the wrong shape).
  *
- *   const { build } = useScreenBuild();             // moves on where the screen rebuilds
- *   const news = useRequest(() => api.getMainNews(), build);
+ *   const { build } = useScreenBuild();                       // moves on where the screen rebuilds
+ *   const news = useScreenQuery(mainNews(backend, build));    // one request per build
  *
- * A request starts when the hook first runs and again each time `build` changes; React's own
- * re-renders (StrictMode, a parent's render, layout) start none. An answer that arrives after a
- * newer request started, or after the screen is gone, is dropped. With `keepLast` the last
- * answer stays on show while a newer request runs; without it the view goes back to waiting.
+ * The query is the cache's (TanStack Query). At the screen's first render it is asked again,
+ * unless its answer came for this opening (the tap that opened the screen prefetched it, after
+ * `openedAt` in the route's params): a screen opened with a tap sends its first requests once,
+ * a screen shown again asks again. A new key (a rebuild, another day) asks for itself.
  *
- * A request that failed (none: the backend could not be reached or read; error: an answer of the
- * wrong shape) carries `retry`, which sends it again for the same build; the view waits again
- * meanwhile, `keepLast` or not (a failure is no answer to keep on show).
+ * - `keepLast`: the last key's answer stays on show while the new key's request runs; without it
+ *   the view goes back to waiting.
+ * - `earlyAnswer` (with `keepLast`): an earlier build's answer that comes while the new build's
+ *   request runs is shown meanwhile: a screen that rebuilds while its first request is on the way
+ *   shows that first answer instead of waiting for the last one.
+ * - `showKept`: an answer kept from before (on the device, or an earlier request) stays on show
+ *   while the new request runs, and when that fails it is shown with `kept` (when it came and the
+ *   retry): the donor's own data without a network.
  *
- * With `keepLast` and `earlyAnswer`, an earlier build's answer that arrives while a newer request
- * runs is shown meanwhile, unless a newer answer is on show already: a screen that rebuilds while
- * its first request is on the way shows that first answer instead of waiting for the last one.
- *
- * With `answered`, the first build's answer may be at hand before the first render (a first
- * request sent by the tap that opened the screen, whose answer came while the screen was being
- * opened): then the first render shows it, and that build sends nothing.
+ * A failed read carries `retry`, which asks again; the view waits again meanwhile.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useQuery, useQueryClient, type QueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+import { useContext, useEffect, useReducer, useState } from 'react';
+
+import { Unanswered } from '../app/queryClient';
+
+export interface KeptAnswer {
+  /** When the answer on show came (ms since the epoch). */
+  savedAt: number;
+  retry: () => void;
+}
 
 export type RequestState<T> =
   | { status: 'waiting' }
-  | { status: 'value'; value: T }
+  | { status: 'value'; value: T; kept?: KeptAnswer }
   | { status: 'none'; retry?: () => void }
   | { status: 'error'; error: unknown; retry?: () => void };
 
-export interface RequestOptions<T = unknown> {
-  /** Keep showing the last answer while a newer request runs (default false: back to waiting). */
+export interface ScreenQueryOptions {
   keepLast?: boolean;
-  /** With `keepLast`: show an earlier build's answer that arrives before the newest (default false). */
   earlyAnswer?: boolean;
-  /**
-   * Asked once, at the first render: the first build's answer, when it is already at hand;
-   * undefined when it is not (the first build then sends its request). May throw, as `start`
-   * may reject: the first build then shows the error.
-   */
-  answered?: () => { value: T | null | undefined } | undefined;
+  showKept?: boolean;
+  /** False while the screen has nothing to ask (no donor); the view waits. */
+  enabled?: boolean;
 }
 
 const WAITING: RequestState<never> = { status: 'waiting' };
 
-interface Answer<T> {
-  /** The build and attempt whose request gave this answer. */
-  build: number;
-  attempt: number;
-  state: RequestState<T>;
-  /** The answer was at hand before the first render. */
-  atHand?: boolean;
+/** The params mark of an opening that prefetched its screen's first queries: the tap's time. */
+export interface OpeningParams {
+  openedAt?: number;
 }
 
-export function useRequest<T>(
-  start: () => Promise<T | null | undefined>,
-  build: number,
-  options: RequestOptions<T> = {},
+/** When the tap that opened this screen asked for its first answers; undefined when none did. */
+export function useOpenedAt(): number | undefined {
+  const route = useContext(NavigationRouteContext);
+  const [openedAt] = useState(() => (route?.params as OpeningParams | undefined)?.openedAt);
+  return openedAt;
+}
+
+export function useScreenQuery<T, K extends QueryKey>(
+  options: UseQueryOptions<T, Error, T, K>,
+  { keepLast = false, earlyAnswer = false, showKept = false, enabled = true }: ScreenQueryOptions = {},
 ): RequestState<T> {
-  // One more each time a failed request is sent again.
-  const [attempt, setAttempt] = useState(0);
-  const latest = useRef(`${build}:${attempt}`);
-  // The retry of a failure at hand, shown only while it is the first build's first answer: it
-  // sends the request once (a second call finds the attempt moved on already).
-  const retryFirst = useCallback(() => setAttempt((a) => (a === 0 ? 1 : a)), []);
-  const [answer, setAnswer] = useState<Answer<T> | null>(() => answerAtHand(options.answered, build));
-  // A failure at hand gets its retry where it is shown.
-  const atHand = useMemo(
-    () => (answer?.atHand && answer.state.status !== 'value' ? { ...answer.state, retry: retryFirst } : null),
-    [answer, retryFirst],
-  );
-  // The latest `start` is read when a build begins, so callers may pass a new function each render.
-  const startRef = useRef(start);
-  useEffect(() => {
-    startRef.current = start;
+  const openedAt = useOpenedAt();
+  const queryClient = useQueryClient();
+  useEarlierBuilds(queryClient, options.queryKey, keepLast && earlyAnswer);
+  const query = useQuery({
+    ...options,
+    enabled,
+    placeholderData: (keepLast
+      ? (previous: T | undefined) =>
+          previous ?? (earlyAnswer ? newestEarlier<T>(queryClient, options.queryKey) : undefined)
+      : undefined) as UseQueryOptions<T, Error, T, K>['placeholderData'],
+    refetchOnMount: (q) => (openedAt !== undefined && q.state.dataUpdatedAt >= openedAt ? false : 'always'),
   });
-  // The first build whose answer was at hand has started already.
-  const startedFor = useRef<string | null>(answer === null ? null : `${build}:0`);
-  const mounted = useRef(false);
-  const early = useRef(false);
-  const showEarly = Boolean(options.keepLast && options.earlyAnswer);
-  useEffect(() => {
-    early.current = showEarly;
-  });
-
-  useEffect(() => {
-    mounted.current = true;
-    // StrictMode runs this effect twice for one build: the second run sends nothing.
-    const key = `${build}:${attempt}`;
-    if (startedFor.current !== key) {
-      startedFor.current = key;
-      latest.current = key;
-      let retried = false;
-      const retry = () => {
-        if (retried || latest.current !== key) return;
-        retried = true;
-        setAttempt((a) => a + 1);
-      };
-      const settle = (state: RequestState<T>) => {
-        if (!mounted.current) return;
-        if (latest.current === key) setAnswer({ build, attempt, state });
-        else if (early.current && state.status === 'value') {
-          // Never over the answer of a newer build, nor over an answer on show of its own build.
-          setAnswer((shown) => (shown === null || shown.build < build ? { build, attempt, state } : shown));
-        }
-      };
-      let pending: Promise<T | null | undefined>;
-      try {
-        pending = Promise.resolve(startRef.current());
-      } catch (error) {
-        pending = Promise.reject(error);
-      }
-      pending.then(
-        (value) =>
-          settle(value === null || value === undefined ? { status: 'none', retry } : { status: 'value', value }),
-        (error: unknown) => settle({ status: 'error', error, retry }),
-      );
-    }
-    return () => {
-      mounted.current = false;
+  const retry = query.refetch;
+  if (query.isPlaceholderData) return { status: 'value', value: query.data as T };
+  if (showKept && query.data !== undefined) {
+    if (query.status !== 'error') return { status: 'value', value: query.data };
+    return {
+      status: 'value',
+      value: query.data,
+      kept: { savedAt: query.dataUpdatedAt, retry: () => void retry() },
     };
-  }, [build, attempt]);
-
-  if (answer === null) return WAITING;
-  const current = answer.build === build && answer.attempt === attempt;
-  if (!current && (!options.keepLast || answer.state.status !== 'value')) return WAITING;
-  return atHand ?? answer.state;
+  }
+  if (query.fetchStatus === 'fetching' || query.isPending) return WAITING;
+  if (query.status === 'error') {
+    const again = () => void retry();
+    return query.error instanceof Unanswered
+      ? { status: 'none', retry: again }
+      : { status: 'error', error: query.error, retry: again };
+  }
+  // A read of the device that found nothing (no backend read resolves null: see `answered`).
+  if (query.data === null) return { status: 'none' };
+  return { status: 'value', value: query.data };
 }
 
-/** The first build's answer when `answered` has it at hand, as `settle` would have shown it. */
-function answerAtHand<T>(answered: RequestOptions<T>['answered'], build: number): Answer<T> | null {
-  if (!answered) return null;
-  let state: RequestState<T>;
-  try {
-    const given = answered();
-    if (!given) return null;
-    const { value } = given;
-    state = value === null || value === undefined ? { status: 'none' } : { status: 'value', value };
-  } catch (error) {
-    state = { status: 'error', error };
-  }
-  return { build, attempt: 0, state, atHand: true };
+/**
+ * A read of the device (not of the backend) as a view state, asked at the first render and again
+ * for each new `key`: its null is none, its rejection an error.
+ */
+export function useDeviceRead<T>(key: QueryKey, read: () => Promise<T | null | undefined>): RequestState<T> {
+  return useScreenQuery({ queryKey: key, queryFn: async () => ((await read()) ?? null) as T });
+}
+
+/** The build in a key's values, where it has one. */
+function buildOf(key: QueryKey): number | undefined {
+  const values = key[1] as { build?: unknown } | undefined;
+  return typeof values?.build === 'number' ? values.build : undefined;
+}
+
+/** The same read as `key` but for an earlier build: the same route and values but the build. */
+function earlierBuild(key: QueryKey, other: QueryKey): boolean {
+  const build = buildOf(key);
+  const otherBuild = buildOf(other);
+  if (build === undefined || otherBuild === undefined || otherBuild >= build || other[0] !== key[0]) return false;
+  const strip = (k: QueryKey) => JSON.stringify({ ...(k[1] as object), build: 0 });
+  return strip(key) === strip(other);
+}
+
+/** The answer of the newest earlier build of `key` that has one. */
+function newestEarlier<T>(queryClient: QueryClient, key: QueryKey): T | undefined {
+  const earlier = queryClient
+    .getQueryCache()
+    .findAll({ predicate: (query) => query.state.data !== undefined && earlierBuild(key, query.queryKey) })
+    .sort((a, b) => (buildOf(b.queryKey) ?? 0) - (buildOf(a.queryKey) ?? 0));
+  return earlier[0]?.state.data as T | undefined;
+}
+
+/** Draws again when an earlier build of `key` gets its answer, while `watch` holds. */
+function useEarlierBuilds(queryClient: QueryClient, key: QueryKey, watch: boolean): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const hash = JSON.stringify(key);
+  useEffect(() => {
+    if (!watch) return undefined;
+    const current = JSON.parse(hash) as QueryKey;
+    return queryClient.getQueryCache().subscribe((event) => {
+      if (event.type === 'updated' && event.action.type === 'success' && earlierBuild(current, event.query.queryKey)) {
+        redraw();
+      }
+    });
+  }, [queryClient, hash, watch]);
 }

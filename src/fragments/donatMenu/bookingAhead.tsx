@@ -5,7 +5,13 @@
  */
 import React, { useEffect } from 'react';
 
-import { bookingAhead, bookingAheadText, lastKnownBookings, rememberListedBookings } from '../../booking/knownBookings';
+import {
+  bookingAhead,
+  bookingAheadText,
+  knowsBookingsOf,
+  lastKnownBookings,
+  rememberListedBookings,
+} from '../../booking/knownBookings';
 import type { ListedBooking } from '../../lib/bookingEvent';
 import type { Reserve } from '../../model/Reserve';
 import type { Specialty } from '../../model/Specialty';
@@ -17,10 +23,20 @@ import { dialogButton } from '../donorCard/dialogButton';
 
 /**
  * Shows the dialog when the donor already has a booking of that kind ahead; true when it did, and
- * the booking goes no further.
+ * the booking goes no further. Until "Minhas doações" has answered since the app started, the list
+ * it answered before and the device kept (`kept`) stands for it.
  */
-export function namedBookingAhead(user: User | undefined, kind: Specialty, openBookings: () => void): boolean {
+export function namedBookingAhead(
+  user: User | undefined,
+  kind: Specialty,
+  openBookings: () => void,
+  kept: (registro: number) => readonly ListedBooking[] | null = () => null,
+): boolean {
   if (!user) return false;
+  if (!knowsBookingsOf(user.registro)) {
+    const listed = kept(user.registro);
+    if (listed) rememberListedBookings(user.registro, listed);
+  }
   const booking = bookingAhead(lastKnownBookings(user.registro), kind.specialtyId, new Date());
   if (!booking) return false;
   const seeBookings = () => {

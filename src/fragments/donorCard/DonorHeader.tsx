@@ -28,9 +28,11 @@ export interface DonorHeaderProps {
   /** The donations on show, or null while they have not come. */
   donations: Donation[] | null;
   sizes: SizeHelpers;
+  /** The line that says the donations shown were kept from an earlier reading, if they were. */
+  kept?: React.ReactNode;
 }
 
-export function DonorHeader({ user, donations, sizes }: DonorHeaderProps) {
+export function DonorHeader({ user, donations, sizes, kept }: DonorHeaderProps) {
   const reminder = useDonateAgainReminder(user, donations);
   // Read from the donations on show, against today: nothing until they have come.
   const nextDonationText = donations ? donorCardMessage(reminder.next) : null;
@@ -43,6 +45,7 @@ export function DonorHeader({ user, donations, sizes }: DonorHeaderProps) {
         sizes,
       )}
       <View style={cardStyle.divider} />
+      {kept}
       {user ? (
         <>
           <DonorCard user={user} sizes={sizes} />

@@ -27,13 +27,13 @@ import { GroupTitle, YourGroupNotice } from './YourGroupNotice';
 export interface StockCardProps {
   /** The list's request, as the screen's last build started it. */
   list: RequestState<Stock[]>;
-  /** The screen's store, whose last update the last line shows. */
-  store: StockStore;
+  /** The last-update line, at the card's foot. */
+  lastUpdate: React.ReactNode;
   /** The signed-in donor's blood group, marked in the list. */
   bloodType: string | null | undefined;
 }
 
-export function StockCard({ list, store, bloodType }: StockCardProps) {
+export function StockCard({ list, lastUpdate, bloodType }: StockCardProps) {
   const sizes = useSizeHelpers();
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.column} testID="stock-scroll">
@@ -60,7 +60,7 @@ export function StockCard({ list, store, bloodType }: StockCardProps) {
           </RequestView>
         </View>
         <YourGroupNotice rows={list.status === 'value' ? list.value : null} bloodType={bloodType} />
-        <LastUpdateLine store={store} />
+        {lastUpdate}
       </View>
       <PrincipalCard iconSize={wp(10)} padding={hp(1)} />
     </ScrollView>

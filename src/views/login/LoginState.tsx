@@ -96,9 +96,9 @@ export class LoginState {
   }
 
   /**
-   * Asks whether to remove the donor from the device. "Sim" deletes the row and, once the deletion
-   * has finished (done or failed), reads the stored donors again and closes the dialog; "Não" only
-   * closes it.
+   * Asks whether to remove the donor from the device. "Sim" deletes the row and the answers kept
+   * for her and, once the deletion has finished (done or failed), reads the stored donors again
+   * and closes the dialog; "Não" only closes it.
    */
   askToRemove(donor: User, reread: () => void): void {
     const remove = async () => {
@@ -107,6 +107,11 @@ export class LoginState {
         await donorLeftDevice(this.services, donor.registro);
       } catch (error) {
         debugLog('Removing the stored donor failed:', error);
+      }
+      if (typeof donor.registro === 'number') {
+        await this.services.keptAnswers
+          .removeDonor(donor.registro)
+          .catch((error: unknown) => debugLog('Removing the answers kept for the donor failed:', error));
       }
       reread();
       closeDialog();

@@ -9,7 +9,7 @@ import { Authentication } from '../../session/signInFlows';
 import { maxLengthOf } from '../../ui/donorFields';
 import { MIN_TEXT, sp } from '../../ui/screenUnits';
 import { useBusyAction } from '../../ui/useBusyAction';
-import { useRequest } from '../../ui/useRequest';
+import { useDeviceRead } from '../../ui/useRequest';
 import { RequestView } from '../../ui/screenKit';
 import { birthDateMessage, maskBirthDate } from './birthDate';
 import { normaliseEmail } from './email';
@@ -153,8 +153,8 @@ function EmailForm({ state }: { state: LoginState }) {
 
 /** Google once Firebase is up, Apple where it is offered, Facebook always. Checked anew at every build. */
 function SocialRow({ state, build, services }: SignInPanelProps) {
-  const firebase = useRequest(() => Authentication.initializeFirebase(services), build);
-  const appleAvailable = useRequest(() => services.apple.isAvailable(), build);
+  const firebase = useDeviceRead(['firebase', build], () => Authentication.initializeFirebase(services));
+  const appleAvailable = useDeviceRead(['apple sign-in', build], () => services.apple.isAvailable());
   // Each social sign-in runs once at a time: its button shows a ring and takes no press meanwhile.
   const google = useBusyAction(() => state.googleSignIn());
   const apple = useBusyAction(() => state.logIn());

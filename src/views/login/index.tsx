@@ -25,7 +25,7 @@ import { useSession } from '../../session/SessionProvider';
 import { LocaleProvider } from '../../ui/locale';
 import { MyPrimaryColor } from '../../ui/myPrimaryColor';
 import { Ring } from '../../ui/screenKit';
-import { useRequest, type RequestState } from '../../ui/useRequest';
+import { useDeviceRead, type RequestState } from '../../ui/useRequest';
 import { colors } from '../../ui/theme';
 import { useScreenBuild } from '../../ui/useScreenBuild';
 import { LoginState } from './LoginState';
@@ -43,7 +43,7 @@ export const Login = observer(function Login() {
   // Each reading of the stored donors: at creation and after every removal.
   const [reading, setReading] = useState(0);
   const [state] = useState(() => new LoginState(services, session, navigation, rebuild));
-  const storedDonors = useRequest(() => state.store.getAllUser(), reading);
+  const storedDonors = useDeviceRead(['stored donors', reading], () => state.store.getAllUser());
   // Once the first screen is up, the other screens' code comes in the background.
   usePreloadWhenShown(storedDonors.status !== 'waiting');
 

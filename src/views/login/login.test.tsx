@@ -16,7 +16,7 @@ import { appIdle } from '../../testing/idle';
 import { okAnswer, refusal, refusedOrigin, withScriptedBackend } from '../../testing/scriptedServer';
 import type { Settings } from '../../config/checkSettings';
 import { closeAllDialogs } from '../../ui/dialogHost';
-import { UNREACHABLE_NOTICE } from '../../services/unreachable';
+import { BACKEND_TROUBLE, UNREACHABLE_NOTICE } from '../../services/unreachable';
 import { LOGIN_TEXTS } from '.';
 
 /** The local store of the services the app was last rendered with. */
@@ -227,8 +227,13 @@ describe('e-mail sign-in', () => {
     ['cannot be reached', async () => ({ backendUrl: await refusedOrigin() }), UNREACHABLE_NOTICE],
     [
       'answers what cannot be read',
-      async () => (server.answer({ status: 502, body: '<html>' }), {}),
+      async () => (server.answer({ status: 200, body: '<html>' }), {}),
       UNREACHABLE_NOTICE,
+    ],
+    [
+      'is in trouble and answers what cannot be read (502)',
+      async () => (server.answer({ status: 502, body: '<html>' }), {}),
+      BACKEND_TROUBLE,
     ],
   ])(
     'when the backend %s, the dialog says so and the donor stays on the login screen',

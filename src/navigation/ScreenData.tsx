@@ -1,0 +1,69 @@
+/**
+ * The query cache of one app root, given to everything under it: the screens' backend reads
+ * (`useScreenQuery`), the taps that prefetch them, and the donor's answers kept on the device
+ * (keptAnswers.ts). A connection that comes back asks again every read on show that failed, and
+ * only those. When a donor signs in her kept answers come back into the cache; when she signs
+ * out they leave the cache and the device.
+ */
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { reaction } from 'mobx';
+import React, { useEffect, useState, type ReactNode } from 'react';
+
+import { debugLog } from '../lib/debugLog';
+import { useSession, type Session } from '../session/SessionProvider';
+import type { Services } from '../app/services';
+import { useServices } from '../app/ServicesContext';
+import { dropOtherDonors, keepAnswers, restoreKept } from '../app/keptAnswers';
+import { createQueryClient, refetchFailed } from '../app/queryClient';
+
+export interface ScreenDataProps {
+  /** The cache to use; a new one for this root unless given. */
+  queryClient?: QueryClient;
+  children?: ReactNode;
+}
+
+export function ScreenData({ queryClient, children }: ScreenDataProps) {
+  const [client] = useState(() => queryClient ?? createQueryClient());
+  const services = useServices();
+  const session = useSession();
+  const { connectivity } = services;
+  useEffect(() => connectivity.onReconnect(() => void refetchFailed(client)), [connectivity, client]);
+  useEffect(() => followDonor(client, services, session), [client, services, session]);
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
+
+/** The registro of the donor signed in, when there is one. */
+function signedIn(session: Session): number | undefined {
+  const registro = session.current()?.user?.registro;
+  return typeof registro === 'number' ? registro : undefined;
+}
+
+/** Keeps the cache and the device's kept answers in step with the donor signed in; gives the stop. */
+function followDonor(client: QueryClient, services: Services, session: Session): () => void {
+  const store = services.keptAnswers;
+  const stopKeeping = keepAnswers(client, store, () => signedIn(session));
+  const restore = (registro: number | undefined) => {
+    if (registro === undefined) return;
+    restoreKept(client, store, registro).catch((error: unknown) =>
+      debugLog('The answers kept on the device could not be read', error),
+    );
+  };
+  const stopFollowing = reaction(
+    () => signedIn(session),
+    (registro, before) => {
+      dropOtherDonors(client, registro);
+      // Signed out: what was kept for her goes from the device too.
+      if (registro === undefined && before !== undefined) {
+        store
+          .removeDonor(before)
+          .catch((error: unknown) => debugLog('The answers kept on the device could not be removed', error));
+      }
+      restore(registro);
+    },
+  );
+  restore(signedIn(session));
+  return () => {
+    stopKeeping();
+    stopFollowing();
+  };
+}
