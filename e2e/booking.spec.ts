@@ -286,6 +286,6 @@ test('with the backend stopped: confirming and the bookings list say the backend
   await expect(bookings.getByText('Sem conexão com a Rede Talvora.', { exact: true })).toBeVisible();
   await expect(button(bookings, 'Tentar novamente')).toBeVisible();
   await shot(page, 'booking-offline-my-donations');
-  await bookings.getByLabel('Back').click();
+  await bookings.getByLabel('Voltar').click();
   await expect(top(page, 'donat-fragment')).toBeVisible();
 });

@@ -146,7 +146,7 @@ describe('whose answers', () => {
     open('HomeFragment', services);
     await screen.findByText('Notícia guardada');
     await waitFor(async () => expect(await keptRows(services)).toHaveLength(2));
-    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    fireEvent.press(screen.getByLabelText('Abrir o menu'));
     fireEvent.press(await screen.findByText('Sair'));
     await waitFor(async () => expect(await keptRows(services)).toEqual([]));
   });

@@ -107,7 +107,15 @@ test.each<[string, RouteName, string, string, string[], string]>([
   // the position's arrival rebuilds the map screens, and each build asks for the places
   ['the places', 'HomeFragment', 'Locais', 'places-fragment', ['places', 'places'], 'place-card-1'],
   ['"Minhas doações"', 'DonatFragment', 'Minhas doações', 'my-donations-fragment', ['myreserves'], 'booking-card'],
-  ['the place selection', 'DonatFragment', 'Sangue', 'donat-places-fragment', ['places', 'places'], 'place-card-1'],
+  // no position known: the map's places request, then its fit rebuilds the screen, whose build asks again
+  [
+    'the place selection',
+    'DonatFragment',
+    'Sangue',
+    'donat-places-fragment',
+    ['places', 'places', 'places'],
+    'place-card-1',
+  ],
 ])(
   '%s: the answers asked by the tap are drawn, and the screen does not ask again',
   async (_name, from, button, screenId, routes, rowId) => {

@@ -56,7 +56,12 @@ describe("the donor card's totals", () => {
     expect(screen.getByTestId('busy-ring')).toBeTruthy();
     expect(screen.queryByTestId('donation-totals')).toBeNull();
 
-    await act(async () => answers[0](Donation.fromMapList(gave(3))));
+    // The list also keeps the donor's donate-again reminder (a read of her stored answer), which
+    // ends in the card's state: both are drawn inside act() here, as frames would draw them.
+    await act(async () => {
+      answers[0](Donation.fromMapList(gave(3)));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
     const totals = screen.getByTestId('donation-totals');
     expect(within(totals).getByText('3 doações · 1,4 litro')).toBeTruthy();
     expect(within(totals).getByText(PEOPLE_HELPED_TEXT)).toBeTruthy();
