@@ -40,10 +40,10 @@ module.exports = defineConfig([
             },
             {
               target: LAYERS.flat()
-                .filter((unit) => unit !== 'app')
+                .filter((unit) => unit !== 'composition')
                 .flatMap(globsOf),
               from: ['./src/config/settings.ts'],
-              message: 'Only the composition root (src/app) reads the build settings; take them from it.',
+              message: 'Only the composition root (src/composition) reads the build settings; take them from it.',
             },
           ],
         },

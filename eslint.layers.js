@@ -9,7 +9,7 @@ const LAYERS = [
   ['lib', 'config'], // plain code; the build's settings and their rules
   ['helpers', 'services'], // request conventions, the local store, the backend clients
   ['platform'], // device services behind small interfaces
-  ['app'], // the composition root
+  ['composition'], // the composition root
   ['booking', 'session', 'store'], // the booking flow, the sign-in flows and session, observable stores
   ['ui'], // the screen kit
   ['views', 'fragments', 'navigation'], // the screens and the navigation

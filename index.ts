@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import React from 'react';
 
-import { earlyStart } from './src/app/earlyStart';
+import { earlyStart } from './src/composition/earlyStart';
 import { debugLog } from './src/lib/debugLog';
 
 // In a browser the local store starts opening before the app's code runs (earlyStart.web.ts);

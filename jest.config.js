@@ -15,7 +15,7 @@ const shared = {
     '\\.[jt]sx?$': ['babel-jest', { ...resolveBabelOptions(), plugins: [require.resolve('./jest/dynamicImport')] }],
   },
   testEnvironment: '<rootDir>/jest/environment.js',
-  // The path alias of tsconfig.json: "@/app/services" is src/app/services.
+  // The path alias of tsconfig.json: "@/composition/services" is src/composition/services.
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFilesAfterEnv: ['<rootDir>/jest/setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],

@@ -67,7 +67,7 @@ const BREACHES: [string, string, string, RegExp][] = [
   [
     'a backend client importing the composition root',
     'src/services/Breach.ts',
-    "import type { Services } from '../app/services';",
+    "import type { Services } from '../composition/services';",
     /helpers and services sit below/,
   ],
   [
@@ -84,7 +84,7 @@ const BREACHES: [string, string, string, RegExp][] = [
   ],
   [
     'the app importing a test kit',
-    'src/app/Breach.ts',
+    'src/composition/Breach.ts',
     "import { createTestServices } from '../platform/testing/testServices';",
     /test kits are for tests only/,
   ],
@@ -94,7 +94,7 @@ const FINE: [string, string, string][] = [
   [
     'a screen importing the kit, the root and the records',
     'src/fragments/Fine.tsx',
-    "import { colors } from '../ui/theme';\nimport { useServices } from '../app/ServicesContext';\nimport { News } from '../model/News';",
+    "import { colors } from '../ui/theme';\nimport { useServices } from '../composition/ServicesContext';\nimport { News } from '../model/News';",
   ],
   [
     'the kit using the typed navigation hooks',
@@ -104,7 +104,7 @@ const FINE: [string, string, string][] = [
   ['a test importing anything', 'src/model/Fine.test.ts', "import { colors } from '../ui/theme';"],
   [
     'the composition root reading the build settings',
-    'src/app/Fine.ts',
+    'src/composition/Fine.ts',
     "import { settings } from '@/config/settings';",
   ],
 ];
@@ -143,6 +143,6 @@ describe('the import graph', () => {
   it('has no circle between files, and every folder in a layer', () => {
     const graph = measure();
     expect(graph.circles).toEqual([]);
-    expect(graph.units).toContain('app');
+    expect(graph.units).toContain('composition');
   });
 });

@@ -6,13 +6,13 @@ import * as Notifications from 'expo-notifications';
 
 import { DATABASE_NAME } from './helpers/UserHelpers';
 import { createAndroidNotifications } from './platform/native/notifications';
-import { ServicesProvider } from './app/ServicesContext';
+import { ServicesProvider } from './composition/ServicesContext';
 import { createTestServices, TestLocalNotifications } from './platform/testing/testServices';
 import type { AndroidNotificationChannel } from './platform/types';
 import { appIdle } from './testing/idle';
 
 // Device builds make their services from the native libraries; every test here gives its own.
-jest.mock('./app/createServices', () => ({
+jest.mock('./composition/createServices', () => ({
   createServices: () => {
     throw new Error('the test gives its services');
   },

@@ -11,9 +11,9 @@ import React, { useEffect, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppRoot } from './navigation/AppRoot';
-import { createServices } from './app/createServices';
-import { ServicesProvider, useServices } from './app/ServicesContext';
-import type { Services } from './app/services';
+import { createServices } from './composition/createServices';
+import { ServicesProvider, useServices } from './composition/ServicesContext';
+import type { Services } from './composition/services';
 import type { AndroidNotificationChannel, RemoteMessage } from './platform/types';
 import { debugLog } from './lib/debugLog';
 import { createStore } from './lib/store';

@@ -1,4 +1,4 @@
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../composition/ServicesContext';
 import type { Reserve } from '../model/Reserve';
 import { useReserve } from '../session/SessionProvider';
 import { BookingFlow, type BookingServices } from './BookingFlow';

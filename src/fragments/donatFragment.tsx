@@ -25,7 +25,7 @@ import { ScreenCard } from '../ui/screenKit';
 import { colors, radii } from '../ui/theme';
 import { readable } from '../ui/screenUnits';
 import { namedBookingAhead } from './donatMenu/bookingAhead';
-import { lastKnownBookings as keptBookings } from '../app/keptAnswers';
+import { lastKnownBookings as keptBookings } from '../composition/keptAnswers';
 import { useQueryClient } from '@tanstack/react-query';
 
 export type RequirementLine = { kind: 'heading' | 'item'; text: string } | { kind: 'gap' };

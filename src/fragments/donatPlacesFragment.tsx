@@ -15,7 +15,7 @@ import { observer } from 'mobx-react-lite';
 import { useBookingFlow } from '../booking/useBookingFlow';
 import type { Places } from '../model/Places';
 import { pushRoute, useAppNavigation } from '../navigation/navigate';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../composition/ServicesContext';
 import type { LocationService, MapController, MapMarker, MarkerIcon } from '../platform/types';
 import type { PlacesApi } from '../services/PlacesApi';
 import { debugLog } from '../lib/debugLog';
@@ -37,7 +37,7 @@ import { BottomButton, ScreenCard, showNotice, TitleIcon } from '../ui/screenKit
 import { placeKey, usePlaceRows } from '../ui/placeCard';
 import { listCard, rowsOf, ScreenList } from '../ui/screenList';
 import { useScreenQuery } from '../ui/useRequest';
-import { placesList } from '../app/queries';
+import { placesList } from '../composition/queries';
 import { MapModel } from '../ui/mapModel';
 import { askForLocationOnce } from '../ui/locationPermission';
 

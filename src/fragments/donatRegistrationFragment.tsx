@@ -20,7 +20,7 @@ import { preloadRoute, replaceRoute, useAppNavigation, type AppNavigation } from
 import { refusalMessage } from '../services/unreachable';
 import type { UserApi } from '../services/UserApi';
 import { scalePicture } from '../lib/scalePicture';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../composition/ServicesContext';
 import { useReserve } from '../session/SessionProvider';
 import { pictureSource } from '../lib/base64Picture';
 import { CircularButton } from '../ui/CircularButton';

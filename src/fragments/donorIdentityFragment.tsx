@@ -20,9 +20,9 @@ import { hp, sp, wp } from '../ui/screenUnits';
 import { listCard, rowsOf, ScreenList, usePrincipalCard } from '../ui/screenList';
 import { useScreenQuery } from '../ui/useRequest';
 import { KeptLineOf } from '../ui/screenKit';
-import { donorDonations } from '../app/queries';
+import { donorDonations } from '../composition/queries';
 import { colors } from '../ui/theme';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../composition/ServicesContext';
 import { DonorHeader } from './donorCard/DonorHeader';
 import { innerCard } from './donorCard/innerCard';
 

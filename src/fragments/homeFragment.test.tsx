@@ -8,7 +8,7 @@ import { Reserve } from '../model/Reserve';
 import { User } from '../model/User';
 import { AppRoot } from '../navigation/AppRoot';
 import type { RootStackParamList } from '../navigation/routes';
-import { ServicesProvider } from '../app/ServicesContext';
+import { ServicesProvider } from '../composition/ServicesContext';
 import { createTestServices } from '../platform/testing/testServices';
 import {
   JSON_UTF8,

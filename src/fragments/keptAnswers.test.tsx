@@ -6,7 +6,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { keepAnswers, lastKnownBookings, restoreKept } from '../app/keptAnswers';
+import { keepAnswers, lastKnownBookings, restoreKept } from '../composition/keptAnswers';
 import type { HttpRequest } from '../lib/http';
 import { User } from '../model/User';
 import type { RouteName } from '../navigation/routes';

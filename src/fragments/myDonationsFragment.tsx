@@ -24,11 +24,11 @@ import { NoticeRow } from '../ui/noticeRow';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { useScreenQuery, type RequestState } from '../ui/useRequest';
 import { KeptLineOf, RequestView, ScreenCard } from '../ui/screenKit';
-import { donorBookings, type BookingsAnswer as BookingsQueryAnswer } from '../app/queries';
+import { donorBookings, type BookingsAnswer as BookingsQueryAnswer } from '../composition/queries';
 import { listCard, ScreenList } from '../ui/screenList';
 import { colors, radii, touchButtonContent } from '../ui/theme';
 import { readable } from '../ui/screenUnits';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../composition/ServicesContext';
 import { useRememberBookings } from './donatMenu/bookingAhead';
 
 export const NO_BOOKINGS_TEXT = 'Você não possui nenhuma doação agandada.';

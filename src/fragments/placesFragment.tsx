@@ -15,7 +15,7 @@ import { observer } from 'mobx-react-lite';
 import type { BookingFlow } from '../booking/BookingFlow';
 import { useBookingFlow } from '../booking/useBookingFlow';
 import type { Places } from '../model/Places';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../composition/ServicesContext';
 import type { LatLng, LocationService, MapController, MapMarker } from '../platform/types';
 import type { DirectionsApi } from '../services/DirectionsApi';
 import { debugLog } from '../lib/debugLog';
@@ -42,7 +42,7 @@ import { placeKey, usePlaceRows } from '../ui/placeCard';
 import { ScreenCard, showNotice, TitleIcon } from '../ui/screenKit';
 import { listCard, rowsOf, ScreenList, usePrincipalCard } from '../ui/screenList';
 import { useScreenQuery } from '../ui/useRequest';
-import { placesList } from '../app/queries';
+import { placesList } from '../composition/queries';
 
 /** The destination marker: the same identifier for every place, titled with the place's name. */
 export const DESTINATION_MARKER_ID = '01';

@@ -13,13 +13,13 @@ import React, { useEffect, useState } from 'react';
 import type { Stock } from '../model/Stock';
 import { StockStore } from '../store/StockStore';
 import { debugLog } from '../lib/debugLog';
-import { stockRows } from '../app/queries';
+import { stockRows } from '../composition/queries';
 import type { BackendClients } from '../services/backend';
 import { useScreenBuild } from '../ui/useScreenBuild';
 import { MyAppBarBack } from '../ui/myAppBarBack';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { useScreenQuery } from '../ui/useRequest';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../composition/ServicesContext';
 import { useReserve } from '../session/SessionProvider';
 import { LastUpdateLine, StockCard } from './stock/StockCard';
 

@@ -12,7 +12,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import type { Reserve } from '../model/Reserve';
 import { ScreenData } from './ScreenData';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../composition/ServicesContext';
 import { SessionProvider } from '../session/SessionProvider';
 import { closeAllDialogs, DialogHost } from '../ui/dialogHost';
 import { ErrorBoundary } from '../ui/ErrorBoundary';

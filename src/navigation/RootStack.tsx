@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import React, { type ComponentType } from 'react';
 
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../composition/ServicesContext';
 import { useSession } from '../session/SessionProvider';
 import { isPageTransition, PageTransition, PageTransitionScene } from '../ui/pageTransition';
 import { Login } from '../views/login';

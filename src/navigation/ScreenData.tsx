@@ -11,10 +11,10 @@ import React, { useEffect, useState, type ReactNode } from 'react';
 
 import { debugLog } from '../lib/debugLog';
 import { useSession, type Session } from '../session/SessionProvider';
-import type { Services } from '../app/services';
-import { useServices } from '../app/ServicesContext';
-import { dropOtherDonors, keepAnswers, restoreKept } from '../app/keptAnswers';
-import { createQueryClient, refetchFailed } from '../app/queryClient';
+import type { Services } from '../composition/services';
+import { useServices } from '../composition/ServicesContext';
+import { dropOtherDonors, keepAnswers, restoreKept } from '../composition/keptAnswers';
+import { createQueryClient, refetchFailed } from '../composition/queryClient';
 
 export interface ScreenDataProps {
   /** The cache to use; a new one for this root unless given. */

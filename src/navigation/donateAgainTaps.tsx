@@ -7,7 +7,7 @@ import { StackActions, useNavigation, type NavigationContainerRef } from '@react
 import { reaction } from 'mobx';
 import { useEffect } from 'react';
 
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../composition/ServicesContext';
 import { forgetKnownBookings } from '../booking/knownBookings';
 import { debugLog } from '../lib/debugLog';
 import { donateAgainTapDonor } from '../lib/donateAgainReminder';

@@ -11,9 +11,9 @@
 import type { QueryClient, QueryKey, UseQueryOptions } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { prefetchNow } from '../app/queryClient';
-import type { Services } from '../app/services';
-import { bookingWindow, donorBookings, donorDonations, placesList, stockRows } from '../app/queries';
+import { prefetchNow } from '../composition/queryClient';
+import type { Services } from '../composition/services';
+import { bookingWindow, donorBookings, donorDonations, placesList, stockRows } from '../composition/queries';
 import { Specialty } from '../model/Specialty';
 import type { Session } from '../session/SessionProvider';
 import type { RouteName } from './routes';

@@ -2,7 +2,7 @@
  * The device services of phone builds: every service on its real library. The web build takes
  * createServices.web.ts instead (Metro picks it by its platform extension); Jest tests take
  * testing/testServices.ts, so no test loads a native module through here. The composition root
- * (`src/app/`) makes them once.
+ * (`src/composition/`) makes them once.
  *
  * Firebase, Auth, Messaging: @react-native-firebase/*; the Android channel: expo-notifications;
  * Google: @react-native-google-signin/google-signin; Facebook: react-native-fbsdk-next; Apple:

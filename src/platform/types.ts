@@ -1,7 +1,7 @@
 /**
  * The device services the app uses, each behind a small interface. Each build picks the
  * implementations (`createServices.ts`: the real libraries; `createServices.web.ts`: the web
- * build's stand-ins; `testing/testServices.ts`: Jest's) and the composition root (`src/app/`)
+ * build's stand-ins; `testing/testServices.ts`: Jest's) and the composition root (`src/composition/`)
  * adds the transport, the backend clients and the local store over them.
  */
 import type { ComponentType } from 'react';

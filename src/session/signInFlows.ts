@@ -20,7 +20,7 @@ import { debugLog } from '../lib/debugLog';
 import type { HttpTransport } from '../lib/http';
 import { User } from '../model/User';
 import { isFirebaseAuthError } from '../platform/authError';
-import type { Services } from '../app/services';
+import type { Services } from '../composition/services';
 import type { FirebaseApp, FirebaseAuth, FirebaseUser } from '../platform/types';
 import { exchangeOf } from '../services/call';
 import { BACKEND_TROUBLE, UNREACHABLE_NOTICE } from '../services/unreachable';

@@ -15,7 +15,7 @@ import { User } from '../model/User';
 import { AppRoot, type AppRootProps } from '../navigation/AppRoot';
 import { preloadScreens } from '../navigation/lazyScreen';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
-import { ServicesProvider } from '../app/ServicesContext';
+import { ServicesProvider } from '../composition/ServicesContext';
 import { createTestServices, type TestServices } from '../platform/testing/testServices';
 import { appIdle } from './idle';
 import { okAnswer, type ReceivedRequest, type ScriptedAnswer } from './scriptedServer';

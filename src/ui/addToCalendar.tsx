@@ -10,7 +10,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 import { describeBooking, type Booking } from '../lib/bookingEvent';
 import { debugLog } from '../lib/debugLog';
 import type { CalendarAddResult } from '../platform/calendar/types';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../composition/ServicesContext';
 import { Custom } from './custom';
 import { Glyph } from './glyphs';
 import { MyPrimaryColor } from './myPrimaryColor';

@@ -25,7 +25,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useQuery, useQueryClient, type QueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import { useContext, useEffect, useReducer, useState } from 'react';
 
-import { Unanswered } from '../app/queryClient';
+import { Unanswered } from '../composition/queryClient';
 
 export interface KeptAnswer {
   /** When the answer on show came (ms since the epoch). */

@@ -15,9 +15,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
-import { bookingWindow, daySlots, donorDonations } from '../../app/queries';
-import { prefetchNow } from '../../app/queryClient';
-import { useServices } from '../../app/ServicesContext';
+import { bookingWindow, daySlots, donorDonations } from '../../composition/queries';
+import { prefetchNow } from '../../composition/queryClient';
+import { useServices } from '../../composition/ServicesContext';
 import type { BookingFlow } from '../../booking/BookingFlow';
 import type { IntervalLimit } from '../../lib/nextDonation';
 import type { Dates } from '../../model/Dates';

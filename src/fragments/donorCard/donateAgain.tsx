@@ -8,8 +8,8 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { Services } from '../../app/services';
-import { useServices } from '../../app/ServicesContext';
+import type { Services } from '../../composition/services';
+import { useServices } from '../../composition/ServicesContext';
 import { forgetKnownBookings } from '../../booking/knownBookings';
 import { debugLog } from '../../lib/debugLog';
 import { nextBloodDonation, type NextDonation } from '../../lib/nextDonation';

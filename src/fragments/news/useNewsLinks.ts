@@ -6,7 +6,7 @@
 import { useCallback } from 'react';
 
 import { debugLog } from '../../lib/debugLog';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../composition/ServicesContext';
 import type { LinkOpener } from '../../platform/links/types';
 import { Custom } from '../../ui/custom';
 

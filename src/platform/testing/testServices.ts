@@ -3,7 +3,7 @@
  * records what the app asked of it, and a test sets what it answers next. `createTestServices`
  * composes them with test settings, as the app's composition root composes the device's.
  */
-import { composeServices, type Services } from '@/app/services';
+import { composeServices, type Services } from '@/composition/services';
 import { checkSettings, type Settings } from '@/config/checkSettings';
 import type { HttpTransport } from '@/lib/http';
 import { firebaseAuthError } from '@/platform/authError';

@@ -7,7 +7,7 @@ import type { UserHelpers } from '../../helpers/UserHelpers';
 import type { User } from '../../model/User';
 import { replaceRoute, type AppNavigation } from '../../navigation/navigate';
 import { donorLeftDevice } from '../../fragments/donorCard/donateAgain';
-import type { Services } from '../../app/services';
+import type { Services } from '../../composition/services';
 import { type Session } from '../../session/SessionProvider';
 import {
   appleSignInFlow,

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import type { Services } from '../../app/services';
+import type { Services } from '../../composition/services';
 import { Authentication } from '../../session/signInFlows';
 import { maxLengthOf } from '../../ui/donorFields';
 import { MIN_TEXT, sp } from '../../ui/screenUnits';

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import React from 'react';
 import { Text } from 'react-native';
 
-import { ServicesProvider } from '../../app/ServicesContext';
+import { ServicesProvider } from '../../composition/ServicesContext';
 import { User } from '../../model/User';
 import { AppRoot } from '../../navigation/AppRoot';
 import type { RootStackParamList } from '../../navigation/routes';

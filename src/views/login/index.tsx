@@ -20,7 +20,7 @@ import { useSizeHelpers } from '../../helpers/SizeHelpers';
 import type { User } from '../../model/User';
 import { usePreloadWhenShown } from '../../navigation/lazyScreen';
 import { useAppNavigation } from '../../navigation/navigate';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../composition/ServicesContext';
 import { useSession } from '../../session/SessionProvider';
 import { LocaleProvider } from '../../ui/locale';
 import { MyPrimaryColor } from '../../ui/myPrimaryColor';

@@ -8,7 +8,7 @@ import type { UserHelpers } from '../../helpers/UserHelpers';
 import { User } from '../../model/User';
 import { AppRoot } from '../../navigation/AppRoot';
 import type { RootStackParamList } from '../../navigation/routes';
-import { ServicesProvider } from '../../app/ServicesContext';
+import { ServicesProvider } from '../../composition/ServicesContext';
 import { createTestServices, scriptGoogleAccount } from '../../platform/testing/testServices';
 import type { SqliteDriver } from '../../platform/types';
 import { useReserve } from '../../session/SessionProvider';
