@@ -162,7 +162,7 @@ test('the drawer: header, a push that comes back to the open drawer, "Principal"
   await shot(page, 'drawer-signed-out');
 });
 
-test('with the backend stopped the home sections show the no-connection notice and a news tap opens nothing', async ({
+test('with the backend stopped the home sections show what was read before, with when, and a news tap opens nothing', async ({
   page,
   backend,
 }) => {
@@ -180,14 +180,19 @@ test('with the backend stopped the home sections show the no-connection notice a
   await newsRefused();
   await expect(page.getByRole('button', { name: 'Voltar' })).toHaveCount(0);
 
-  // A new home screen asks again and meets a refused connection: both sections say so.
+  // A new home screen asks again and meets a refused connection: both sections show the answers
+  // read at sign-in, kept on the device, under the line that says when they were read.
   await home(page).getByLabel('Abrir o menu').click();
   const sectionsRefused = [routeSettled(page, 'getfeedback'), routeSettled(page, 'getmainnews')];
   await page.getByTestId('my-drawer').last().getByRole('button', { name: 'Principal', exact: true }).click();
   await expect(page.getByTestId('home-screen')).toHaveCount(1);
   await Promise.all(sectionsRefused.map((settled) => settled()));
   for (const section of ['feedback-section', 'news-section']) {
-    await expect(home(page).getByTestId(section).getByText('Sem conexão com a Rede Talvora.')).toBeVisible();
+    await expect(
+      home(page)
+        .getByTestId(section)
+        .getByText(/^Sem conexão\. Mostrando os dados de \d\d\/\d\d\/\d{4} às \d\d:\d\d\.$/),
+    ).toBeVisible();
     await expect(home(page).getByTestId(section).getByTestId('busy-ring')).toHaveCount(0);
   }
   await expect(home(page).getByText('Error initializing')).toHaveCount(0);
