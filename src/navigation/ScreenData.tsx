@@ -8,6 +8,7 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { reaction } from 'mobx';
 import React, { useEffect, useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
 import { useSession, type Session } from '../session/SessionProvider';
@@ -32,6 +33,9 @@ export function ScreenData({ queryClient, children }: ScreenDataProps) {
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }
 
+/** Whether answers are written to the device's store (see followDonor). */
+const KEEPS_ON_DEVICE = Platform.OS !== 'web';
+
 /** The registro of the donor signed in, when there is one. */
 function signedIn(session: Session): number | undefined {
   const registro = session.current()?.user?.registro;
@@ -41,7 +45,10 @@ function signedIn(session: Session): number | undefined {
 /** Keeps the cache and the device's kept answers in step with the donor signed in; gives the stop. */
 function followDonor(client: QueryClient, services: Services, session: Session): () => void {
   const store = services.keptAnswers;
-  const stopKeeping = keepAnswers(client, store, () => signedIn(session));
+  // In a browser the answers stay in the page's cache only: expo-sqlite's web worker cannot open
+  // the store again once a page left in the middle of a write holds its files, so a reload or a
+  // new address right after an answer came would find the stored donors unreadable.
+  const stopKeeping = KEEPS_ON_DEVICE ? keepAnswers(client, store, () => signedIn(session)) : () => undefined;
   const restore = (registro: number | undefined) => {
     if (registro === undefined) return;
     restoreKept(client, store, registro).catch((error: unknown) =>
