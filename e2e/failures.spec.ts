@@ -7,7 +7,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectFailedRequests, shot, test } from './fixtures';
-import { routeSettled, signInByEmail, typeInto } from './steps';
+import { backOnline, routeSettled, signInByEmail, typeInto } from './steps';
 
 const ANA = { email: 'ana.ribeiro@example.org', birth: '01021990' };
 const NOTICE = 'Sem conexão com a Rede Talvora.';
@@ -101,7 +101,7 @@ test('a screen showing the notice tries again by itself when the connection come
   const screen = top(page, 'stock-fragment');
   await expect(screen.getByText(NOTICE)).toBeVisible({ timeout: 2_000 });
   const asked = page.waitForRequest((r) => r.url().endsWith('/corvana/getstock'));
-  await context.setOffline(false);
+  await backOnline(page, context);
   await asked;
   await expect(screen.getByTestId('stock-row').first()).toBeVisible();
   await expect(screen.getByText(NOTICE)).toHaveCount(0);

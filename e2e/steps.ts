@@ -1,5 +1,5 @@
 /** Steps that several journeys take, done once here. */
-import type { Locator, Page, Request } from '@playwright/test';
+import type { BrowserContext, Locator, Page, Request } from '@playwright/test';
 
 import { expect } from './fixtures';
 
@@ -89,4 +89,17 @@ export function requestsTo(page: Page, route: string): string[] {
     if (new URL(request.url()).pathname === `/corvana/${route}`) bodies.push(request.postData() ?? '');
   });
   return bodies;
+}
+
+/**
+ * Brings the browser's connection back. Where the machine has a network, Chromium then says
+ * `navigator.onLine` and fires the window's `online` event itself; on a machine with only loopback
+ * it still says offline and fires nothing, though the backend answers, so the page is told here
+ * that the connection came back, as the host would have told it.
+ */
+export async function backOnline(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(false);
+  await page.evaluate(() => {
+    if (!navigator.onLine) window.dispatchEvent(new Event('online'));
+  });
 }
