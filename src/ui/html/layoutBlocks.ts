@@ -8,8 +8,13 @@ import type { HtmlNode } from './htmlNodes';
 import { BLOCK_TAGS } from './htmlTags';
 import { layoutList } from './layoutList';
 import { layoutTable } from './layoutTable';
-import { lookOf, type Look } from './looks';
+import type { Look } from './looks';
+import * as looks from './looks';
 import { Tidier } from './tidyText';
+
+// Taken once into constants of this module: an imported name is read through its module at
+// every use, and this one is used for every element.
+const { lookOf } = looks;
 
 const BOXES = new Set<string>(['p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre']);
 const LISTS = new Set(['ul', 'ol', 'menu', 'dir']);

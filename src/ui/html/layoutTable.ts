@@ -1,7 +1,12 @@
 import type { TableCell } from './blocks';
 import type { HtmlElement, HtmlNode } from './htmlNodes';
 import { layoutBlocks, walk, type Sink } from './layoutBlocks';
-import { lookOf, type Look } from './looks';
+import type { Look } from './looks';
+import * as looks from './looks';
+
+// Taken once into constants of this module: an imported name is read through its module at
+// every use, and these are used for every node and every piece of text.
+const { lookOf } = looks;
 
 /**
  * A table: its rows of cells as a grid. What stands in a table outside its cells (a caption,

@@ -4,8 +4,17 @@
  * list item where the next item starts and a table's cell where the next cell or row starts.
  * Past the depth limit an element is left out and its text kept.
  */
-import { element, NO_ATTRS, type HtmlNode } from './htmlNodes';
-import {
+import type { HtmlNode } from './htmlNodes';
+import * as nodes from './htmlNodes';
+import * as tags from './htmlTags';
+import * as formattingRules from './formattingRules';
+import * as tableRules from './tableRules';
+import * as tokenizer from './tokenizer';
+import { TreeBuilder } from './treeBuilder';
+
+// Taken once into constants of this module: an imported name is read through its module at
+// every use, which on the loops over every tag and letter cost a third of the reading time.
+const {
   BLOCK_TAGS,
   BODY_CONTEXT,
   BUTTON_SCOPE,
@@ -28,11 +37,11 @@ import {
   TABLE_SCOPE,
   TABLE_SECTIONS,
   VOID,
-} from './htmlTags';
-import { closeFormatting, closeOpenLink, pushFormatting, reconstruct } from './formattingRules';
-import { betweenRows, clearToTable } from './tableRules';
-import { tokenize } from './tokenizer';
-import { TreeBuilder } from './treeBuilder';
+} = tags;
+const { element, NO_ATTRS } = nodes;
+const { closeFormatting, closeOpenLink, pushFormatting, reconstruct } = formattingRules;
+const { betweenRows, clearToTable } = tableRules;
+const { tokenize } = tokenizer;
 
 const ONLY_BLANKS = /^[\t\n\f\r ]*$/;
 

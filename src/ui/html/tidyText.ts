@@ -1,5 +1,10 @@
 import type { Run } from './blocks';
-import { sameLook, type Look } from './looks';
+import type { Look } from './looks';
+import * as looks from './looks';
+
+// Taken once into constants of this module: an imported name is read through its module at
+// every use, and these are used for every node and every piece of text.
+const { sameLook } = looks;
 
 export const BLANKS = /[\t\n\f\r ]+/g;
 
