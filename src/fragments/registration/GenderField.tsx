@@ -22,12 +22,17 @@ export function GenderField({ gender, onChoose, error, font }: GenderFieldProps)
   // Paper's Menu runs its closing animation when it mounts closed, and that animation's end, even
   // when an opening interrupts it, unmounts the list: a tap in the first moments after the screen
   // appears opened a list that vanished at once and left `menuOpen` stuck at true, so no later tap
-  // changed anything. Each opening therefore gets a Menu of its own, mounted open; until the first
-  // opening the anchor stands alone, in the view the Menu would wrap it in.
+  // changed anything. Each opening therefore gets a Menu of its own, mounted open, and a choice or
+  // a tap outside takes it away at once; while no list is open the anchor stands alone, in the view
+  // the Menu would wrap it in.
   const [menuKey, setMenuKey] = useState(0);
   const openMenu = () => {
     setMenuKey((key) => key + 1);
     setMenuOpen(true);
+  };
+  const closeMenu = () => {
+    setMenuOpen(false);
+    setMenuKey(0);
   };
   const anchor = (
     <Pressable
@@ -52,7 +57,7 @@ export function GenderField({ gender, onChoose, error, font }: GenderFieldProps)
     <Menu
       key={menuKey}
       visible={menuOpen}
-      onDismiss={() => setMenuOpen(false)}
+      onDismiss={closeMenu}
       overlayAccessibilityLabel="Fechar lista"
       anchor={anchor}
     >
@@ -66,7 +71,7 @@ export function GenderField({ gender, onChoose, error, font }: GenderFieldProps)
             style={styles.menuItem}
             onPress={() => {
               onChoose(choice);
-              setMenuOpen(false);
+              closeMenu();
             }}
             testID={`registration-gender-${choice.id}`}
           />
