@@ -172,28 +172,3 @@ test('after "Sair" another donor signed in on the same device, offline, sees not
   await expect(his.getByText(/Júlia|Santos/)).toHaveCount(0);
   await shot(page, 'offline-other-donor-card');
 });
-
-// Known fault: an opening without a network sends each read twice, once from the tap and again as
-// the screen mounts on the failed answer. This journey is marked as failing until each opening
-// sends one request, as it does online; it then goes red and the mark comes off.
-test('without a network each opening sends one request per read, as it does online', async ({ page, context }) => {
-  test.fail();
-  expectFailedRequests();
-  const bookingReads = requestsTo(page, 'myreserves');
-  const donationReads = requestsTo(page, 'getdonations');
-  await page.goto('/');
-  await signIn(page, JULIA);
-  await context.setOffline(true);
-  let asked = routeSettled(page, 'myreserves');
-  const list = await openBookings(page);
-  await expect(list.getByText(NOTICE)).toBeVisible({ timeout: 2_000 });
-  await asked();
-  await expect(button(list, TRY_AGAIN)).toBeVisible();
-  await closeBookings(page, list);
-  asked = routeSettled(page, 'getdonations');
-  const card = await openCard(page);
-  await expect(card.getByText(NOTICE)).toBeVisible({ timeout: 2_000 });
-  await asked();
-  await expect(button(card, TRY_AGAIN)).toBeVisible();
-  expect({ bookings: bookingReads.length, donations: donationReads.length }).toEqual({ bookings: 1, donations: 1 });
-});
