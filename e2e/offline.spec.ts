@@ -8,6 +8,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectFailedRequests, shot, test } from './fixtures';
 import { backOnline, requestsTo, routeSettled, typeInto } from './steps';
+import { pageStill } from './still';
 
 /** She has a blood donation booked and two donations on file. */
 const JULIA = { email: 'julia.santos@example.org', birth: '11031995' };
@@ -87,7 +88,7 @@ test('her bookings and donor card read online show again offline, with when they
   expect(donationReads).toHaveLength(1);
   await card.getByLabel('Voltar').click();
 
-  // Offline: each asks, the ask fails, and the kept answer stays on show under the line.
+  // Offline: each asks once, the ask fails, and the kept answer stays on show under the line.
   await context.setOffline(true);
   let asked = routeSettled(page, 'myreserves');
   list = await openBookings(page);
@@ -96,6 +97,8 @@ test('her bookings and donor card read online show again offline, with when they
   await expect(list.getByTestId('booking-card').getByText(JULIAS_BOOKING, { exact: true })).toBeVisible();
   await expect(list.getByText(NOTICE)).toHaveCount(0);
   await asked();
+  await pageStill(page);
+  expect(bookingReads).toHaveLength(2);
   const bookingsOffline = bookingReads.length;
   await shot(page, 'offline-my-donations-kept');
 
@@ -114,6 +117,8 @@ test('her bookings and donor card read online show again offline, with when they
   await expect(card.getByText(KEPT)).toBeVisible({ timeout: 2_000 });
   await expect(card.getByTestId('donation-row')).toHaveCount(2);
   await asked();
+  await pageStill(page);
+  expect(donationReads).toHaveLength(2);
   const donationsOffline = donationReads.length;
   await shot(page, 'offline-donor-card-kept');
 

@@ -12,7 +12,7 @@ import { User } from '../model/User';
 import type { RouteName } from '../navigation/routes';
 import { createTestServices, type TestServices } from '../platform/testing/testServices';
 import { withScriptedBackend } from '../testing/scriptedServer';
-import { byRoute, okAnswer, renderApp, routesOf, settle, signedIn } from '../testing/screenTestKit';
+import { byRoute, okAnswer, pressButton, renderApp, routesOf, settle, signedIn } from '../testing/screenTestKit';
 import { TRY_AGAIN, UNREACHABLE_NOTICE } from '../services/unreachable';
 import { keptLineText } from '../ui/screenKit';
 
@@ -44,12 +44,13 @@ const ANSWERS = byRoute({
 });
 
 /** Test services whose transport fails as a phone without a network does while `offline` holds. */
-function servicesWithNetwork(): { services: TestServices; network: { offline: boolean } } {
-  const network = { offline: false };
+function servicesWithNetwork(): { services: TestServices; network: { offline: boolean; tried: string[] } } {
+  const network = { offline: false, tried: [] as string[] };
   const backend = createTestServices().http;
   const services = createTestServices({
     http: {
       send: async (request: HttpRequest) => {
+        network.tried.push(new URL(request.url).pathname.replace(/^\/corvana\//, ''));
         if (network.offline) throw new TypeError('fetch failed: network unreachable');
         return backend.send(request);
       },
@@ -102,6 +103,35 @@ describe.each(CASES)('%s', (_name, route, shownText, kinds) => {
     open(route, services);
     expect((await screen.findAllByText(UNREACHABLE_NOTICE)).length).toBeGreaterThan(0);
     expect(screen.queryByText(shownText, { exact: false })).toBeNull();
+  });
+});
+
+describe.each<[string, RouteName, string, RouteName, string]>([
+  ['"Minhas doações"', 'DonatFragment', 'Minhas doações', 'MyDonationsFragment', 'myreserves'],
+  ['the donor card', 'HomeFragment', 'Registro', 'DonorIdentityFragment', 'getdonations'],
+])('%s opened with a tap and no network', (_name, from, button, route, read) => {
+  test.each([
+    ['with a kept answer', true],
+    ['with nothing kept', false],
+  ])('%s: its read is tried once, by the tap', async (_case, kept) => {
+    server.answer(ANSWERS);
+    const { services, network } = servicesWithNetwork();
+    if (kept) {
+      open(route, services);
+      await waitFor(async () => expect((await keptRows(services)).length).toBeGreaterThan(0));
+      screen.unmount();
+    }
+    network.offline = true;
+    open(from, services);
+    await settle();
+    network.tried.length = 0;
+
+    pressButton(button);
+
+    if (kept) await waitFor(() => expect(screen.getAllByTestId('kept-answer').length).toBeGreaterThan(0));
+    else expect((await screen.findAllByText(UNREACHABLE_NOTICE)).length).toBeGreaterThan(0);
+    await settle();
+    expect(network.tried.filter((tried) => tried === read)).toEqual([read]);
   });
 });
 

@@ -43,14 +43,21 @@ export function calendarBackend() {
   const server = withScriptedBackend();
   /**
    * A window from today to two weeks ahead; slots for every day except `emptyDay`; the donor's past
-   * donations as given (none unless given), or `donationsAnswer` in their place. Gives the script.
+   * donations as given (none unless given), or `donationsAnswer` in their place; `windowAnswer` in
+   * the window's place. Gives the script.
    */
   function scriptBackend(
-    options: { emptyDay?: string; window?: unknown; donations?: unknown; donationsAnswer?: ScriptedAnswer } = {},
+    options: {
+      emptyDay?: string;
+      window?: unknown;
+      windowAnswer?: ScriptedAnswer;
+      donations?: unknown;
+      donationsAnswer?: ScriptedAnswer;
+    } = {},
   ) {
     const script = byRoute({
       getdonations: options.donationsAnswer ?? okAnswer(options.donations ?? []),
-      listdates: okAnswer(options.window ?? { firstDay: dayText(0), lastDay: dayText(14) }),
+      listdates: options.windowAnswer ?? okAnswer(options.window ?? { firstDay: dayText(0), lastDay: dayText(14) }),
       schedules: (req: ReceivedRequest) => {
         const { date } = JSON.parse(req.body) as { date: string };
         if (date === options.emptyDay) return okAnswer([]);

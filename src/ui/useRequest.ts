@@ -6,9 +6,9 @@
  *   const news = useScreenQuery(mainNews(backend, build));    // one request per build
  *
  * The query is the cache's (TanStack Query). At the screen's first render it is asked again,
- * unless its answer came for this opening (the tap that opened the screen prefetched it, after
- * `openedAt` in the route's params): a screen opened with a tap sends its first requests once,
- * a screen shown again asks again. A new key (a rebuild, another day) asks for itself.
+ * unless it answered or failed for this opening (the tap that opened the screen prefetched it,
+ * after `openedAt` in the route's params): a screen opened with a tap sends its first requests
+ * once, online or not, and a screen shown again asks again. A new key (a rebuild, another day) asks for itself.
  *
  * - `keepLast`: the last key's answer stays on show while the new key's request runs; without it
  *   the view goes back to waiting.
@@ -75,7 +75,9 @@ export function useScreenQuery<T, K extends QueryKey>(
       ? (previous: T | undefined) =>
           previous ?? (earlyAnswer ? newestEarlier<T>(queryClient, options.queryKey) : undefined)
       : undefined) as UseQueryOptions<T, Error, T, K>['placeholderData'],
-    refetchOnMount: (q) => (openedAt !== undefined && q.state.dataUpdatedAt >= openedAt ? false : 'always'),
+    // Answered or failed since the tap asked: the mount takes that, kept answer and all.
+    refetchOnMount: (q) => (askedForOpening(q.state, openedAt) ? false : 'always'),
+    retryOnMount: (q) => !askedForOpening(q.state, openedAt),
   });
   const retry = query.refetch;
   if (query.isPlaceholderData) return { status: 'value', value: query.data as T };
@@ -97,6 +99,11 @@ export function useScreenQuery<T, K extends QueryKey>(
   // A read of the device that found nothing (no backend read resolves null: see `answered`).
   if (query.data === null) return { status: 'none' };
   return { status: 'value', value: query.data };
+}
+
+/** Whether the query has answered or failed since the tap that opened the screen asked for it. */
+function askedForOpening(state: { dataUpdatedAt: number; errorUpdatedAt: number }, openedAt: number | undefined) {
+  return openedAt !== undefined && Math.max(state.dataUpdatedAt, state.errorUpdatedAt) >= openedAt;
 }
 
 /**

@@ -131,5 +131,21 @@ eachDay(() => {
         expect(routesOf(server.received).filter((r) => r === 'getdonations')).toHaveLength(2);
       },
     );
+
+    test('the window and the past donations both failed: one "Tentar novamente" asks again for both', async () => {
+      const refused = { status: 500, body: '' };
+      scriptBackend({ windowAnswer: refused, donationsAnswer: refused });
+      renderFlow('DonatCalendarFragment', bookingReserve());
+      expect(await screen.findByText(UNREACHABLE_NOTICE)).toBeTruthy();
+      await settle();
+      scriptBackend({ window: wideWindow(), donations: recent() });
+      server.received.length = 0;
+      fireEvent.press(screen.getByText(TRY_AGAIN));
+      await waitFor(() => expect(screen.getByTestId('calendar')).toBeTruthy());
+      await settle();
+      expect(screen.queryByText(UNREACHABLE_NOTICE)).toBeNull();
+      expect(screen.getByTestId('interval-notice')).toHaveTextContent(notice(), { exact: false });
+      expect(routesOf(server.received).sort()).toEqual(['getdonations', 'listdates']);
+    });
   });
 });

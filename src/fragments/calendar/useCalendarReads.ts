@@ -71,18 +71,33 @@ export function useCalendarReads(flow: BookingFlow, build: number, rebuild: () =
     rebuild();
   }, [backend, build, queryClient, rebuild, reserve]);
 
-  const windowFailed = window.status === 'none' || window.status === 'error';
-  const shown = shownWindow(readsDonations ? donations : null, window, windowFailed ? lastWindow : null);
-  const retryWindow = window.status === 'none' || window.status === 'error' ? window.retry : undefined;
-  const retrySlots = slots.status === 'none' || slots.status === 'error' ? slots.retry : undefined;
-  const failedUnder: RequestState<Schedule[]> = {
-    status: 'none',
-    retry: () => {
-      retryWindow?.();
-      retrySlots?.();
-    },
+  const windowFailed = failed(window);
+  const retryWindow = retryOf(window);
+  const retrySlots = retryOf(slots);
+  const retryDonations = readsDonations ? retryOf(donations) : undefined;
+  // One notice asks again every read of the calendar that failed, whichever notice it is.
+  const retryFailed = () => {
+    retryDonations?.();
+    retryWindow?.();
+    retrySlots?.();
   };
-  return { window: shown, slots: windowFailed && lastWindow ? failedUnder : slots, limit, dayChosen };
+  const shown = shownWindow(readsDonations ? donations : null, window, windowFailed ? lastWindow : null);
+  const failedUnder: RequestState<Schedule[]> = { status: 'none', retry: retryFailed };
+  return {
+    window: failed(shown) ? { ...shown, retry: retryFailed } : shown,
+    slots: windowFailed && lastWindow ? failedUnder : slots,
+    limit,
+    dayChosen,
+  };
+}
+
+function failed<T>(state: RequestState<T>): state is Extract<RequestState<T>, { status: 'none' | 'error' }> {
+  return state.status === 'none' || state.status === 'error';
+}
+
+/** The retry of a read that failed; none while it waits or has its value. */
+function retryOf<T>(state: RequestState<T>): (() => void) | undefined {
+  return failed(state) ? state.retry : undefined;
 }
 
 /**
