@@ -55,7 +55,6 @@ for (const viewport of [
       expect(await top(notice)).toBeLessThan(await top(screen.getByTestId('stock-last-update')));
       await schedule.evaluate((e) => e.scrollIntoView({ block: 'center' }));
       await expect(schedule).toBeInViewport({ ratio: 1 });
-      await page.waitForTimeout(300);
       await shot(page, `own-blood-stock-${size}`);
 
       await schedule.click();
@@ -86,7 +85,6 @@ for (const viewport of [
       expect(await top(totals)).toBeGreaterThan(await top(card.getByTestId('donor-card')));
       expect(await top(totals)).toBeLessThan(await top(card.getByTestId('donation-row').first()));
       await expect(totals).toBeInViewport({ ratio: 1 });
-      await page.waitForTimeout(300);
       await shot(page, `own-blood-card-${size}`);
     });
   });

@@ -13,6 +13,7 @@ import { dayFrom } from './clock';
 import { expect, scanA11y, test } from './fixtures';
 import { textsCutOff, textsShortened } from './layoutChecks';
 import { noPastDonations, signInByEmail, tapCalendarDay } from './steps';
+import { pageStill } from './still';
 
 const ANA = { email: 'ana.ribeiro@example.org', birth: '01021990', name: 'Ana Paula Ribeiro' };
 const CENTRAL = 'Hemocentro Central Talvora';
@@ -70,8 +71,8 @@ async function smallTargets(page: Page): Promise<string[]> {
 }
 
 async function screen(page: Page, size: Size, name: string): Promise<void> {
-  // Let the page's slide-in and the answers' first paint end before looking.
-  await page.waitForTimeout(400);
+  // The page's slide-in and the answers' first paint end before looking.
+  await pageStill(page);
   const dir = path.join(SCREENS, size.name);
   fs.mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
