@@ -17,7 +17,7 @@ import { asMap, type JsonMap } from '../model/fields';
 import { MyReserve } from '../model/MyReserve';
 import { News } from '../model/News';
 import { Stock } from '../model/Stock';
-import type { BookingsAnswer, KeptKind, KeptMeta } from './queries';
+import { KEPT_IN_CACHE, type BookingsAnswer, type KeptKind, type KeptMeta } from './queries';
 
 interface Codec {
   /** The answer as JSON-ready values. */
@@ -107,7 +107,7 @@ export async function restoreKept(queryClient: QueryClient, store: KeptAnswers, 
       continue;
     }
     const meta: KeptMeta = { donor: registro, kept: kind };
-    const query = cache.build(queryClient, { queryKey, queryHash: hashKey(queryKey), meta });
+    const query = cache.build(queryClient, { queryKey, queryHash: hashKey(queryKey), meta, gcTime: KEPT_IN_CACHE });
     if (query.state.data !== undefined) continue;
     query.setState({
       data: answer,

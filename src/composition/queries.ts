@@ -33,11 +33,19 @@ export interface KeptMeta extends Record<string, unknown> {
   kept: KeptKind;
 }
 
-/** Whose kept answer this is, for a donor signed in; no meta (nothing kept) without one. */
-function keptFor(user: User | null | undefined, kept: KeptKind): KeptMeta | undefined {
+/**
+ * What makes a query's answer the donor's own, for a donor signed in (nothing without one): her
+ * registro and its kind in `meta`, and a cache that keeps it while no screen shows it, however
+ * long, as the device does: the donor at the blood centre opens her bookings long after they were
+ * read. They leave the cache when she signs out (ScreenData.tsx).
+ */
+function keptFor(user: User | null | undefined, kept: KeptKind): { meta?: KeptMeta; gcTime?: number } {
   const donor = user?.registro;
-  return typeof donor === 'number' ? { donor, kept } : undefined;
+  return typeof donor === 'number' ? { meta: { donor, kept }, gcTime: KEPT_IN_CACHE } : {};
 }
+
+/** How long a kept answer stays in the cache with no screen showing it: until she signs out. */
+export const KEPT_IN_CACHE = Infinity;
 
 /** The places of the network (the places map and the place selection). */
 export function placesList(backend: Backend, build: number) {
@@ -54,7 +62,7 @@ export function stockRows(backend: Backend, use: 'list' | 'last update', build: 
   return queryOptions<Stock[]>({
     queryKey,
     queryFn: () => answered(queryKey, backend.stock.getStock()),
-    meta: use === 'list' ? keptFor(user, 'stock') : undefined,
+    ...(use === 'list' ? keptFor(user, 'stock') : {}),
   });
 }
 
@@ -64,7 +72,7 @@ export function mainNews(backend: Backend, build: number, user?: User | null) {
   return queryOptions<News[]>({
     queryKey,
     queryFn: () => answered(queryKey, backend.news.getMainNews()),
-    meta: keptFor(user, 'news'),
+    ...keptFor(user, 'news'),
   });
 }
 
@@ -74,7 +82,7 @@ export function testimonial(backend: Backend, feedbackId: number, build: number,
   return queryOptions<FeedBack>({
     queryKey,
     queryFn: () => answered(queryKey, backend.feedback.getFeedback(feedbackId)),
-    meta: keptFor(user, 'feedback'),
+    ...keptFor(user, 'feedback'),
   });
 }
 
@@ -84,7 +92,7 @@ export function donorDonations(backend: Backend, user: User, use: 'card' | 'cale
   return queryOptions<Donation[]>({
     queryKey,
     queryFn: () => answered(queryKey, backend.donation.getDonations(user)),
-    meta: use === 'card' ? keptFor(user, 'donations') : undefined,
+    ...(use === 'card' ? keptFor(user, 'donations') : {}),
   });
 }
 
@@ -105,7 +113,7 @@ export function donorBookings(backend: Backend, reserve: Reserve) {
       if (!response.ok) return { kind: 'refused', msg: response.msg };
       return { kind: 'list', json: typeof response.data === 'string' ? response.data : '' };
     },
-    meta: keptFor(user, 'bookings'),
+    ...keptFor(user, 'bookings'),
   });
 }
 

@@ -63,6 +63,11 @@ export function prefetchNow<T, K extends QueryKey>(
   queryClient: QueryClient,
   query: UseQueryOptions<T, Error, T, K>,
 ): Promise<void> {
-  const { queryKey, queryFn, meta } = query;
-  return queryClient.prefetchQuery({ queryKey, queryFn, meta, staleTime: 0 } as FetchQueryOptions<T, Error, T, K>);
+  const { queryKey, queryFn, meta, gcTime } = query;
+  return queryClient.prefetchQuery({ queryKey, queryFn, meta, gcTime, staleTime: 0 } as FetchQueryOptions<
+    T,
+    Error,
+    T,
+    K
+  >);
 }

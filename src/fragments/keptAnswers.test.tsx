@@ -4,7 +4,7 @@
  * is removed from the device leaves none behind, and no other donor ever sees them.
  */
 import { QueryClient } from '@tanstack/react-query';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { keepAnswers, lastKnownBookings, restoreKept } from '../composition/keptAnswers';
 import type { HttpRequest } from '../lib/http';
@@ -12,7 +12,16 @@ import { User } from '../model/User';
 import type { RouteName } from '../navigation/routes';
 import { createTestServices, type TestServices } from '../platform/testing/testServices';
 import { withScriptedBackend } from '../testing/scriptedServer';
-import { byRoute, okAnswer, pressButton, renderApp, routesOf, settle, signedIn } from '../testing/screenTestKit';
+import {
+  byRoute,
+  okAnswer,
+  pressBack,
+  pressButton,
+  renderApp,
+  routesOf,
+  settle,
+  signedIn,
+} from '../testing/screenTestKit';
 import { TRY_AGAIN, UNREACHABLE_NOTICE } from '../services/unreachable';
 import { keptLineText } from '../ui/screenKit';
 
@@ -133,6 +142,35 @@ describe.each<[string, RouteName, string, RouteName, string]>([
     await settle();
     expect(network.tried.filter((tried) => tried === read)).toEqual([read]);
   });
+});
+
+test('bookings read an hour ago, with no screen showing them since, are still there offline', async () => {
+  server.answer(ANSWERS);
+  const { services, network } = servicesWithNetwork();
+  open('DonatFragment', services);
+  await settle();
+  pressButton('Minhas doações');
+  expect(await screen.findByText('10/01/2027 08:00 - Sede', { exact: false })).toBeTruthy();
+  await settle();
+
+  // "Voltar", then an hour on the menu: the cache's timers for answers nobody shows run out.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  try {
+    pressBack();
+    for (const step of [1_000, 60 * 60 * 1000]) {
+      await act(async () => {
+        jest.advanceTimersByTime(step);
+      });
+    }
+  } finally {
+    jest.useRealTimers();
+  }
+  expect(screen.queryByTestId('my-donations-fragment')).toBeNull();
+
+  network.offline = true;
+  pressButton('Minhas doações');
+  await waitFor(() => expect(screen.getAllByTestId('kept-answer').length).toBeGreaterThan(0));
+  expect(screen.getByText('10/01/2027 08:00 - Sede', { exact: false })).toBeTruthy();
 });
 
 test('with a network a kept answer is shown only until the new one comes, and the new one is kept', async () => {
