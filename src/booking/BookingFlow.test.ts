@@ -7,11 +7,8 @@ import { refusal, withScriptedBackend } from '../testing/scriptedServer';
 import { CONFIRM_UNREACHABLE } from '../services/unreachable';
 import { byRoute, okAnswer, place, routesOf, signedIn } from '../testing/screenTestKit';
 import { BookingFlow } from './BookingFlow';
-import { forgetAllKnownBookings, lastKnownBookings } from './knownBookings';
 
 const server = withScriptedBackend();
-
-afterEach(() => forgetAllKnownBookings());
 
 function flowOf(reserve = signedIn()) {
   const services = createTestServices();
@@ -152,15 +149,18 @@ describe('confirm', () => {
     expect(flow.confirming).toBe(1);
     // Changed while the answer is on its way: the reminder keeps the booking that was sent.
     reserve.setPlace(place(8));
-    await expect(answer).resolves.toEqual({ kind: 'booked' });
+    const sent = {
+      specialtyId: 1,
+      placeName: 'Local 7',
+      placeAddress: 'Rua 7, Curitiba',
+      start: '2030-03-04 07:30:00',
+    };
+    // The booking as it was sent comes back, for the bookings the app knows of.
+    await expect(answer).resolves.toEqual({ kind: 'booked', booking: sent });
     expect(flow.confirming).toBe(0);
     expect(routesOf(server.received)).toEqual(['confirm']);
     expect(JSON.parse(server.received[0].body)).toMatchObject({ key: '7.1.203003040730' });
-    expect(reminders.requests).toEqual([
-      { specialtyId: 1, placeName: 'Local 7', placeAddress: 'Rua 7, Curitiba', start: '2030-03-04 07:30:00' },
-    ]);
-    // The donation menu knows of it at once.
-    expect(lastKnownBookings(reserve.user!.registro)).toEqual(reminders.requests);
+    expect(reminders.requests).toEqual([sent]);
   });
 
   test.each([
@@ -181,7 +181,6 @@ describe('confirm', () => {
     await expect(flow.confirm()).resolves.toEqual(outcome);
     expect(flow.confirming).toBe(0);
     expect(reminders.requests).toEqual([]);
-    expect(lastKnownBookings(signedIn().user!.registro)).toEqual([]);
   });
 
   test('nothing chosen to send: unread, and no request', async () => {

@@ -14,7 +14,7 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import { bookingOfReserve } from '../lib/bookingEvent';
+import { bookingOfReserve, type Booking } from '../lib/bookingEvent';
 import { debugLog } from '../lib/debugLog';
 import { lenientDate } from '../lib/dates';
 import { intervalLimit, nextBloodDonation, type IntervalLimit } from '../lib/nextDonation';
@@ -27,15 +27,17 @@ import { Specialty } from '../model/Specialty';
 import type { BackendClients } from '../services/backend';
 import { CONFIRM_UNREACHABLE, refusalMessage } from '../services/unreachable';
 import type { BookingReminders } from '../platform/reminders/types';
-import { rememberConfirmedBooking } from './knownBookings';
 
 /** The steps whose screens choose something: the place selection and the date and hour selection. */
 export type BookingStep = 'places' | 'calendar';
 
 /** What came of "Confirmar". */
 export type ConfirmOutcome =
-  /** The backend booked the slot; the reminder is on its way where the phone allows one. */
-  | { kind: 'booked' }
+  /**
+   * The backend booked the slot, `booking` as it was sent (null when the reservation lacked what a
+   * booking needs); the reminder is on its way where the phone allows one.
+   */
+  | { kind: 'booked'; booking: Booking | null }
   /** The backend refused, with its message for the donor. */
   | { kind: 'refused'; message: string }
   /** No answer that could be read: nothing is booked as far as the app knows, and nothing is said. */
@@ -171,8 +173,8 @@ export class BookingFlow {
 
   /**
    * Books the chosen slot. The booking is read as it is sent (the reservation may change before
-   * the answer comes); an accepted one joins the bookings the app knows of and gets its
-   * evening-before reminder, whose own failure only goes to the debug log.
+   * the answer comes); an accepted one is handed back, to join the bookings the app knows of, and
+   * gets its evening-before reminder, whose own failure only goes to the debug log.
    */
   async confirm(): Promise<ConfirmOutcome> {
     this.settled(+1);
@@ -182,13 +184,11 @@ export class BookingFlow {
       // No answer read: the donor is told to look at her bookings, as it may have been booked.
       if (!response.ok) return { kind: 'refused', message: refusalMessage(response, CONFIRM_UNREACHABLE) };
       if (booking) {
-        const user = this.reserve.user;
-        if (user) rememberConfirmedBooking(user.registro, booking);
         this.services.reminders
           .schedule(booking)
           .catch((error: unknown) => debugLog('The booking reminder could not be set', error));
       }
-      return { kind: 'booked' };
+      return { kind: 'booked', booking };
     } catch (error) {
       debugLog('The confirmation could not be read', error);
       return { kind: 'unread' };

@@ -1,12 +1,4 @@
-import {
-  bookingAhead,
-  bookingAheadText,
-  forgetAllKnownBookings,
-  forgetKnownBookings,
-  lastKnownBookings,
-  rememberConfirmedBooking,
-  rememberListedBookings,
-} from './knownBookings';
+import { bookingAhead, bookingAheadText, knownBookings } from './knownBookings';
 
 const at = (saoPaulo: string) => new Date(`${saoPaulo.replace(' ', 'T')}:00-03:00`);
 const BLOOD = 1;
@@ -19,28 +11,40 @@ const listed = (date: string, specialtyDesc: string, placeName = 'Hemocentro Cen
   placeAddress: 'Rua das Flores, 100',
 });
 
-afterEach(() => forgetAllKnownBookings());
-
 describe('the bookings the app knows of', () => {
-  it('takes the last list read, adds a booking confirmed since once, and keeps each donor apart', () => {
-    rememberListedBookings(70001, [
-      listed('10/01/2027 08:30', 'Sangue'),
-      listed('', 'Sangue'),
-      listed('11/01/2027 09:00', 'Plaquetas'),
-    ]);
-    const confirmed = { specialtyId: MARROW, placeName: 'Local 2', placeAddress: null, start: '2027-01-12 10:00:00' };
-    rememberConfirmedBooking(70001, confirmed);
-    rememberConfirmedBooking(70001, { ...confirmed, start: '12/01/2027 10:00' });
-    rememberListedBookings(70002, [listed('20/01/2027 08:30', 'Medula óssea')]);
-    expect(lastKnownBookings(70001).map((b) => [b.specialtyId, b.start])).toEqual([
-      [BLOOD, '10/01/2027 08:30'],
-      [MARROW, '12/01/2027 10:00'],
-    ]);
-    expect(lastKnownBookings(70002).map((b) => b.specialtyId)).toEqual([MARROW]);
-    rememberListedBookings(70001, []);
-    expect(lastKnownBookings(70001)).toEqual([]);
-    forgetKnownBookings(70002);
-    expect(lastKnownBookings(70002)).toEqual([]);
+  const confirmed = { specialtyId: MARROW, placeName: 'Local 2', placeAddress: null, start: '2027-01-12 10:00:00' };
+  const list = [listed('10/01/2027 08:30', 'Sangue'), listed('', 'Sangue'), listed('11/01/2027 09:00', 'Plaquetas')];
+  const shown = (bookings: ReturnType<typeof knownBookings>) => bookings.map((b) => [b.specialtyId, b.start]);
+
+  it.each<[string, Parameters<typeof knownBookings>[0], Parameters<typeof knownBookings>[1], [number, string][]]>([
+    ['nothing read, nothing confirmed', null, [], []],
+    [
+      'the list read, a booking of an unknown kind or date left out',
+      { bookings: list, savedAt: 100 },
+      [],
+      [[BLOOD, '10/01/2027 08:30']],
+    ],
+    [
+      'a booking confirmed since the list came joins it, once however often it came',
+      { bookings: list, savedAt: 100 },
+      [
+        { booking: confirmed, at: 200 },
+        { booking: { ...confirmed, start: '12/01/2027 10:00' }, at: 300 },
+      ],
+      [
+        [BLOOD, '10/01/2027 08:30'],
+        [MARROW, '12/01/2027 10:00'],
+      ],
+    ],
+    [
+      'a list read after the confirmation holds what the backend kept of it',
+      { bookings: [], savedAt: 300 },
+      [{ booking: confirmed, at: 200 }],
+      [],
+    ],
+    ['confirmed with no list read', null, [{ booking: confirmed, at: 200 }], [[MARROW, '2027-01-12 10:00:00']]],
+  ])('%s', (_name, read, since, expected) => {
+    expect(shown(knownBookings(read, since))).toEqual(expected);
   });
 });
 

@@ -1,62 +1,53 @@
 /**
- * The bookings the app last knew of, per donor (`registro`): the list "Minhas doações" last read,
- * and every booking confirmed in the app since. The donation menu reads them to name a booking
- * the donor already has before she books a second of the same kind; nothing here asks the backend.
+ * The bookings the app knows of for a donor: the list "Minhas doações" last read, and every booking
+ * confirmed in the app since. The donation menu reads them to name a booking the donor already has
+ * before she books a second of the same kind; nothing here asks the backend or keeps anything (the
+ * query cache holds both, knownBookingsCache.ts).
  *
- *   rememberListedBookings(registro, bookings)   "Minhas doações" answered: its list replaces the last
- *   rememberConfirmedBooking(registro, booking)  a booking confirmed in the app joins the list at once
- *   lastKnownBookings(registro)                  what the menu reads
- *   knowsBookingsOf(registro)                    whether anything was read or confirmed since the start
+ *   knownBookings(listed, confirmed)             the last list read joined by what was confirmed since
  *   bookingAhead(bookings, specialtyId, now)     the first booking of that kind from today on
  */
 import { bookingOfListed, type Booking, type ListedBooking } from '../lib/bookingEvent';
 import { compareDays, dayAt, dayNumber, formatDay, formatHourMinute, readDateTime } from '../lib/saoPauloTime';
 import { Specialty } from '../model/Specialty';
 
-const known = new Map<number, Booking[]>();
-
-export function lastKnownBookings(registro: number): readonly Booking[] {
-  return known.get(registro) ?? [];
+/** A booking the backend accepted in the app, and when (ms since the epoch). */
+export interface ConfirmedBooking {
+  booking: Booking;
+  at: number;
 }
 
-/** Whether "Minhas doações" answered, or a booking was confirmed, for the donor since the app started. */
-export function knowsBookingsOf(registro: number): boolean {
-  return known.has(registro);
+/** The list "Minhas doações" read, and when it came. */
+export interface ListedBookings {
+  bookings: readonly ListedBooking[];
+  savedAt: number;
 }
 
-/** The list "Minhas doações" read; a booking whose kind or date is missing is left out. */
-export function rememberListedBookings(registro: number, listed: readonly ListedBooking[]): void {
-  known.set(
-    registro,
-    listed.map(bookingOfListed).filter((booking): booking is Booking => booking !== null),
+/**
+ * The list last read (a booking whose kind or date is missing left out), then the bookings
+ * confirmed since it came: a list read later already holds those confirmed before it. The same
+ * booking twice (kind, day and hour) is there once, as it came last.
+ */
+export function knownBookings(listed: ListedBookings | null, confirmed: readonly ConfirmedBooking[]): Booking[] {
+  const read = (listed?.bookings ?? []).map(bookingOfListed).filter((booking): booking is Booking => booking !== null);
+  const since = confirmed.filter((entry) => !listed || entry.at >= listed.savedAt).map((entry) => entry.booking);
+  return [...read, ...since].reduce<Booking[]>(
+    (known, booking) => [...known.filter((other) => !sameBooking(other, booking)), { ...booking }],
+    [],
   );
 }
 
-/** A booking the backend accepted in the app; the same booking twice is kept once. */
-export function rememberConfirmedBooking(registro: number, booking: Booking): void {
-  const bookings = lastKnownBookings(registro);
-  const day = readDateTime(booking.start);
-  const same = (other: Booking) => {
-    const otherDay = readDateTime(other.start);
-    return (
-      other.specialtyId === booking.specialtyId &&
-      day !== null &&
-      otherDay !== null &&
-      compareDays(day.day, otherDay.day) === 0 &&
-      formatHourMinute(day.time ?? ZERO) === formatHourMinute(otherDay.time ?? ZERO)
-    );
-  };
-  known.set(registro, [...bookings.filter((other) => !same(other)), { ...booking }]);
-}
-
-/** The donor left: nothing the app knew of the donor's bookings stays. */
-export function forgetKnownBookings(registro: number): void {
-  known.delete(registro);
-}
-
-/** Every donor's: the app starts again (a test's next case). */
-export function forgetAllKnownBookings(): void {
-  known.clear();
+/** The same kind on the same day at the same hour. */
+function sameBooking(a: Booking, b: Booking): boolean {
+  const dayA = readDateTime(a.start);
+  const dayB = readDateTime(b.start);
+  return (
+    a.specialtyId === b.specialtyId &&
+    dayA !== null &&
+    dayB !== null &&
+    compareDays(dayA.day, dayB.day) === 0 &&
+    formatHourMinute(dayA.time ?? ZERO) === formatHourMinute(dayB.time ?? ZERO)
+  );
 }
 
 const ZERO = { hour: 0, minute: 0, second: 0 };

@@ -6,6 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns';
 import type { IncomingMessage } from 'node:http';
 
+import { bookingAheadText } from '../booking/knownBookings';
 import { createTestServices } from '../platform/testing/testServices';
 import { call, makeBackend, type TestBackend } from '../../server/testing';
 import { showCalendarDay } from '../testing/calendarPages';
@@ -155,6 +156,12 @@ eachDay(() => {
     pressBack();
     pressBack();
     expect(flow.routes()).toEqual(['DonatFragment']);
+    // The menu knows of the booking just confirmed, with no request: "Sangue" names it.
+    pressButton('Sangue');
+    expect(await screen.findByText(bookingAheadText(booked))).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText(bookingAheadText(booked))).toBeNull());
+    await check();
     pressButton('Minhas doações');
     await waitFor(() => expect(screen.getAllByTestId('booking-card')).toHaveLength(1));
     expect(

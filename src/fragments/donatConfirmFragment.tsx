@@ -6,9 +6,11 @@
  */
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useQueryClient } from '@tanstack/react-query';
 import { observer } from 'mobx-react-lite';
 
 import { useBookingFlow } from '../booking/useBookingFlow';
+import { rememberConfirmedBooking } from '../booking/knownBookingsCache';
 import type { Reserve } from '../model/Reserve';
 import { pushRoute, useAppNavigation } from '../navigation/navigate';
 import { cardStyle } from '../ui/cards';
@@ -56,14 +58,19 @@ export function summaryLines(reserve: Reserve): SummaryLine[] {
 export const DonatConfirmFragment = observer(function DonatConfirmFragment() {
   const flow = useBookingFlow();
   const navigation = useAppNavigation();
+  const queryClient = useQueryClient();
 
   // One press, one confirmation: the button shows its ring and takes no press until the answer.
-  const _nextStep = () =>
-    flow.confirm().then((outcome) => {
-      if (outcome.kind === 'booked') pushRoute(navigation, 'DonatSuccess');
-      else if (outcome.kind === 'refused') void showNotice(outcome.message);
+  const _nextStep = () => {
+    const registro = flow.reserve.user?.registro;
+    return flow.confirm().then((outcome) => {
+      if (outcome.kind === 'booked') {
+        if (outcome.booking && registro !== undefined) rememberConfirmedBooking(queryClient, registro, outcome.booking);
+        pushRoute(navigation, 'DonatSuccess');
+      } else if (outcome.kind === 'refused') void showNotice(outcome.message);
       // An answer of the wrong shape changes nothing on the screen.
     });
+  };
   const confirm = useBusyAction(_nextStep);
 
   return (

@@ -25,7 +25,7 @@ import { ScreenCard } from '../ui/screenKit';
 import { colors, radii } from '../ui/theme';
 import { readable } from '../ui/screenUnits';
 import { namedBookingAhead } from './donatMenu/bookingAhead';
-import { lastKnownBookings as keptBookings } from '../composition/keptAnswers';
+import { bookingsKnownOf } from '../booking/knownBookingsCache';
 import { useQueryClient } from '@tanstack/react-query';
 
 export type RequirementLine = { kind: 'heading' | 'item'; text: string } | { kind: 'gap' };
@@ -63,8 +63,8 @@ export const DonatFragment = observer(function DonatFragment() {
   // The kind goes into the booking, and a new place selection opens over the menu, unless the
   // donor already has a booking of that kind ahead: the dialog names it instead.
   const book = (kind: Specialty) => {
-    const kept = (registro: number) => keptBookings(queryClient, registro)?.bookings ?? null;
-    if (namedBookingAhead(reserve.user, kind, () => pushRoute(navigation, 'MyDonationsFragment'), kept)) return;
+    const known = (registro: number) => bookingsKnownOf(queryClient, registro);
+    if (namedBookingAhead(reserve.user, kind, () => pushRoute(navigation, 'MyDonationsFragment'), known)) return;
     flow.chooseKind(kind);
     pushRoute(navigation, 'DonatPlacesFragment');
   };

@@ -29,7 +29,6 @@ import { listCard, ScreenList } from '../ui/screenList';
 import { colors, radii, touchButtonContent } from '../ui/theme';
 import { readable } from '../ui/screenUnits';
 import { useServices } from '../composition/ServicesContext';
-import { useRememberBookings } from './donatMenu/bookingAhead';
 
 export const NO_BOOKINGS_TEXT = 'Você não possui nenhuma doação agandada.';
 
@@ -64,7 +63,6 @@ export const MyDonationsFragment = observer(function MyDonationsFragment() {
   const { backend } = useServices();
   // One request per display; the last answer is kept on the device for a donor without a network.
   const answer = useBookings(useScreenQuery(donorBookings(backend, reserve), { showKept: true }));
-  useRememberBookings(reserve, answer);
   const side = sizes.dynamicScaleSize(20);
   const bookings = answer.status === 'value' && answer.value.kind === 'list' ? answer.value.bookings : NO_BOOKINGS;
   // One list for the screen: the title on top, one card per booking, then "Principal".

@@ -8,7 +8,6 @@ import { reaction } from 'mobx';
 import { useEffect } from 'react';
 
 import { useServices } from '../composition/ServicesContext';
-import { forgetKnownBookings } from '../booking/knownBookings';
 import { debugLog } from '../lib/debugLog';
 import { donateAgainTapDonor } from '../lib/donateAgainReminder';
 import { useSession } from '../session/SessionProvider';
@@ -43,7 +42,6 @@ export function DonateAgainTaps(): null {
       () => session.current()?.user?.registro,
       (_now, before) => {
         if (before === undefined || session.current()) return;
-        forgetKnownBookings(before);
         donateAgainOf(services)
           .signedOut(before)
           .catch((error: unknown) => debugLog('The donate-again reminder could not be taken away', error));

@@ -20,13 +20,10 @@ import { createTestServices, type TestServices } from '../platform/testing/testS
 import { appIdle } from './idle';
 import { okAnswer, type ReceivedRequest, type ScriptedAnswer } from './scriptedServer';
 import { closeAllDialogs } from '../ui/dialogHost';
-import { forgetAllKnownBookings } from '../booking/knownBookings';
 
 // The screens' code is loaded once before a file's tests, as a donor's phone has it after the
 // first opening: a test's waiting is then for its answers, not for compiling a screen.
 beforeAll(() => preloadScreens());
-// The bookings the app knew of belong to one run of the app: each test starts a new one.
-afterEach(() => forgetAllKnownBookings());
 
 export function seedDonor(): User {
   return new User({

@@ -3,41 +3,28 @@
  * knew of hold one of that kind from today on, a dialog names it, with "Ver minhas doações" (the
  * list of bookings) and "OK" (stay on the menu). No request is sent for it.
  */
-import React, { useEffect } from 'react';
+import React from 'react';
 
-import {
-  bookingAhead,
-  bookingAheadText,
-  knowsBookingsOf,
-  lastKnownBookings,
-  rememberListedBookings,
-} from '../../booking/knownBookings';
-import type { ListedBooking } from '../../lib/bookingEvent';
-import type { Reserve } from '../../model/Reserve';
+import { bookingAhead, bookingAheadText } from '../../booking/knownBookings';
+import type { Booking } from '../../lib/bookingEvent';
 import type { Specialty } from '../../model/Specialty';
 import type { User } from '../../model/User';
 import { closeDialog, showDialog } from '../../ui/dialogHost';
 import { MyDialogBox } from '../../ui/myDialogBox';
-import type { RequestState } from '../../ui/useRequest';
 import { dialogButton } from '../donorCard/dialogButton';
 
 /**
- * Shows the dialog when the donor already has a booking of that kind ahead; true when it did, and
- * the booking goes no further. Until "Minhas doações" has answered since the app started, the list
- * it answered before and the device kept (`kept`) stands for it.
+ * Shows the dialog when the donor already has a booking of that kind ahead among the bookings the
+ * app knows of (`known`); true when it did, and the booking goes no further.
  */
 export function namedBookingAhead(
   user: User | undefined,
   kind: Specialty,
   openBookings: () => void,
-  kept: (registro: number) => readonly ListedBooking[] | null = () => null,
+  known: (registro: number) => readonly Booking[],
 ): boolean {
   if (!user) return false;
-  if (!knowsBookingsOf(user.registro)) {
-    const listed = kept(user.registro);
-    if (listed) rememberListedBookings(user.registro, listed);
-  }
-  const booking = bookingAhead(lastKnownBookings(user.registro), kind.specialtyId, new Date());
+  const booking = bookingAhead(known(user.registro), kind.specialtyId, new Date());
   if (!booking) return false;
   const seeBookings = () => {
     closeDialog();
@@ -56,16 +43,4 @@ export function namedBookingAhead(
     />,
   );
   return true;
-}
-
-/** "Minhas doações" answered with a list: it becomes the bookings the app knows of for the donor. */
-export function useRememberBookings(
-  reserve: Reserve,
-  answer: RequestState<{ kind: 'list'; bookings: readonly ListedBooking[] } | { kind: 'refused' }>,
-): void {
-  const registro = reserve.user?.registro;
-  useEffect(() => {
-    if (registro === undefined || answer.status !== 'value' || answer.value.kind !== 'list') return;
-    rememberListedBookings(registro, answer.value.bookings);
-  }, [registro, answer]);
 }

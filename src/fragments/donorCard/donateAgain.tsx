@@ -10,7 +10,6 @@ import { Button } from 'react-native-paper';
 
 import type { Services } from '../../composition/services';
 import { useServices } from '../../composition/ServicesContext';
-import { forgetKnownBookings } from '../../booking/knownBookings';
 import { debugLog } from '../../lib/debugLog';
 import { nextBloodDonation, type NextDonation } from '../../lib/nextDonation';
 import { formatDay } from '../../lib/saoPauloTime';
@@ -43,7 +42,6 @@ export async function donorLeftDevice(
   services: Pick<Services, 'reminders' | 'sqlite'>,
   registro: number,
 ): Promise<void> {
-  forgetKnownBookings(registro);
   await donateAgainOf(services).removed(registro);
 }
 
