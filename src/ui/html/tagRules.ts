@@ -13,7 +13,7 @@ import * as tokenizer from './tokenizer';
 import { TreeBuilder } from './treeBuilder';
 
 // Taken once into constants of this module: an imported name is read through its module at
-// every use, which on the loops over every tag and letter cost a third of the reading time.
+// every use, and these are read in the loops over every tag and letter.
 const {
   BLOCK_TAGS,
   BODY_CONTEXT,

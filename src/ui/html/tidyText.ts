@@ -3,7 +3,7 @@ import type { Look } from './looks';
 import * as looks from './looks';
 
 // Taken once into constants of this module: an imported name is read through its module at
-// every use, and these are used for every node and every piece of text.
+// every use, and this one is used for every node and every piece of text.
 const { sameLook } = looks;
 
 export const BLANKS = /[\t\n\f\r ]+/g;

@@ -9,7 +9,7 @@ import * as nodes from './htmlNodes';
 import * as tags from './htmlTags';
 
 // Taken once into constants of this module: an imported name is read through its module at
-// every use, which on the loops over every tag and letter cost a third of the reading time.
+// every use, and these are read in the loops over every tag and letter.
 const { DROPPED, PLAIN_TEXT } = tags;
 const { NO_ATTRS } = nodes;
 const { decodeEntities } = entities;

@@ -6,7 +6,7 @@ import { type HtmlElement, type HtmlNode } from './htmlNodes';
 import * as tags from './htmlTags';
 
 // Taken once into constants of this module: an imported name is read through its module at
-// every use, which on the loops over every tag and letter cost a third of the reading time.
+// every use, and these are read in the loops over every tag and letter.
 const { MARKS_FORMATTING, SPECIAL, TABLE_CONTEXT, TABLE_PARTS, TABLE_SCOPE } = tags;
 
 export class TreeBuilder {
