@@ -90,6 +90,17 @@ export async function checkAndroidArtwork(
   manifestXml: string,
   want: LauncherExpectations,
 ): Promise<string[]> {
+  return [
+    ...(await checkArtworkInManifest(manifestXml)),
+    ...checkLauncherPictures(files),
+    ...(await checkAdaptiveIcons(files)),
+    ...(await checkAndroidColours(files, want)),
+    ...(await checkSplashTheme(files)),
+  ];
+}
+
+/** The manifest names the launcher icons and starts the app with the splash screen's theme. */
+async function checkArtworkInManifest(manifestXml: string): Promise<string[]> {
   const problems: string[] = [];
   const manifest = (await XML.parseXMLAsync(manifestXml)) as { manifest?: XmlNode };
   const application = children(manifest.manifest, 'application')[0];
@@ -102,7 +113,12 @@ export async function checkAndroidArtwork(
   if (main?.$?.['android:theme'] !== '@style/Theme.App.SplashScreen') {
     problems.push('.MainActivity does not start with the splash screen theme');
   }
+  return problems;
+}
 
+/** Every density's launcher icons, adaptive layers and splash picture show our mark at their size. */
+function checkLauncherPictures(files: Files): string[] {
+  const problems: string[] = [];
   for (const [density, factor] of Object.entries(DENSITIES)) {
     const dir = `res/mipmap-${density}`;
     for (const name of ['ic_launcher', 'ic_launcher_round']) {
@@ -113,7 +129,12 @@ export async function checkAndroidArtwork(
     }
     problems.push(...checkPicture(files, `res/drawable-${density}/splashscreen_logo.png`, { mark: 'foreground' }));
   }
+  return problems;
+}
 
+/** The adaptive icons (plain and round) draw our background, foreground and monochrome layers. */
+async function checkAdaptiveIcons(files: Files): Promise<string[]> {
+  const problems: string[] = [];
   for (const name of ['ic_launcher', 'ic_launcher_round']) {
     const file = `res/mipmap-anydpi-v26/${name}.xml`;
     const xml = await parseXml(files, file);
@@ -131,7 +152,12 @@ export async function checkAndroidArtwork(
       }
     }
   }
+  return problems;
+}
 
+/** The icon's and the splash screen's background colours are ours. */
+async function checkAndroidColours(files: Files, want: LauncherExpectations): Promise<string[]> {
+  const problems: string[] = [];
   const colours = new Map(
     children((await parseXml(files, 'res/values/colors.xml'))?.resources, 'color').map((c) => [
       c.$?.name,
@@ -144,7 +170,12 @@ export async function checkAndroidArtwork(
       problems.push(`colour ${name} is ${colour ?? 'missing'}, want ${want.backgroundColor}`);
     }
   }
+  return problems;
+}
 
+/** The splash theme shows our background colour and picture. */
+async function checkSplashTheme(files: Files): Promise<string[]> {
+  const problems: string[] = [];
   const styles = children((await parseXml(files, 'res/values/styles.xml'))?.resources, 'style');
   const splash = styles.find((s) => s.$?.name === 'Theme.App.SplashScreen');
   const items = new Map(children(splash, 'item').map((i) => [i.$?.name, i._]));

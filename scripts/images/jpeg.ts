@@ -144,6 +144,13 @@ function fdct(block: Float64Array, out: Float64Array): void {
   }
 }
 
+/** The quantisation and Huffman tables one colour component is coded with. */
+interface Component {
+  quant: number[];
+  dc: HuffTable;
+  ac: HuffTable;
+}
+
 /**
  * Encodes opaque RGB(A) pixels (alpha ignored: composite first) as a baseline
  * JPEG file.
@@ -155,14 +162,32 @@ export function encodeJpeg(rgba: Uint8Array, width: number, height: number, qual
   if (rgba.length < width * height * 4) throw new Error('pixel buffer is shorter than the image');
   const lq = scaledQuant(LUMA_QUANT, quality);
   const cq = scaledQuant(CHROMA_QUANT, quality);
-  const dcL = buildHuffman(DC_LUMA_BITS, DC_LUMA_VALS);
-  const acL = buildHuffman(AC_LUMA_BITS, AC_LUMA_VALS);
-  const dcC = buildHuffman(DC_CHROMA_BITS, DC_CHROMA_VALS);
-  const acC = buildHuffman(AC_CHROMA_BITS, AC_CHROMA_VALS);
+  const luma: Component = {
+    quant: lq,
+    dc: buildHuffman(DC_LUMA_BITS, DC_LUMA_VALS),
+    ac: buildHuffman(AC_LUMA_BITS, AC_LUMA_VALS),
+  };
+  const chroma: Component = {
+    quant: cq,
+    dc: buildHuffman(DC_CHROMA_BITS, DC_CHROMA_VALS),
+    ac: buildHuffman(AC_CHROMA_BITS, AC_CHROMA_VALS),
+  };
 
   const w = new BitWriter();
   w.word(0xffd8); // SOI
-  // APP0 JFIF
+  writeJfif(w);
+  writeQuantTables(w, lq, cq);
+  writeFrame(w, width, height);
+  writeHuffmanTables(w);
+  writeScanHeader(w);
+  writeScan(w, rgba, width, height, [luma, chroma, chroma]);
+  w.flushBits();
+  w.word(0xffd9); // EOI
+  return w.toBuffer();
+}
+
+/** APP0: the JFIF marker, version 1.1, no density unit, aspect 1:1, no thumbnail. */
+function writeJfif(w: BitWriter): void {
   w.word(0xffe0);
   w.word(16);
   for (const c of 'JFIF') w.byte(c.charCodeAt(0));
@@ -173,7 +198,10 @@ export function encodeJpeg(rgba: Uint8Array, width: number, height: number, qual
   w.word(1);
   w.byte(0);
   w.byte(0);
-  // DQT: two tables, in zigzag order
+}
+
+/** DQT: the luma and chroma tables, in zigzag order. */
+function writeQuantTables(w: BitWriter, lq: number[], cq: number[]): void {
   for (const [id, table] of [
     [0, lq],
     [1, cq],
@@ -183,7 +211,10 @@ export function encodeJpeg(rgba: Uint8Array, width: number, height: number, qual
     w.byte(id);
     for (let i = 0; i < 64; i++) w.byte(table[ZIGZAG[i]]);
   }
-  // SOF0
+}
+
+/** SOF0: a baseline frame of 8-bit samples, three components without subsampling. */
+function writeFrame(w: BitWriter, width: number, height: number): void {
   w.word(0xffc0);
   w.word(17);
   w.byte(8);
@@ -199,7 +230,10 @@ export function encodeJpeg(rgba: Uint8Array, width: number, height: number, qual
     w.byte(0x11);
     w.byte(table);
   }
-  // DHT
+}
+
+/** DHT: the four standard Huffman tables. */
+function writeHuffmanTables(w: BitWriter): void {
   for (const [cls, bits, vals] of [
     [0x00, DC_LUMA_BITS, DC_LUMA_VALS],
     [0x10, AC_LUMA_BITS, AC_LUMA_VALS],
@@ -212,7 +246,10 @@ export function encodeJpeg(rgba: Uint8Array, width: number, height: number, qual
     for (const b of bits) w.byte(b);
     for (const v of vals) w.byte(v);
   }
-  // SOS
+}
+
+/** SOS: one scan of the three components, luma on tables 0, chroma on tables 1. */
+function writeScanHeader(w: BitWriter): void {
   w.word(0xffda);
   w.word(12);
   w.byte(3);
@@ -225,67 +262,77 @@ export function encodeJpeg(rgba: Uint8Array, width: number, height: number, qual
   w.byte(0);
   w.byte(63);
   w.byte(0);
+}
 
+/** The entropy-coded data: every 8x8 block, its Y, Cb and Cr in turn; edges repeat the last pixel. */
+function writeScan(w: BitWriter, rgba: Uint8Array, width: number, height: number, comps: Component[]): void {
   const block = new Float64Array(64);
   const coeffs = new Float64Array(64);
   const prevDc = [0, 0, 0];
-  const comps = [
-    { quant: lq, dc: dcL, ac: acL },
-    { quant: cq, dc: dcC, ac: acC },
-    { quant: cq, dc: dcC, ac: acC },
-  ];
-
   for (let by = 0; by < height; by += 8) {
     for (let bx = 0; bx < width; bx += 8) {
       for (let c = 0; c < 3; c++) {
-        for (let y = 0; y < 8; y++) {
-          const py = Math.min(height - 1, by + y);
-          for (let x = 0; x < 8; x++) {
-            const px = Math.min(width - 1, bx + x);
-            const i = (py * width + px) * 4;
-            const r = rgba[i];
-            const g = rgba[i + 1];
-            const b = rgba[i + 2];
-            let v: number;
-            if (c === 0) v = 0.299 * r + 0.587 * g + 0.114 * b;
-            else if (c === 1) v = -0.168736 * r - 0.331264 * g + 0.5 * b + 128;
-            else v = 0.5 * r - 0.418688 * g - 0.081312 * b + 128;
-            block[y * 8 + x] = v - 128;
-          }
-        }
+        readBlock(rgba, width, height, bx, by, c, block);
         fdct(block, coeffs);
-        const { quant, dc, ac } = comps[c];
-        const q = new Int32Array(64);
-        for (let i = 0; i < 64; i++) {
-          const n = ZIGZAG[i];
-          q[i] = Math.round(coeffs[n] / quant[n]);
-        }
-        const diff = q[0] - prevDc[c];
-        prevDc[c] = q[0];
-        const [dn, dbits] = category(diff);
-        w.bits(dc.code[dn], dc.size[dn]);
-        if (dn > 0) w.bits(dbits, dn);
-        let run = 0;
-        for (let i = 1; i < 64; i++) {
-          if (q[i] === 0) {
-            run++;
-            continue;
-          }
-          while (run > 15) {
-            w.bits(ac.code[0xf0], ac.size[0xf0]);
-            run -= 16;
-          }
-          const [an, abits] = category(q[i]);
-          const sym = (run << 4) | an;
-          w.bits(ac.code[sym], ac.size[sym]);
-          w.bits(abits, an);
-          run = 0;
-        }
-        if (run > 0) w.bits(ac.code[0x00], ac.size[0x00]);
+        prevDc[c] = writeBlock(w, coeffs, comps[c], prevDc[c]);
       }
     }
   }
-  w.flushBits();
-  w.word(0xffd9); // EOI
-  return w.toBuffer();
+}
+
+/** The 8x8 block at (`bx`, `by`) of colour component `c` (0 Y, 1 Cb, 2 Cr), shifted to centre on 0. */
+function readBlock(
+  rgba: Uint8Array,
+  width: number,
+  height: number,
+  bx: number,
+  by: number,
+  c: number,
+  block: Float64Array,
+): void {
+  for (let y = 0; y < 8; y++) {
+    const py = Math.min(height - 1, by + y);
+    for (let x = 0; x < 8; x++) {
+      const px = Math.min(width - 1, bx + x);
+      const i = (py * width + px) * 4;
+      const r = rgba[i];
+      const g = rgba[i + 1];
+      const b = rgba[i + 2];
+      let v: number;
+      if (c === 0) v = 0.299 * r + 0.587 * g + 0.114 * b;
+      else if (c === 1) v = -0.168736 * r - 0.331264 * g + 0.5 * b + 128;
+      else v = 0.5 * r - 0.418688 * g - 0.081312 * b + 128;
+      block[y * 8 + x] = v - 128;
+    }
+  }
+}
+
+/** Quantises one block's coefficients and writes them; gives back its DC value, which the next block's is coded against. */
+function writeBlock(w: BitWriter, coeffs: Float64Array, { quant, dc, ac }: Component, prevDc: number): number {
+  const q = new Int32Array(64);
+  for (let i = 0; i < 64; i++) {
+    const n = ZIGZAG[i];
+    q[i] = Math.round(coeffs[n] / quant[n]);
+  }
+  const [dn, dbits] = category(q[0] - prevDc);
+  w.bits(dc.code[dn], dc.size[dn]);
+  if (dn > 0) w.bits(dbits, dn);
+  let run = 0;
+  for (let i = 1; i < 64; i++) {
+    if (q[i] === 0) {
+      run++;
+      continue;
+    }
+    while (run > 15) {
+      w.bits(ac.code[0xf0], ac.size[0xf0]);
+      run -= 16;
+    }
+    const [an, abits] = category(q[i]);
+    const sym = (run << 4) | an;
+    w.bits(ac.code[sym], ac.size[sym]);
+    w.bits(abits, an);
+    run = 0;
+  }
+  if (run > 0) w.bits(ac.code[0x00], ac.size[0x00]);
+  return q[0];
 }

@@ -29,14 +29,14 @@ export type ExpoCalendarApi = Pick<
 
 const OWN_CALENDAR = 'Rede Talvora';
 
-export function createNativeBookingCalendar(
-  api: ExpoCalendarApi = ExpoCalendar,
-  os: string = Platform.OS,
-): BookingCalendar {
+/**
+ * Whether the app may write to the calendar: asks the donor at most once while the app runs, and
+ * a second add while the question is still on screen waits for the same answer.
+ */
+function calendarAccess(api: ExpoCalendarApi): () => Promise<boolean> {
   let asked = false;
   let asking: Promise<boolean> | null = null;
-
-  async function allowed(): Promise<boolean> {
+  return async () => {
     const current = await api.getCalendarPermissions();
     if (current.granted) return true;
     // A second add while the question is still on screen waits for the same answer.
@@ -50,49 +50,59 @@ export function createNativeBookingCalendar(
         asking = null;
       });
     return asking;
-  }
+  };
+}
 
-  /** iOS's calendar for new events, when the donor has one. */
-  function defaultCalendar(): ExpoCalendar.ExpoCalendar | null {
-    try {
-      return api.getDefaultCalendarSync();
-    } catch {
-      return null;
-    }
+/** iOS's calendar for new events, when the donor has one. */
+function defaultCalendar(api: ExpoCalendarApi): ExpoCalendar.ExpoCalendar | null {
+  try {
+    return api.getDefaultCalendarSync();
+  } catch {
+    return null;
   }
+}
 
-  async function writableCalendar(): Promise<ExpoCalendar.ExpoCalendar> {
-    if (os === 'ios') {
-      const standard = defaultCalendar();
-      if (standard?.allowsModifications) return standard;
-    }
-    const writable = (await api.getCalendars(api.EntityTypes.EVENT)).filter((c) => c.allowsModifications);
-    const chosen =
-      writable.find((c) => c.isPrimary) ??
-      writable.find((c) => c.title !== OWN_CALENDAR && c.isVisible !== false) ??
-      writable[0];
-    if (chosen) return chosen;
-    if (os !== 'android') throw new Error('No calendar can take new events');
-    return api.createCalendar({
-      title: OWN_CALENDAR,
-      name: OWN_CALENDAR,
-      color: BRAND_COLOUR,
-      source: { isLocalAccount: true, name: OWN_CALENDAR, type: 'LOCAL' },
-      ownerAccount: OWN_CALENDAR,
-      accessLevel: api.CalendarAccessLevel.OWNER,
-      timeZone: DONOR_TIME_ZONE,
-      isVisible: true,
-      isSynced: true,
-    });
+/**
+ * The donor's calendar that takes the event: iOS's default one, else the primary writable one,
+ * else any visible writable one but ours; an Android phone without any gets our local calendar.
+ */
+async function writableCalendar(api: ExpoCalendarApi, os: string): Promise<ExpoCalendar.ExpoCalendar> {
+  if (os === 'ios') {
+    const standard = defaultCalendar(api);
+    if (standard?.allowsModifications) return standard;
   }
+  const writable = (await api.getCalendars(api.EntityTypes.EVENT)).filter((c) => c.allowsModifications);
+  const chosen =
+    writable.find((c) => c.isPrimary) ??
+    writable.find((c) => c.title !== OWN_CALENDAR && c.isVisible !== false) ??
+    writable[0];
+  if (chosen) return chosen;
+  if (os !== 'android') throw new Error('No calendar can take new events');
+  return api.createCalendar({
+    title: OWN_CALENDAR,
+    name: OWN_CALENDAR,
+    color: BRAND_COLOUR,
+    source: { isLocalAccount: true, name: OWN_CALENDAR, type: 'LOCAL' },
+    ownerAccount: OWN_CALENDAR,
+    accessLevel: api.CalendarAccessLevel.OWNER,
+    timeZone: DONOR_TIME_ZONE,
+    isVisible: true,
+    isSynced: true,
+  });
+}
 
+export function createNativeBookingCalendar(
+  api: ExpoCalendarApi = ExpoCalendar,
+  os: string = Platform.OS,
+): BookingCalendar {
+  const allowed = calendarAccess(api);
   return {
     async add(booking): Promise<CalendarAddResult> {
       const event = describeBooking(booking);
       if (!event) return 'failed';
       try {
         if (!(await allowed())) return 'refused';
-        const calendar = await writableCalendar();
+        const calendar = await writableCalendar(api, os);
         await calendar.createEvent({
           title: event.title,
           location: event.location,

@@ -86,72 +86,76 @@ function checkFinite(what: string, values: number[]): void {
   if (!values.every(Number.isFinite)) throw new Error(`${what} must be finite numbers`);
 }
 
-export function createTestMaps(options: TestMapsOptions = {}): TestMaps {
-  const readyOnMount = options.readyOnMount ?? true;
-  const iconsAtOnce = options.iconsAtOnce ?? true;
-
-  const calls: MapCall[] = [];
-  const iconRequests: IconRequest[] = [];
-  const waitingIcons: (() => void)[] = [];
-  const failures = new Map<MapMethod, Error>();
-
-  const state = {
-    markers: [] as MapMarker[],
-    polylines: [] as MapPolyline[],
-    openInfoWindow: null as string | null,
-    style: null as MapStyleElement[] | null,
-    camera: null as TestMaps['camera'],
-    isReady: false,
+/** What the map service, its controllers and its map views share: the record of calls and the map's state. */
+interface TestMapWorld {
+  readonly readyOnMount: boolean;
+  readonly calls: MapCall[];
+  readonly failures: Map<MapMethod, Error>;
+  readonly state: {
+    markers: MapMarker[];
+    polylines: MapPolyline[];
+    openInfoWindow: string | null;
+    style: MapStyleElement[] | null;
+    camera: TestMaps['camera'];
+    isReady: boolean;
   };
-
   /** The mounted map view, if any: how to report it ready and how to open an info window on it. */
-  let mounted: { ready(): void; open(window: OpenWindow | null): void } | null = null;
+  mounted: { ready(): void; open(window: OpenWindow | null): void } | null;
+}
 
-  const controllerFor = (isMounted: () => boolean): MapController => {
-    const begin = (call: MapCall) => {
-      calls.push(call);
-      const failure = failures.get(call.method);
-      if (failure) {
-        failures.delete(call.method);
-        throw failure;
-      }
-      if (!isMounted()) throw new Error('The map view is no longer on screen');
-    };
-    return {
-      async setMapStyle(style) {
-        begin({ method: 'setMapStyle', style });
-        state.style = parseMapStyle(style);
-      },
-      async animateToBounds(bounds, paddingPx) {
-        begin({ method: 'animateToBounds', bounds, paddingPx });
-        const { southwest: sw, northeast: ne } = bounds;
-        checkFinite('Bounds and padding', [sw.latitude, sw.longitude, ne.latitude, ne.longitude, paddingPx]);
-        if (sw.latitude > ne.latitude) {
-          throw new Error(`Southern latitude (${sw.latitude}) exceeds northern latitude (${ne.latitude})`);
-        }
-        if (paddingPx < 0) throw new Error(`Padding must not be negative, got ${paddingPx}`);
-        state.camera = { bounds, paddingPx };
-      },
-      async animateToPosition(target, zoom) {
-        begin({ method: 'animateToPosition', target, zoom });
-        checkFinite('Camera target and zoom', [target.latitude, target.longitude, zoom]);
-        state.camera = { target, zoom };
-      },
-      async showInfoWindow(markerId) {
-        begin({ method: 'showInfoWindow', markerId });
-        // Only a marker on the map right now opens its window; for any other nothing shows.
-        const marker = state.markers.find((m) => m.id === markerId);
-        if (marker) mounted?.open({ id: marker.id, position: marker.position });
-      },
-    };
+/** The controller of one map view, which works while `isMounted()` says the view is on screen. */
+function testController(world: TestMapWorld, isMounted: () => boolean): MapController {
+  const { state } = world;
+  const begin = (call: MapCall) => {
+    world.calls.push(call);
+    const failure = world.failures.get(call.method);
+    if (failure) {
+      world.failures.delete(call.method);
+      throw failure;
+    }
+    if (!isMounted()) throw new Error('The map view is no longer on screen');
   };
+  return {
+    async setMapStyle(style) {
+      begin({ method: 'setMapStyle', style });
+      state.style = parseMapStyle(style);
+    },
+    async animateToBounds(bounds, paddingPx) {
+      begin({ method: 'animateToBounds', bounds, paddingPx });
+      const { southwest: sw, northeast: ne } = bounds;
+      checkFinite('Bounds and padding', [sw.latitude, sw.longitude, ne.latitude, ne.longitude, paddingPx]);
+      if (sw.latitude > ne.latitude) {
+        throw new Error(`Southern latitude (${sw.latitude}) exceeds northern latitude (${ne.latitude})`);
+      }
+      if (paddingPx < 0) throw new Error(`Padding must not be negative, got ${paddingPx}`);
+      state.camera = { bounds, paddingPx };
+    },
+    async animateToPosition(target, zoom) {
+      begin({ method: 'animateToPosition', target, zoom });
+      checkFinite('Camera target and zoom', [target.latitude, target.longitude, zoom]);
+      state.camera = { target, zoom };
+    },
+    async showInfoWindow(markerId) {
+      begin({ method: 'showInfoWindow', markerId });
+      // Only a marker on the map right now opens its window; for any other nothing shows.
+      const marker = state.markers.find((m) => m.id === markerId);
+      if (marker) world.mounted?.open({ id: marker.id, position: marker.position });
+    },
+  };
+}
 
-  function TestMapView({ initialCamera, markers, polylines, onMapReady, height }: MapViewProps) {
+/**
+ * The mounted view's life: its controller, its markers and lines kept in the state, the ready
+ * report (at once or on `makeReady()`), and the state cleared when it leaves the screen.
+ */
+function mountedView(world: TestMapWorld) {
+  const { state } = world;
+  return function useMountedView({ initialCamera, markers, polylines, onMapReady }: MapViewProps) {
     const [open, setOpen] = useState<OpenWindow | null>(null);
     const onMapReadyRef = useRef(onMapReady);
     const aliveRef = useRef(false);
     const readyRef = useRef(false);
-    const controller = useMemo(() => controllerFor(() => aliveRef.current), []);
+    const controller = useMemo(() => testController(world, () => aliveRef.current), []);
 
     useEffect(() => {
       onMapReadyRef.current = onMapReady;
@@ -172,13 +176,13 @@ export function createTestMaps(options: TestMapsOptions = {}): TestMaps {
         onMapReadyRef.current(controller);
       };
       const self = { ready, open: setOpen };
-      mounted = self;
+      world.mounted = self;
       state.isReady = readyRef.current;
-      if (readyOnMount && !readyRef.current) ready();
+      if (world.readyOnMount && !readyRef.current) ready();
       return () => {
         aliveRef.current = false;
-        if (mounted === self) {
-          mounted = null;
+        if (world.mounted === self) {
+          world.mounted = null;
           state.isReady = false;
           state.openInfoWindow = null;
         }
@@ -186,6 +190,18 @@ export function createTestMaps(options: TestMapsOptions = {}): TestMaps {
       // The camera is the initial one only once, when the map appears.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [controller]);
+    return { open, setOpen };
+  };
+}
+
+/** The map view component of one map service. */
+function testMapView(world: TestMapWorld): Maps['MapView'] {
+  const { state } = world;
+  const useMountedView = mountedView(world);
+
+  return function TestMapView(props: MapViewProps) {
+    const { markers, polylines, height } = props;
+    const { open, setOpen } = useMountedView(props);
 
     // The open window closes when its marker leaves the map or moves elsewhere.
     const openMarker = open
@@ -194,7 +210,7 @@ export function createTestMaps(options: TestMapsOptions = {}): TestMaps {
     useEffect(() => {
       if (open && !openMarker) setOpen(null);
       state.openInfoWindow = openMarker ? openMarker.id : null;
-    }, [open, openMarker]);
+    }, [open, openMarker, setOpen]);
 
     return (
       <View testID="map-view" style={{ height }}>
@@ -220,10 +236,24 @@ export function createTestMaps(options: TestMapsOptions = {}): TestMaps {
         )}
       </View>
     );
-  }
+  };
+}
+
+export function createTestMaps(options: TestMapsOptions = {}): TestMaps {
+  const iconsAtOnce = options.iconsAtOnce ?? true;
+  const iconRequests: IconRequest[] = [];
+  const waitingIcons: (() => void)[] = [];
+  const world: TestMapWorld = {
+    readyOnMount: options.readyOnMount ?? true,
+    calls: [],
+    failures: new Map(),
+    state: { markers: [], polylines: [], openInfoWindow: null, style: null, camera: null, isReady: false },
+    mounted: null,
+  };
+  const { state } = world;
 
   return {
-    MapView: TestMapView,
+    MapView: testMapView(world),
     async markerIconFromAsset(asset: number, width: number) {
       if (!Number.isInteger(width) || width <= 0) {
         throw new Error(`Marker icon width must be a positive integer, got ${width}`);
@@ -234,7 +264,7 @@ export function createTestMaps(options: TestMapsOptions = {}): TestMaps {
       if (!iconsAtOnce) await new Promise<void>((resolve) => waitingIcons.push(resolve));
       return icon;
     },
-    calls,
+    calls: world.calls,
     iconRequests,
     get markers() {
       return state.markers;
@@ -255,14 +285,14 @@ export function createTestMaps(options: TestMapsOptions = {}): TestMaps {
       return state.isReady;
     },
     makeReady() {
-      if (!mounted) throw new Error('No map view is on screen');
-      mounted.ready();
+      if (!world.mounted) throw new Error('No map view is on screen');
+      world.mounted.ready();
     },
     releaseIcons() {
       waitingIcons.splice(0).forEach((resolve) => resolve());
     },
     failNext(method, error) {
-      failures.set(method, error);
+      world.failures.set(method, error);
     },
   };
 }

@@ -39,21 +39,22 @@ function textData(data: Record<string, unknown> | null | undefined): ReminderDat
   return texts;
 }
 
-export function createNativeBookingReminders(
-  options: NativeReminderOptions = {},
-  api: ExpoNotificationsApi = Notifications,
-): BookingReminders {
-  const clock = options.clock ?? (() => new Date());
+/** The permission a system's answer gives. */
+function readPermission(api: ExpoNotificationsApi, answer: PermissionAnswer): NotificationPermission {
+  // A provisional authorisation on iOS delivers quietly to the notification centre: enough for a reminder.
+  if (answer.granted || answer.ios?.status === api.IosAuthorizationStatus.PROVISIONAL) return 'granted';
+  return answer.canAskAgain ? 'undetermined' : 'denied';
+}
+
+/**
+ * The taps on reminders, told to every listener: the system's listener is added with the first
+ * of ours and removed with the last, and the tap that opened the app is told once.
+ */
+function reminderOpenings(api: ExpoNotificationsApi): BookingReminders['onOpened'] {
   const listeners = new Set<(data: ReminderData) => void>();
   /** The responses already told, by notification and time: the app's opening tap is told once. */
   const told = new Set<string>();
   let subscription: { remove(): void } | null = null;
-
-  function read(answer: PermissionAnswer): NotificationPermission {
-    // A provisional authorisation on iOS delivers quietly to the notification centre: enough for a reminder.
-    if (answer.granted || answer.ios?.status === api.IosAuthorizationStatus.PROVISIONAL) return 'granted';
-    return answer.canAskAgain ? 'undetermined' : 'denied';
-  }
 
   function tell(response: Notifications.NotificationResponse): void {
     const key = `${response.notification.request.identifier}@${response.notification.date}`;
@@ -62,6 +63,33 @@ export function createNativeBookingReminders(
     const data = textData(response.notification.request.content.data);
     listeners.forEach((listener) => listener(data));
   }
+
+  return (listener) => {
+    listeners.add(listener);
+    if (!subscription) {
+      subscription = api.addNotificationResponseReceivedListener(tell);
+      api
+        .getLastNotificationResponseAsync()
+        .then((response) => {
+          if (response) tell(response);
+        })
+        .catch((error: unknown) => debugLog('Reading the notification that opened the app failed', error));
+    }
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0 && subscription) {
+        subscription.remove();
+        subscription = null;
+      }
+    };
+  };
+}
+
+export function createNativeBookingReminders(
+  options: NativeReminderOptions = {},
+  api: ExpoNotificationsApi = Notifications,
+): BookingReminders {
+  const clock = options.clock ?? (() => new Date());
 
   const service: BookingReminders = {
     async schedule(booking): Promise<ReminderResult> {
@@ -98,34 +126,17 @@ export function createNativeBookingReminders(
     },
 
     async permission() {
-      return read(await api.getPermissionsAsync());
+      return readPermission(api, await api.getPermissionsAsync());
     },
 
     async requestPermission() {
-      return read(
+      return readPermission(
+        api,
         await api.requestPermissionsAsync({ ios: { allowAlert: true, allowSound: true, allowBadge: false } }),
       );
     },
 
-    onOpened(listener) {
-      listeners.add(listener);
-      if (!subscription) {
-        subscription = api.addNotificationResponseReceivedListener(tell);
-        api
-          .getLastNotificationResponseAsync()
-          .then((response) => {
-            if (response) tell(response);
-          })
-          .catch((error: unknown) => debugLog('Reading the notification that opened the app failed', error));
-      }
-      return () => {
-        listeners.delete(listener);
-        if (listeners.size === 0 && subscription) {
-          subscription.remove();
-          subscription = null;
-        }
-      };
-    },
+    onOpened: reminderOpenings(api),
   };
   return service;
 }

@@ -57,13 +57,11 @@ function browserDefaults(): Required<WebReminderOptions> {
   };
 }
 
-export function createWebBookingReminders(given: WebReminderOptions = {}): BookingReminders {
-  const options = { ...browserDefaults(), ...given };
-  const { notifications: api, storage, clock } = options;
-  const listeners = new Set<(data: ReminderData) => void>();
-  const timers = new Map<string, unknown>();
+type Options = Required<WebReminderOptions>;
 
-  function kept(): Record<string, Kept> {
+/** The reminders the page keeps in its storage, by identifier; none when the storage cannot be read. */
+function keptReminders(storage: Options['storage']) {
+  function read(): Record<string, Kept> {
     try {
       const text = storage?.getItem(WEB_REMINDERS_KEY);
       const value: unknown = text ? JSON.parse(text) : {};
@@ -73,22 +71,72 @@ export function createWebBookingReminders(given: WebReminderOptions = {}): Booki
     }
   }
 
-  function keep(all: Record<string, Kept>): void {
+  function write(all: Record<string, Kept>): void {
     storage?.setItem(WEB_REMINDERS_KEY, JSON.stringify(all));
   }
 
-  function show(identifier: string): void {
-    const all = kept();
+  /** Forgets one reminder; gives it back, or undefined when it was not kept. */
+  function take(identifier: string): Kept | undefined {
+    const all = read();
     const reminder = all[identifier];
-    timers.delete(identifier);
-    if (!reminder) return;
+    if (!reminder) return undefined;
     delete all[identifier];
-    keep(all);
+    write(all);
+    return reminder;
+  }
+
+  /** Forgets one reminder, whatever is kept under its identifier. */
+  function forget(identifier: string): void {
+    const all = read();
+    if (!(identifier in all)) return;
+    delete all[identifier];
+    write(all);
+  }
+
+  /** Keeps one reminder beside the others; false when the storage refuses it. */
+  function add(reminder: LocalReminder): boolean {
+    try {
+      write({
+        ...read(),
+        [reminder.identifier]: {
+          at: reminder.at.getTime(),
+          title: reminder.title,
+          body: reminder.body,
+          data: reminder.data,
+        },
+      });
+      return true;
+    } catch (error) {
+      debugLog('Keeping the reminder failed', error);
+      return false;
+    }
+  }
+
+  return { read, take, forget, add };
+}
+
+/**
+ * The timers that show each kept reminder as a notification at its moment (in steps when it is
+ * further away than a browser timer waits). A click on a notification brings the tab forward and
+ * hands its data to `opened`.
+ */
+function reminderTimers(
+  options: Options,
+  kept: ReturnType<typeof keptReminders>,
+  opened: (data: ReminderData) => void,
+) {
+  const { notifications: api, clock } = options;
+  const timers = new Map<string, unknown>();
+
+  function show(identifier: string): void {
+    timers.delete(identifier);
+    const reminder = kept.take(identifier);
+    if (!reminder) return;
     if (!api || api.permission !== 'granted') return;
     const shown = new api(reminder.title, { body: reminder.body, tag: identifier, data: reminder.data });
     shown.onclick = () => {
       options.focus();
-      listeners.forEach((listener) => listener({ ...reminder.data }));
+      opened(reminder.data);
     };
   }
 
@@ -106,12 +154,22 @@ export function createWebBookingReminders(given: WebReminderOptions = {}): Booki
     timers.delete(identifier);
   }
 
-  function permissionOf(value: 'default' | 'denied' | 'granted'): NotificationPermission {
-    return value === 'default' ? 'undetermined' : value;
-  }
+  return { arm, disarm };
+}
+
+function permissionOf(value: 'default' | 'denied' | 'granted'): NotificationPermission {
+  return value === 'default' ? 'undetermined' : value;
+}
+
+export function createWebBookingReminders(given: WebReminderOptions = {}): BookingReminders {
+  const options = { ...browserDefaults(), ...given };
+  const { notifications: api, storage, clock } = options;
+  const listeners = new Set<(data: ReminderData) => void>();
+  const kept = keptReminders(storage);
+  const timers = reminderTimers(options, kept, (data) => listeners.forEach((listener) => listener({ ...data })));
 
   // Reminders kept by an earlier visit ring from this one.
-  for (const [identifier, reminder] of Object.entries(kept())) arm(identifier, reminder.at);
+  for (const [identifier, reminder] of Object.entries(kept.read())) timers.arm(identifier, reminder.at);
 
   const service: BookingReminders = {
     async schedule(booking): Promise<ReminderResult> {
@@ -126,31 +184,15 @@ export function createWebBookingReminders(given: WebReminderOptions = {}): Booki
       if (!api || !storage) return 'unavailable';
       if (api.permission !== 'granted') return 'not-allowed';
       if (reminder.at.getTime() <= clock().getTime()) return 'too-late';
-      try {
-        keep({
-          ...kept(),
-          [reminder.identifier]: {
-            at: reminder.at.getTime(),
-            title: reminder.title,
-            body: reminder.body,
-            data: reminder.data,
-          },
-        });
-      } catch (error) {
-        debugLog('Keeping the reminder failed', error);
-        return 'failed';
-      }
-      disarm(reminder.identifier);
-      arm(reminder.identifier, reminder.at.getTime());
+      if (!kept.add(reminder)) return 'failed';
+      timers.disarm(reminder.identifier);
+      timers.arm(reminder.identifier, reminder.at.getTime());
       return 'scheduled';
     },
 
     async cancel(identifier) {
-      disarm(identifier);
-      const all = kept();
-      if (!(identifier in all)) return;
-      delete all[identifier];
-      keep(all);
+      timers.disarm(identifier);
+      kept.forget(identifier);
     },
 
     async permission() {

@@ -40,17 +40,14 @@ function checkBounds({ southwest: sw, northeast: ne }: LatLngBounds, paddingPx: 
   }
 }
 
-export function NativeMapView({ initialCamera, markers, polylines, onMapReady, height }: MapViewProps) {
+/**
+ * The map view's refs, its custom style, and its controller, which works on the map and on its
+ * markers through their refs.
+ */
+function useNativeMap() {
   const mapRef = useRef<MapView>(null);
   const markerRefs = useRef(new Map<string, NativeMarker>());
-  const readyRef = useRef(false);
-  const onMapReadyRef = useRef(onMapReady);
   const [customStyle, setCustomStyle] = useState<MapStyleElement[] | undefined>(undefined);
-
-  useEffect(() => {
-    onMapReadyRef.current = onMapReady;
-  }, [onMapReady]);
-
   const controller = useMemo<MapController>(() => {
     const map = (): MapView => {
       if (!mapRef.current) throw new Error('The map view is no longer on screen');
@@ -76,6 +73,17 @@ export function NativeMapView({ initialCamera, markers, polylines, onMapReady, h
       },
     };
   }, []);
+  return { mapRef, markerRefs, customStyle, controller };
+}
+
+export function NativeMapView({ initialCamera, markers, polylines, onMapReady, height }: MapViewProps) {
+  const { mapRef, markerRefs, customStyle, controller } = useNativeMap();
+  const readyRef = useRef(false);
+  const onMapReadyRef = useRef(onMapReady);
+
+  useEffect(() => {
+    onMapReadyRef.current = onMapReady;
+  }, [onMapReady]);
 
   const camera = {
     center: initialCamera.target,

@@ -7,7 +7,7 @@
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 const [origin = 'http://localhost:8097', out = '/tmp/map-check'] = process.argv.slice(2);
 const bundle = `${origin}/src/platform/maps/web/browserCheck/harness.bundle?platform=web&dev=true&minify=false`;
@@ -17,9 +17,8 @@ function check(ok: boolean, what: string): void {
   if (!ok) process.exitCode = 1;
 }
 
-async function main(): Promise<void> {
-  mkdirSync(out, { recursive: true });
-  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
+/** The harness page, opened at the phone size of the browser journeys; a page error fails the check. */
+async function openHarness(browser: Browser): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 412, height: 892 } });
   page.on('pageerror', (e) => check(false, `page error: ${e.message}`));
   await page.route(`${origin}/map-harness.html`, (route) =>
@@ -30,8 +29,12 @@ async function main(): Promise<void> {
   );
   await page.goto(`${origin}/map-harness.html`);
   await page.waitForFunction(() => window.mapHarness !== undefined, null, { timeout: 60_000 });
-  const root = page.getByTestId('map-view');
+  return page;
+}
 
+/** The pin decoded, and the map at its first zoom. */
+async function checkStart(page: Page): Promise<void> {
+  const root = page.getByTestId('map-view');
   const icon = await page.evaluate(() => window.mapHarness!.icons.pin);
   check(
     icon.width === 80 && icon.uri.startsWith('data:image/png;base64,'),
@@ -39,7 +42,11 @@ async function main(): Promise<void> {
   );
   check((await root.getAttribute('data-zoom')) === '0', 'starts at zoom 0');
   await page.screenshot({ path: join(out, '1-initial.png') });
+}
 
+/** The camera fitted to the places: its zoom and margin, every marker inside the map, the route line. */
+async function checkFit(page: Page): Promise<void> {
+  const root = page.getByTestId('map-view');
   await page.evaluate(() =>
     window.mapHarness!.controller.animateToBounds(
       {
@@ -59,7 +66,10 @@ async function main(): Promise<void> {
   }
   check((await page.getByTestId('map-polyline-poly').getAttribute('data-points')) === '3', 'route line with 3 points');
   await page.screenshot({ path: join(out, '2-fitted.png') });
+}
 
+/** A tap opens a marker's info window; the controller moves it to another marker, never to an unknown one. */
+async function checkInfoWindows(page: Page): Promise<void> {
   await page.getByTestId('map-marker-2').click();
   await page.getByTestId('map-info-window').waitFor();
   check((await page.getByTestId('map-info-window').innerText()) === 'Unidade Batel', 'tap opens the info window');
@@ -76,12 +86,25 @@ async function main(): Promise<void> {
     (await page.getByTestId('map-info-window').innerText()) === 'Unidade Boa Vista',
     'unknown marker opens nothing',
   );
+}
 
+/** The camera on the donor at zoom 18. */
+async function checkZoom(page: Page): Promise<void> {
   await page.evaluate(() =>
     window.mapHarness!.controller.animateToPosition({ latitude: -25.4102, longitude: -49.2648 }, 18),
   );
-  check((await root.getAttribute('data-zoom')) === '18', 'zoom 18 on the donor');
+  check((await page.getByTestId('map-view').getAttribute('data-zoom')) === '18', 'zoom 18 on the donor');
   await page.screenshot({ path: join(out, '4-zoom18.png') });
+}
+
+async function main(): Promise<void> {
+  mkdirSync(out, { recursive: true });
+  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
+  const page = await openHarness(browser);
+  await checkStart(page);
+  await checkFit(page);
+  await checkInfoWindows(page);
+  await checkZoom(page);
   await browser.close();
 }
 
