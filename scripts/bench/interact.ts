@@ -1,12 +1,16 @@
 /**
  * Interaction benchmark: how long the donor waits from a tap to the first frame that shows the
- * next screen's text, in Chromium at 412×892, for the first opening of each screen (its code not
- * loaded yet) and for a second opening, at 1× and 4× CPU (Emulation.setCPUThrottlingRate).
+ * next screen's text, in Chromium at 412×892, for the first opening of each screen and for a
+ * second opening, at 1× and 4× CPU (Emulation.setCPUThrottlingRate).
  *
  * First openings are measured twice: with the app's background fetch of the screens' code done
- * before the first tap ("prefetch"), and with it held off ("no prefetch": a donor who taps early,
- * and the phone, where it does not run). Each tour is one fresh browser context against the local
- * backend; the variants run in interleaved rounds.
+ * before the first tap ("prefetch"), and with every load of a screen's code ahead of its opening
+ * held off ("no prefetch": the background fetch, and each shown screen's fetch of the screens it
+ * opens; a donor who taps at once, and the phone, where the code is evaluated only on opening).
+ * The page holds them through the app's `__talvoraHoldPreloads`. Each first opening says where
+ * its code was at the tap: fetched after it, still arriving, or loaded already. Each tour is one
+ * fresh browser context against the local backend; the variants run in interleaved rounds, and
+ * the machine's load is printed with the figures.
  *
  * Each transition's floor comes from the same page: the median round trip of the backend requests
  * the screen sent (sent again from the page, body read; the slowest of them when there are
@@ -18,26 +22,24 @@
  * Targets: every first opening without the prefetch ≤ 1 s at 4× and ≤ 1.5× its second opening at
  * 1×; every second opening ≤ 4× its floor at 4×. Figures only: nothing here fails on a miss.
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { chromiumPath } from './chromium';
+import { keepFailedPage, machineLine, openPhonePage, quiet, runMain, startBenchApp } from './appPage';
+import { LoadSamples } from './machine';
 import {
   armWatch,
   frameTime,
-  installProbe,
-  prefetchCounts,
+  preloadCounts,
   requestFloor,
   shownSinceTap,
+  type CodeAtTap,
   type SeenRequest,
 } from './pageProbe';
 import { formatSpread, spread } from './stats';
-import { setBookings, setDonations } from './rows';
-import { appBuild, portNear, PREFERRED_APP_PORT, serveBuild } from './webApp';
+import { screenSteps, seedTourRows, SIGN_IN, type Step } from './steps';
 
 type Mode = 'prefetch' | 'no prefetch';
+const MODES: Mode[] = ['no prefetch', 'prefetch'];
 
 interface Options {
   rounds: number;
@@ -67,18 +69,6 @@ function parseArgs(argv: string[]): Options {
   return options;
 }
 
-/** The browser the tours run in: a phone's window, Portuguese, in Curitiba, its position granted. */
-export const PHONE_CONTEXT = {
-  viewport: { width: 412, height: 892 },
-  deviceScaleFactor: 1,
-  locale: 'pt-BR',
-  timezoneId: 'America/Sao_Paulo',
-  geolocation: { latitude: -25.4372, longitude: -49.27 },
-  permissions: ['geolocation'],
-};
-
-export const ANA = { email: 'ana.ribeiro@example.org', birth: '01/02/1990' };
-const CENTRAL = 'Hemocentro Central';
 /** Backend routes that only read: sent again from the page for the floor. */
 const READS = new Set([
   'getdonator',
@@ -94,128 +84,10 @@ const READS = new Set([
 ]);
 const FLOOR_TRIPS = 5;
 
-export const top = (page: Page, id: string): Locator => page.getByTestId(id).last();
-const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
-export const shortcut = (page: Page, label: string) =>
-  button(top(page, 'home-screen').getByTestId('home-shortcuts'), label);
-export const back = (page: Page, screen: string) => top(page, screen).getByRole('button', { name: 'Back' }).click();
-
-/** A day ahead with blood slots at the Central (not a Sunday), as the calendar names it, and its month offset. */
-function bookableDay(): { text: string; monthsAhead: number } {
-  const now = new Date(new Date().toLocaleString('en-US', { timeZone: 'America/Sao_Paulo' }));
-  for (let offset = 1; ; offset++) {
-    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-    if (d.getDay() === 0) continue;
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return {
-      text: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
-      monthsAhead: (d.getFullYear() - now.getFullYear()) * 12 + d.getMonth() - now.getMonth(),
-    };
-  }
-}
-
-/** One measured tap: what is tapped, and the element whose text means the next screen is there. */
-export interface Step {
-  name: string;
-  /** Shown before the tap and not measured (typing, choosing). */
-  before?: (page: Page) => Promise<void>;
-  tap: (page: Page) => Promise<void>;
-  shows: string;
-  /** Back to where the next step starts, not measured. */
-  after?: (page: Page) => Promise<void>;
-}
-
-const day = bookableDay();
-
-/** The screens of the tour, each opened from the home screen (or the step before). */
-export function screenSteps(): Step[] {
-  return [
-    {
-      name: 'home → news',
-      tap: (p) => top(p, 'home-screen').locator('[data-testid^="news-row-"]').first().click(),
-      shows: '[data-testid="news-fragment"] [data-testid="news-body"]',
-      after: (p) => back(p, 'news-fragment'),
-    },
-    {
-      name: 'home → donation menu',
-      tap: (p) => shortcut(p, 'Quero Doar').click(),
-      shows: '[data-testid="donat-fragment"] [data-testid="requirement-lines"]',
-    },
-    {
-      name: 'donation menu → place selection',
-      tap: (p) => button(top(p, 'donat-fragment'), 'Sangue').click(),
-      shows: '[data-testid="donat-places-fragment"] [data-testid^="place-card-"]',
-    },
-    {
-      name: 'place selection → calendar',
-      before: (p) => top(p, 'donat-places-fragment').getByText(CENTRAL).click(),
-      tap: (p) => button(top(p, 'donat-places-fragment'), 'Escolher a Data').click(),
-      shows: '[data-testid="donat-calendar-fragment"] [data-testid="calendar"]',
-    },
-    {
-      name: 'calendar: a day tapped',
-      before: async (p) => {
-        for (let i = 0; i < day.monthsAhead; i++)
-          await top(p, 'donat-calendar-fragment').getByTestId('calendar.header.rightArrow').click();
-      },
-      tap: (p) => top(p, 'donat-calendar-fragment').getByTestId(`calendar.day_${day.text}`).click(),
-      shows: '[data-testid="donat-calendar-fragment"] [data-testid^="slot-chip-"]',
-      after: async (p) => {
-        await back(p, 'donat-calendar-fragment');
-        await back(p, 'donat-places-fragment');
-      },
-    },
-    {
-      name: 'donation menu → Minhas doações',
-      tap: (p) => button(top(p, 'donat-fragment'), 'Minhas doações').click(),
-      shows: '[data-testid="my-donations-fragment"] [data-testid="bookings-list"]',
-      after: async (p) => {
-        await back(p, 'my-donations-fragment');
-        await back(p, 'donat-fragment');
-      },
-    },
-    {
-      name: 'home → stock',
-      tap: (p) => shortcut(p, 'Estoque').click(),
-      shows: '[data-testid="stock-fragment"] [data-testid="stock-row"]',
-      after: (p) => back(p, 'stock-fragment'),
-    },
-    {
-      name: 'home → donor card',
-      tap: (p) => shortcut(p, 'Registro').click(),
-      shows: '[data-testid="donor-identity-fragment"] [data-testid="donation-row"]',
-      after: (p) => back(p, 'donor-identity-fragment'),
-    },
-    {
-      name: 'home → places map',
-      tap: (p) => shortcut(p, 'Locais').click(),
-      shows: '[data-testid="places-fragment"] [data-testid^="place-card-"]',
-      after: (p) => back(p, 'places-fragment'),
-    },
-  ];
-}
-
-/** The sign-in steps, measured as first openings only. */
-export const SIGN_IN: Step[] = [
-  {
-    name: 'login → registration',
-    before: async (p) => {
-      await p.getByTestId('login-birth-date').fill(ANA.birth);
-      await p.getByTestId('login-email').fill(ANA.email);
-    },
-    tap: (p) => p.getByTestId('email-sign-in').click(),
-    shows: '[data-testid="registration-screen"] [data-testid="registration-save"]',
-  },
-  {
-    name: 'registration → home',
-    tap: (p) => p.getByTestId('registration-save').click(),
-    shows: '[data-testid="home-screen"] [data-testid^="news-row-"]',
-  },
-];
-
 interface Measured {
   ms: number;
   floor: number;
+  code: CodeAtTap;
 }
 
 type Kind = 'first' | 'second';
@@ -223,53 +95,62 @@ type Kind = 'first' | 'second';
 type Results = Map<string, Measured[]>;
 const key = (kind: Kind, mode: Mode | '', cpu: number, step: string) => `${kind}|${mode}|${cpu}|${step}`;
 
+interface Pending {
+  key: string;
+  requests: SeenRequest[];
+  ms: number;
+  code: CodeAtTap;
+}
+
 function routeOf(request: SeenRequest): string | null {
   const match = /\/corvana\/([a-z]+)/.exec(new URL(request.url).pathname);
   return match ? match[1] : null;
 }
 
-/** Waits until the page has fetched nothing new for `quietMs` (at most `limitMs`). */
-export async function quiet(page: Page, quietMs = 600, limitMs = 30000): Promise<void> {
-  const count = () => page.evaluate(() => performance.getEntriesByType('resource').length);
-  const started = Date.now();
-  let last = await count();
-  let since = Date.now();
-  while (Date.now() - started < limitMs) {
-    await page.waitForTimeout(100);
-    const now = await count();
-    if (now !== last) {
-      last = now;
-      since = Date.now();
-    } else if (Date.now() - since >= quietMs) return;
+/** Each measured tap with its floor: the slowest of its reads sent again, plus one frame. */
+async function addFloors(page: Page, pending: Pending[], results: Results): Promise<void> {
+  const frame = await frameTime(page);
+  const trips = new Map<string, number>();
+  for (const p of pending) {
+    let slowest = 0;
+    for (const request of p.requests) {
+      const route = routeOf(request);
+      if (!route || !READS.has(route)) continue;
+      const id = `${request.method} ${request.url} ${request.body ?? ''}`;
+      if (!trips.has(id)) trips.set(id, await requestFloor(page, request, FLOOR_TRIPS));
+      slowest = Math.max(slowest, trips.get(id)!);
+    }
+    const list = results.get(p.key) ?? [];
+    list.push({ ms: p.ms, floor: slowest + frame, code: p.code });
+    results.set(p.key, list);
   }
 }
 
+/**
+ * The page held the app's preloads in a tour without them (each counted by the app), and ran the
+ * background fetch of the screens' code in one with it.
+ */
+async function checkPreloads(page: Page, mode: Mode): Promise<void> {
+  const counts = await preloadCounts(page);
+  const seen = mode === 'no prefetch' ? counts.held >= 1 : counts.held === 0 && counts.backgroundRun >= 1;
+  if (!seen) throw new Error(`the app's preloads were not seen as the ${mode} tour needs (${JSON.stringify(counts)})`);
+}
+
 async function tour(browser: Browser, origin: string, cpu: number, mode: Mode, results: Results): Promise<void> {
-  const context = await browser.newContext(PHONE_CONTEXT);
-  await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
-  await context.addInitScript(installProbe, { dropPrefetch: mode === 'no prefetch' });
+  const { context, page, cdp } = await openPhonePage(browser, origin, {
+    probe: { holdPreloads: mode === 'no prefetch' },
+  });
   try {
-    const page = await context.newPage();
-    page.setDefaultTimeout(60000);
-    const cdp = await context.newCDPSession(page);
-    await page.goto(origin);
-    await top(page, 'sign-in-panel').waitFor();
     await quiet(page);
-    const counts = await prefetchCounts(page);
-    if (mode === 'no prefetch' ? counts.dropped < 1 : counts.run < 1)
-      throw new Error(`the app's background fetch was not seen (${JSON.stringify(counts)})`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    const pending: { key: string; requests: SeenRequest[]; ms: number }[] = [];
+    const pending: Pending[] = [];
     const run = async (step: Step, kind: Kind) => {
       await step.before?.(page);
       await page.evaluate(armWatch, step.shows);
       await step.tap(page);
       const shown = await shownSinceTap(page);
-      pending.push({
-        key: key(kind, kind === 'first' ? mode : '', cpu, step.name),
-        requests: shown.requests,
-        ms: shown.ms,
-      });
+      const k = key(kind, kind === 'first' ? mode : '', cpu, step.name);
+      pending.push({ key: k, requests: shown.requests, ms: shown.ms, code: shown.code });
       await quiet(page, 300);
       await step.after?.(page);
     };
@@ -277,64 +158,75 @@ async function tour(browser: Browser, origin: string, cpu: number, mode: Mode, r
     for (const step of screenSteps()) await run(step, 'first');
     // The second openings once, in the prefetch tours (the code is loaded either way).
     if (mode === 'prefetch') for (const step of screenSteps()) await run(step, 'second');
-
-    const frame = await frameTime(page);
-    const trips = new Map<string, number>();
-    for (const p of pending) {
-      let slowest = 0;
-      for (const request of p.requests) {
-        const route = routeOf(request);
-        if (!route || !READS.has(route)) continue;
-        const id = `${request.method} ${request.url} ${request.body ?? ''}`;
-        if (!trips.has(id)) trips.set(id, await requestFloor(page, request, FLOOR_TRIPS));
-        slowest = Math.max(slowest, trips.get(id)!);
-      }
-      const list = results.get(p.key) ?? [];
-      list.push({ ms: p.ms, floor: slowest + frame });
-      results.set(p.key, list);
-    }
+    await checkPreloads(page, mode);
+    await addFloors(page, pending, results);
+  } catch (error) {
+    await keepFailedPage(page, `interact-${mode.replace(' ', '-')}-${cpu}x`);
+    throw error;
   } finally {
     await context.close();
   }
 }
 
-function pad(text: string, width: number): string {
-  return text.length >= width ? text : text + ' '.repeat(width - text.length);
-}
-
+const pad = (text: string, width: number) => (text.length >= width ? text : text + ' '.repeat(width - text.length));
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+const stepNames = () => [...SIGN_IN, ...screenSteps()].map((s) => s.name);
 
 function median(list: Measured[] | undefined, pick: (m: Measured) => number): number | null {
   return list && list.length ? spread(list.map(pick)).median : null;
 }
 
-function printTables(results: Results, options: Options): void {
-  const steps = [...SIGN_IN, ...screenSteps()].map((s) => s.name);
-  for (const cpu of options.cpu) {
+/** "412 (380–450) 2.1×": the times over the rounds and their median ratio to the floor. */
+function timeCell(list: Measured[] | undefined): string {
+  if (!list) return '—';
+  const ratio = spread(list.map((m) => m.ms / m.floor)).median;
+  return `${formatSpread(spread(list.map((m) => m.ms)), 0)} ${ratio.toFixed(1)}×`;
+}
+
+/** Where the code was at the tap over the rounds: "fetched", or "fetched 2, loaded 1". */
+function codeCell(list: Measured[] | undefined): string {
+  if (!list) return '—';
+  const counts = new Map<CodeAtTap, number>();
+  for (const m of list) counts.set(m.code, (counts.get(m.code) ?? 0) + 1);
+  if (counts.size === 1) return [...counts.keys()][0];
+  return [...counts.entries()].map(([code, n]) => `${code} ${n}`).join(', ');
+}
+
+function printTable(results: Results, cpu: number): void {
+  console.log(
+    `\n${cpu}× CPU — ms from the tap to the first frame with the next screen's text, median (min–max); ×floor`,
+  );
+  console.log(
+    `  ${pad('transition', 36)}${pad('first, no prefetch', 30)}${pad('first, prefetch', 30)}${pad('second', 28)}` +
+      `${pad('floor', 7)}code at the first tap: no prefetch | prefetch`,
+  );
+  for (const name of stepNames()) {
+    const floors = [...results.entries()].filter(([k]) => k.endsWith(`|${cpu}|${name}`)).flatMap(([, v]) => v);
+    const [held, fetched] = MODES.map((mode) => results.get(key('first', mode, cpu, name)));
     console.log(
-      `\n${cpu}× CPU — ms from the tap to the first frame with the next screen's text, median (min–max); ×floor`,
+      `  ${pad(name, 36)}${pad(timeCell(held), 30)}${pad(timeCell(fetched), 30)}` +
+        `${pad(timeCell(results.get(key('second', '', cpu, name))), 28)}` +
+        `${pad(floors.length ? spread(floors.map((m) => m.floor)).median.toFixed(0) : '—', 7)}` +
+        `${codeCell(held)} | ${codeCell(fetched)}`,
     );
-    console.log(
-      `  ${pad('transition', 36)}${pad('first, no prefetch', 30)}${pad('first, prefetch', 30)}${pad('second', 28)}floor`,
-    );
-    for (const name of steps) {
-      const cell = (k: string) => {
-        const list = results.get(k);
-        if (!list) return '—';
-        const ratio = spread(list.map((m) => m.ms / m.floor)).median;
-        return `${formatSpread(spread(list.map((m) => m.ms)), 0)} ${ratio.toFixed(1)}×`;
-      };
-      const floors = [...results.entries()].filter(([k]) => k.endsWith(`|${cpu}|${name}`)).flatMap(([, v]) => v);
-      console.log(
-        `  ${pad(name, 36)}${pad(cell(key('first', 'no prefetch', cpu, name)), 30)}` +
-          `${pad(cell(key('first', 'prefetch', cpu, name)), 30)}${pad(cell(key('second', '', cpu, name)), 28)}` +
-          `${floors.length ? spread(floors.map((m) => m.floor)).median.toFixed(0) : '—'}`,
-      );
-    }
   }
+}
+
+/** How many of the first openings without the prefetch found their code in the page at the tap. */
+function printCodeFound(results: Results, options: Options): void {
+  for (const cpu of options.cpu) {
+    const firsts = stepNames().flatMap((name) => results.get(key('first', 'no prefetch', cpu, name)) ?? []);
+    const found = firsts.filter((m) => m.code !== 'fetched').length;
+    console.log(
+      `  ${cpu}×: ${found} of ${firsts.length} first openings without the prefetch had their code at the tap`,
+    );
+  }
+}
+
+function printTargets(results: Results, options: Options): void {
   console.log('\nTargets:');
   const slow = Math.max(...options.cpu);
-  for (const name of steps) {
+  for (const name of stepNames()) {
     const lines: string[] = [];
     const first4 = median(results.get(key('first', 'no prefetch', slow, name)), (m) => m.ms);
     if (first4 !== null && slow >= 4)
@@ -354,41 +246,31 @@ function printTables(results: Results, options: Options): void {
 
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
-  const origin = `http://127.0.0.1:${await portNear(PREFERRED_APP_PORT)}`;
-  if (options.build) console.log('Exporting the web app (expo export -p web, offline) ...');
-  const dist = appBuild(origin, options.build);
-  const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvora-bench-interact-'));
-  const served = await serveBuild(dist, origin, path.join(dbDir, 'backend.db'));
-  // Two bookings for "Minhas doações" to list; the tours book nothing. Her donations lie further
-  // back than the interval between two, so that the calendar has blood days open to tap.
-  setBookings(served.db, ANA.email, 2);
-  setDonations(served.db, ANA.email, 2, 120);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const app = await startBenchApp('interact', options.build);
+  seedTourRows(app.served.db);
   try {
-    console.log(`\nChromium ${browser.version()}, ${os.cpus().length} CPUs, ${options.rounds} interleaved rounds`);
+    console.log(`\n${machineLine(app.browser, `${options.rounds} interleaved rounds`)}`);
+    const load = new LoadSamples();
     const results: Results = new Map();
-    const variants = options.cpu.flatMap((cpu) =>
-      (['no prefetch', 'prefetch'] as Mode[]).map((mode) => ({ cpu, mode })),
-    );
+    const variants = options.cpu.flatMap((cpu) => MODES.map((mode) => ({ cpu, mode })));
     for (let i = 0; i < options.rounds; i++) {
       // Each round starts with another variant, so that none always runs right after the same one.
       for (let k = 0; k < variants.length; k++) {
         const { cpu, mode } = variants[(i + k) % variants.length];
-        await tour(browser, origin, cpu, mode, results);
+        await tour(app.browser, app.origin, cpu, mode, results);
       }
-      console.log(`  round ${i + 1}/${options.rounds} done`);
+      console.log(`  round ${i + 1}/${options.rounds} done, ${load.sample()}`);
     }
-    printTables(results, options);
+    for (const cpu of options.cpu) printTable(results, cpu);
+    console.log(
+      `\nWhere the code was (a tap that fetched no script found it loaded or arriving; a calendar day opens no screen):`,
+    );
+    printCodeFound(results, options);
+    console.log(`\n${load.summary()}`);
+    printTargets(results, options);
   } finally {
-    await browser.close();
-    await served.close();
-    fs.rmSync(dbDir, { recursive: true, force: true });
+    await app.close();
   }
 }
 
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-    process.exit(1);
-  });
-}
+runMain(module, main);

@@ -5,7 +5,8 @@
  *   - first rows: from the tap that opens the screen to the first frame with a row, at 4× CPU;
  *   - frames over 50 ms while the list is scrolled to its end by the wheel, at 1× CPU (and the worst);
  *   - the page's DOM nodes with the list on screen.
- * Rounds run interleaved (every list and count once per round).
+ * Rounds run interleaved (every list and count once per round); the machine's load is printed
+ * with the figures.
  *
  *   npm run bench:lists                         # build the web app, 2 rounds
  *   npm run bench:lists -- --rounds 3 --no-build
@@ -13,17 +14,15 @@
  * Targets at 1,000 rows: first rows ≤ 500 ms at 4×, no frame over 50 ms while scrolling at 1×, DOM
  * nodes bounded whatever the count (1,000 rows within 1.25× of 100). Figures only.
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { chromiumPath } from './chromium';
-import { ANA, back, quiet, shortcut, SIGN_IN, top, PHONE_CONTEXT } from './interact';
-import { armWatch, installProbe, shownSinceTap } from './pageProbe';
+import { back, machineLine, openPhonePage, quiet, runMain, shortcut, startBenchApp, top } from './appPage';
+import { LoadSamples } from './machine';
+import { armWatch, shownSinceTap } from './pageProbe';
 import { setBookings, setDonations, setPlaces } from './rows';
 import { formatSpread, grouped, spread } from './stats';
-import { appBuild, portNear, PREFERRED_APP_PORT, serveBuild, type Served } from './webApp';
+import { ANA, signIn } from './steps';
+import type { Served } from './webApp';
 
 const COUNTS = [10, 100, 1000];
 const SLOW_CPU = 4;
@@ -121,20 +120,12 @@ async function scrollFrames(page: Page, scroller: string): Promise<{ longFrames:
 }
 
 async function measure(browser: Browser, origin: string, list: List): Promise<Run> {
-  const context = await browser.newContext(PHONE_CONTEXT);
-  await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
-  await context.addInitScript(installProbe, { dropPrefetch: false });
+  const { context, page, cdp } = await openPhonePage(browser, origin, {
+    probe: { holdPreloads: false },
+    timeoutMs: 120000,
+  });
   try {
-    const page = await context.newPage();
-    page.setDefaultTimeout(120000);
-    const cdp = await context.newCDPSession(page);
-    await page.goto(origin);
-    await top(page, 'sign-in-panel').waitFor();
-    for (const step of SIGN_IN) {
-      await step.before?.(page);
-      await step.tap(page);
-    }
-    await top(page, 'home-screen').locator('[data-testid^="news-row-"]').first().waitFor();
+    await signIn(page);
     await quiet(page);
     // Once at 1× so that the screen's code is loaded: the first rows measure the list, not the code.
     await list.before?.(page);
@@ -172,72 +163,84 @@ function parseArgs(argv: string[]): { rounds: number; build: boolean } {
   return options;
 }
 
-async function main(): Promise<void> {
-  const options = parseArgs(process.argv.slice(2));
-  const origin = `http://127.0.0.1:${await portNear(PREFERRED_APP_PORT)}`;
-  if (options.build) console.log('Exporting the web app (expo export -p web, offline) ...');
-  const dist = appBuild(origin, options.build);
-  const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvora-bench-lists-'));
-  const served = await serveBuild(dist, origin, path.join(dbDir, 'backend.db'));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-  const runs = new Map<string, Run[]>();
+type Runs = Map<string, Run[]>;
+const runKey = (list: List, count: number) => `${list.name}|${count}`;
+
+/** Every list and count once a round, each round starting one case further on. */
+async function measureRounds(rounds: number, build: boolean): Promise<Runs> {
+  const app = await startBenchApp('lists', build);
+  const runs: Runs = new Map();
   try {
-    console.log(`\nChromium ${browser.version()}, ${os.cpus().length} CPUs, ${options.rounds} interleaved rounds`);
+    console.log(`\n${machineLine(app.browser, `${rounds} interleaved rounds`)}`);
+    const load = new LoadSamples();
     const cases = LISTS.flatMap((list) => COUNTS.map((count) => ({ list, count })));
-    for (let i = 0; i < options.rounds; i++) {
+    for (let i = 0; i < rounds; i++) {
       for (let k = 0; k < cases.length; k++) {
         const { list, count } = cases[(i + k) % cases.length];
-        list.fill(served, count);
-        const id = `${list.name}|${count}`;
-        runs.set(id, [...(runs.get(id) ?? []), await measure(browser, origin, list)]);
+        list.fill(app.served, count);
+        const id = runKey(list, count);
+        runs.set(id, [...(runs.get(id) ?? []), await measure(app.browser, app.origin, list)]);
       }
-      console.log(`  round ${i + 1}/${options.rounds} done`);
+      console.log(`  round ${i + 1}/${rounds} done, ${load.sample()}`);
     }
+    console.log(`  ${load.summary()}`);
   } finally {
-    await browser.close();
-    await served.close();
-    fs.rmSync(dbDir, { recursive: true, force: true });
+    await app.close();
   }
+  return runs;
+}
 
-  const pad = (t: string, w: number) => (t.length >= w ? t : t + ' '.repeat(w - t.length));
+const pad = (t: string, w: number) => (t.length >= w ? t : t + ' '.repeat(w - t.length));
+
+function printFigures(runs: Runs): void {
   console.log(
-    `\n  ${pad('list', 22)}${pad('rows', 8)}${pad(`first rows at ${SLOW_CPU}×, ms`, 26)}${pad('frames > 50 ms at 1×', 24)}${pad('worst frame, ms', 20)}DOM nodes`,
+    `\n  ${pad('list', 22)}${pad('rows', 8)}${pad(`first rows at ${SLOW_CPU}×, ms`, 26)}` +
+      `${pad('frames > 50 ms at 1×', 24)}${pad('worst frame, ms', 20)}DOM nodes`,
   );
   for (const list of LISTS) {
     for (const count of COUNTS) {
-      const r = runs.get(`${list.name}|${count}`)!;
+      const r = runs.get(runKey(list, count))!;
       const s = (pick: (x: Run) => number) => formatSpread(spread(r.map(pick)), 0);
       console.log(
         `  ${pad(list.name, 22)}${pad(grouped(count), 8)}${pad(
           s((x) => x.firstRows),
           26,
-        )}${pad(
-          s((x) => x.longFrames),
-          24,
-        )}${pad(
-          s((x) => x.worstFrame),
-          20,
-        )}${s((x) => x.domNodes)}`,
+        )}` +
+          `${pad(
+            s((x) => x.longFrames),
+            24,
+          )}${pad(
+            s((x) => x.worstFrame),
+            20,
+          )}${s((x) => x.domNodes)}`,
       );
     }
   }
+}
+
+function printTargets(runs: Runs): void {
   const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+  const med = (r: Run[], pick: (x: Run) => number) => spread(r.map(pick)).median;
   console.log('\nTargets (1,000 rows):');
   for (const list of LISTS) {
-    const big = runs.get(`${list.name}|1000`)!;
-    const small = runs.get(`${list.name}|100`)!;
-    const med = (r: Run[], pick: (x: Run) => number) => spread(r.map(pick)).median;
+    const big = runs.get(runKey(list, 1000))!;
+    const small = runs.get(runKey(list, 100))!;
     const first = med(big, (x) => x.firstRows);
     const long = med(big, (x) => x.longFrames);
     const nodes = med(big, (x) => x.domNodes) / med(small, (x) => x.domNodes);
     console.log(
       `  ${pad(list.name, 22)}first rows ${first.toFixed(0)} ms (≤ 500): ${verdict(first <= 500)}; ` +
-        `${long} frames over 50 ms (0): ${verdict(long === 0)}; DOM ${nodes.toFixed(2)}× the 100-row screen (≤ 1.25×): ${verdict(nodes <= 1.25)}`,
+        `${long} frames over 50 ms (0): ${verdict(long === 0)}; ` +
+        `DOM ${nodes.toFixed(2)}× the 100-row screen (≤ 1.25×): ${verdict(nodes <= 1.25)}`,
     );
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-});
+async function main(): Promise<void> {
+  const options = parseArgs(process.argv.slice(2));
+  const runs = await measureRounds(options.rounds, options.build);
+  printFigures(runs);
+  printTargets(runs);
+}
+
+runMain(module, main);

@@ -3,22 +3,19 @@
  * 412×892) and, after each walk, forces a garbage collection and prints what the page still
  * holds: DOM nodes, event listeners and the JS heap in use. A screen that is kept after it left
  * makes every walk add the same again; an app that forgets its pages is flat from the second walk
- * on (the first one loads the screens' code and fills the caches).
+ * on (the first one loads the screens' code and fills the caches). The machine's load is printed
+ * with the figures.
  *
  *   npm run bench:memory                  # build the web app, 6 walks
  *   npm run bench:memory -- --walks 10 --no-build
  *
  * Figures only: nothing here fails on a miss.
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
-import { chromiumPath } from './chromium';
-import { ANA, PHONE_CONTEXT, quiet, screenSteps, SIGN_IN, top } from './interact';
-import { setBookings, setDonations } from './rows';
-import { appBuild, portNear, PREFERRED_APP_PORT, serveBuild } from './webApp';
+import { machineLine, openPhonePage, quiet, runMain, startBenchApp, top } from './appPage';
+import { loadNow } from './machine';
+import { screenSteps, seedTourRows, signIn } from './steps';
 
 interface Options {
   walks: number;
@@ -71,63 +68,47 @@ function row(label: string, cells: string[]): string {
   return [label.padEnd(10), ...cells.map((c) => c.padStart(12))].join('');
 }
 
-async function main(): Promise<void> {
-  const options = parseArgs(process.argv.slice(2));
-  const origin = `http://127.0.0.1:${await portNear(PREFERRED_APP_PORT)}`;
-  if (options.build) console.log('Exporting the web app (expo export -p web, offline) ...');
-  const dist = appBuild(origin, options.build);
-  const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvora-bench-memory-'));
-  const served = await serveBuild(dist, origin, path.join(dbDir, 'backend.db'));
-  // Bookings for "Minhas doações" to list, and donations far enough back for open blood days.
-  setBookings(served.db, ANA.email, 2);
-  setDonations(served.db, ANA.email, 2, 120);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-  try {
-    const context = await browser.newContext(PHONE_CONTEXT);
-    const page = await context.newPage();
-    page.setDefaultTimeout(60000);
-    const cdp = await context.newCDPSession(page);
-    await page.goto(origin);
-    await top(page, 'sign-in-panel').waitFor();
-    for (const step of SIGN_IN) {
-      await step.before?.(page);
-      await step.tap(page);
-      await page.locator(step.shows).last().waitFor();
-    }
-    await quiet(page, 300);
-    console.log(`\nChromium ${browser.version()}, ${os.cpus().length} CPUs, load ${os.loadavg()[0].toFixed(2)}`);
-    console.log('After a forced garbage collection, on the home screen:\n');
-    console.log(row('', ['DOM nodes', 'listeners', 'heap (KB)', '+nodes', '+listeners', '+heap (KB)']));
-    let before = await held(cdp);
-    const kb = (bytes: number) => (bytes / 1024).toFixed(0);
-    const signed = (n: number) => (n > 0 ? `+${n}` : String(n));
-    console.log(row('signed in', [String(before.nodes), String(before.listeners), kb(before.heapBytes), '', '', '']));
-    for (let i = 1; i <= options.walks; i++) {
-      await walk(page);
-      const now = await held(cdp);
-      console.log(
-        row(`walk ${i}`, [
-          String(now.nodes),
-          String(now.listeners),
-          kb(now.heapBytes),
-          signed(now.nodes - before.nodes),
-          signed(now.listeners - before.listeners),
-          signed(Number(kb(now.heapBytes - before.heapBytes))),
-        ]),
-      );
-      before = now;
-    }
-    await context.close();
-  } finally {
-    await browser.close();
-    await served.close();
-    fs.rmSync(dbDir, { recursive: true, force: true });
+const kb = (bytes: number) => (bytes / 1024).toFixed(0);
+const signed = (n: number) => (n > 0 ? `+${n}` : String(n));
+
+/** Walks `walks` times, printing what the page holds after each walk and what the walk added. */
+async function walkAndPrint(page: Page, cdp: CDPSession, walks: number): Promise<void> {
+  console.log('After a forced garbage collection, on the home screen:\n');
+  console.log(row('', ['DOM nodes', 'listeners', 'heap (KB)', '+nodes', '+listeners', '+heap (KB)']));
+  let before = await held(cdp);
+  console.log(row('signed in', [String(before.nodes), String(before.listeners), kb(before.heapBytes), '', '', '']));
+  for (let i = 1; i <= walks; i++) {
+    await walk(page);
+    const now = await held(cdp);
+    console.log(
+      row(`walk ${i}`, [
+        String(now.nodes),
+        String(now.listeners),
+        kb(now.heapBytes),
+        signed(now.nodes - before.nodes),
+        signed(now.listeners - before.listeners),
+        signed(Number(kb(now.heapBytes - before.heapBytes))),
+      ]),
+    );
+    before = now;
   }
 }
 
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-    process.exit(1);
-  });
+async function main(): Promise<void> {
+  const options = parseArgs(process.argv.slice(2));
+  const app = await startBenchApp('memory', options.build);
+  seedTourRows(app.served.db);
+  try {
+    const { context, page, cdp } = await openPhonePage(app.browser, app.origin);
+    await signIn(page);
+    await quiet(page, 300);
+    console.log(`\n${machineLine(app.browser, `${options.walks} walks`)}`);
+    await walkAndPrint(page, cdp, options.walks);
+    console.log(`\nAt the end: ${loadNow()}`);
+    await context.close();
+  } finally {
+    await app.close();
+  }
 }
+
+runMain(module, main);

@@ -18,23 +18,30 @@ export interface SeenRequest {
 }
 
 export interface ProbeOptions {
-  /** Drop the app's background fetch of the screens' code (its idle callback with a 2 s timeout). */
-  dropPrefetch: boolean;
+  /**
+   * Hold off every load of the screens' code ahead of an opening: the app reads
+   * `__talvoraHoldPreloads` and counts there each preload it left undone.
+   */
+  holdPreloads: boolean;
 }
+
+/** Whether the opening's code was in the page at the tap, on its way, or fetched after it. */
+export type CodeAtTap = 'loaded' | 'arriving' | 'fetched';
 
 interface Probe {
   tapAt: number | null;
   requests: SeenRequest[];
-  /** Idle callbacks of the app's background fetch: dropped, or run. */
-  prefetchDropped: number;
+  /** Idle callbacks of the app's background fetch of the screens' code that ran. */
   prefetchRun: number;
   armed: Promise<number> | null;
 }
 
 /** Installed with `context.addInitScript(installProbe, options)`. */
 export function installProbe(options: ProbeOptions): void {
-  const probe: Probe = { tapAt: null, requests: [], prefetchDropped: 0, prefetchRun: 0, armed: null };
+  const probe: Probe = { tapAt: null, requests: [], prefetchRun: 0, armed: null };
   (window as unknown as { __probe: Probe }).__probe = probe;
+  if (options.holdPreloads)
+    (window as unknown as { __talvoraHoldPreloads: object }).__talvoraHoldPreloads = { held: 0 };
   addEventListener('pointerdown', (e) => (probe.tapAt = e.timeStamp), true);
   const fetch0 = window.fetch.bind(window);
   window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
@@ -54,10 +61,6 @@ export function installProbe(options: ProbeOptions): void {
     window.requestIdleCallback = (run: IdleRequestCallback, opts?: IdleRequestOptions) => {
       // The app's background fetch of the other screens is the one idle callback with this timeout.
       if (opts?.timeout !== 2000) return idle0(run, opts);
-      if (options.dropPrefetch) {
-        probe.prefetchDropped++;
-        return 0;
-      }
       return idle0((deadline) => {
         probe.prefetchRun++;
         run(deadline);
@@ -98,23 +101,41 @@ export interface Shown {
   ms: number;
   tapAt: number;
   requests: SeenRequest[];
+  /** Where the screen's code was at the tap, by the page's scripts fetched around it. */
+  code: CodeAtTap;
 }
 
-/** Waits for the armed watch; gives the time from the tap and the requests sent since the tap. */
+/**
+ * Waits for the armed watch; gives the time from the tap, the requests sent since the tap, and
+ * whether scripts were fetched between the tap and the frame (the opening's code was not in the
+ * page), were still arriving at the tap, or neither (it was loaded).
+ */
 export async function shownSinceTap(page: Page): Promise<Shown> {
   return page.evaluate(async () => {
     const probe = (window as unknown as { __probe: Probe }).__probe;
     const at = await probe.armed!;
     if (probe.tapAt === null) throw new Error('no tap was seen');
     const tapAt = probe.tapAt;
-    return { ms: at - tapAt, tapAt, requests: probe.requests.filter((r) => r.start >= tapAt && r.start <= at) };
+    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+      (e) => e.initiatorType === 'script' || /\.(m?js|cjs)$/i.test(new URL(e.name).pathname),
+    );
+    const fetched = scripts.some((e) => e.startTime >= tapAt && e.startTime <= at);
+    const arriving = scripts.some((e) => e.startTime < tapAt && e.responseEnd > tapAt);
+    return {
+      ms: at - tapAt,
+      tapAt,
+      requests: probe.requests.filter((r) => r.start >= tapAt && r.start <= at),
+      code: fetched ? ('fetched' as const) : arriving ? ('arriving' as const) : ('loaded' as const),
+    };
   });
 }
 
-export async function prefetchCounts(page: Page): Promise<{ dropped: number; run: number }> {
+/** The preloads the app left undone for the page's hold, and the background fetches that ran. */
+export async function preloadCounts(page: Page): Promise<{ held: number; backgroundRun: number }> {
   return page.evaluate(() => {
     const probe = (window as unknown as { __probe: Probe }).__probe;
-    return { dropped: probe.prefetchDropped, run: probe.prefetchRun };
+    const hold = (window as unknown as { __talvoraHoldPreloads?: { held: number } }).__talvoraHoldPreloads;
+    return { held: hold?.held ?? 0, backgroundRun: probe.prefetchRun };
   });
 }
 

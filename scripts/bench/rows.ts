@@ -47,8 +47,11 @@ export function setDonations(db: Db, email: string, count: number, latest = 1): 
   })();
 }
 
-/** Replaces the donor's bookings with `count` of them, one a day from tomorrow, at the first place. */
-export function setBookings(db: Db, email: string, count: number): void {
+/**
+ * Replaces the donor's bookings with `count` of them, one a day from tomorrow, at the first place,
+ * for blood (specialty 1) unless told.
+ */
+export function setBookings(db: Db, email: string, count: number, specialtyId = 1): void {
   const d = donor(db, email);
   db.prepare('DELETE FROM booking WHERE donor_user_id = ?').run(d.user_id);
   const place = (db.prepare('SELECT id FROM place ORDER BY id LIMIT 1').get() as { id: number }).id;
@@ -62,7 +65,7 @@ export function setBookings(db: Db, email: string, count: number): void {
     for (let i = 0; i < count; i++) {
       const at = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1 + i, 9, 0);
       insert.run(
-        `${place}.1.${slotStamp(at)}`,
+        `${place}.${specialtyId}.${slotStamp(at)}`,
         d.user_id,
         d.registro,
         d.name,
@@ -71,7 +74,7 @@ export function setBookings(db: Db, email: string, count: number): void {
         d.birth_date,
         d.email,
         place,
-        1,
+        specialtyId,
         isoDateTime(at),
         created,
       );

@@ -38,6 +38,7 @@ import type { MyDrawerLayoutProps } from '../ui/myDrawer';
 import { RING_LINE_WIDTH, RING_RADIUS } from '../ui/myCircularProgression';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors } from '../ui/theme';
+import { preloadIsHeld } from './preloadHold';
 
 export type ScreenLoader<P> = () => Promise<ComponentType<P>>;
 
@@ -143,7 +144,7 @@ export function lazyScreen<P extends object>(load: ScreenLoader<P>, whenShown?: 
     }
     return <ScreenLoading />;
   }
-  LazyScreen.preload = () => fetchScreen().then(() => undefined);
+  LazyScreen.preload = () => (preloadIsHeld() ? Promise.resolve() : fetchScreen().then(() => undefined));
   registered.push(LazyScreen);
   return LazyScreen;
 }
