@@ -126,7 +126,7 @@ eachDay(() => {
     const booked = {
       specialtyId: 1,
       placeName: 'Hemocentro Central Talvora',
-      placeAddress: reserve.place?.placeAddress,
+      placeAddress: reserve.place?.placeAddress ?? null,
       start: slot.dateTime,
     };
     expect(services.reminders.requests).toEqual([booked]);
