@@ -51,6 +51,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Outside the tests a function says one thing: at most 60 lines, blank lines and comments aside.
+    files: ['src/**/*.{ts,tsx}', 'scripts/**/*.ts', 'server/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/testing.tsx', 'src/**/__mocks__/**'],
+    rules: { 'max-lines-per-function': ['error', { max: 60, skipBlankLines: true, skipComments: true }] },
+  },
+  {
     ignores: [
       'dist/*',
       'dist-*/*',
