@@ -50,7 +50,8 @@ function followDonor(client: QueryClient, services: Services, session: Session):
   // new address right after an answer came would find the stored donors unreadable.
   const stopKeeping = KEEPS_ON_DEVICE ? keepAnswers(client, store, () => signedIn(session)) : () => undefined;
   const restore = (registro: number | undefined) => {
-    if (registro === undefined) return;
+    // Nothing is written in a browser, so there is nothing to read back at her sign-in.
+    if (registro === undefined || !KEEPS_ON_DEVICE) return;
     restoreKept(client, store, registro).catch((error: unknown) =>
       debugLog('The answers kept on the device could not be read', error),
     );
