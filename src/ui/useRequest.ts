@@ -10,8 +10,9 @@
  * after `openedAt` in the route's params): a screen opened with a tap sends its first requests
  * once, online or not, and a screen shown again asks again. A new key (a rebuild, another day) asks for itself.
  *
- * - `keepLast`: the last key's answer stays on show while the new key's request runs; without it
- *   the view goes back to waiting.
+ * - `keepLast`: the last answer shown stays on show while the new key's request runs (whether the
+ *   cache had an answer for that key from an earlier opening or not); without it the view goes
+ *   back to waiting.
  * - `earlyAnswer` (with `keepLast`): an earlier build's answer that comes while the new build's
  *   request runs is shown meanwhile: a screen that rebuilds while its first request is on the way
  *   shows that first answer instead of waiting for the last one.
@@ -22,7 +23,14 @@
  * A failed read carries `retry`, which asks again; the view waits again meanwhile.
  */
 import { NavigationRouteContext } from '@react-navigation/native';
-import { useQuery, useQueryClient, type QueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+import {
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+  type QueryKey,
+  type UseQueryOptions,
+  type UseQueryResult,
+} from '@tanstack/react-query';
 import { useContext, useEffect, useReducer, useState } from 'react';
 
 import { Unanswered } from '../composition/queryClient';
@@ -79,6 +87,17 @@ export function useScreenQuery<T, K extends QueryKey>(
     refetchOnMount: (q) => (askedForOpening(q.state, openedAt) ? false : 'always'),
     retryOnMount: (q) => !askedForOpening(q.state, openedAt),
   });
+  const state = viewOf(query, showKept);
+  // What this screen showed last: with `keepLast` it stays while a key is asked for again, even
+  // one whose answer the cache had from an earlier opening (a day tapped, a resize).
+  const [last, setLast] = useState<{ value: T } | null>(null);
+  if (state.status === 'value' && last?.value !== state.value) setLast({ value: state.value });
+  if (keepLast && state.status === 'waiting' && last) return { status: 'value', value: last.value };
+  return state;
+}
+
+/** The view state of a query's result. */
+function viewOf<T>(query: UseQueryResult<T, Error>, showKept: boolean): RequestState<T> {
   const retry = query.refetch;
   if (query.isPlaceholderData) return { status: 'value', value: query.data as T };
   if (showKept && query.data !== undefined) {
@@ -98,7 +117,7 @@ export function useScreenQuery<T, K extends QueryKey>(
   }
   // A read of the device that found nothing (no backend read resolves null: see `answered`).
   if (query.data === null) return { status: 'none' };
-  return { status: 'value', value: query.data };
+  return { status: 'value', value: query.data as T };
 }
 
 /** Whether the query has answered or failed since the tap that opened the screen asked for it. */
