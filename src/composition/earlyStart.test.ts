@@ -37,14 +37,60 @@ describe('earlyStart', () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 
-  it('in a browser, asks for the store first and runs the app only in a later task', async () => {
+  it('in a browser, asks for the store first, starts the icon font, and runs the app only in a later task', async () => {
+    jest.useRealTimers();
     const order: string[] = [];
-    webStart(() => order.push(`app after ${opened.length} opening(s)`));
+    const ran = new Promise<void>((resolve) =>
+      webStart(() => {
+        order.push(`app after ${opened.length} opening(s)`);
+        resolve();
+      }),
+    );
     await Promise.resolve();
     expect(opened).toEqual([DATABASE_NAME]);
     expect(order).toEqual([]);
-    jest.runAllTimers();
+    await ran;
     expect(order).toEqual(['app after 1 opening(s)']);
+    expect(
+      jest.requireMock<{ default: { loadFont: jest.Mock } }>('@expo/vector-icons/MaterialIcons').default.loadFont,
+    ).toHaveBeenCalled();
+  });
+
+  it("in a browser, evaluates the app's parts in order, each in a task of its own after the opening, then runs the app", async () => {
+    jest.useRealTimers();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const order: string[] = [];
+    // A message posted during a part stands for the worker's answer that arrives meanwhile: it
+    // must get through before the next part, not after all of them.
+    const answerDuring = (label: string) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        order.push(`answer during ${label}`);
+      };
+      channel.port2.postMessage(null);
+    };
+    const ran = new Promise<void>((resolve) =>
+      webStart(() => {
+        order.push('app');
+        resolve();
+      }, [
+        () => {
+          order.push(`part 1 after ${opened.length} opening(s)`);
+          answerDuring('part 1');
+        },
+        () => {
+          order.push('part 2');
+          throw new Error('a part that fails');
+        },
+        () => order.push('part 3'),
+      ]),
+    );
+    expect(order).toEqual([]);
+    await ran;
+    expect(order).toEqual(['part 1 after 1 opening(s)', 'answer during part 1', 'part 2', 'part 3', 'app']);
+    expect(log).toHaveBeenCalledWith('A part of the app failed to load ahead of the rest', expect.any(Error));
+    log.mockRestore();
   });
 
   it('in a browser, the app later shares the opening it started instead of opening again', async () => {
