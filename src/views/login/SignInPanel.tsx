@@ -2,7 +2,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 
 import type { Services } from '../../composition/services';
 import { Authentication } from '../../session/signInFlows';
@@ -13,9 +12,10 @@ import { useDeviceRead } from '../../ui/useRequest';
 import { RequestView } from '../../ui/screenKit';
 import { birthDateMessage, maskBirthDate } from './birthDate';
 import { normaliseEmail } from './email';
-import { NO_FONT_CAP, SignInField } from '../../ui/SignInField';
+import { FieldMessage } from './plain/FieldMessage';
+import { LoginField } from './plain/LoginField';
 import { EmailSignInButton, SocialSignInButton, SocialSlot } from './signInButtons';
-import { colors, radii } from '../../ui/theme';
+import { colors, radii } from '../../ui/palette';
 import { LoginState } from './LoginState';
 import { LOGIN_TEXTS } from './texts';
 
@@ -93,15 +93,6 @@ function useEmailForm(state: LoginState) {
   return { birthDate, setBirthDate, email, setEmail, errors, signIn };
 }
 
-/** A field's error line under it, kept in place (empty) while there is none. */
-function FieldError({ message, font }: { message: string | undefined; font: { fontSize: number } }) {
-  return (
-    <HelperText type="error" visible={!!message} style={font} maxFontSizeMultiplier={NO_FONT_CAP}>
-      {message ?? ''}
-    </HelperText>
-  );
-}
-
 /**
  * Birth date and e-mail, checked only when the donor signs in: both must hold something. Enter
  * signs in from either field; on a phone the birth date's "next" key moves to the e-mail.
@@ -113,7 +104,7 @@ function EmailForm({ state }: { state: LoginState }) {
   const fieldFont = { fontSize: sp(10) };
   return (
     <View style={styles.panel} testID="sign-in-panel">
-      <SignInField
+      <LoginField
         label={LOGIN_TEXTS.birthDate}
         font={fieldFont}
         value={birthDate}
@@ -121,13 +112,13 @@ function EmailForm({ state }: { state: LoginState }) {
         keyboardType="number-pad"
         returnKeyType="next"
         onSubmitEditing={() => (Platform.OS === 'web' ? signIn.press() : emailField.current?.focus())}
-        left={<TextInput.Icon icon={fieldIcon('calendar-today')} {...DECORATIVE_ICON} />}
+        icon={fieldIcon('calendar-today')}
         error={!!errors.birthDate}
         maxLength={10}
         testID="login-birth-date"
       />
-      <FieldError message={errors.birthDate} font={fieldFont} />
-      <SignInField
+      <FieldMessage message={errors.birthDate} font={fieldFont} />
+      <LoginField
         ref={emailField}
         label={LOGIN_TEXTS.email}
         font={fieldFont}
@@ -140,11 +131,11 @@ function EmailForm({ state }: { state: LoginState }) {
         returnKeyType="done"
         onSubmitEditing={() => signIn.press()}
         maxLength={maxLengthOf('email')}
-        left={<TextInput.Icon icon={fieldIcon('alternate-email')} {...DECORATIVE_ICON} />}
+        icon={fieldIcon('alternate-email')}
         error={!!errors.email}
         testID="login-email"
       />
-      <FieldError message={errors.email} font={fieldFont} />
+      <FieldMessage message={errors.email} font={fieldFont} />
       <View style={styles.gap5} />
       <EmailSignInButton label={LOGIN_TEXTS.emailButton} onPress={signIn.press} busy={signIn.busy} />
     </View>
@@ -191,7 +182,7 @@ function SocialRow({ state, build, services }: SignInPanelProps) {
 }
 
 function fieldIcon(name: 'calendar-today' | 'alternate-email') {
-  return function FieldIcon({ size, color }: { size: number; color: string }) {
+  return function FieldIcon(size: number, color: string) {
     return <MaterialIcons name={name} size={size} color={color} />;
   };
 }
@@ -207,18 +198,6 @@ function Spinner() {
     />
   );
 }
-
-/**
- * The fields' leading icons only decorate (each field is named by its label): hidden from screen
- * readers and out of the tab order, though Paper draws them as icon buttons.
- */
-const DECORATIVE_ICON = {
-  'aria-hidden': true,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-  tabIndex: -1,
-  focusable: false,
-} as const;
 
 const styles = StyleSheet.create({
   panel: {
