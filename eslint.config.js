@@ -56,6 +56,7 @@ module.exports = defineConfig([
       'dist-*/*',
       'e2e/.work/*',
       'scripts/bench/.work/*',
+      'scripts/.looks/*',
       'server/data/*',
       '.expo/*',
       'scripts/bench/blank/.expo/*',

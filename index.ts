@@ -1,19 +1,17 @@
 import { earlyStart } from './src/composition/earlyStart';
 
 /**
- * The app's code in parts, those that others import first: the kit's theme (with the toolkit it
- * is drawn with), the login screen, the services, and the root with its navigation. In a browser
- * each is evaluated in a task of its own after the store's opening has started, so that the
- * opening's round trips with its worker get through between them; Metro evaluates a module once,
- * so `main` later finds them ready. The app's own modules rather than the libraries' entry points,
- * so that only what the app imports of a library is in the bundle.
+ * The code the first screen is drawn from, in parts, those that others import first: the login
+ * screen (React Native's views and the kit's plain pieces) and the services. In a browser each is
+ * evaluated in a task of its own after the store's opening has started, so that the opening's
+ * round trips with its worker get through between them; Metro evaluates a module once, so `main`
+ * later finds them ready. The rest of the app (the toolkit, the navigation, the screens) is
+ * loaded by the root once the login shows its first answer.
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
 const APP_PARTS: readonly (() => unknown)[] = [
-  () => require('./src/ui/theme'),
   () => require('./src/views/login'),
   () => require('./src/composition/createServices'),
-  () => require('./src/navigation/AppRoot'),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -1,6 +1,6 @@
 /** The sign-in panel: e-mail and birth date, and the social sign-in buttons. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 
 import type { Services } from '../../composition/services';
@@ -8,8 +8,7 @@ import { Authentication } from '../../session/signInFlows';
 import { maxLengthOf } from '../../ui/donorFields';
 import { MIN_TEXT, sp } from '../../ui/screenUnits';
 import { useBusyAction } from '../../ui/useBusyAction';
-import { useDeviceRead } from '../../ui/useRequest';
-import { RequestView } from '../../ui/screenKit';
+import type { RequestState } from '../../ui/useRequest';
 import { birthDateMessage, maskBirthDate } from './birthDate';
 import { normaliseEmail } from './email';
 import { FieldMessage } from './plain/FieldMessage';
@@ -18,6 +17,7 @@ import { EmailSignInButton, SocialSignInButton, SocialSlot } from './signInButto
 import { colors, radii } from '../../ui/palette';
 import { LoginState } from './LoginState';
 import { LOGIN_TEXTS } from './texts';
+import { useLoginRead } from './useLoginRead';
 
 interface SignInPanelProps {
   state: LoginState;
@@ -144,8 +144,8 @@ function EmailForm({ state }: { state: LoginState }) {
 
 /** Google once Firebase is up, Apple where it is offered, Facebook always. Checked anew at every build. */
 function SocialRow({ state, build, services }: SignInPanelProps) {
-  const firebase = useDeviceRead(['firebase', build], () => Authentication.initializeFirebase(services));
-  const appleAvailable = useDeviceRead(['apple sign-in', build], () => services.apple.isAvailable());
+  const firebase = useLoginRead(`firebase ${build}`, () => Authentication.initializeFirebase(services));
+  const appleAvailable = useLoginRead(`apple sign-in ${build}`, () => services.apple.isAvailable());
   // Each social sign-in runs once at a time: its button shows a ring and takes no press meanwhile.
   const google = useBusyAction(() => state.googleSignIn());
   const apple = useBusyAction(() => state.logIn());
@@ -154,25 +154,25 @@ function SocialRow({ state, build, services }: SignInPanelProps) {
   return (
     <View style={styles.socialRow}>
       <SocialSlot>
-        <RequestView
-          state={firebase}
-          waiting={<Spinner />}
-          failed={<Text style={styles.firebaseFailed}>{LOGIN_TEXTS.firebaseFailed}</Text>}
-          none={googleButton}
-        >
-          {() => googleButton}
-        </RequestView>
+        {shown(firebase, {
+          waiting: <Spinner />,
+          failed: <Text style={styles.firebaseFailed}>{LOGIN_TEXTS.firebaseFailed}</Text>,
+          none: googleButton,
+          value: () => googleButton,
+        })}
       </SocialSlot>
       <SocialSlot>
-        <RequestView state={appleAvailable} waiting={<Spinner />} none={<Text>{''}</Text>} failed={<Text>{''}</Text>}>
-          {(available) =>
+        {shown(appleAvailable, {
+          waiting: <Spinner />,
+          failed: <Text>{''}</Text>,
+          none: <Text>{''}</Text>,
+          value: (available) =>
             available ? (
               <SocialSignInButton provider="apple" onPress={apple.press} busy={apple.busy} />
             ) : (
               <Text>{''}</Text>
-            )
-          }
-        </RequestView>
+            ),
+        })}
       </SocialSlot>
       <SocialSlot>
         <SocialSignInButton provider="facebook" onPress={facebook.press} busy={facebook.busy} />
@@ -185,6 +185,28 @@ function fieldIcon(name: 'calendar-today' | 'alternate-email') {
   return function FieldIcon(size: number, color: string) {
     return <MaterialIcons name={name} size={size} color={color} />;
   };
+}
+
+/** What a read shows in each of its states. */
+function shown<T>(
+  state: RequestState<T>,
+  views: {
+    waiting: React.ReactNode;
+    failed: React.ReactNode;
+    none: React.ReactNode;
+    value: (value: T) => React.ReactNode;
+  },
+): React.ReactNode {
+  switch (state.status) {
+    case 'value':
+      return views.value(state.value);
+    case 'none':
+      return views.none;
+    case 'error':
+      return views.failed;
+    default:
+      return views.waiting;
+  }
 }
 
 function Spinner() {
