@@ -11,6 +11,12 @@
  *
  *   npm run bench:bundle
  *   npm run bench:bundle -- --modules        # and the heaviest packages, and the closure's modules
+ *   npm run bench:bundle -- --web            # and the same closure in the web build
+ *
+ * With `--web` it also exports the web build with source maps and prints the same closure of its
+ * entry over the scripts the page loads at first (the modules evaluated before anything is loaded
+ * with `import()`, the rest of the app among them): what the browser evaluates before the first
+ * text.
  *
  * Targets: bytecode ≤ 3× the blank app's, assets ≤ 1.5 MB. Figures only: nothing fails on a miss.
  */
@@ -18,7 +24,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { bundleModules, countByPart, entryOf, requireClosure } from './bundleClosure';
+import { bundleModules, countByPart, entryOf, requireClosure, type BundleModule } from './bundleClosure';
 import { grouped } from './stats';
 import { moduleWeights } from './moduleWeights';
 
@@ -109,13 +115,55 @@ function assetSources(dir: string): Map<string, string> {
   return map;
 }
 
+/** Prints how many modules a closure holds, the watched libraries apart, and its largest parts. */
+function printClosure(what: string, closure: BundleModule[], of: number): void {
+  const parts = countByPart(closure);
+  const total = Number.isFinite(of) ? ` of the bundle's ${grouped(of)}` : '';
+  console.log(`\n  modules in ${what}: ${grouped(closure.length)}${total}`);
+  for (const watched of WATCHED) {
+    const n = parts.filter((p) => watched.test.test(p.name)).reduce((sum, p) => sum + p.modules, 0);
+    console.log(`    ${String(n).padStart(5)}  ${watched.label}`);
+  }
+  console.log('  by package and app folder, most first:');
+  for (const p of parts.slice(0, 20)) console.log(`    ${String(p.modules).padStart(5)}  ${p.name}`);
+}
+
+/** The web build's entry closure, over every script its index.html loads. */
+function webClosure(): BundleModule[] {
+  const dir = path.join(WORK, 'app-web-js');
+  fs.rmSync(dir, { recursive: true, force: true });
+  const result = spawnSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '-p', 'web', '--output-dir', dir, '--source-maps'],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...PHONE_ENV },
+    },
+  );
+  if (result.status !== 0) throw new Error('expo export -p web failed');
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => path.join(dir, m[1]));
+  const modules = new Map<number, BundleModule>();
+  let entry: number | null = null;
+  for (const script of scripts) {
+    const code = fs.readFileSync(script, 'utf8');
+    const map = fs.existsSync(`${script}.map`) ? JSON.parse(fs.readFileSync(`${script}.map`, 'utf8')) : undefined;
+    for (const [id, m] of bundleModules(code, map)) modules.set(id, m);
+    if (/^__r\(\d+\);?$/m.test(code)) entry = entryOf(code);
+  }
+  if (entry === null) throw new Error("the web build's scripts run no module");
+  return requireClosure(modules, entry);
+}
+
 function verdict(met: boolean): string {
   return met ? 'met' : 'MISSED';
 }
 
 function main(): void {
   const modules = process.argv.includes('--modules');
-  const unknown = process.argv.slice(2).filter((a) => a !== '--modules');
+  const web = process.argv.includes('--web');
+  const unknown = process.argv.slice(2).filter((a) => a !== '--modules' && a !== '--web');
   if (unknown.length) throw new Error(`unknown option ${unknown[0]}`);
   console.log('Exporting both phone bundles (expo export -p android, offline) ...');
   const appDir = path.join(WORK, 'app-android');
@@ -147,16 +195,8 @@ function main(): void {
   const map = JSON.parse(fs.readFileSync(`${js}.map`, 'utf8'));
   const all = bundleModules(code, map);
   const closure = requireClosure(all, entryOf(code));
-  const parts = countByPart(closure);
-  console.log(
-    `\n  modules in the static import closure of the entry: ${grouped(closure.length)} of the bundle's ${grouped(all.size)}`,
-  );
-  for (const watched of WATCHED) {
-    const n = parts.filter((p) => watched.test.test(p.name)).reduce((sum, p) => sum + p.modules, 0);
-    console.log(`    ${String(n).padStart(5)}  ${watched.label}`);
-  }
-  console.log('  by package and app folder, most first:');
-  for (const p of parts.slice(0, 20)) console.log(`    ${String(p.modules).padStart(5)}  ${p.name}`);
+  printClosure('the static import closure of the entry', closure, all.size);
+  if (web) printClosure("the web build's entry, over the scripts its page loads", webClosure(), NaN);
 
   if (modules) {
     const weights = moduleWeights(code, map);
