@@ -21,6 +21,7 @@ import { ServicesProvider, useServices } from './composition/ServicesContext';
 import type { Services } from './composition/services';
 import type { AndroidNotificationChannel, RemoteMessage } from './platform/types';
 import { debugLog } from './lib/debugLog';
+import { whenIdle } from './lib/whenIdle';
 import { createStore } from './lib/store';
 import { createFirstLogin, type FirstLogin } from './navigation/firstLogin';
 import { APP_TITLE } from './ui/appTitle';
@@ -155,7 +156,8 @@ const FALLBACK_METRICS: Metrics = {
 /**
  * The application root: title, pt-BR locale, portrait only, and the one navigation stack. Its
  * first login is drawn at once, over where the navigation comes; the rest of the app is loaded
- * once that login shows its first answer (the stored donors, or the sign-in panel), and what the
+ * once that login shows its first answer (the stored donors, or the sign-in panel) and the browser
+ * is next idle, and what the
  * login asks before then is answered once it has loaded. `load` brings the rest (tests hold it back).
  */
 export function Corvana({ load = loadRest }: { load?: () => Promise<Rest> }) {
@@ -181,7 +183,8 @@ export function Corvana({ load = loadRest }: { load?: () => Promise<Rest> }) {
         first.link.handOff.shown();
         if (asked) return;
         asked = true;
-        load().then(setLoaded, (error: unknown) => debugLog('Loading the app failed', error));
+        // Once the answer is on the screen: the rest's code would hold back the frame that shows it.
+        whenIdle(() => load().then(setLoaded, (error: unknown) => debugLog('Loading the app failed', error)), 300);
       },
     };
   });

@@ -1,10 +1,12 @@
 import { DATABASE_NAME, UserHelpers } from '@/helpers/UserHelpers';
+import { User } from '@/model/User';
+import { createBetterSqliteDriver } from '@/platform/testing/betterSqliteDriver';
 import type { SqliteDatabase, SqliteDriver } from '@/platform/types';
 // The linter takes the web variant for both; Jest, like a phone, takes earlyStart.ts for the first.
 // eslint-disable-next-line import/no-duplicates
 import { earlyStart as phoneStart } from './earlyStart';
 // eslint-disable-next-line import/no-duplicates
-import { earlyStart as webStart } from './earlyStart.web';
+import { earlyStart as webStart, takeStoredDonors } from './earlyStart.web';
 
 // The web build's store driver, a new one for each test, recorded: which files were asked for.
 const opened: string[] = [];
@@ -100,5 +102,30 @@ describe('earlyStart', () => {
     void new UserHelpers(mockDriver).getAllUser();
     await Promise.resolve();
     expect(opened).toEqual([DATABASE_NAME]);
+  });
+
+  it("in a browser, the first login's first reading takes the one start-up asked for; later ones read again", async () => {
+    // A real store with one donor in it.
+    mockDriver = createBetterSqliteDriver();
+    const row = User.blank({ name: 'ANA', email: 'ana@example.org', bloodType: '' }).toMap();
+    delete row.id;
+    await new UserHelpers(mockDriver).insert(row);
+    webStart(() => {});
+    const again = jest.fn(async () => null);
+    expect((await takeStoredDonors(again))?.map((u) => u.email)).toEqual(['ana@example.org']);
+    expect(again).not.toHaveBeenCalled();
+    expect(await takeStoredDonors(again)).toBeNull();
+    expect(again).toHaveBeenCalledTimes(1);
+  });
+
+  it('in a browser, a start-up reading that failed is read again by the login', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    mockDriver = { open: () => Promise.reject(new Error('no storage')) };
+    webStart(() => {});
+    const again = jest.fn(async () => null);
+    expect(await takeStoredDonors(again)).toBeNull();
+    expect(again).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('Reading the stored donors at start-up failed', expect.any(Error));
+    log.mockRestore();
   });
 });

@@ -8,11 +8,40 @@
  * between the worker and this page, and each answer waits for the page's thread to be free, so a
  * long task of module evaluation would hold all of them back. The icon font, which the sign-in
  * panel draws with, starts loading once the store's opening has been asked for, so that its icons
- * come with the panel's text rather than after it.
+ * come with the panel's text rather than after it. The login's first question, which donors are
+ * stored, is asked as soon as the store is open, so that its answer is there when the login is.
  */
 import { UserHelpers } from '@/helpers/UserHelpers';
 import { debugLog } from '@/lib/debugLog';
+import type { User } from '@/model/User';
 import { sharedExpoSqliteDriver } from '@/platform/expoSqliteDriver';
+
+/** The login's first question, which donors are stored, asked as soon as the store opens. */
+let storedDonors: Promise<User[] | null> | null = null;
+
+/** Their answer once it has come: the first login then draws it at once, without its ring. */
+let answered: { donors: User[] | null } | null = null;
+
+/**
+ * The stored donors as read at start-up, for the first login's first reading; null once taken,
+ * and for every later reading, which reads again. A read that failed reads again too.
+ */
+export function takeStoredDonors(read: () => Promise<User[] | null>): Promise<User[] | null> {
+  const early = storedDonors;
+  storedDonors = null;
+  answered = null;
+  return early ? early.catch(() => read()) : read();
+}
+
+/** The start-up reading's answer if it has come and was not taken yet (and takes it); else null. */
+export function takeAnsweredStoredDonors(): { donors: User[] | null } | null {
+  const done = answered;
+  if (done) {
+    storedDonors = null;
+    answered = null;
+  }
+  return done;
+}
 
 /**
  * Opens the store, then evaluates each of `parts` (the app's code in parts, those that others
@@ -20,8 +49,15 @@ import { sharedExpoSqliteDriver } from '@/platform/expoSqliteDriver';
  */
 export function earlyStart(run: () => void, parts: readonly (() => unknown)[] = []): void {
   // Shared with the services' store: the login's read waits for this same opening.
-  new UserHelpers(sharedExpoSqliteDriver()).database.catch((error: unknown) =>
-    debugLog('Opening the local store failed', error),
+  const store = new UserHelpers(sharedExpoSqliteDriver());
+  store.database.catch((error: unknown) => debugLog('Opening the local store failed', error));
+  const reading = store.getAllUser();
+  storedDonors = reading;
+  reading.then(
+    (donors) => {
+      if (storedDonors === reading) answered = { donors };
+    },
+    (error: unknown) => debugLog('Reading the stored donors at start-up failed', error),
   );
   // The opening posts its "open" to the worker in this task's microtasks; the font and the
   // app's parts come in the tasks after it.

@@ -20,6 +20,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSizeHelpers } from '../../helpers/SizeHelpers';
 import type { User } from '../../model/User';
+import { takeAnsweredStoredDonors, takeStoredDonors } from '../../composition/earlyStart';
 import { useServices } from '../../composition/ServicesContext';
 import { LocaleProvider } from '../../ui/locale';
 import { MyCircularProgression } from '../../ui/myCircularProgression';
@@ -49,7 +50,16 @@ export function Login({ handOff }: LoginProps) {
   // "Novo doador" was pressed: the sign-in panel for the rest of this screen's life.
   const [newDonor, setNewDonor] = useState(false);
   const [state] = useState(() => new LoginState(services, handOff, rebuild));
-  const storedDonors = useLoginRead(`stored donors ${reading}`, () => state.store.getAllUser());
+  // The first reading takes the one start-up asked for, where it did (in a browser), and draws
+  // its answer at once when it has come.
+  const storedDonors = useLoginRead<User[]>(
+    `stored donors ${reading}`,
+    () => (reading === 0 ? takeStoredDonors(() => state.store.getAllUser()) : state.store.getAllUser()),
+    (): RequestState<User[]> | null => {
+      const done = takeAnsweredStoredDonors();
+      return done ? (done.donors ? { status: 'value', value: done.donors } : { status: 'none' }) : null;
+    },
+  );
   // Once the first screen is up, the other screens' code comes in the background.
   const answered = storedDonors.status !== 'waiting';
   useEffect(() => {

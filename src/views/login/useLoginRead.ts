@@ -8,9 +8,17 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { RequestState } from '../../ui/useRequest';
 
-export function useLoginRead<T>(key: string, read: () => Promise<T | null | undefined>): RequestState<T> {
-  const [answers, setAnswers] = useState<ReadonlyMap<string, RequestState<T>>>(() => new Map());
-  const started = useRef(new Set<string>());
+export function useLoginRead<T>(
+  key: string,
+  read: () => Promise<T | null | undefined>,
+  /** The first key's answer when it is already known: drawn at once, and nothing is read for it. */
+  known?: () => RequestState<T> | null,
+): RequestState<T> {
+  const [first] = useState(() => known?.() ?? null);
+  const [answers, setAnswers] = useState<ReadonlyMap<string, RequestState<T>>>(() =>
+    first ? new Map([[key, first]]) : new Map(),
+  );
+  const started = useRef(new Set<string>(first ? [key] : []));
   const latest = useRef(read);
   useLayoutEffect(() => {
     latest.current = read;
