@@ -325,4 +325,23 @@ describe('the first login, before the rest of the app', () => {
     expect(await screen.findByTestId('sign-in-panel')).toBeTruthy();
     expect(await services.userStore.getAllUser()).toBeNull();
   });
+
+  test('a load of the rest that failed is asked for again by the next thing the login asks', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const services = createTestServices();
+    await storedDonor(services);
+    const rest = heldRest();
+    let fails = true;
+    const load = () => (fails ? (rest.asked(), Promise.reject(new Error('offline'))) : rest.load());
+    renderRoot(services, load);
+    const card = await screen.findByLabelText('ANA ana@example.org');
+    await waitFor(() => expect(rest.asked).toHaveBeenCalledTimes(1));
+    expect(log).toHaveBeenCalledWith('Loading the app failed', expect.any(Error));
+    fails = false;
+    fireEvent.press(card);
+    await waitFor(() => expect(rest.asked).toHaveBeenCalledTimes(2));
+    await rest.arrive();
+    expect(await screen.findByText('next HomeFragment ana@example.org')).toBeTruthy();
+    log.mockRestore();
+  });
 });

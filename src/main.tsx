@@ -156,8 +156,8 @@ const FALLBACK_METRICS: Metrics = {
 /**
  * The application root: title, pt-BR locale, portrait only, and the one navigation stack. Its
  * first login is drawn at once, over where the navigation comes; the rest of the app is loaded
- * once that login shows its first answer (the stored donors, or the sign-in panel) and the browser
- * is next idle, and what the
+ * once that login shows its first answer (the stored donors, or the sign-in panel) and drawn
+ * when the browser is next idle, and what the
  * login asks before then is answered once it has loaded. `load` brings the rest (tests hold it back).
  */
 export function Corvana({ load = loadRest }: { load?: () => Promise<Rest> }) {
@@ -176,15 +176,37 @@ export function Corvana({ load = loadRest }: { load?: () => Promise<Rest> }) {
   const firstUp = useStore(first.up);
   const [loaded, setLoaded] = useState<Rest | null>(null);
   const [handOff] = useState<LoginHandOff>(() => {
-    let asked = false;
+    // The rest's code is asked for as soon as the login shows its first answer, so that it is in
+    // the page before the donor needs it (and before the connection may go); it is drawn once the
+    // browser is next idle, so that it does not hold back the frame that shows that answer. A
+    // load that failed is asked for again by whatever the login asks next.
+    let loading: Promise<void> | null = null;
+    const ensureRest = () => {
+      loading ??= load().then(
+        (loadedRest) => void whenIdle(() => setLoaded(loadedRest), 300),
+        (error: unknown) => {
+          debugLog('Loading the app failed', error);
+          loading = null;
+        },
+      );
+    };
+    const link = first.link.handOff;
     return {
-      ...first.link.handOff,
+      signedIn(outcome) {
+        link.signedIn(outcome);
+        ensureRest();
+      },
+      showProblem(problem) {
+        link.showProblem(problem);
+        ensureRest();
+      },
+      askToRemove(donor, removed) {
+        link.askToRemove(donor, removed);
+        ensureRest();
+      },
       shown() {
-        first.link.handOff.shown();
-        if (asked) return;
-        asked = true;
-        // Once the answer is on the screen: the rest's code would hold back the frame that shows it.
-        whenIdle(() => load().then(setLoaded, (error: unknown) => debugLog('Loading the app failed', error)), 300);
+        link.shown();
+        ensureRest();
       },
     };
   });
