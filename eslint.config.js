@@ -62,6 +62,7 @@ module.exports = defineConfig([
       'dist-*/*',
       'e2e/.work/*',
       'scripts/bench/.work/*',
+      'scripts/.looks/*',
       'server/data/*',
       '.expo/*',
       'scripts/bench/blank/.expo/*',

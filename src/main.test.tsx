@@ -1,7 +1,15 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
+import { Text } from 'react-native';
 
-import { _firebaseMessagingBackgroundHandler, channel, Corvana, HIGH_IMPORTANCE_CHANNEL, main } from './main';
+import {
+  _firebaseMessagingBackgroundHandler,
+  channel,
+  Corvana,
+  HIGH_IMPORTANCE_CHANNEL,
+  main,
+  type Rest,
+} from './main';
 import * as Notifications from 'expo-notifications';
 
 import { DATABASE_NAME } from './helpers/UserHelpers';
@@ -10,6 +18,10 @@ import { ServicesProvider } from './composition/ServicesContext';
 import { createTestServices, TestLocalNotifications } from './platform/testing/testServices';
 import type { AndroidNotificationChannel } from './platform/types';
 import { appIdle } from './testing/idle';
+import type { Services } from './composition/services';
+import { User } from './model/User';
+import { useReserve } from './session/SessionProvider';
+import { LOGIN_TEXTS } from './views/login';
 
 // Device builds make their services from the native libraries; every test here gives its own.
 jest.mock('./composition/createServices', () => ({
@@ -208,5 +220,128 @@ describe('the root', () => {
       </ServicesProvider>,
     );
     await loginSettled();
+  });
+});
+
+describe('the first login, before the rest of the app', () => {
+  /** The rest of the app as the root loads it, held back until `arrive`, with stand-in next screens. */
+  function heldRest() {
+    let arrive: () => void = () => {};
+    const asked = jest.fn();
+    const load = () => {
+      asked();
+      return new Promise<Rest>((resolve) => {
+        arrive = () => {
+          const { AppRoot, FirstLoginHosts } =
+            jest.requireActual<typeof import('./navigation/AppRoot')>('./navigation/AppRoot');
+          resolve({
+            AppRoot: (props) => (
+              <AppRoot {...props} screens={{ HomeFragment: NextScreen, DonatRegistrationFragment: NextScreen }} />
+            ),
+            FirstLoginHosts,
+          });
+        };
+      });
+    };
+    return {
+      load,
+      asked,
+      arrive: () =>
+        act(async () => {
+          arrive();
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        }),
+    };
+  }
+
+  function NextScreen({ route }: { route: { name: string } }) {
+    const reserve = useReserve();
+    return <Text>{`next ${route.name} ${reserve.user?.email}`}</Text>;
+  }
+
+  async function storedDonor(services: Services) {
+    const row = User.blank({ id: 0, name: 'ANA', email: 'ana@example.org', bloodType: '' }).toMap();
+    delete row.id;
+    await services.userStore.insert(row);
+  }
+
+  function renderRoot(services: Services, load: () => Promise<Rest>) {
+    render(
+      <ServicesProvider services={services}>
+        <Corvana load={load} />
+      </ServicesProvider>,
+    );
+  }
+
+  test('shows its first answer before the rest has loaded, and only then asks for the rest', async () => {
+    const services = createTestServices();
+    const rest = heldRest();
+    renderRoot(services, rest.load);
+    expect(screen.getByTestId('busy-ring')).toBeTruthy();
+    expect(rest.asked).not.toHaveBeenCalled();
+    expect(await screen.findByTestId('sign-in-panel')).toBeTruthy();
+    await waitFor(() => expect(rest.asked).toHaveBeenCalledTimes(1));
+    expect(screen.queryByTestId('first-login-route')).toBeNull();
+  });
+
+  test('a tap made before the rest has loaded is answered once it has', async () => {
+    const services = createTestServices();
+    await storedDonor(services);
+    const rest = heldRest();
+    renderRoot(services, rest.load);
+    fireEvent.press(await screen.findByLabelText('ANA ana@example.org'));
+    await appIdle();
+    expect(screen.queryByText(/^next /)).toBeNull();
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    await rest.arrive();
+    expect(await screen.findByText('next HomeFragment ana@example.org')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull());
+  });
+
+  test('stays the same login when the rest comes under it: what was typed stays', async () => {
+    const services = createTestServices();
+    const rest = heldRest();
+    renderRoot(services, rest.load);
+    await screen.findByTestId('sign-in-panel');
+    fireEvent.changeText(screen.getByTestId('login-email'), 'ana@example.org');
+    await rest.arrive();
+    await waitFor(() => expect(screen.getByTestId('first-login-route')).toBeTruthy());
+    expect(screen.getByTestId('login-email').props.value).toBe('ana@example.org');
+    expect(screen.getAllByTestId('login-screen')).toHaveLength(1);
+  });
+
+  test('a removal asked before the rest has loaded asks its question once it has, over the login', async () => {
+    const services = createTestServices();
+    await storedDonor(services);
+    const rest = heldRest();
+    renderRoot(services, rest.load);
+    const remove = await screen.findByLabelText(LOGIN_TEXTS.removeDonor);
+    fireEvent.press(remove);
+    await appIdle();
+    expect(screen.queryByText(LOGIN_TEXTS.removeQuestion)).toBeNull();
+    await rest.arrive();
+    expect(await screen.findByText(LOGIN_TEXTS.removeQuestion)).toBeTruthy();
+    fireEvent.press(screen.getByText(LOGIN_TEXTS.yes));
+    expect(await screen.findByTestId('sign-in-panel')).toBeTruthy();
+    expect(await services.userStore.getAllUser()).toBeNull();
+  });
+
+  test('a load of the rest that failed is asked for again by the next thing the login asks', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const services = createTestServices();
+    await storedDonor(services);
+    const rest = heldRest();
+    let fails = true;
+    const load = () => (fails ? (rest.asked(), Promise.reject(new Error('offline'))) : rest.load());
+    renderRoot(services, load);
+    const card = await screen.findByLabelText('ANA ana@example.org');
+    await waitFor(() => expect(rest.asked).toHaveBeenCalledTimes(1));
+    expect(log).toHaveBeenCalledWith('Loading the app failed', expect.any(Error));
+    fails = false;
+    fireEvent.press(card);
+    await waitFor(() => expect(rest.asked).toHaveBeenCalledTimes(2));
+    await rest.arrive();
+    expect(await screen.findByText('next HomeFragment ana@example.org')).toBeTruthy();
+    log.mockRestore();
   });
 });

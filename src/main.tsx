@@ -6,21 +6,30 @@
  * component is registered with the platform at once (index.ts) as `RootShell`, which stays empty
  * until `main` hands it the root: the platform needs its root component while the bundle loads,
  * before any of the awaited steps can finish.
+ *
+ * The root's first screen, the login, is drawn from a small part of the app (React Native's own
+ * views and the kit's plain pieces) before the rest (the toolkit, the navigation, the screens) has
+ * loaded; the rest comes once the login shows its first answer, under it, and takes over from it
+ * when the donor signs in.
  */
-import React, { useEffect, type ReactElement } from 'react';
+import React, { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { AppRoot } from './navigation/AppRoot';
 import { createServices } from './composition/createServices';
 import { ServicesProvider, useServices } from './composition/ServicesContext';
 import type { Services } from './composition/services';
 import type { AndroidNotificationChannel, RemoteMessage } from './platform/types';
 import { debugLog } from './lib/debugLog';
+import { whenIdle } from './lib/whenIdle';
 import { createStore } from './lib/store';
-import { APP_TITLE } from './ui/myAppBar';
+import { createFirstLogin, type FirstLogin } from './navigation/firstLogin';
+import { APP_TITLE } from './ui/appTitle';
+import { ErrorBoundary } from './ui/ErrorBoundary';
 import { MyPrimaryColor } from './ui/myPrimaryColor';
-import { colors } from './ui/theme';
+import { colors } from './ui/palette';
 import { useStore } from './ui/useStore';
+import { Login, type LoginHandOff } from './views/login';
 
 /** The channel through which high-importance push notifications are shown on Android. */
 export const HIGH_IMPORTANCE_CHANNEL: AndroidNotificationChannel = {
@@ -124,8 +133,34 @@ function openStoreEarly(services: Services): void {
 
 // ---------------------------------------------------------------- the root
 
-/** The application root: title, pt-BR locale, portrait only, and the one navigation stack. */
-export function Corvana() {
+/** The rest of the app under the first login: the root with its navigation, and the hosts over the login. */
+export interface Rest {
+  AppRoot: ComponentType<{ firstLogin?: FirstLogin }>;
+  FirstLoginHosts: ComponentType;
+}
+
+/** Loads the rest of the app once; the same answer for every caller. */
+let rest: Promise<Rest> | null = null;
+function loadRest(): Promise<Rest> {
+  rest ??= import('./navigation/AppRoot').then((m) => ({ AppRoot: m.AppRoot, FirstLoginHosts: m.FirstLoginHosts }));
+  rest.catch(() => (rest = null));
+  return rest;
+}
+
+/** Used until the platform has measured the window (always so under Jest). */
+const FALLBACK_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 892 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/**
+ * The application root: title, pt-BR locale, portrait only, and the one navigation stack. Its
+ * first login is drawn at once, over where the navigation comes; the rest of the app is loaded
+ * once that login shows its first answer (the stored donors, or the sign-in panel) and drawn
+ * when the browser is next idle, and what the
+ * login asks before then is answered once it has loaded. `load` brings the rest (tests hold it back).
+ */
+export function Corvana({ load = loadRest }: { load?: () => Promise<Rest> }) {
   const services = useServices();
   // Asked again at every build of the root; not awaited.
   services.orientation.lockPortraitUp().catch((error: unknown) => debugLog('Portrait lock refused', error));
@@ -137,10 +172,60 @@ export function Corvana() {
     }
   }, []);
 
+  const [first] = useState(createFirstLogin);
+  const firstUp = useStore(first.up);
+  const [loaded, setLoaded] = useState<Rest | null>(null);
+  const [handOff] = useState<LoginHandOff>(() => {
+    // The rest's code is asked for as soon as the login shows its first answer, so that it is in
+    // the page before the donor needs it (and before the connection may go); it is drawn once the
+    // browser is next idle, so that it does not hold back the frame that shows that answer. A
+    // load that failed is asked for again by whatever the login asks next.
+    let loading: Promise<void> | null = null;
+    const ensureRest = () => {
+      loading ??= load().then(
+        (loadedRest) => void whenIdle(() => setLoaded(loadedRest), 300),
+        (error: unknown) => {
+          debugLog('Loading the app failed', error);
+          loading = null;
+        },
+      );
+    };
+    const link = first.link.handOff;
+    return {
+      signedIn(outcome) {
+        link.signedIn(outcome);
+        ensureRest();
+      },
+      showProblem(problem) {
+        link.showProblem(problem);
+        ensureRest();
+      },
+      askToRemove(donor, removed) {
+        link.askToRemove(donor, removed);
+        ensureRest();
+      },
+      shown() {
+        link.shown();
+        ensureRest();
+      },
+    };
+  });
+
+  // The children keep their places, so that the first login stays the same view when the rest comes.
   return (
-    <View style={styles.fill}>
-      <AppRoot />
-    </View>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
+      <View style={styles.fill}>
+        {loaded ? <loaded.AppRoot firstLogin={first} /> : null}
+        {firstUp ? (
+          <View style={StyleSheet.absoluteFill}>
+            <ErrorBoundary>
+              <Login handOff={handOff} />
+            </ErrorBoundary>
+          </View>
+        ) : null}
+        {loaded && firstUp ? <loaded.FirstLoginHosts /> : null}
+      </View>
+    </SafeAreaProvider>
   );
 }
 

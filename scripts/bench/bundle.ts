@@ -2,11 +2,21 @@
  * Phone bundle benchmark: this app's Android export against the blank Expo app's (scripts/bench/
  * blank), both made here offline with `expo export -p android`: Hermes bytecode bytes, assets bytes
  * (every file the export ships besides the bytecode and its metadata), and the ratio of the two
- * bytecodes. With `--modules` it also exports this app as plain JavaScript with a source map and
- * prints the packages and app folders that weigh most, minified, as the bytecode is made from.
+ * bytecodes. It also exports this app as plain JavaScript with a source map and prints the modules
+ * in the static import closure of the entry: what the phone evaluates at start-up, every module
+ * the entry reaches by `import` and `require`, without those only loaded with `import()`; counted
+ * by package and app folder, the toolkit libraries the login must not need named apart. With
+ * `--modules` it prints the packages and app folders that weigh most, minified, as the bytecode is
+ * made from, and every module of the closure.
  *
  *   npm run bench:bundle
- *   npm run bench:bundle -- --modules        # and the heaviest packages of the app
+ *   npm run bench:bundle -- --modules        # and the heaviest packages, and the closure's modules
+ *   npm run bench:bundle -- --web            # and the same closure in the web build
+ *
+ * With `--web` it also exports the web build with source maps and prints the same closure of its
+ * entry over the scripts the page loads at first (the modules evaluated before anything is loaded
+ * with `import()`, the rest of the app among them): what the browser evaluates before the first
+ * text.
  *
  * Targets: bytecode ≤ 3× the blank app's, assets ≤ 1.5 MB. Figures only: nothing fails on a miss.
  */
@@ -14,6 +24,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { bundleModules, countByPart, entryOf, requireClosure, type BundleModule } from './bundleClosure';
 import { grouped } from './stats';
 import { moduleWeights } from './moduleWeights';
 
@@ -29,6 +40,14 @@ const PHONE_ENV = {
 };
 
 const TARGET_BYTECODE_RATIO = 3;
+
+/** The libraries the login is drawn without, counted apart in the closure. */
+const WATCHED: { label: string; test: RegExp }[] = [
+  { label: 'react-native-paper', test: /^react-native-paper$/ },
+  { label: '@react-navigation/*', test: /^@react-navigation\// },
+  { label: 'mobx, mobx-react-lite', test: /^mobx(-react-lite)?$/ },
+  { label: 'react-native-svg', test: /^react-native-svg$/ },
+];
 const TARGET_ASSETS_BYTES = 1.5 * MB;
 
 function exportAndroid(cwd: string, outDir: string, extra: string[] = []): void {
@@ -96,13 +115,55 @@ function assetSources(dir: string): Map<string, string> {
   return map;
 }
 
+/** Prints how many modules a closure holds, the watched libraries apart, and its largest parts. */
+function printClosure(what: string, closure: BundleModule[], of: number): void {
+  const parts = countByPart(closure);
+  const total = Number.isFinite(of) ? ` of the bundle's ${grouped(of)}` : '';
+  console.log(`\n  modules in ${what}: ${grouped(closure.length)}${total}`);
+  for (const watched of WATCHED) {
+    const n = parts.filter((p) => watched.test.test(p.name)).reduce((sum, p) => sum + p.modules, 0);
+    console.log(`    ${String(n).padStart(5)}  ${watched.label}`);
+  }
+  console.log('  by package and app folder, most first:');
+  for (const p of parts.slice(0, 20)) console.log(`    ${String(p.modules).padStart(5)}  ${p.name}`);
+}
+
+/** The web build's entry closure, over every script its index.html loads. */
+function webClosure(): BundleModule[] {
+  const dir = path.join(WORK, 'app-web-js');
+  fs.rmSync(dir, { recursive: true, force: true });
+  const result = spawnSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '-p', 'web', '--output-dir', dir, '--source-maps'],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...PHONE_ENV },
+    },
+  );
+  if (result.status !== 0) throw new Error('expo export -p web failed');
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => path.join(dir, m[1]));
+  const modules = new Map<number, BundleModule>();
+  let entry: number | null = null;
+  for (const script of scripts) {
+    const code = fs.readFileSync(script, 'utf8');
+    const map = fs.existsSync(`${script}.map`) ? JSON.parse(fs.readFileSync(`${script}.map`, 'utf8')) : undefined;
+    for (const [id, m] of bundleModules(code, map)) modules.set(id, m);
+    if (/^__r\(\d+\);?$/m.test(code)) entry = entryOf(code);
+  }
+  if (entry === null) throw new Error("the web build's scripts run no module");
+  return requireClosure(modules, entry);
+}
+
 function verdict(met: boolean): string {
   return met ? 'met' : 'MISSED';
 }
 
 function main(): void {
   const modules = process.argv.includes('--modules');
-  const unknown = process.argv.slice(2).filter((a) => a !== '--modules');
+  const web = process.argv.includes('--web');
+  const unknown = process.argv.slice(2).filter((a) => a !== '--modules' && a !== '--web');
   if (unknown.length) throw new Error(`unknown option ${unknown[0]}`);
   console.log('Exporting both phone bundles (expo export -p android, offline) ...');
   const appDir = path.join(WORK, 'app-android');
@@ -126,18 +187,27 @@ function main(): void {
     console.log(`    ${kb(a.bytes).padStart(10)}  ${sources.get(hash) ?? a.file}`);
   }
 
+  const jsDir = path.join(WORK, 'app-android-js');
+  exportAndroid(ROOT, jsDir, ['--no-bytecode', '--source-maps']);
+  const js = filesUnder(jsDir).find((f) => f.endsWith('.js'));
+  if (!js || !fs.existsSync(`${js}.map`)) throw new Error(`${jsDir}: no JavaScript bundle with its source map`);
+  const code = fs.readFileSync(js, 'utf8');
+  const map = JSON.parse(fs.readFileSync(`${js}.map`, 'utf8'));
+  const all = bundleModules(code, map);
+  const closure = requireClosure(all, entryOf(code));
+  printClosure('the static import closure of the entry', closure, all.size);
+  if (web) printClosure("the web build's entry, over the scripts its page loads", webClosure(), NaN);
+
   if (modules) {
-    const jsDir = path.join(WORK, 'app-android-js');
-    exportAndroid(ROOT, jsDir, ['--no-bytecode', '--source-maps']);
-    const js = filesUnder(jsDir).find((f) => f.endsWith('.js'));
-    if (!js || !fs.existsSync(`${js}.map`)) throw new Error(`${jsDir}: no JavaScript bundle with its source map`);
-    const weights = moduleWeights(fs.readFileSync(js, 'utf8'), JSON.parse(fs.readFileSync(`${js}.map`, 'utf8')));
+    const weights = moduleWeights(code, map);
     console.log(`\n  heaviest parts of this app's JavaScript (minified, ${kb(weights.total)} in all):`);
     for (const w of weights.parts.slice(0, 25)) {
       console.log(
         `    ${kb(w.bytes).padStart(10)}  ${((w.bytes / weights.total) * 100).toFixed(1).padStart(5)} %  ${w.name}`,
       );
     }
+    console.log('\n  every module of the static import closure of the entry, in the order reached:');
+    for (const m of closure) console.log(`    ${path.relative(ROOT, path.join(ROOT, m.source))}`);
   }
 
   console.log('\nTargets:');

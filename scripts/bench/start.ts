@@ -17,28 +17,32 @@
  * the server offers.
  *
  * Figures per run: time to the first text (ours: the login panel's "Entrar com email"; the blank
- * app's "Olá") seen visible in a frame, first contentful paint, the JavaScript requested before
- * that first text (raw, gzip -9 of each file, and the body bytes that came over the wire), and
- * the page's JS heap once collected at the first text. Printed as median (min–max) for each app,
- * with each round's ratio to the blank app; the targets are read from the cold runs: the first
- * text within 1.5× the blank + store app's (the least a first screen that waits for the store can
- * take), the first contentful paint within 2× the blank app's. Figures only: nothing here fails on
- * a slow machine.
+ * app's "Olá") seen visible in a frame; first contentful paint, which in our app is the
+ * placeholder that index.html draws before any script has run, and beside it the first paint drawn
+ * by the app's own code; when the store's WebAssembly was asked for; the code requested before
+ * that first text (the page's scripts, the store worker's script and its WebAssembly: raw, gzip -9
+ * of each file, and the body bytes that came over the wire); and the page's JS heap once
+ * collected at the first text. Printed as median (min–max) for each app, with each round's ratio
+ * to the blank app, and the machine's load at the start and the end. The targets are read from the
+ * cold runs: the first text within 1.3× the blank + store app's at 1× CPU and within 1.5× at 4×
+ * (the least a first screen that waits for the store can take), the first contentful paint within
+ * 2× the blank app's. Figures only: nothing here fails on a slow machine.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 
 import { buildServer } from '../../server/app';
 import { openDatabase } from '../../server/db';
 import { chromiumPath } from './chromium';
+import { codeBefore, wasmAskedAt } from './startCode';
 import {
   bodySize,
   formatSpread,
+  isJavaScript,
   pairRatios,
   scriptBytes,
-  scriptsBefore,
   spread,
   type BodySize,
   type FetchedResource,
@@ -174,10 +178,18 @@ async function serve(targets: Target[]): Promise<() => Promise<void>> {
 
 interface Run {
   firstText: number;
+  /** First contentful paint: in our app, the placeholder that index.html draws before any script. */
   fcp: number;
+  /** The first frame showing something the app's own code drew (in #root, not covered). */
+  appPaint: number;
+  /** When the store's WebAssembly was asked for, ms from navigation; NaN for an app without one. */
+  wasmAsked: number;
   jsRaw: number;
   jsGzip: number;
   jsTransferred: number;
+  /** The scripts' bytes with the WebAssembly's: all the code before the first text. */
+  codeRaw: number;
+  codeGzip: number;
   heap: number;
 }
 
@@ -235,12 +247,101 @@ function firstTextWatcher(wanted: string): void {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
+/**
+ * Installed before the page's own scripts: `window.__benchAppPaint` resolves with the time of the
+ * first frame that shows something the app's own code drew: an element under #root that paints
+ * (text, a picture, a background or a border) and is visible, once index.html's placeholder
+ * (#first-frame, drawn over the whole window) has gone, if the page has one.
+ */
+function appPaintWatcher(): void {
+  const w = window as unknown as { __benchAppPaint: Promise<number> };
+  let resolve: (at: number) => void = () => {};
+  w.__benchAppPaint = new Promise<number>((r) => (resolve = r));
+  let done = false;
+  let scheduled = false;
+  const paints = (el: Element): boolean => {
+    const r = el.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth)
+      return false;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    if (el.tagName === 'IMG' || el.tagName.toLowerCase() === 'svg' || el.tagName === 'CANVAS') return true;
+    for (let i = 0; i < el.childNodes.length; i++) {
+      const n = el.childNodes[i];
+      if (n.nodeType === Node.TEXT_NODE && n.nodeValue?.trim()) return true;
+    }
+    const style = getComputedStyle(el);
+    return (
+      style.backgroundColor !== 'rgba(0, 0, 0, 0)' || style.backgroundImage !== 'none' || style.borderTopWidth !== '0px'
+    );
+  };
+  const frame = () => {
+    scheduled = false;
+    if (done) return;
+    const root = document.getElementById('root');
+    if (!root || document.getElementById('first-frame')) return;
+    const all = root.querySelectorAll('*');
+    for (let i = 0; i < all.length; i++) {
+      if (paints(all[i])) {
+        done = true;
+        observer.disconnect();
+        resolve(performance.now());
+        return;
+      }
+    }
+  };
+  const observer = new MutationObserver(() => {
+    if (!scheduled && !done) {
+      scheduled = true;
+      requestAnimationFrame(frame);
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+}
+
+/**
+ * Every request of the page and of its workers, from the browser's network events; `until` waits
+ * (briefly) for the answers of those that started by `firstScreen` and gives them with their
+ * start in ms from the page's time origin.
+ */
+function watchRequests(page: Page) {
+  const seen: Request[] = [];
+  const onRequest = (request: Request) => seen.push(request);
+  page.on('request', onRequest);
+  return {
+    async until(firstScreen: number, timeOrigin: number): Promise<FetchedResource[]> {
+      page.off('request', onRequest);
+      const resources: FetchedResource[] = [];
+      for (const request of seen) {
+        if (!/^https?:/.test(request.url())) continue;
+        const response = await Promise.race([
+          request.response(),
+          new Promise<null>((r) => setTimeout(() => r(null), 2000)),
+        ]);
+        const started = request.timing().startTime;
+        const startTime = started > 0 ? started - timeOrigin : NaN;
+        if (!(startTime <= firstScreen)) continue;
+        const size = response ? await request.sizes().catch(() => null) : null;
+        resources.push({
+          url: request.url(),
+          initiatorType: request.resourceType(),
+          startTime,
+          encodedBodySize: size?.responseBodySize ?? 0,
+          decodedBodySize: size?.responseBodySize ?? 0,
+        });
+      }
+      return resources;
+    },
+  };
+}
+
 /** Raw and gzip -9 sizes of each script, fetched once uncompressed from the server. */
 const sizes = new Map<string, BodySize>();
 async function fetchSizes(urls: string[]): Promise<void> {
   for (const url of urls) {
     if (sizes.has(url)) continue;
-    const res = await fetch(url, { headers: { 'accept-encoding': 'identity' } });
+    const res = await fetch(url, { headers: { 'accept-encoding': 'identity' } }).catch((error: unknown) => {
+      throw new Error(`${url}: ${error instanceof Error ? error.message : String(error)}`);
+    });
     if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`);
     sizes.set(url, bodySize(new Uint8Array(await res.arrayBuffer())));
   }
@@ -268,6 +369,7 @@ async function newContext(browser: Browser, target: Target, mode: Mode): Promise
   // tsx keeps function names with a `__name` helper, which the page's copies of our functions call.
   await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
   await context.addInitScript(firstTextWatcher, target.firstText);
+  await context.addInitScript(appPaintWatcher);
   return context;
 }
 
@@ -283,6 +385,7 @@ async function measure(browser: Browser, target: Target, cpu: number, mode: Mode
       await first.close();
     }
     const page = await context.newPage();
+    const requests = watchRequests(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.goto(target.origin, { waitUntil: 'commit' });
@@ -293,25 +396,32 @@ async function measure(browser: Browser, target: Target, cpu: number, mode: Mode
     const metrics = (await cdp.send('Performance.getMetrics')).metrics;
     const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value;
     if (heap === undefined) throw new Error('no JSHeapUsedSize in the Performance metrics');
-    const { fcp, resources } = await page.evaluate(async () => {
+    const { fcp, appPaint, timeOrigin } = await page.evaluate(async () => {
       const paint = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
       for (let i = 0; i < 100 && paint() === undefined; i++) await new Promise((r) => setTimeout(r, 20));
-      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      return {
-        fcp: paint() ?? NaN,
-        resources: entries.map((e) => ({
-          url: e.name,
-          initiatorType: e.initiatorType,
-          startTime: e.startTime,
-          encodedBodySize: e.encodedBodySize,
-          decodedBodySize: e.decodedBodySize,
-        })),
-      };
+      const drawn = await Promise.race([
+        (window as unknown as { __benchAppPaint: Promise<number> }).__benchAppPaint,
+        new Promise<number>((r) => setTimeout(() => r(NaN), 5000)),
+      ]);
+      return { fcp: paint() ?? NaN, appPaint: drawn, timeOrigin: performance.timeOrigin };
     });
-    const scripts = scriptsBefore(resources as FetchedResource[], firstText);
-    await fetchSizes(scripts.map((s) => s.url));
-    const bytes = scriptBytes(scripts, (url) => sizes.get(url)!);
-    return { firstText, fcp, jsRaw: bytes.raw, jsGzip: bytes.gzip, jsTransferred: bytes.transferred, heap };
+    const resources = await requests.until(firstText, timeOrigin);
+    const code = codeBefore(resources, firstText);
+    await fetchSizes(code.map((s) => s.url));
+    const bytes = scriptBytes(code.filter(isJavaScript), (url) => sizes.get(url)!);
+    const all = scriptBytes(code, (url) => sizes.get(url)!);
+    return {
+      firstText,
+      fcp,
+      appPaint,
+      wasmAsked: wasmAskedAt(resources),
+      jsRaw: bytes.raw,
+      jsGzip: bytes.gzip,
+      jsTransferred: bytes.transferred,
+      codeRaw: all.raw,
+      codeGzip: all.gzip,
+      heap,
+    };
   } finally {
     await context.close();
   }
@@ -329,10 +439,14 @@ interface Figure {
 
 const FIGURES: Figure[] = [
   { label: 'first text, ms', pick: (r) => r.firstText, scale: 1, digits: 0, ratioDigits: 1 },
-  { label: 'first contentful paint, ms', pick: (r) => r.fcp, scale: 1, digits: 0, ratioDigits: 1 },
-  { label: 'JS before first screen, raw KB', pick: (r) => r.jsRaw, scale: KB, digits: 0, ratioDigits: 1 },
-  { label: 'JS before first screen, gzip -9 KB', pick: (r) => r.jsGzip, scale: KB, digits: 0, ratioDigits: 1 },
+  { label: 'first contentful paint, ms (a)', pick: (r) => r.fcp, scale: 1, digits: 0, ratioDigits: 1 },
+  { label: 'first paint by the app, ms (b)', pick: (r) => r.appPaint, scale: 1, digits: 0, ratioDigits: 1 },
+  { label: 'store wasm asked for, ms', pick: (r) => r.wasmAsked, scale: 1, digits: 0, ratioDigits: 1 },
+  { label: 'JS before first text, raw KB (c)', pick: (r) => r.jsRaw, scale: KB, digits: 0, ratioDigits: 1 },
+  { label: 'JS before first text, gzip -9 KB', pick: (r) => r.jsGzip, scale: KB, digits: 0, ratioDigits: 1 },
   { label: 'JS bodies over the wire, KB', pick: (r) => r.jsTransferred, scale: KB, digits: 0, ratioDigits: 1 },
+  { label: 'JS + wasm before first text, raw KB', pick: (r) => r.codeRaw, scale: KB, digits: 0, ratioDigits: 1 },
+  { label: 'JS + wasm, gzip -9 KB', pick: (r) => r.codeGzip, scale: KB, digits: 0, ratioDigits: 1 },
   { label: 'JS heap at first screen, MB', pick: (r) => r.heap, scale: MB, digits: 1, ratioDigits: 1 },
 ];
 
@@ -349,7 +463,13 @@ interface Rounds {
 
 /** Median (min–max) of each round's ratio to the blank app's run of the same round. */
 function ratioToBlank(runs: number[], blank: number[], digits: number): string {
+  if (!runs.every(Number.isFinite) || !blank.every(Number.isFinite)) return '—';
   return blank.every((v) => v > 0) ? formatSpread(spread(pairRatios(runs, blank)), digits, '×') : '—';
+}
+
+/** The figure's spread, or "—" for an app that has no such figure in some run (no store, no paint seen). */
+function figureSpread(values: number[], digits: number): string {
+  return values.every(Number.isFinite) ? formatSpread(spread(values), digits) : '—';
 }
 
 function printTable(title: string, rounds: Rounds): void {
@@ -361,18 +481,33 @@ function printTable(title: string, rounds: Rounds): void {
     const a = rounds.app.map(f.pick);
     const b = rounds.blank.map(f.pick);
     const bs = rounds.blankStore.map(f.pick);
-    const scaled = (values: number[]) => formatSpread(spread(values.map((v) => v / f.scale)), f.digits);
+    const scaled = (values: number[]) =>
+      figureSpread(
+        values.map((v) => v / f.scale),
+        f.digits,
+      );
     console.log(
       `  ${pad(f.label, 36)}${pad(scaled(a), 24)}${pad(scaled(b), 22)}${pad(scaled(bs), 22)}` +
         `${pad(ratioToBlank(a, b, f.ratioDigits), 20)}${pad(ratioToBlank(bs, b, f.ratioDigits), 20)}` +
         ratioToBlank(a, bs, f.ratioDigits),
     );
   }
+  console.log(
+    "  (a) ours: the placeholder index.html draws before any script (the login's backdrop and ring track);" +
+      ' the blank apps: their text',
+  );
+  console.log("  (b) the first frame with an element of the app's own drawing on show, the placeholder gone");
+  console.log(
+    "  (c) the page's and the store worker's scripts asked for before the first text; below, with the WebAssembly",
+  );
 }
 
 function verdict(met: boolean): string {
   return met ? 'met' : 'MISSED';
 }
+
+/** The first text's target against the blank + store app, by CPU slow-down: none for other rates. */
+const FIRST_TEXT_TARGETS: Record<number, number> = { 1: 1.3, 4: 1.5 };
 
 function printTargets(results: Map<string, Rounds>, mode: Mode, rates: number[]): void {
   console.log(`\nTargets (${mode} runs):`);
@@ -382,13 +517,30 @@ function printTargets(results: Map<string, Rounds>, mode: Mode, rates: number[])
     const r = results.get(`${mode}:${rate}`);
     if (!r) continue;
     const text = ratio(r.app, r.blankStore, (x) => x.firstText);
+    const target = FIRST_TEXT_TARGETS[rate];
+    console.log(
+      `  first text at ${rate}× CPU ${text.toFixed(2)}× the blank + store app` +
+        (target === undefined ? ' (no target at this rate)' : ` (target ≤ ${target}×): ${verdict(text <= target)}`),
+    );
     const paint = ratio(r.app, r.blank, (x) => x.fcp);
     console.log(
-      `  first text at ${rate}× CPU ${text.toFixed(2)}× the blank + store app (target ≤ 1.5×): ${verdict(text <= 1.5)}`,
+      `  first contentful paint (ours: index.html's placeholder) at ${rate}× CPU ${paint.toFixed(2)}× the blank app (target ≤ 2×): ${verdict(paint <= 2)}`,
     );
-    console.log(
-      `  first contentful paint at ${rate}× CPU ${paint.toFixed(2)}× the blank app (target ≤ 2×): ${verdict(paint <= 2)}`,
-    );
+    if (r.app.every((x) => Number.isFinite(x.appPaint))) {
+      const drawn = ratio(r.app, r.blank, (x) => x.appPaint);
+      console.log(`  first paint by the app at ${rate}× CPU ${drawn.toFixed(2)}× the blank app's (figure only)`);
+    }
+    const code = (runs: Run[], pick: (x: Run) => number) => spread(runs.map(pick)).median / KB;
+    for (const [what, pick] of [
+      ['JS', (x: Run) => x.jsGzip],
+      ['JS + wasm', (x: Run) => x.codeGzip],
+    ] as const) {
+      const ours = code(r.app, pick);
+      const floor = code(r.blankStore, pick);
+      console.log(
+        `  ${what} before the first text at ${rate}× CPU, gzip -9: ${ours.toFixed(0)} KB, the blank + store app ${floor.toFixed(0)} KB (${(ours / floor).toFixed(2)}×)`,
+      );
+    }
   }
   const any = results.get(`${mode}:${rates[rates.length - 1]}`);
   if (!any) return;
@@ -414,6 +566,14 @@ async function describeServing(target: Target): Promise<string> {
   return `Content-Encoding ${h('content-encoding')}, Cache-Control ${h('cache-control')}, ETag ${h('etag') === 'none' ? 'none' : 'yes'}, Last-Modified ${h('last-modified') === 'none' ? 'none' : 'yes'}`;
 }
 
+/** The machine's load over the last 1, 5 and 15 minutes. */
+function loadAverage(): string {
+  return os
+    .loadavg()
+    .map((l) => l.toFixed(2))
+    .join(', ');
+}
+
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
   const { app, blank, blankStore } = await prepare(options);
@@ -424,6 +584,7 @@ async function main(): Promise<void> {
     console.log(
       `\nChromium ${browser.version()}, ${os.cpus().length} CPUs, ${options.rounds} interleaved rounds per row`,
     );
+    console.log(`Load average at the start: ${loadAverage()}`);
     console.log(`Server's offer for the app's bundle: ${await describeServing(app)}`);
     const results = new Map<string, Rounds>();
     for (const mode of options.modes) {
@@ -456,6 +617,7 @@ async function main(): Promise<void> {
       }
     }
     printTargets(results, options.modes.includes('cold') ? 'cold' : options.modes[0], options.cpu);
+    console.log(`\nLoad average at the end: ${loadAverage()} (the machine is shared: read the figures with it)`);
   } finally {
     await browser.close();
     await stop();

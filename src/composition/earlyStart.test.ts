@@ -1,10 +1,12 @@
 import { DATABASE_NAME, UserHelpers } from '@/helpers/UserHelpers';
+import { User } from '@/model/User';
+import { createBetterSqliteDriver } from '@/platform/testing/betterSqliteDriver';
 import type { SqliteDatabase, SqliteDriver } from '@/platform/types';
 // The linter takes the web variant for both; Jest, like a phone, takes earlyStart.ts for the first.
 // eslint-disable-next-line import/no-duplicates
 import { earlyStart as phoneStart } from './earlyStart';
 // eslint-disable-next-line import/no-duplicates
-import { earlyStart as webStart } from './earlyStart.web';
+import { earlyStart as webStart, takeStoredDonors } from './earlyStart.web';
 
 // The web build's store driver, a new one for each test, recorded: which files were asked for.
 const opened: string[] = [];
@@ -37,14 +39,60 @@ describe('earlyStart', () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 
-  it('in a browser, asks for the store first and runs the app only in a later task', async () => {
+  it('in a browser, asks for the store first, starts the icon font, and runs the app only in a later task', async () => {
+    jest.useRealTimers();
     const order: string[] = [];
-    webStart(() => order.push(`app after ${opened.length} opening(s)`));
+    const ran = new Promise<void>((resolve) =>
+      webStart(() => {
+        order.push(`app after ${opened.length} opening(s)`);
+        resolve();
+      }),
+    );
     await Promise.resolve();
     expect(opened).toEqual([DATABASE_NAME]);
     expect(order).toEqual([]);
-    jest.runAllTimers();
+    await ran;
     expect(order).toEqual(['app after 1 opening(s)']);
+    expect(
+      jest.requireMock<{ default: { loadFont: jest.Mock } }>('@expo/vector-icons/MaterialIcons').default.loadFont,
+    ).toHaveBeenCalled();
+  });
+
+  it("in a browser, evaluates the app's parts in order, each in a task of its own after the opening, then runs the app", async () => {
+    jest.useRealTimers();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const order: string[] = [];
+    // A message posted during a part stands for the worker's answer that arrives meanwhile: it
+    // must get through before the next part, not after all of them.
+    const answerDuring = (label: string) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        order.push(`answer during ${label}`);
+      };
+      channel.port2.postMessage(null);
+    };
+    const ran = new Promise<void>((resolve) =>
+      webStart(() => {
+        order.push('app');
+        resolve();
+      }, [
+        () => {
+          order.push(`part 1 after ${opened.length} opening(s)`);
+          answerDuring('part 1');
+        },
+        () => {
+          order.push('part 2');
+          throw new Error('a part that fails');
+        },
+        () => order.push('part 3'),
+      ]),
+    );
+    expect(order).toEqual([]);
+    await ran;
+    expect(order).toEqual(['part 1 after 1 opening(s)', 'answer during part 1', 'part 2', 'part 3', 'app']);
+    expect(log).toHaveBeenCalledWith('A part of the app failed to load ahead of the rest', expect.any(Error));
+    log.mockRestore();
   });
 
   it('in a browser, the app later shares the opening it started instead of opening again', async () => {
@@ -54,5 +102,30 @@ describe('earlyStart', () => {
     void new UserHelpers(mockDriver).getAllUser();
     await Promise.resolve();
     expect(opened).toEqual([DATABASE_NAME]);
+  });
+
+  it("in a browser, the first login's first reading takes the one start-up asked for; later ones read again", async () => {
+    // A real store with one donor in it.
+    mockDriver = createBetterSqliteDriver();
+    const row = User.blank({ name: 'ANA', email: 'ana@example.org', bloodType: '' }).toMap();
+    delete row.id;
+    await new UserHelpers(mockDriver).insert(row);
+    webStart(() => {});
+    const again = jest.fn(async () => null);
+    expect((await takeStoredDonors(again))?.map((u) => u.email)).toEqual(['ana@example.org']);
+    expect(again).not.toHaveBeenCalled();
+    expect(await takeStoredDonors(again)).toBeNull();
+    expect(again).toHaveBeenCalledTimes(1);
+  });
+
+  it('in a browser, a start-up reading that failed is read again by the login', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    mockDriver = { open: () => Promise.reject(new Error('no storage')) };
+    webStart(() => {});
+    const again = jest.fn(async () => null);
+    expect(await takeStoredDonors(again)).toBeNull();
+    expect(again).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('Reading the stored donors at start-up failed', expect.any(Error));
+    log.mockRestore();
   });
 });

@@ -4,10 +4,15 @@
  * navigation stack, and the dialog and snack-bar hosts, all under the error boundary that offers a fresh start when a
  * view throws while it renders. `Corvana` is this with its defaults; screen tests render it
  * with the screen they start on and the Reserve they need.
+ *
+ * Under the app's first login (`firstLogin`, drawn over this root before it had loaded) the
+ * dialog and snack-bar hosts are drawn over that login instead (`FirstLoginHosts`), and come back
+ * here when it has gone.
  */
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import React, { type ComponentType, type Ref } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider, Portal } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { Reserve } from '../model/Reserve';
@@ -22,6 +27,7 @@ import { APP_TITLE } from '../ui/myAppBar';
 import { SnackBarHost } from '../ui/snackBarHost';
 import '../ui/webAnimation';
 import { DonateAgainTaps } from './donateAgainTaps';
+import { FirstLoginProvider, useFirstLoginUp, type FirstLogin } from './firstLogin';
 import { RootStack } from './RootStack';
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -41,29 +47,67 @@ export interface AppRootProps {
   /** The Reserve of a donor already signed in. */
   initialReserve?: Reserve | null;
   navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
+  /** The first login drawn over this root, which its login route then holds. */
+  firstLogin?: FirstLogin;
 }
 
-export function AppRoot({ initialRouteName, initialParams, screens, initialReserve, navigationRef }: AppRootProps) {
+export function AppRoot({
+  initialRouteName,
+  initialParams,
+  screens,
+  initialReserve,
+  navigationRef,
+  firstLogin,
+}: AppRootProps) {
   const { auth } = useServices();
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
-      <PaperProvider>
+    <FirstLoginProvider firstLogin={firstLogin}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? FALLBACK_METRICS}>
+        <PaperProvider>
+          <LocaleProvider locale="pt-BR">
+            <ErrorBoundary onReset={closeAllDialogs}>
+              <SessionProvider initialReserve={initialReserve} auth={auth}>
+                <ScreenData>
+                  <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
+                    <RootStack initialRouteName={initialRouteName} initialParams={initialParams} screens={screens} />
+                    <KitPreview />
+                    <RootHosts />
+                    <DonateAgainTaps />
+                  </NavigationContainer>
+                </ScreenData>
+              </SessionProvider>
+            </ErrorBoundary>
+          </LocaleProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </FirstLoginProvider>
+  );
+}
+
+/** The dialog and snack-bar hosts, here unless a first login is drawn over the root. */
+function RootHosts() {
+  return useFirstLoginUp() ? null : (
+    <>
+      <DialogHost />
+      <SnackBarHost />
+    </>
+  );
+}
+
+/**
+ * The dialog and snack-bar hosts over the first login, while it is up: a layer of their own whose
+ * views take no touch themselves (Paper's portal host draws no provider's view), so that the login
+ * under it gets every touch a dialog or snack bar does not. Paper's default theme, as the root's.
+ */
+export function FirstLoginHosts() {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Portal.Host>
         <LocaleProvider locale="pt-BR">
-          <ErrorBoundary onReset={closeAllDialogs}>
-            <SessionProvider initialReserve={initialReserve} auth={auth}>
-              <ScreenData>
-                <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
-                  <RootStack initialRouteName={initialRouteName} initialParams={initialParams} screens={screens} />
-                  <KitPreview />
-                  <DialogHost />
-                  <SnackBarHost />
-                  <DonateAgainTaps />
-                </NavigationContainer>
-              </ScreenData>
-            </SessionProvider>
-          </ErrorBoundary>
+          <DialogHost />
+          <SnackBarHost />
         </LocaleProvider>
-      </PaperProvider>
-    </SafeAreaProvider>
+      </Portal.Host>
+    </View>
   );
 }

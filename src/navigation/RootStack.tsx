@@ -10,9 +10,9 @@ import React, { type ComponentType } from 'react';
 import { useServices } from '../composition/ServicesContext';
 import { useSession } from '../session/SessionProvider';
 import { isPageTransition, PageTransition, PageTransitionScene } from '../ui/pageTransition';
-import { Login } from '../views/login';
 import { useFirstQueries } from './firstQueries';
 import { lazyScreen, type LazyScreen, type ScreenLoader } from './lazyScreen';
+import { LoginRoute } from './LoginRoute';
 import { preloadRoute, registerPreloadable } from './navigate';
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -53,11 +53,11 @@ const LOADERS: Record<Exclude<RouteName, 'Login'>, ScreenLoader<any>> = {
 };
 
 /**
- * The screen of each route. The login screen is in the first bundle; every other screen is loaded
+ * The screen of each route. The login screen comes with the navigation; every other screen is loaded
  * on its first opening, and once shown asks for the code of the screens it opens.
  */
 export const SCREENS: Record<RouteName, ComponentType<any>> = {
-  Login,
+  Login: LoginRoute,
   ...(Object.fromEntries(
     Object.entries(LOADERS).map(([name, load]) => [
       name,

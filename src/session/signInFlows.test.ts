@@ -13,6 +13,7 @@ import {
   APPLE_PROBLEM,
   appleSignInFlow,
   Authentication,
+  compactDay,
   emailSignInFlow,
   facebookSignInFlow,
   GOOGLE_SNACK_BARS,
@@ -91,6 +92,18 @@ const googleUser = (email: string, photoURL: string | null = `/pictures/g.png`) 
   displayName: 'Ana Paula Ribeiro',
   email,
   photoURL: photoURL && photoURL.startsWith('/') ? `${server.origin}${photoURL}` : photoURL,
+});
+
+describe('the birth day as the backend reads it', () => {
+  it.each([
+    [new Date(1990, 1, 1), '19900201'],
+    [new Date(2001, 11, 31), '20011231'],
+    // A typed day out of range has already rolled over when it is read: 31/02/1990 is 3 March.
+    [new Date(1990, 1, 31), '19900303'],
+    [new Date(987, 6, 4), '09870704'],
+  ])('%s is %s', (day, text) => {
+    expect(compactDay(day)).toBe(text);
+  });
 });
 
 describe('stored donor and e-mail sign-in', () => {

@@ -12,7 +12,6 @@
  * anyone else goes to the registration screen with the provisional record. Apple goes home at
  * once, without asking the store or the backend.
  */
-import { format } from 'date-fns/format';
 
 import type { UserHelpers } from '../helpers/UserHelpers';
 import { bytesToBase64 } from '../lib/base64';
@@ -206,7 +205,7 @@ export function emailSignInFlow(
   birthDay: Date,
 ): Promise<SignInResult> {
   return quietly('E-mail', async () => {
-    const birthDate = format(birthDay, 'yyyyMMdd');
+    const birthDate = compactDay(birthDay);
     const typed = User.blank({ birthDate, email, bloodType: '' });
     const stored = await storedOrNone(() => services.userStore.getUserByEmailAndBirthDate(email, birthDate));
     if (stored) {
@@ -341,4 +340,13 @@ export async function appleSignInFlow(services: Pick<Services, 'apple'>): Promis
       debugLog('User cancelled');
       return ENDED;
   }
+}
+
+/**
+ * A day as the backend and the store read it, "yyyyMMdd", in the device's time zone (the year in
+ * four digits at least, as the date-format engine writes "yyyy").
+ */
+export function compactDay(day: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${String(day.getFullYear()).padStart(4, '0')}${two(day.getMonth() + 1)}${two(day.getDate())}`;
 }

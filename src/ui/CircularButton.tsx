@@ -9,7 +9,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useSizeHelpers } from '../helpers/SizeHelpers';
 import { MyPrimaryColor } from './myPrimaryColor';
-import { colors } from './theme';
+import { colors } from './palette';
 import { readable } from './screenUnits';
 
 export interface CircularButtonProps {

@@ -13,7 +13,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
 import { MyPrimaryColor } from './myPrimaryColor';
-import { colors } from './theme';
+import { colors } from './palette';
 
 export const RECOVERY_TEXTS = {
   title: 'Algo deu errado',

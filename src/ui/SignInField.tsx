@@ -20,32 +20,9 @@ import {
 } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 
-/**
- * The width Paper's flat field keeps beside its label: the leading icon with its offsets on the
- * left (56) and the label's padding on the right (16), with a few pixels for the letter spacing
- * Paper adds to the label.
- */
-export const LABEL_INSET = 80;
+import { LABEL_INSET, LabelMeasure, labelFits, NO_FONT_CAP, PLAIN_LABEL_INSET } from './fieldLabel';
 
-/** The same without a leading icon: the label's padding on both sides (16 each) and the spacing. */
-export const PLAIN_LABEL_INSET = 40;
-
-/** No cap on the system's font scale: the donor's text size is drawn as chosen. */
-export const NO_FONT_CAP = 0;
-
-/**
- * The largest system font scale Paper lays its floating label out for (it caps its fields' texts
- * there by default): the label's lift is fixed, so a larger text would run into the typed one.
- */
-export const FLOATING_LABEL_MAX_SCALE = 1.5;
-
-/**
- * Whether the label floats in the field: it fits there on one line (a label this wide, measured on
- * one line, in a field this wide) and the text is not larger than the floating label allows.
- */
-export function labelFits(labelWidth: number, fieldWidth: number, fontScale = 1, inset = LABEL_INSET): boolean {
-  return labelWidth + inset <= fieldWidth && fontScale <= FLOATING_LABEL_MAX_SCALE;
-}
+export { FLOATING_LABEL_MAX_SCALE, LABEL_INSET, labelFits, NO_FONT_CAP, PLAIN_LABEL_INSET } from './fieldLabel';
 
 type SignInFieldProps = Omit<ComponentProps<typeof TextInput>, 'label'> & {
   label: string;
@@ -72,26 +49,14 @@ export const SignInField = forwardRef<NativeTextInput, SignInFieldProps>(functio
   const labelColour = error ? theme.colors.error : theme.colors.onSurfaceVariant;
   return (
     <View onLayout={widthOf(setFieldWidth)}>
-      <View style={styles.measure} pointerEvents="none" {...HIDDEN}>
-        <Text
-          style={[font, styles.measureText]}
-          numberOfLines={1}
-          onLayout={widthOf(setLabelWidth)}
-          testID={`${testID}-label-measure`}
-        >
-          {label}
-        </Text>
-      </View>
-      {above ? (
-        // The field itself is named by its label for screen readers; this line is what the eye reads.
-        <Text
-          style={[styles.above, font, StyleSheet.flatten([{ color: labelColour }, labelStyle])]}
-          testID={`${testID}-label-above`}
-          {...HIDDEN}
-        >
-          {label}
-        </Text>
-      ) : null}
+      <LabelMeasure
+        label={label}
+        font={font}
+        testID={testID}
+        onWidth={setLabelWidth}
+        above={above}
+        aboveStyle={StyleSheet.flatten([{ color: labelColour }, labelStyle])}
+      />
       <TextInput
         ref={ref}
         {...input}
@@ -106,17 +71,6 @@ export const SignInField = forwardRef<NativeTextInput, SignInFieldProps>(functio
   );
 });
 
-/** Drawn for the eye only: screen readers and tests by role skip it. */
-const HIDDEN = {
-  'aria-hidden': true,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
-
 const styles = StyleSheet.create({
-  measure: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0, alignItems: 'flex-start' },
-  measureText: { letterSpacing: 0.15 },
-  // From the icon's left edge to the field's right edge.
-  above: { paddingTop: 8, paddingLeft: 16 },
   field: { backgroundColor: 'transparent' },
 });

@@ -13,8 +13,9 @@ import { ACCESSIBLE_NAMES } from './accessibleNames';
 import { MyPrimaryColor } from './myPrimaryColor';
 import { sp, wp } from './screenUnits';
 import { colors } from './theme';
+import { APP_TITLE } from './appTitle';
 
-export const APP_TITLE = 'Rede Talvora';
+export { APP_TITLE };
 
 /** The height of every top bar below the status bar, at the usual text size (its least height). */
 export function appBarHeight(): number {

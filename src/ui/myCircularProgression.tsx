@@ -6,7 +6,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-import { colors } from './theme';
+import { colors } from './palette';
 
 export const RING_RADIUS = 60;
 export const RING_LINE_WIDTH = 5;

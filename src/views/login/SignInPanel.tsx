@@ -1,23 +1,23 @@
 /** The sign-in panel: e-mail and birth date, and the social sign-in buttons. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 
 import type { Services } from '../../composition/services';
 import { Authentication } from '../../session/signInFlows';
 import { maxLengthOf } from '../../ui/donorFields';
 import { MIN_TEXT, sp } from '../../ui/screenUnits';
 import { useBusyAction } from '../../ui/useBusyAction';
-import { useDeviceRead } from '../../ui/useRequest';
-import { RequestView } from '../../ui/screenKit';
+import type { RequestState } from '../../ui/useRequest';
 import { birthDateMessage, maskBirthDate } from './birthDate';
 import { normaliseEmail } from './email';
-import { NO_FONT_CAP, SignInField } from '../../ui/SignInField';
+import { FieldMessage } from './plain/FieldMessage';
+import { LoginField } from './plain/LoginField';
 import { EmailSignInButton, SocialSignInButton, SocialSlot } from './signInButtons';
-import { colors, radii } from '../../ui/theme';
+import { colors, radii } from '../../ui/palette';
 import { LoginState } from './LoginState';
 import { LOGIN_TEXTS } from './texts';
+import { useLoginRead } from './useLoginRead';
 
 interface SignInPanelProps {
   state: LoginState;
@@ -93,15 +93,6 @@ function useEmailForm(state: LoginState) {
   return { birthDate, setBirthDate, email, setEmail, errors, signIn };
 }
 
-/** A field's error line under it, kept in place (empty) while there is none. */
-function FieldError({ message, font }: { message: string | undefined; font: { fontSize: number } }) {
-  return (
-    <HelperText type="error" visible={!!message} style={font} maxFontSizeMultiplier={NO_FONT_CAP}>
-      {message ?? ''}
-    </HelperText>
-  );
-}
-
 /**
  * Birth date and e-mail, checked only when the donor signs in: both must hold something. Enter
  * signs in from either field; on a phone the birth date's "next" key moves to the e-mail.
@@ -113,7 +104,7 @@ function EmailForm({ state }: { state: LoginState }) {
   const fieldFont = { fontSize: sp(10) };
   return (
     <View style={styles.panel} testID="sign-in-panel">
-      <SignInField
+      <LoginField
         label={LOGIN_TEXTS.birthDate}
         font={fieldFont}
         value={birthDate}
@@ -121,13 +112,13 @@ function EmailForm({ state }: { state: LoginState }) {
         keyboardType="number-pad"
         returnKeyType="next"
         onSubmitEditing={() => (Platform.OS === 'web' ? signIn.press() : emailField.current?.focus())}
-        left={<TextInput.Icon icon={fieldIcon('calendar-today')} {...DECORATIVE_ICON} />}
+        icon={fieldIcon('calendar-today')}
         error={!!errors.birthDate}
         maxLength={10}
         testID="login-birth-date"
       />
-      <FieldError message={errors.birthDate} font={fieldFont} />
-      <SignInField
+      <FieldMessage message={errors.birthDate} font={fieldFont} />
+      <LoginField
         ref={emailField}
         label={LOGIN_TEXTS.email}
         font={fieldFont}
@@ -140,11 +131,11 @@ function EmailForm({ state }: { state: LoginState }) {
         returnKeyType="done"
         onSubmitEditing={() => signIn.press()}
         maxLength={maxLengthOf('email')}
-        left={<TextInput.Icon icon={fieldIcon('alternate-email')} {...DECORATIVE_ICON} />}
+        icon={fieldIcon('alternate-email')}
         error={!!errors.email}
         testID="login-email"
       />
-      <FieldError message={errors.email} font={fieldFont} />
+      <FieldMessage message={errors.email} font={fieldFont} />
       <View style={styles.gap5} />
       <EmailSignInButton label={LOGIN_TEXTS.emailButton} onPress={signIn.press} busy={signIn.busy} />
     </View>
@@ -153,8 +144,8 @@ function EmailForm({ state }: { state: LoginState }) {
 
 /** Google once Firebase is up, Apple where it is offered, Facebook always. Checked anew at every build. */
 function SocialRow({ state, build, services }: SignInPanelProps) {
-  const firebase = useDeviceRead(['firebase', build], () => Authentication.initializeFirebase(services));
-  const appleAvailable = useDeviceRead(['apple sign-in', build], () => services.apple.isAvailable());
+  const firebase = useLoginRead(`firebase ${build}`, () => Authentication.initializeFirebase(services));
+  const appleAvailable = useLoginRead(`apple sign-in ${build}`, () => services.apple.isAvailable());
   // Each social sign-in runs once at a time: its button shows a ring and takes no press meanwhile.
   const google = useBusyAction(() => state.googleSignIn());
   const apple = useBusyAction(() => state.logIn());
@@ -163,25 +154,25 @@ function SocialRow({ state, build, services }: SignInPanelProps) {
   return (
     <View style={styles.socialRow}>
       <SocialSlot>
-        <RequestView
-          state={firebase}
-          waiting={<Spinner />}
-          failed={<Text style={styles.firebaseFailed}>{LOGIN_TEXTS.firebaseFailed}</Text>}
-          none={googleButton}
-        >
-          {() => googleButton}
-        </RequestView>
+        {shown(firebase, {
+          waiting: <Spinner />,
+          failed: <Text style={styles.firebaseFailed}>{LOGIN_TEXTS.firebaseFailed}</Text>,
+          none: googleButton,
+          value: () => googleButton,
+        })}
       </SocialSlot>
       <SocialSlot>
-        <RequestView state={appleAvailable} waiting={<Spinner />} none={<Text>{''}</Text>} failed={<Text>{''}</Text>}>
-          {(available) =>
+        {shown(appleAvailable, {
+          waiting: <Spinner />,
+          failed: <Text>{''}</Text>,
+          none: <Text>{''}</Text>,
+          value: (available) =>
             available ? (
               <SocialSignInButton provider="apple" onPress={apple.press} busy={apple.busy} />
             ) : (
               <Text>{''}</Text>
-            )
-          }
-        </RequestView>
+            ),
+        })}
       </SocialSlot>
       <SocialSlot>
         <SocialSignInButton provider="facebook" onPress={facebook.press} busy={facebook.busy} />
@@ -191,9 +182,31 @@ function SocialRow({ state, build, services }: SignInPanelProps) {
 }
 
 function fieldIcon(name: 'calendar-today' | 'alternate-email') {
-  return function FieldIcon({ size, color }: { size: number; color: string }) {
+  return function FieldIcon(size: number, color: string) {
     return <MaterialIcons name={name} size={size} color={color} />;
   };
+}
+
+/** What a read shows in each of its states. */
+function shown<T>(
+  state: RequestState<T>,
+  views: {
+    waiting: React.ReactNode;
+    failed: React.ReactNode;
+    none: React.ReactNode;
+    value: (value: T) => React.ReactNode;
+  },
+): React.ReactNode {
+  switch (state.status) {
+    case 'value':
+      return views.value(state.value);
+    case 'none':
+      return views.none;
+    case 'error':
+      return views.failed;
+    default:
+      return views.waiting;
+  }
 }
 
 function Spinner() {
@@ -207,18 +220,6 @@ function Spinner() {
     />
   );
 }
-
-/**
- * The fields' leading icons only decorate (each field is named by its label): hidden from screen
- * readers and out of the tab order, though Paper draws them as icon buttons.
- */
-const DECORATIVE_ICON = {
-  'aria-hidden': true,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-  tabIndex: -1,
-  focusable: false,
-} as const;
 
 const styles = StyleSheet.create({
   panel: {

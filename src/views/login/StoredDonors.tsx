@@ -2,16 +2,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Card, IconButton } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { type SizeHelpers } from '../../helpers/SizeHelpers';
 import { User } from '../../model/User';
 import { pictureSource } from '../../lib/base64Picture';
 import { CircularButton } from '../../ui/CircularButton';
+import { RaisedCard, RoundIconButton } from './plain/DonorCard';
 import { images } from '../../ui/images';
 import { hp, readable } from '../../ui/screenUnits';
-import { colors, radii } from '../../ui/theme';
+import { colors, radii } from '../../ui/palette';
 import { LOGIN_TEXTS } from './texts';
 
 interface StoredDonorsProps {
@@ -33,9 +33,9 @@ export function StoredDonors({ donors, sizes, onSignIn, onRemove, onNewDonor }: 
       */}
       <View style={{ minHeight: hp(60) }} testID="stored-donor-list">
         {donors.map((donor) => (
-          <Card key={donor.id} style={styles.donorCard} contentStyle={styles.donorClip} elevation={2}>
+          <RaisedCard key={donor.id} style={styles.donorCard} contentStyle={styles.donorClip}>
             <MyUsers donor={donor} sizes={sizes} onSignIn={onSignIn} onRemove={onRemove} />
-          </Card>
+          </RaisedCard>
         ))}
       </View>
       <View style={styles.newDonorRow}>
@@ -102,9 +102,9 @@ function MyUsers({ donor, sizes, onSignIn, onRemove }: MyUsersProps) {
           <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
             <GoldBanner width={banner * 0.5} height={banner} />
           </View>
-          <IconButton
+          <RoundIconButton
             icon={removeIcon}
-            iconColor={colors.removeAnswer}
+            color={colors.removeAnswer}
             size={30}
             onPress={() => onRemove(donor)}
             accessibilityLabel={LOGIN_TEXTS.removeDonor}
@@ -117,7 +117,7 @@ function MyUsers({ donor, sizes, onSignIn, onRemove }: MyUsersProps) {
   );
 }
 
-function removeIcon({ size, color }: { size: number; color: string }) {
+function removeIcon(size: number, color: string) {
   return <MaterialIcons name="remove-circle" size={size} color={color} />;
 }
 

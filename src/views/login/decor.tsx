@@ -6,7 +6,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { images } from '../../ui/images';
 import { MyPrimaryColor } from '../../ui/myPrimaryColor';
 import { hp } from '../../ui/screenUnits';
-import { colors, radii } from '../../ui/theme';
+import { colors, radii } from '../../ui/palette';
 
 /** The body's vertical gradient, purple at the top to the brand colour at the bottom. */
 export function Gradient() {

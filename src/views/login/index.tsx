@@ -6,46 +6,65 @@
  * and replaces this screen with the home screen, or, for a donor the device does not know yet,
  * with the registration screen.
  *
- * The stored donors are read when the
- * screen is created and again after each removal; the Firebase initialisation and the Apple check
- * run anew at every build of the sign-in panel (a build is a bump of `build`).
+ * The stored donors are read when the screen is created and again after each removal; the
+ * Firebase initialisation and the Apple check run anew at every build of the sign-in panel (a
+ * build is a bump of `build`).
+ *
+ * The screen is drawn with React Native's own views and the kit's plain pieces, without the
+ * toolkit, the navigation or the observable store, so that it can show before the rest of the app
+ * has loaded: what it asks of the rest (the next screen, a dialog) goes through its `handOff`.
  */
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { DefaultTheme as MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { observer } from 'mobx-react-lite';
 
 import { useSizeHelpers } from '../../helpers/SizeHelpers';
 import type { User } from '../../model/User';
-import { usePreloadWhenShown } from '../../navigation/lazyScreen';
-import { useAppNavigation } from '../../navigation/navigate';
+import { takeAnsweredStoredDonors, takeStoredDonors } from '../../composition/earlyStart';
 import { useServices } from '../../composition/ServicesContext';
-import { useSession } from '../../session/SessionProvider';
 import { LocaleProvider } from '../../ui/locale';
+import { MyCircularProgression } from '../../ui/myCircularProgression';
 import { MyPrimaryColor } from '../../ui/myPrimaryColor';
-import { Ring } from '../../ui/screenKit';
-import { useDeviceRead, type RequestState } from '../../ui/useRequest';
-import { colors } from '../../ui/theme';
+import { colors } from '../../ui/palette';
+import type { RequestState } from '../../ui/useRequest';
 import { useScreenBuild } from '../../ui/useScreenBuild';
+import type { LoginHandOff } from './handOff';
 import { LoginState } from './LoginState';
 import { SignInPanel } from './SignInPanel';
 import { StoredDonors } from './StoredDonors';
 import { Gradient, logoMain } from './decor';
 import { LOGIN_TEXTS } from './texts';
+import { useLoginRead } from './useLoginRead';
 
-export const Login = observer(function Login() {
+export interface LoginProps {
+  /** Where a sign-in, a problem or a removal goes: the session, the navigation and the dialogs. */
+  handOff: LoginHandOff;
+}
+
+export function Login({ handOff }: LoginProps) {
   const services = useServices();
-  const session = useSession();
-  const navigation = useAppNavigation();
   // Every explicit rebuild of the screen; the sign-in panel starts its checks at each.
   const { build, rebuild } = useScreenBuild({ followWindowSize: false });
   // Each reading of the stored donors: at creation and after every removal.
   const [reading, setReading] = useState(0);
-  const [state] = useState(() => new LoginState(services, session, navigation, rebuild));
-  const storedDonors = useDeviceRead(['stored donors', reading], () => state.store.getAllUser());
+  // "Novo doador" was pressed: the sign-in panel for the rest of this screen's life.
+  const [newDonor, setNewDonor] = useState(false);
+  const [state] = useState(() => new LoginState(services, handOff, rebuild));
+  // The first reading takes the one start-up asked for, where it did (in a browser), and draws
+  // its answer at once when it has come.
+  const storedDonors = useLoginRead<User[]>(
+    `stored donors ${reading}`,
+    () => (reading === 0 ? takeStoredDonors(() => state.store.getAllUser()) : state.store.getAllUser()),
+    (): RequestState<User[]> | null => {
+      const done = takeAnsweredStoredDonors();
+      return done ? (done.donors ? { status: 'value', value: done.donors } : { status: 'none' }) : null;
+    },
+  );
   // Once the first screen is up, the other screens' code comes in the background.
-  usePreloadWhenShown(storedDonors.status !== 'waiting');
+  const answered = storedDonors.status !== 'waiting';
+  useEffect(() => {
+    if (answered) handOff.shown();
+  }, [answered, handOff]);
 
   useEffect(() => {
     // Both system bars are shown on this screen.
@@ -56,29 +75,32 @@ export const Login = observer(function Login() {
     setReading((r) => r + 1);
     rebuild();
   };
+  const askForNewDonor = () => {
+    setNewDonor(true);
+    rebuild();
+  };
 
   return (
-    <PaperProvider theme={MD3LightTheme}>
-      <LocaleProvider locale="en-US">
-        <View style={styles.page} testID="login-screen">
-          <SafeAreaView style={styles.fill}>
-            <Gradient />
-            <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-              {logoMain()}
-              <LoginBody
-                storedDonors={storedDonors}
-                state={state}
-                newDonor={state.newDonor}
-                build={build}
-                reread={reread}
-              />
-            </ScrollView>
-          </SafeAreaView>
-        </View>
-      </LocaleProvider>
-    </PaperProvider>
+    <LocaleProvider locale="en-US">
+      <View style={styles.page} testID="login-screen">
+        <SafeAreaView style={styles.fill}>
+          <Gradient />
+          <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+            {logoMain()}
+            <LoginBody
+              storedDonors={storedDonors}
+              state={state}
+              newDonor={newDonor}
+              build={build}
+              reread={reread}
+              askForNewDonor={askForNewDonor}
+            />
+          </ScrollView>
+        </SafeAreaView>
+      </View>
+    </LocaleProvider>
   );
-});
+}
 
 interface LoginBodyProps {
   storedDonors: RequestState<User[]>;
@@ -87,6 +109,7 @@ interface LoginBodyProps {
   newDonor: boolean;
   build: number;
   reread: () => void;
+  askForNewDonor: () => void;
 }
 
 /**
@@ -94,10 +117,15 @@ interface LoginBodyProps {
  * the sign-in panel when there are none or "Novo doador" was pressed. A store that cannot be read
  * says so above the sign-in panel, so that the donor can still sign in.
  */
-function LoginBody({ storedDonors, state, newDonor, build, reread }: LoginBodyProps) {
+function LoginBody({ storedDonors, state, newDonor, build, reread, askForNewDonor }: LoginBodyProps) {
   const services = useServices();
   const sizes = useSizeHelpers();
-  if (storedDonors.status === 'waiting') return <Ring style={styles.ring} />;
+  if (storedDonors.status === 'waiting')
+    return (
+      <View style={[styles.centre, styles.ring]}>
+        <MyCircularProgression />
+      </View>
+    );
   if (storedDonors.status === 'error') {
     return (
       <>
@@ -117,7 +145,7 @@ function LoginBody({ storedDonors, state, newDonor, build, reread }: LoginBodyPr
       sizes={sizes}
       onSignIn={(donor) => state.signInStored(donor)}
       onRemove={(donor) => state.askToRemove(donor, reread)}
-      onNewDonor={() => state.askForNewDonor()}
+      onNewDonor={askForNewDonor}
     />
   );
 }
@@ -126,8 +154,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: MyPrimaryColor() },
   column: { flexGrow: 1, alignItems: 'stretch', justifyContent: 'flex-start' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   ring: { paddingTop: 40, alignItems: 'center' },
   readFailed: { color: colors.white, textAlign: 'center', marginTop: 24, marginHorizontal: 16, fontSize: 16 },
 });
 
 export { LOGIN_TEXTS } from './texts';
+export { createLoginLink, type LoginHandOff, type LoginLink } from './handOff';

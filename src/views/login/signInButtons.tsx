@@ -7,7 +7,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Glyph } from '../../ui/glyphs';
-import { colors, radii } from '../../ui/theme';
+import { colors, radii } from '../../ui/palette';
 
 export interface EmailSignInButtonProps {
   label: string;
