@@ -19,14 +19,12 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { freePort } from '../e2e/backend';
-import { buildServer } from '../server/app';
-import { openDatabase } from '../server/db';
 import { chromiumPath } from './bench/chromium';
-import { appEnv, BENCH_DIRECTIONS_KEY } from './bench/webApp';
+import { appEnv, serveBuild } from './bench/webApp';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(__dirname, '.looks');
@@ -85,11 +83,80 @@ function exportWeb(checkout: string, outDir: string, origin: string): void {
   if (result.status !== 0) throw new Error(`expo export in ${checkout} failed`);
 }
 
+/** Photographs the page as it is now into `into`, named by the picture's size and the state. */
+type Snap = (state: string) => Promise<void>;
+
+function snapper(page: Page, into: string, size: (typeof SIZES)[number]): Snap {
+  return async (state) => {
+    await page.mouse.move(0, 0);
+    await page.screenshot({
+      path: path.join(into, `${size.name}-${state}.png`),
+      animations: 'disabled',
+      caret: 'hide',
+    });
+  };
+}
+
+/**
+ * The ring: the store's WebAssembly held back, and the page's clock moved on by hand only until
+ * the ring is up, so that it is drawn at its first frame. The store and the clock go on after.
+ */
+async function shootRing(context: BrowserContext, page: Page, origin: string, snap: Snap): Promise<void> {
+  await page.clock.install({ time: new Date('2026-12-31T22:30:00-03:00') });
+  await page.clock.pauseAt(new Date('2026-12-31T22:30:00-03:00'));
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await context.route(/\.wasm(\?|$)/, async (route) => {
+    await held;
+    await route.continue().catch(() => {});
+  });
+  await page.goto(origin);
+  const ringUp = async () =>
+    (await page.getByLabel('Carregando').first().isVisible()) && (await page.locator('#first-frame').count()) === 0;
+  for (let i = 0; i < 1000 && !(await ringUp()); i++) await page.clock.runFor(20);
+  if (!(await ringUp())) throw new Error('the ring did not show');
+  await snap('ring');
+  release();
+  await context.unroute(/\.wasm(\?|$)/);
+  await page.clock.resume();
+}
+
+/** The sign-in panel, its field messages, and its fields typed in (the labels risen, the e-mail focused). */
+async function shootSignInPanel(page: Page, snap: Snap): Promise<void> {
+  await page.getByTestId('sign-in-panel').waitFor();
+  await page.getByLabel('Entrar com Google').waitFor();
+  await page.getByLabel('Entrar com Apple').waitFor();
+  await page.waitForTimeout(300);
+  await snap('sign-in');
+  await page.getByTestId('email-sign-in').click();
+  await page.getByText('Informe o seu email').waitFor();
+  await page.waitForTimeout(300);
+  await snap('field-errors');
+  await page.getByTestId('login-birth-date').click();
+  await page.getByTestId('login-birth-date').pressSequentially('3112', { delay: 20 });
+  await page.getByTestId('login-email').click();
+  await page.getByTestId('login-email').pressSequentially('ana@', { delay: 20 });
+  await page.waitForTimeout(400);
+  await snap('typed');
+}
+
+/** The stored donors' panel with Ana on it, once she has signed in on this browser. */
+async function shootStoredDonors(page: Page, origin: string, snap: Snap, failedPicture: string): Promise<void> {
+  await signIn(page).catch(async (error: unknown) => {
+    await page.screenshot({ path: failedPicture });
+    throw error;
+  });
+  await page.goto(origin);
+  await page.getByTestId('stored-donors').waitFor();
+  await page.getByTestId('new-donor').waitFor();
+  await page.waitForTimeout(500);
+  await snap('stored-donors');
+}
+
+/** Every state at every size of the build in `dist`, served at `origin`, into the folder `into`. */
 async function shoot(browser: Browser, origin: string, dist: string, into: string): Promise<void> {
   const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvora-looks-'));
-  const db = openDatabase(path.join(dbDir, 'backend.db'), { reset: true });
-  const server = buildServer({ db, webDir: dist, directionsKey: BENCH_DIRECTIONS_KEY });
-  await server.listen({ host: '127.0.0.1', port: Number(new URL(origin).port) });
+  const served = await serveBuild(dist, origin, path.join(dbDir, 'backend.db'));
   try {
     for (const size of SIZES) {
       const context = await browser.newContext({
@@ -99,66 +166,14 @@ async function shoot(browser: Browser, origin: string, dist: string, into: strin
         timezoneId: 'America/Sao_Paulo',
       });
       const page = await context.newPage();
-      const snap = async (state: string) => {
-        await page.mouse.move(0, 0);
-        await page.screenshot({
-          path: path.join(into, `${size.name}-${state}.png`),
-          animations: 'disabled',
-          caret: 'hide',
-        });
-      };
-
-      // The ring: the store's WebAssembly held back, and the page's clock moved on by hand only
-      // until the ring is up, so that it is drawn at its first frame.
-      await page.clock.install({ time: new Date('2026-12-31T22:30:00-03:00') });
-      await page.clock.pauseAt(new Date('2026-12-31T22:30:00-03:00'));
-      let release: () => void = () => {};
-      const held = new Promise<void>((r) => (release = r));
-      await context.route(/\.wasm(\?|$)/, async (route) => {
-        await held;
-        await route.continue().catch(() => {});
-      });
-      await page.goto(origin);
-      const ringUp = async () =>
-        (await page.getByLabel('Carregando').first().isVisible()) && (await page.locator('#first-frame').count()) === 0;
-      for (let i = 0; i < 1000 && !(await ringUp()); i++) await page.clock.runFor(20);
-      if (!(await ringUp())) throw new Error('the ring did not show');
-      await snap('ring');
-      release();
-      await context.unroute(/\.wasm(\?|$)/);
-      await page.clock.resume();
-
-      await page.getByTestId('sign-in-panel').waitFor();
-      await page.getByLabel('Entrar com Google').waitFor();
-      await page.getByLabel('Entrar com Apple').waitFor();
-      await page.waitForTimeout(300);
-      await snap('sign-in');
-      await page.getByTestId('email-sign-in').click();
-      await page.getByText('Informe o seu email').waitFor();
-      await page.waitForTimeout(300);
-      await snap('field-errors');
-      // Typed: the labels risen, the e-mail focused.
-      await page.getByTestId('login-birth-date').click();
-      await page.getByTestId('login-birth-date').pressSequentially('3112', { delay: 20 });
-      await page.getByTestId('login-email').click();
-      await page.getByTestId('login-email').pressSequentially('ana@', { delay: 20 });
-      await page.waitForTimeout(400);
-      await snap('typed');
-
-      await signIn(page).catch(async (error: unknown) => {
-        await page.screenshot({ path: path.join(into, `${size.name}-sign-in-failed.png`) });
-        throw error;
-      });
-      await page.goto(origin);
-      await page.getByTestId('stored-donors').waitFor();
-      await page.getByTestId('new-donor').waitFor();
-      await page.waitForTimeout(500);
-      await snap('stored-donors');
+      const snap = snapper(page, into, size);
+      await shootRing(context, page, origin, snap);
+      await shootSignInPanel(page, snap);
+      await shootStoredDonors(page, origin, snap, path.join(into, `${size.name}-sign-in-failed.png`));
       await context.close();
     }
   } finally {
-    await server.close();
-    db.close();
+    await served.close();
     fs.rmSync(dbDir, { recursive: true, force: true });
   }
 }
