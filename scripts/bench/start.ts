@@ -37,7 +37,7 @@ import { describeServing, loadAverage, printTable, printTargets, type Rounds } f
 import { prepare, serve, type Target, type Targets } from './startTargets';
 
 interface Options {
-  /** Interleaved rounds per row, each one run of every app (`--rounds`, or `--pairs` as before). */
+  /** Interleaved rounds per row, each one run of every app (`--rounds`; `--pairs` is read the same). */
   rounds: number;
   cpu: number[];
   modes: Mode[];

@@ -52,12 +52,14 @@ function watchRequests(page: Page) {
         const startTime = started > 0 ? started - timeOrigin : NaN;
         if (!(startTime <= firstScreen)) continue;
         const size = response ? await request.sizes().catch(() => null) : null;
+        // A body served from the browser's cache came over no wire: its size reads -1.
+        const overWire = Math.max(0, size?.responseBodySize ?? 0);
         resources.push({
           url: request.url(),
           initiatorType: request.resourceType(),
           startTime,
-          encodedBodySize: size?.responseBodySize ?? 0,
-          decodedBodySize: size?.responseBodySize ?? 0,
+          encodedBodySize: overWire,
+          decodedBodySize: overWire,
         });
       }
       return resources;
