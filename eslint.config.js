@@ -51,10 +51,14 @@ module.exports = defineConfig([
     },
   },
   {
-    // Outside the tests a function says one thing: at most 60 lines, blank lines and comments aside.
+    // Outside the tests a function says one thing, in at most 60 lines (blank lines and comments
+    // aside), and a file is about one thing, in at most 400.
     files: ['src/**/*.{ts,tsx}', 'scripts/**/*.ts', 'server/**/*.ts'],
     ignores: ['**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/testing.tsx', 'src/**/__mocks__/**'],
-    rules: { 'max-lines-per-function': ['error', { max: 60, skipBlankLines: true, skipComments: true }] },
+    rules: {
+      'max-lines-per-function': ['error', { max: 60, skipBlankLines: true, skipComments: true }],
+      'max-lines': ['error', { max: 400 }],
+    },
   },
   {
     ignores: [
