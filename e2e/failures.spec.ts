@@ -177,6 +177,29 @@ test('a sign-in that cannot reach the backend says so and stays on the login scr
   await expect(page.getByText(NOTICE)).toBeVisible({ timeout: 2_000 });
   await expect(page.getByTestId('registration-screen')).toHaveCount(0);
   await expect(page.getByTestId('login-screen')).toBeVisible();
+  await shot(page, 'failures-sign-in-unreachable');
+});
+
+test("a sign-in whose next screen's code cannot be loaded says so on the login, and the next tap goes on", async ({
+  page,
+}) => {
+  expectFailedRequests();
+  // The rest of the app (everything after the login) comes as a chunk of its own.
+  const rest = /\/AppRoot-[0-9a-f]+\.js$/;
+  await page.route(rest, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(page.getByTestId('sign-in-panel')).toBeVisible();
+  await typeInto(page, 'login-birth-date', ANA.birth);
+  await typeInto(page, 'login-email', ANA.email);
+  await page.getByTestId('email-sign-in').click();
+  await expect(page.getByTestId('plain-notice').getByText(NOTICE)).toBeVisible({ timeout: 2_000 });
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await shot(page, 'failures-sign-in-rest-unloaded');
+
+  await page.unroute(rest);
+  await page.getByTestId('email-sign-in').click();
+  await expect(page.getByTestId('registration-screen')).toBeVisible();
+  await expect(page.getByTestId('plain-notice')).toHaveCount(0);
 });
 
 test('a screen whose code fails to load says so in its place; "Tentar novamente" loads it, the donor still signed in', async ({

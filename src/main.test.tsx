@@ -15,6 +15,7 @@ import * as Notifications from 'expo-notifications';
 import { DATABASE_NAME } from './helpers/UserHelpers';
 import { createAndroidNotifications } from './platform/native/notifications';
 import { ServicesProvider } from './composition/ServicesContext';
+import { UNREACHABLE_NOTICE } from './services/unreachable';
 import { createTestServices, TestLocalNotifications } from './platform/testing/testServices';
 import type { AndroidNotificationChannel } from './platform/types';
 import { appIdle } from './testing/idle';
@@ -342,6 +343,29 @@ describe('the first login, before the rest of the app', () => {
     await waitFor(() => expect(rest.asked).toHaveBeenCalledTimes(2));
     await rest.arrive();
     expect(await screen.findByText('next HomeFragment ana@example.org')).toBeTruthy();
+    log.mockRestore();
+  });
+
+  test('a tap the rest cannot be loaded to answer (no connection) is told so and not kept; the next tap is answered once', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const services = createTestServices();
+    await storedDonor(services);
+    const rest = heldRest();
+    let fails = true;
+    const load = () => (fails ? (rest.asked(), Promise.reject(new Error('offline'))) : rest.load());
+    renderRoot(services, load);
+    const card = await screen.findByLabelText('ANA ana@example.org');
+    await waitFor(() => expect(rest.asked).toHaveBeenCalledTimes(1));
+    fireEvent.press(card);
+    expect(await screen.findByText(UNREACHABLE_NOTICE)).toBeTruthy();
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+
+    fails = false;
+    fireEvent.press(card);
+    await waitFor(() => expect(screen.queryByText(UNREACHABLE_NOTICE)).toBeNull());
+    await rest.arrive();
+    // One sign-in, the second tap's: the first was told and dropped.
+    expect(await screen.findAllByText('next HomeFragment ana@example.org')).toHaveLength(1);
     log.mockRestore();
   });
 });

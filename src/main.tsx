@@ -29,7 +29,9 @@ import { ErrorBoundary } from './ui/ErrorBoundary';
 import { MyPrimaryColor } from './ui/myPrimaryColor';
 import { colors } from './ui/palette';
 import { useStore } from './ui/useStore';
+import { UNREACHABLE_NOTICE } from './services/unreachable';
 import { Login, type LoginHandOff } from './views/login';
+import { PlainNotice } from './views/login/plain/PlainNotice';
 
 /** The channel through which high-importance push notifications are shown on Android. */
 export const HIGH_IMPORTANCE_CHANNEL: AndroidNotificationChannel = {
@@ -153,6 +155,59 @@ const FALLBACK_METRICS: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+/** What the first login asks, kept until the rest has loaded and attached its own answers. */
+function handOffOfFirstLogin(
+  first: FirstLogin,
+  load: () => Promise<Rest>,
+  setLoaded: (rest: Rest) => void,
+  setNotice: (notice: string | null) => void,
+): LoginHandOff {
+  // The rest's code is asked for as soon as the login shows its first answer, so that it is in
+  // the page before the donor needs it (and before the connection may go); it is drawn once the
+  // browser is next idle, so that it does not hold back the frame that shows that answer. A
+  // load that failed is asked for again by whatever the login asks next.
+  // When it fails with a tap waiting (no connection), the tap is not kept for later: the donor
+  // is told, in the problem's own words or that there is no connection, and taps again.
+  let loading: Promise<void> | null = null;
+  let waitingTap: string | null = null;
+  const ensureRest = (tap?: string) => {
+    if (tap !== undefined && !first.link.attached) {
+      waitingTap = tap;
+      setNotice(null);
+    }
+    loading ??= load().then(
+      (loadedRest) => void whenIdle(() => setLoaded(loadedRest), 300),
+      (error: unknown) => {
+        debugLog('Loading the app failed', error);
+        loading = null;
+        if (waitingTap === null) return;
+        first.link.dropWaiting();
+        setNotice(waitingTap);
+        waitingTap = null;
+      },
+    );
+  };
+  const link = first.link.handOff;
+  return {
+    signedIn(outcome, dropped) {
+      link.signedIn(outcome, dropped);
+      ensureRest(UNREACHABLE_NOTICE);
+    },
+    showProblem(problem) {
+      link.showProblem(problem);
+      ensureRest(problem.message);
+    },
+    askToRemove(donor, removed) {
+      link.askToRemove(donor, removed);
+      ensureRest(UNREACHABLE_NOTICE);
+    },
+    shown() {
+      link.shown();
+      ensureRest();
+    },
+  };
+}
+
 /**
  * The application root: title, pt-BR locale, portrait only, and the one navigation stack. Its
  * first login is drawn at once, over where the navigation comes; the rest of the app is loaded
@@ -175,41 +230,9 @@ export function Corvana({ load = loadRest }: { load?: () => Promise<Rest> }) {
   const [first] = useState(createFirstLogin);
   const firstUp = useStore(first.up);
   const [loaded, setLoaded] = useState<Rest | null>(null);
-  const [handOff] = useState<LoginHandOff>(() => {
-    // The rest's code is asked for as soon as the login shows its first answer, so that it is in
-    // the page before the donor needs it (and before the connection may go); it is drawn once the
-    // browser is next idle, so that it does not hold back the frame that shows that answer. A
-    // load that failed is asked for again by whatever the login asks next.
-    let loading: Promise<void> | null = null;
-    const ensureRest = () => {
-      loading ??= load().then(
-        (loadedRest) => void whenIdle(() => setLoaded(loadedRest), 300),
-        (error: unknown) => {
-          debugLog('Loading the app failed', error);
-          loading = null;
-        },
-      );
-    };
-    const link = first.link.handOff;
-    return {
-      signedIn(outcome) {
-        link.signedIn(outcome);
-        ensureRest();
-      },
-      showProblem(problem) {
-        link.showProblem(problem);
-        ensureRest();
-      },
-      askToRemove(donor, removed) {
-        link.askToRemove(donor, removed);
-        ensureRest();
-      },
-      shown() {
-        link.shown();
-        ensureRest();
-      },
-    };
-  });
+  // What the donor is told when the rest could not be loaded to answer her tap.
+  const [notice, setNotice] = useState<string | null>(null);
+  const [handOff] = useState(() => handOffOfFirstLogin(first, load, setLoaded, setNotice));
 
   // The children keep their places, so that the first login stays the same view when the rest comes.
   return (
@@ -224,6 +247,7 @@ export function Corvana({ load = loadRest }: { load?: () => Promise<Rest> }) {
           </View>
         ) : null}
         {loaded && firstUp ? <loaded.FirstLoginHosts /> : null}
+        {notice !== null && firstUp && !loaded ? <PlainNotice message={notice} /> : null}
       </View>
     </SafeAreaProvider>
   );

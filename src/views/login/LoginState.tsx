@@ -42,7 +42,7 @@ export class LoginState {
     }
     if (result.kind !== 'signedIn' || this.handedOff) return;
     this.handedOff = true;
-    this.handOff.signedIn({ user: result.user, next: result.next });
+    this.handOff.signedIn({ user: result.user, next: result.next }, () => (this.handedOff = false));
   }
 
   signInStored(donor: User): void {

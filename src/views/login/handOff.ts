@@ -8,8 +8,11 @@ import type { User } from '../../model/User';
 import type { SignInOutcome, SignInProblem } from '../../session/signInFlows';
 
 export interface LoginHandOff {
-  /** A donor signed in: a new reservation holding her, and the next screen in the login's place. */
-  signedIn(outcome: SignInOutcome): void;
+  /**
+   * A donor signed in: a new reservation holding her, and the next screen in the login's place.
+   * `dropped` is called when the sign-in could not be answered (the login may take another).
+   */
+  signedIn(outcome: SignInOutcome, dropped?: () => void): void;
   /** A sign-in's problem, shown as a dialog or a snack bar as it says. */
   showProblem(problem: SignInProblem): void;
   /**
@@ -28,6 +31,8 @@ export interface LoginLink {
   attach(real: LoginHandOff): void;
   /** Whether the real hand-off has been attached. */
   readonly attached: boolean;
+  /** Forgets what waits to be passed on (the donor was told it could not be answered). */
+  dropWaiting(): void;
 }
 
 type Asked = { [K in keyof LoginHandOff]: { name: K; args: Parameters<LoginHandOff[K]> } }[keyof LoginHandOff];
@@ -58,6 +63,9 @@ export function createLoginLink(): LoginLink {
     },
     get attached() {
       return real !== null;
+    },
+    dropWaiting() {
+      for (const asked of waiting.splice(0)) if (asked.name === 'signedIn') asked.args[1]?.();
     },
   };
 }
