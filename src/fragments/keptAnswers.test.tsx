@@ -273,4 +273,5 @@ test('lastKnownBookings: the bookings as last read for the donor, kept or not; n
   expect(last?.savedAt).toBe(Date.UTC(2027, 0, 2, 10, 30));
   expect(lastKnownBookings(queryClient, 70002)).toBeNull();
   stop();
+  queryClient.clear();
 });

@@ -7,7 +7,7 @@
  */
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { reaction } from 'mobx';
-import React, { useEffect, useState, type ReactNode } from 'react';
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { debugLog } from '../lib/debugLog';
@@ -30,7 +30,26 @@ export function ScreenData({ queryClient, children }: ScreenDataProps) {
   const { connectivity } = services;
   useEffect(() => connectivity.onReconnect(() => void refetchFailed(client)), [connectivity, client]);
   useEffect(() => followDonor(client, services, session), [client, services, session]);
+  useClearedWhenGone(client, !queryClient);
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
+
+/**
+ * A cache made for this root goes with it, and its queries' timers with it; a mount undone and
+ * done again in the same turn (React's strict mode) keeps it.
+ */
+function useClearedWhenGone(client: QueryClient, own: boolean): void {
+  const mounted = useRef(0);
+  useEffect(() => {
+    if (!own) return undefined;
+    mounted.current += 1;
+    return () => {
+      mounted.current -= 1;
+      queueMicrotask(() => {
+        if (mounted.current === 0) client.clear();
+      });
+    };
+  }, [client, own]);
 }
 
 /** Whether answers are written to the device's store (see followDonor). */

@@ -28,6 +28,8 @@ export class MapModel {
   private shown: { build: number; drawn: number; markers: MapMarker[]; polylines: MapPolyline[] } | null = null;
   private taps = 0;
   private gone = false;
+  /** The waits of the taps under way (`wait`), cut short by a later tap or the screen's going. */
+  private readonly waits = new Set<{ timer: ReturnType<typeof setTimeout>; end: () => void }>();
 
   constructor() {
     makeObservable(this, { build: observable, drawn: observable, rebuild: action, redraw: action });
@@ -76,7 +78,33 @@ export class MapModel {
   /** Starts a new tap; gives its number, for `isLatest`. */
   protected beginTap(): number {
     this.taps += 1;
+    this.endWaits();
     return this.taps;
+  }
+
+  /**
+   * Waits `ms` within a tap; a later tap or the screen's going ends the wait at once, so that no
+   * timer outlives the screen (the tap then sees with `isLatest` that it is stale).
+   */
+  protected wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const entry = {
+        timer: setTimeout(() => {
+          this.waits.delete(entry);
+          resolve();
+        }, ms),
+        end: resolve,
+      };
+      this.waits.add(entry);
+    });
+  }
+
+  private endWaits(): void {
+    for (const entry of this.waits) {
+      clearTimeout(entry.timer);
+      entry.end();
+    }
+    this.waits.clear();
   }
 
   /** Whether the tap is still the latest and the screen still there: only then may its answer show. */
@@ -91,5 +119,6 @@ export class MapModel {
   /** The screen has gone: late answers change nothing. */
   dispose(): void {
     this.gone = true;
+    this.endWaits();
   }
 }

@@ -3,7 +3,7 @@
  * showed stays until the new answer comes, even when the cache holds an older answer of that key
  * from an earlier opening; without it the view waits.
  */
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -25,6 +25,10 @@ function Shown({ build, keepLast, read }: { build: number; keepLast: boolean; re
   return <Text testID="shown">{state.status === 'value' ? state.value : state.status}</Text>;
 }
 
+// Each test's cache is cleared after it, so that no query's timer outlives the test.
+const clients: QueryClient[] = [];
+afterEach(() => clients.splice(0).forEach((client) => client.clear()));
+
 describe.each([
   ['a key never asked before', false],
   ['a key the cache answered in an earlier opening', true],
@@ -34,6 +38,7 @@ describe.each([
     ['without: the view waits', false, 'waiting'],
   ])('%s', async (_case, keepLast, meanwhile) => {
     const queryClient = createQueryClient();
+    clients.push(queryClient);
     if (cachedBefore) queryClient.setQueryData(['days', { build: 1 }], 'build 1 of the earlier opening');
     const held = heldAnswers();
     const app = (build: number) => (

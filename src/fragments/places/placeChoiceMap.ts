@@ -113,7 +113,7 @@ export class PlaceMap extends MapModel {
       } else {
         await controller.animateToPosition(marker.position, PLACE_ZOOM);
       }
-      await new Promise((resolve) => setTimeout(resolve, INFO_WINDOW_DELAY_MS));
+      await this.wait(INFO_WINDOW_DELAY_MS);
       // A later tap, or the screen gone, makes this focus stale: its info window is not opened.
       if (!this.isLatest(tap)) return;
       await controller.showInfoWindow(marker.id);
