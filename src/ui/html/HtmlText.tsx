@@ -16,6 +16,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { readable } from '../screenUnits';
 import { colors } from '../theme';
 import { readHtml, type Block, type BoxTag, type ListItem, type Run, type TableCell } from './layoutHtml';
+import { PLAIN } from './looks';
 
 export interface HtmlTextProps {
   html: string;
@@ -247,18 +248,7 @@ function Item({
 }
 
 /** A run of plain body text. */
-const PLAIN_RUN: Run = {
-  text: '',
-  bold: false,
-  italic: false,
-  underline: false,
-  strike: false,
-  mono: false,
-  alt: false,
-  pre: false,
-  size: 1,
-  href: null,
-};
+const PLAIN_RUN: Run = { text: '', ...PLAIN };
 
 function Paragraph({
   runs,
