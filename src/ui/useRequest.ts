@@ -91,7 +91,7 @@ export function useScreenQuery<T, K extends QueryKey>(
   // What this screen showed last: with `keepLast` it stays while a key is asked for again, even
   // one whose answer the cache had from an earlier opening (a day tapped, a resize).
   const [last, setLast] = useState<{ value: T } | null>(null);
-  if (state.status === 'value' && last?.value !== state.value) setLast({ value: state.value });
+  if (keepLast && state.status === 'value' && last?.value !== state.value) setLast({ value: state.value });
   if (keepLast && state.status === 'waiting' && last) return { status: 'value', value: last.value };
   return state;
 }
